@@ -1,0 +1,4 @@
+// Placeholder until its feature lands.
+import type { ReactNode } from 'react';
+
+export function AppOpenAdProvider({ children }: { children: ReactNode }) { return children; }

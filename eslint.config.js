@@ -1,0 +1,33 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const sdkPackages = [
+  '@react-native-firebase/*',
+  'firebase',
+  'firebase/*',
+  'react-native-google-mobile-ads',
+  '@react-native-async-storage/async-storage',
+  'expo-splash-screen',
+  'expo-screen-orientation',
+  'expo-font',
+  'expo-status-bar',
+  'expo-store-review',
+  'expo-application',
+  'expo-constants',
+  'react-native-webview',
+  '@noble/*',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['platform/**', 'config/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: sdkPackages.map((group) => ({ group: [group], message: 'Reach SDKs through platform/.' })) }],
+    },
+  },
+]);

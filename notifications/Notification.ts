@@ -1,0 +1,2 @@
+// Placeholder until its feature lands.
+export const Notification = { async initNotification(): Promise<void> {} };

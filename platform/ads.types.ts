@@ -1,0 +1,68 @@
+import type { ComponentType, Ref } from 'react';
+
+// Google Mobile Ads and Unity Ads, as the coordinators rely on them.
+export type InterstitialEvent = 'loaded' | 'opened' | 'closed' | 'error';
+
+export interface InterstitialAdObject {
+  addListener(event: InterstitialEvent, listener: (error?: unknown) => void): void;
+  removeAllListeners(): void;
+  load(): void;
+  show(): void;
+  readonly loaded: boolean;
+}
+
+export interface AppOpenState {
+  isLoaded: boolean;
+  isShowing: boolean;
+  isClosed: boolean;
+  error: unknown | undefined;
+}
+
+export interface AppOpenFacility {
+  load(): void;
+  show(): void;
+  getState(): AppOpenState;
+  /** Called after every change of the state. */
+  subscribe(listener: (state: AppOpenState) => void): () => void;
+}
+
+export interface BannerHandle {
+  /** Replaces the ad on show with a newly requested one. */
+  load(): void;
+}
+
+export interface BannerViewProps {
+  unitId: string;
+  ref?: Ref<BannerHandle>;
+  onAdLoaded?: () => void;
+  onAdFailedToLoad?: (error: unknown) => void;
+}
+
+export interface GoogleAdsPort {
+  initialize(): Promise<void>;
+  createInterstitial(unitId: string): InterstitialAdObject;
+  createAppOpen(unitId: string): AppOpenFacility;
+  BannerView: ComponentType<BannerViewProps>;
+}
+
+export interface UnityLoadListener {
+  onAdLoaded(placementId: string): void;
+  onLoadFailed(placementId: string, error: unknown): void;
+}
+
+export interface UnityShowListener {
+  onShowStart(placementId: string): void;
+  onShowComplete(placementId: string): void;
+  onShowFailed(placementId: string, error: unknown): void;
+  onClick(placementId: string): void;
+}
+
+export interface UnityAdsPort {
+  /** False when no Unity SDK is linked: every load then fails. */
+  readonly available: boolean;
+  initialize(gameId: string, testMode: boolean): Promise<void>;
+  setLoadListener(listener: UnityLoadListener): void;
+  setShowListener(listener: UnityShowListener): void;
+  load(placementId: string): void;
+  show(placementId: string): void;
+}

@@ -1,0 +1,31 @@
+// Document database: one-time reads and live listeners. Every listen returns its release.
+export type DocumentData = Record<string, unknown>;
+
+export interface DocumentSnapshot {
+  id: string;
+  exists: boolean;
+  /** The document's fields; undefined when it does not exist. */
+  data: DocumentData | undefined;
+}
+
+export interface CollectionSnapshot {
+  /** The existing documents, in the order the database delivers them. */
+  docs: DocumentSnapshot[];
+}
+
+export type Unsubscribe = () => void;
+
+export interface DatabasePort {
+  getDocument(collection: string, id: string): Promise<DocumentSnapshot>;
+  listenDocument(
+    collection: string,
+    id: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+  listenCollection(
+    collection: string,
+    onNext: (snapshot: CollectionSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+}

@@ -1,0 +1,14 @@
+// Splash screen, orientation, font, status bar and the foreground signal.
+export interface LifecyclePort {
+  /** Keep the launch splash screen up until hideSplash. */
+  preventSplashAutoHide(): Promise<void>;
+  hideSplash(): Promise<void>;
+  /** The platform-default orientation lock: the system chooses, the app imposes none. */
+  requestDefaultOrientation(): Promise<void>;
+  /** Hook: true once the family is loaded from the asset module given. */
+  useFontLoaded(family: string, asset: number | string): boolean;
+  hideStatusBar(): void;
+  showStatusBar(): void;
+  /** The app comes back from the background to the foreground. */
+  onForeground(callback: () => void): () => void;
+}

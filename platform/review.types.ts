@@ -1,0 +1,5 @@
+export interface ReviewPort {
+  isAvailable(): Promise<boolean>;
+  hasAction(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
