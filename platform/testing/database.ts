@@ -1,0 +1,135 @@
+import type {
+  CollectionSnapshot,
+  DatabasePort,
+  DocumentData,
+  DocumentSnapshot,
+  Unsubscribe,
+} from '../database.types';
+import { registerFakeReset } from './index';
+
+interface Listener {
+  collection: string;
+  id: string | null;
+  deliver: () => void;
+  released: boolean;
+}
+
+let store = new Map<string, Map<string, DocumentData>>();
+let listeners: Listener[] = [];
+let failReads = 0;
+let heldReads: (() => void)[] | null = null;
+let readCount = 0;
+let autoDeliver = true;
+
+function collectionOf(name: string) {
+  let docs = store.get(name);
+  if (!docs) {
+    docs = new Map();
+    store.set(name, docs);
+  }
+  return docs;
+}
+
+function snapshotOf(collection: string, id: string): DocumentSnapshot {
+  const data = store.get(collection)?.get(id);
+  return data ? { id, exists: true, data: structuredClone(data) } : { id, exists: false, data: undefined };
+}
+
+function collectionSnapshot(collection: string): CollectionSnapshot {
+  const docs = Array.from(store.get(collection)?.keys() ?? []).map((id) => snapshotOf(collection, id));
+  return { docs };
+}
+
+function notify(collection: string, id: string) {
+  for (const l of listeners) {
+    if (!l.released && l.collection === collection && (l.id === null || l.id === id)) l.deliver();
+  }
+}
+
+export const database = {
+  getDocument(collection: string, id: string) {
+    readCount++;
+    return new Promise<DocumentSnapshot>((resolve, reject) => {
+      // The answer is taken when the read completes, as a real round trip would.
+      const run = () => {
+        if (failReads > 0) {
+          failReads--;
+          reject(new Error('fake database: read failed'));
+        } else resolve(snapshotOf(collection, id));
+      };
+      if (heldReads) heldReads.push(run);
+      else queueMicrotask(run);
+    });
+  },
+  listenDocument(collection: string, id: string, onNext: (s: DocumentSnapshot) => void): Unsubscribe {
+    const listener: Listener = { collection, id, released: false, deliver: () => onNext(snapshotOf(collection, id)) };
+    listeners.push(listener);
+    if (autoDeliver) queueMicrotask(() => !listener.released && listener.deliver());
+    return () => {
+      listener.released = true;
+    };
+  },
+  listenCollection(collection: string, onNext: (s: CollectionSnapshot) => void): Unsubscribe {
+    const listener: Listener = {
+      collection,
+      id: null,
+      released: false,
+      deliver: () => onNext(collectionSnapshot(collection)),
+    };
+    listeners.push(listener);
+    if (autoDeliver) queueMicrotask(() => !listener.released && listener.deliver());
+    return () => {
+      listener.released = true;
+    };
+  },
+} satisfies DatabasePort;
+
+/** Controls of the fake document database. */
+export const fakeDatabase = {
+  /** Writes a document without notifying listeners. */
+  seed(collection: string, id: string, data: DocumentData) {
+    collectionOf(collection).set(id, structuredClone(data));
+  },
+  /** Writes a document and delivers to its listeners at once. */
+  put(collection: string, id: string, data: DocumentData) {
+    collectionOf(collection).set(id, structuredClone(data));
+    notify(collection, id);
+  },
+  remove(collection: string, id: string) {
+    store.get(collection)?.delete(id);
+    notify(collection, id);
+  },
+  failNextReads(count = 1) {
+    failReads += count;
+  },
+  /** One-time reads wait until releaseRead(); lets tests reorder overlapping reads. */
+  holdReads() {
+    heldReads = heldReads ?? [];
+  },
+  /** Completes the held read at this position (0 = oldest still held). */
+  releaseRead(index = 0) {
+    const run = heldReads?.splice(index, 1)[0];
+    run?.();
+  },
+  heldReads: () => heldReads?.length ?? 0,
+  readCount: () => readCount,
+  /** False: listeners get no first delivery by themselves; use deliverAll. */
+  setAutoDeliver(value: boolean) {
+    autoDeliver = value;
+  },
+  /** Delivers the current state to every listener, released ones included (a late delivery). */
+  deliverAll(includeReleased = false) {
+    for (const l of listeners) if (includeReleased || !l.released) l.deliver();
+  },
+  activeListeners: () => listeners.filter((l) => !l.released).map((l) => ({ collection: l.collection, id: l.id })),
+  listenCount: () => listeners.length,
+};
+
+registerFakeReset(() => {
+  store = new Map();
+  listeners = [];
+  failReads = 0;
+  heldReads = null;
+  readCount = 0;
+  autoDeliver = true;
+});

@@ -1,0 +1,70 @@
+import { useSyncExternalStore } from 'react';
+
+import type { LifecyclePort } from '../lifecycle.types';
+import { registerFakeReset } from './index';
+
+let splash: 'auto' | 'held' | 'hidden' = 'auto';
+let orientationRequests = 0;
+let statusBarHidden = false;
+let fontLoaded = true;
+let fontListeners = new Set<() => void>();
+let foregroundListeners = new Set<() => void>();
+
+export const lifecycle = {
+  async preventSplashAutoHide() {
+    if (splash === 'auto') splash = 'held';
+  },
+  async hideSplash() {
+    splash = 'hidden';
+  },
+  async requestDefaultOrientation() {
+    orientationRequests++;
+  },
+  useFontLoaded(_family: string, _asset: number | string) {
+    return useSyncExternalStore(
+      (listener) => {
+        fontListeners.add(listener);
+        return () => fontListeners.delete(listener);
+      },
+      () => fontLoaded,
+    );
+  },
+  hideStatusBar() {
+    statusBarHidden = true;
+  },
+  showStatusBar() {
+    statusBarHidden = false;
+  },
+  onForeground(callback: () => void) {
+    const entry = () => callback();
+    foregroundListeners.add(entry);
+    return () => {
+      foregroundListeners.delete(entry);
+    };
+  },
+} satisfies LifecyclePort;
+
+/** Controls of the fake lifecycle. */
+export const fakeLifecycle = {
+  splash: () => splash,
+  orientationRequests: () => orientationRequests,
+  statusBarHidden: () => statusBarHidden,
+  setFontLoaded(value: boolean) {
+    fontLoaded = value;
+    for (const listener of fontListeners) listener();
+  },
+  /** The app comes back to the foreground. */
+  foreground() {
+    for (const listener of Array.from(foregroundListeners)) listener();
+  },
+  foregroundListeners: () => foregroundListeners.size,
+};
+
+registerFakeReset(() => {
+  splash = 'auto';
+  orientationRequests = 0;
+  statusBarHidden = false;
+  fontLoaded = true;
+  fontListeners = new Set();
+  foregroundListeners = new Set();
+});

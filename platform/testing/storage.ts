@@ -1,0 +1,76 @@
+import type { StoragePort } from '../storage.types';
+import { registerFakeReset } from './index';
+
+let items = new Map<string, string>();
+let failReads = 0;
+let failWrites = 0;
+let held: (() => void)[] | null = null;
+
+function settle<T>(work: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const run = () => {
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error);
+      }
+    };
+    if (held) held.push(run);
+    else queueMicrotask(run);
+  });
+}
+
+export const storage = {
+  getItem: (key: string) =>
+    settle(() => {
+      if (failReads > 0) {
+        failReads--;
+        throw new Error('fake storage: read failed');
+      }
+      return items.get(key) ?? null;
+    }),
+  setItem: (key: string, value: string) =>
+    settle(() => {
+      if (failWrites > 0) {
+        failWrites--;
+        throw new Error('fake storage: write failed');
+      }
+      items.set(key, value);
+    }),
+} satisfies StoragePort;
+
+/** Controls of the fake store. */
+export const fakeStorage = {
+  seed(key: string, value: string) {
+    items.set(key, value);
+  },
+  peek: (key: string) => items.get(key) ?? null,
+  failNextReads(count = 1) {
+    failReads += count;
+  },
+  failNextWrites(count = 1) {
+    failWrites += count;
+  },
+  /** Operations wait until release(); lets tests interleave them. */
+  hold() {
+    held = held ?? [];
+  },
+  /** Completes the held operations in the order they were started, then stops holding. */
+  release() {
+    const pending = held ?? [];
+    held = null;
+    for (const run of pending) run();
+  },
+  /** Completes only the oldest held operation. */
+  releaseOne() {
+    held?.shift()?.();
+  },
+  heldCount: () => held?.length ?? 0,
+};
+
+registerFakeReset(() => {
+  items = new Map();
+  failReads = 0;
+  failWrites = 0;
+  held = null;
+});
