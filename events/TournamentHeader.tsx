@@ -1,0 +1,101 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getMenuItems, type MenuItem } from './menuItems';
+import { selectorColors } from './selectorColors';
+import type { TournamentCode } from './tournaments';
+
+export { getMenuItems, type MenuItem } from './menuItems';
+
+export interface TournamentHeaderProps {
+  onItemChange?: (code: TournamentCode) => void;
+  hasLive?: boolean;
+}
+
+export function TournamentHeader({ onItemChange, hasLive = false }: TournamentHeaderProps) {
+  const items = useMemo(() => getMenuItems(hasLive), [hasLive]);
+  const [index, setIndex] = useState(0);
+  const firstReported = useRef(false);
+
+  useEffect(() => {
+    // The host learns the initial choice once, after the first show.
+    if (firstReported.current) return;
+    firstReported.current = true;
+    onItemChange?.(items[0].code);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleTournamentChange = (position: number) => {
+    setIndex(position);
+    if (position !== index) onItemChange?.(items[position].code);
+  };
+
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.scroll}
+      contentContainerStyle={styles.row}
+      accessibilityRole="tablist"
+    >
+      {items.map((item, position) => (
+        <Item key={item.code} item={item} selected={position === index} position={position} onSelect={handleTournamentChange} />
+      ))}
+    </ScrollView>
+  );
+}
+
+interface ItemProps {
+  item: MenuItem;
+  selected: boolean;
+  position: number;
+  onSelect: (position: number) => void;
+}
+
+function Glyph({ icon, color }: { icon: MenuItem['icon']; color: string }) {
+  const size = 24;
+  switch (icon.family) {
+    case 'Ionicons':
+      return <Ionicons name={icon.name as keyof typeof Ionicons.glyphMap} size={size} color={color} />;
+    case 'MaterialIcons':
+      return <MaterialIcons name={icon.name as keyof typeof MaterialIcons.glyphMap} size={size} color={color} />;
+    case 'MaterialCommunityIcons':
+      return (
+        <MaterialCommunityIcons
+          name={icon.name as keyof typeof MaterialCommunityIcons.glyphMap}
+          size={size}
+          color={color}
+        />
+      );
+  }
+}
+
+export const Item = memo(function Item({ item, selected, position, onSelect }: ItemProps) {
+  const colors = selectorColors();
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={item.title}
+      accessibilityState={{ selected }}
+      testID={`tournament-${item.code}`}
+      onPress={() => onSelect(position)}
+      style={styles.item}
+    >
+      <View style={[styles.circle, { backgroundColor: selected ? colors.primary500 : colors.tabIconDefault }]}>
+        <Glyph icon={item.icon} color={selected ? colors.neutral100 : colors.neutral700} />
+      </View>
+      <Text style={[styles.title, { color: selected ? colors.primary500 : colors.text }]}>{item.title}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  scroll: { backgroundColor: 'transparent', flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  item: { alignItems: 'center', marginRight: 8 },
+  circle: { padding: 10, borderRadius: 999 },
+  title: { fontWeight: 'bold', fontSize: 14 },
+});

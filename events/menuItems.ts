@@ -1,0 +1,24 @@
+import { getTournamentName, TOURNAMENT_LIST, type CompetitionCode, type TournamentCode } from './tournaments';
+
+export type IconFamily = 'Ionicons' | 'MaterialIcons' | 'MaterialCommunityIcons';
+
+export interface MenuItem {
+  title: string;
+  code: TournamentCode;
+  icon: { family: IconFamily; name: string };
+}
+
+const LIVE_ITEM: MenuItem = { title: 'Live', code: 'LIVE', icon: { family: 'MaterialIcons', name: 'live-tv' } };
+
+const COMPETITION_ICONS: Record<CompetitionCode, MenuItem['icon']> = {
+  NFL: { family: 'Ionicons', name: 'american-football-outline' },
+  NBA: { family: 'Ionicons', name: 'basketball-outline' },
+  MLB: { family: 'Ionicons', name: 'baseball-outline' },
+  NHL: { family: 'MaterialIcons', name: 'sports-hockey' },
+  NCAAF: { family: 'MaterialCommunityIcons', name: 'football-helmet' },
+};
+
+export function getMenuItems(hasLive: boolean): MenuItem[] {
+  const items = TOURNAMENT_LIST.map((code) => ({ title: getTournamentName(code), code, icon: COMPETITION_ICONS[code] }));
+  return hasLive ? [LIVE_ITEM, ...items] : items;
+}
