@@ -1,0 +1,10 @@
+/** One news entry as the list shows it and hands it to the article screen. */
+export interface NewsRecord {
+  id?: string;
+  description?: string;
+  headline?: string;
+  link?: string;
+  /** Relative phrase ("3 hours ago"), fixed when the answer was mapped. */
+  published?: string;
+  imageUri?: string;
+}

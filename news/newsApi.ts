@@ -1,0 +1,77 @@
+import { formatDistance, isValid, parseISO } from 'date-fns';
+
+import type { TournamentCode } from '@/events/tournaments';
+
+import type { NewsRecord } from './NewsRecord';
+
+/** Sport and league segment of the news path; anything unknown (LIVE too) reads college football. */
+export function getPathDataFromState(code: TournamentCode): string {
+  switch (code) {
+    case 'NFL':
+      return 'football/nfl';
+    case 'NBA':
+      return 'basketball/nba';
+    case 'MLB':
+      return 'baseball/mlb';
+    case 'NHL':
+      return 'hockey/nhl';
+    default:
+      return 'football/college-football';
+  }
+}
+
+/** Why an answer was refused as a whole. */
+export class NewsAnswerError extends Error {
+  override name = 'NewsAnswerError';
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/**
+ * An absent `published` stays absent; one that is not a readable ISO date-time gets the empty
+ * phrase, so a single odd date does not cost the user the whole list.
+ */
+function relativePhrase(value: unknown, now: number): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') return '';
+  const date = parseISO(value);
+  return isValid(date) ? formatDistance(date, now, { addSuffix: true }) : '';
+}
+
+function firstImageUri(images: unknown[]): string {
+  const first = images[0];
+  return isObject(first) && typeof first.url === 'string' ? first.url : '';
+}
+
+function mapArticle(article: unknown, index: number, now: number): NewsRecord {
+  if (!isObject(article)) throw new NewsAnswerError(`article ${index} is not an object`);
+  const { links, images } = article;
+  if (!isObject(links)) throw new NewsAnswerError(`article ${index} has no links`);
+  if (!isObject(links.web)) throw new NewsAnswerError(`article ${index} has no links.web`);
+  if (!Array.isArray(images)) throw new NewsAnswerError(`article ${index} has no images list`);
+
+  // Field order matters: the record travels to the article screen as JSON in this order.
+  const record: NewsRecord = {
+    id: text(article.dataSourceIdentifier),
+    description: text(article.description),
+    headline: text(article.headline),
+    link: text(links.web.href),
+    published: relativePhrase(article.published, now),
+    imageUri: firstImageUri(images),
+  };
+  for (const key of Object.keys(record) as (keyof NewsRecord)[]) {
+    if (record[key] === undefined) delete record[key];
+  }
+  return record;
+}
+
+/** Maps a whole news answer; throws NewsAnswerError when any part of it is unusable. */
+export function mapNewsAnswer(body: unknown, now: number): NewsRecord[] {
+  if (!isObject(body)) throw new NewsAnswerError('answer is not an object');
+  const { articles } = body;
+  if (!Array.isArray(articles)) throw new NewsAnswerError('answer has no articles list');
+  return articles.map((article, index) => mapArticle(article, index, now));
+}

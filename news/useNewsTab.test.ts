@@ -1,0 +1,132 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { fakeClock } from '@/platform/testing/clock';
+import { fakeHttp } from '@/platform/testing/http';
+
+import { answer, article, NOW } from './newsFixture';
+import { useNewsTab } from './useNewsTab';
+
+const ORIGIN = 'http://127.0.0.1:8787';
+const url = (segment: string) => `${ORIGIN}/apis/site/v2/sports/${segment}/news?limit=40`;
+
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  fakeClock.set(NOW);
+  fakeHttp.hold();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => errors.mockRestore());
+
+const respond = async (index: number, body: ReturnType<typeof fakeHttp.ok>) => {
+  await act(async () => fakeHttp.requests()[index].respond(body));
+};
+
+/** Renders the holder and answers its creation request with the given articles. */
+async function renderWithList(...ids: string[]) {
+  const hook = renderHook(() => useNewsTab());
+  await respond(0, fakeHttp.ok(answer(...ids.map((id) => article(id)))));
+  return hook;
+}
+
+describe('useNewsTab', () => {
+  it('starts at LIVE and fetches college football at once, without a header', async () => {
+    const { result } = renderHook(() => useNewsTab());
+
+    expect(result.current.tournament).toBe('LIVE');
+    expect(result.current.isLoading).toBe(true);
+    expect(result.current.newsData).toEqual([]);
+    expect(fakeHttp.requests().map((r) => [r.url, r.headers])).toEqual([[url('football/college-football'), undefined]]);
+
+    await respond(0, fakeHttp.ok(answer(article('a'), article('b'))));
+    expect(result.current.isLoading).toBe(false);
+    expect(result.current.newsData.map((r) => [r.id, r.published])).toEqual([
+      ['a', 'about 3 hours ago'],
+      ['b', 'about 3 hours ago'],
+    ]);
+  });
+
+  it('fetches on each change of selection, and not for the code already selected', async () => {
+    const { result } = await renderWithList('a');
+
+    act(() => result.current.setTournament('NBA'));
+    act(() => result.current.setTournament('NBA'));
+    expect(fakeHttp.requests().map((r) => r.url)).toEqual([url('football/college-football'), url('basketball/nba')]);
+
+    await respond(1, fakeHttp.ok(answer(article('nba1'))));
+    expect(result.current.tournament).toBe('NBA');
+    expect(result.current.newsData.map((r) => r.id)).toEqual(['nba1']);
+  });
+
+  it('maps an answer by its body whatever its status', async () => {
+    const { result } = renderHook(() => useNewsTab());
+    await respond(0, fakeHttp.ok(answer(article('a')), 503));
+    expect(result.current.newsData.map((r) => r.id)).toEqual(['a']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no connection', fakeHttp.network()],
+    ['a body that is not JSON', fakeHttp.badBody()],
+    ['a body without articles', fakeHttp.ok({ code: 404, message: 'not found' }, 404)],
+    ['one article without links.web', fakeHttp.ok(answer(article('x'), article('y', { links: {} })))],
+  ])('keeps the previous list and logs on %s', async (_, failing) => {
+    const { result } = await renderWithList('a', 'b');
+
+    act(() => result.current.setTournament('NFL'));
+    await respond(1, failing);
+
+    expect(result.current.tournament).toBe('NFL');
+    expect(result.current.newsData.map((r) => r.id)).toEqual(['a', 'b']);
+    expect(result.current.isLoading).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledWith('Error fetching data:', expect.anything());
+  });
+
+  it('keeps the list empty when the very first answer fails', async () => {
+    const { result } = renderHook(() => useNewsTab());
+    await respond(0, fakeHttp.ok({ articles: 'none' }));
+    expect(result.current.newsData).toEqual([]);
+    expect(result.current.isLoading).toBe(false);
+    expect(errors).toHaveBeenCalledWith('Error fetching data:', expect.any(Error));
+  });
+
+  it('lets only the latest request set the list and clear the loading flag', async () => {
+    const { result } = renderHook(() => useNewsTab());
+    act(() => result.current.setTournament('NFL'));
+    act(() => result.current.setTournament('NBA'));
+    // requests: 0 LIVE, 1 NFL, 2 NBA
+
+    await respond(0, fakeHttp.ok(answer(article('live'))));
+    expect(result.current.newsData).toEqual([]);
+    expect(result.current.isLoading).toBe(true);
+
+    await respond(2, fakeHttp.ok(answer(article('nba'))));
+    expect(result.current.newsData.map((r) => r.id)).toEqual(['nba']);
+    expect(result.current.isLoading).toBe(false);
+
+    await respond(1, fakeHttp.ok(answer(article('nfl'))));
+    expect(result.current.newsData.map((r) => r.id)).toEqual(['nba']);
+    expect(result.current.isLoading).toBe(false);
+  });
+
+  it('keeps loading while the latest request runs even if an older one fails', async () => {
+    const { result } = renderHook(() => useNewsTab());
+    act(() => result.current.setTournament('NFL'));
+
+    await respond(0, fakeHttp.network());
+    expect(result.current.isLoading).toBe(true);
+
+    await respond(1, fakeHttp.ok(answer(article('nfl'))));
+    expect(result.current.isLoading).toBe(false);
+    expect(result.current.newsData.map((r) => r.id)).toEqual(['nfl']);
+  });
+
+  it('fixes the relative phrase when the answer arrives', async () => {
+    const { result, rerender } = renderHook(() => useNewsTab());
+    fakeClock.set(NOW + 2 * 24 * 3600 * 1000);
+    await respond(0, fakeHttp.ok(answer(article('a'))));
+    fakeClock.set(NOW + 9 * 24 * 3600 * 1000);
+    rerender({});
+    expect(result.current.newsData[0].published).toBe('2 days ago');
+  });
+});
