@@ -1,6 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { DEMO, DEMO_SERVICES_ORIGIN } from './config/demo';
+import demo from './config/demo.json';
+
+const DEMO = demo.values;
+const DEMO_SERVICES_ORIGIN = demo.servicesOrigin;
 
 // Every key of the app configuration, read once from the environment (a .env file or the shell).
 // Without a .env the demo configuration applies: local services on loopback, test ad units,
