@@ -1,2 +1,13 @@
-// Placeholder until its feature lands.
-export const Notification = { async initNotification(): Promise<void> {} };
+import { clock } from '@/platform/clock';
+import { dialogs } from '@/platform/dialogs';
+import { messaging } from '@/platform/messaging';
+import { storage } from '@/platform/storage';
+import { system } from '@/platform/system';
+
+import { createNotification } from './notificationService';
+
+export type { TopicSetting } from './topicSettings';
+export { TournamentList } from './topicSettings';
+
+/** Push permission and topic choices; the start-up sequence calls `initNotification` once. */
+export const Notification = createNotification({ messaging, storage, clock, dialogs, system });

@@ -1,0 +1,294 @@
+import { clock, fakeClock } from '@/platform/testing/clock';
+import { dialogs, fakeDialogs } from '@/platform/testing/dialogs';
+import { fakeMessaging, messaging } from '@/platform/testing/messaging';
+import { fakeStorage, storage } from '@/platform/testing/storage';
+import { fakeSystem, system } from '@/platform/testing/system';
+
+import { SYNC_DELAY_MS, createNotification } from './notificationService';
+
+const KEY = 'notification-settings';
+const DEFAULT_TEXT =
+  '[{"topic":"NFL","sub":true},{"topic":"NBA","sub":true},{"topic":"MLB","sub":true},{"topic":"NHL","sub":true},{"topic":"NCAAF","sub":true}]';
+const NBA_OFF_TEXT = DEFAULT_TEXT.replace('"NBA","sub":true', '"NBA","sub":false');
+const ALL_ON = { NFL: true, NBA: true, MLB: true, NHL: true, NCAAF: true };
+
+const create = () => createNotification({ messaging, storage, clock, dialogs, system });
+
+/** Lets every pending promise callback run (the fakes answer in microtasks). */
+async function flush() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** Answers held topic operations newest first, again and again, until none is pending. */
+async function answerAllInReverse() {
+  for (let pending = fakeMessaging.pending(); pending.length > 0; pending = fakeMessaging.pending()) {
+    for (const op of [...pending].reverse()) op.succeed();
+    await flush();
+  }
+}
+
+describe('initNotification', () => {
+  it('turns auto-init on, completes before the permission answer and syncs 5000 ms after it', async () => {
+    const notification = create();
+    await notification.initNotification();
+    expect(fakeMessaging.autoInitEnabled()).toBe(true);
+    await flush();
+    expect(fakeMessaging.permissionRequests()).toBe(1);
+
+    fakeClock.advance(SYNC_DELAY_MS - 1);
+    await flush();
+    expect(fakeMessaging.operations()).toHaveLength(0);
+    expect(fakeStorage.peek(KEY)).toBeNull();
+
+    fakeClock.advance(1);
+    await flush();
+    expect(fakeMessaging.registry()).toEqual(ALL_ON);
+    expect(fakeStorage.peek(KEY)).toBe(DEFAULT_TEXT);
+  });
+
+  it('fails when auto-init fails, and asks for no permission then', async () => {
+    fakeMessaging.failAutoInit();
+    await expect(create().initNotification()).rejects.toThrow();
+    await flush();
+    expect(fakeMessaging.permissionRequests()).toBe(0);
+  });
+
+  it.each([
+    ['the messaging permission request', () => fakeMessaging.failPermission(), 33],
+    ['the POST_NOTIFICATIONS request', () => fakeMessaging.failPostNotifications(), 34],
+  ])('still completes when %s fails, but no sync follows', async (_name, fail, level) => {
+    fakeMessaging.setApiLevel(level);
+    fail();
+    await expect(create().initNotification()).resolves.toBeUndefined();
+    await flush();
+    fakeClock.advance(60_000);
+    await flush();
+    expect(fakeClock.pendingTimers()).toBe(0);
+    expect(fakeMessaging.operations()).toHaveLength(0);
+    expect(fakeStorage.peek(KEY)).toBeNull();
+  });
+});
+
+describe('permission request', () => {
+  it('on API level 33 asks messaging and, when denied, offers the app settings', async () => {
+    fakeMessaging.setApiLevel(33);
+    fakeMessaging.setPermission('denied');
+    await create().initNotification();
+    await flush();
+
+    expect(fakeMessaging.postNotificationRequests()).toBe(0);
+    const dialog = fakeDialogs.last();
+    expect(dialog.title).toBe('Open Settings');
+    expect(dialog.message).toBe(
+      'You currently have notifications turned off for this application. You can open Setting to re-enable them',
+    );
+    expect(dialog.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Open Settings', undefined],
+      ['Cancel', 'cancel'],
+    ]);
+    dialog.press('Open Settings');
+    expect(fakeSystem.settingsOpened()).toBe(1);
+
+    // The sync does not depend on the permission.
+    fakeClock.advance(SYNC_DELAY_MS);
+    await flush();
+    expect(fakeMessaging.registry()).toEqual(ALL_ON);
+  });
+
+  it.each(['authorized', 'provisional', 'not-determined'] as const)('shows nothing when the answer is %s', async (status) => {
+    fakeMessaging.setPermission(status);
+    await create().initNotification();
+    await flush();
+    expect(fakeDialogs.shown()).toHaveLength(0);
+  });
+
+  it('on API level 34 asks for POST_NOTIFICATIONS only and shows nothing, whatever the answer', async () => {
+    fakeMessaging.setApiLevel(34);
+    fakeMessaging.setPermission('denied');
+    await create().initNotification();
+    await flush();
+    expect(fakeMessaging.postNotificationRequests()).toBe(1);
+    expect(fakeMessaging.permissionRequests()).toBe(0);
+    expect(fakeDialogs.shown()).toHaveLength(0);
+    fakeClock.advance(SYNC_DELAY_MS);
+    await flush();
+    expect(fakeStorage.peek(KEY)).toBe(DEFAULT_TEXT);
+  });
+});
+
+describe('syncLocalSettings', () => {
+  it('on a first run subscribes all five topics in order and stores the default list', async () => {
+    await create().syncLocalSettings();
+    await flush();
+    expect(fakeMessaging.log()).toEqual([
+      'subscribe NFL',
+      'subscribe NBA',
+      'subscribe MLB',
+      'subscribe NHL',
+      'subscribe NCAAF',
+    ]);
+    expect(fakeStorage.peek(KEY)).toBe(DEFAULT_TEXT);
+  });
+
+  it('treats the empty text as nothing stored', async () => {
+    fakeStorage.seed(KEY, '');
+    await create().syncLocalSettings();
+    await flush();
+    expect(fakeStorage.peek(KEY)).toBe(DEFAULT_TEXT);
+  });
+
+  it('re-applies a stored list, unsubscribing the topic that is off, and writes it back unchanged', async () => {
+    const stored = '[{"topic":"NHL","sub":true},{"topic":"NBA","sub":false}]';
+    fakeStorage.seed(KEY, stored);
+    await create().syncLocalSettings();
+    await flush();
+    // Never extended with the codes it lacks.
+    expect(fakeMessaging.log()).toEqual(['subscribe NHL', 'unsubscribe NBA']);
+    expect(fakeStorage.peek(KEY)).toBe(stored);
+  });
+
+  it.each([
+    ['not JSON', '{not json'],
+    ['not a list', '{"topic":"NFL","sub":true}'],
+    ['an entry that is not an object', '[{"topic":"NFL","sub":true},"NBA"]'],
+    ['a null entry', '[null]'],
+    ['a topic that is not text', '[{"topic":7,"sub":true}]'],
+    ['a flag that is not a boolean', '[{"topic":"NFL","sub":"true"}]'],
+    ['a missing flag', '[{"topic":"NFL"}]'],
+  ])('does nothing with a stored text that is %s, and keeps it', async (_name, text) => {
+    fakeStorage.seed(KEY, text);
+    const notification = create();
+    await notification.syncLocalSettings();
+    await flush();
+    expect(fakeMessaging.operations()).toHaveLength(0);
+    expect(fakeStorage.peek(KEY)).toBe(text);
+    await expect(notification.getLocalSettings()).resolves.toEqual([]);
+  });
+
+  it('does nothing when the read fails', async () => {
+    fakeStorage.failNextReads();
+    await create().syncLocalSettings();
+    await flush();
+    expect(fakeMessaging.operations()).toHaveLength(0);
+    expect(fakeStorage.peek(KEY)).toBeNull();
+  });
+});
+
+describe('getLocalSettings', () => {
+  it('gives the stored list, or the empty list when nothing is stored or the read fails', async () => {
+    const notification = create();
+    await expect(notification.getLocalSettings()).resolves.toEqual([]);
+    fakeStorage.seed(KEY, NBA_OFF_TEXT);
+    const list = await notification.getLocalSettings();
+    expect(list.map((e) => [e.topic, e.sub])).toEqual([
+      ['NFL', true],
+      ['NBA', false],
+      ['MLB', true],
+      ['NHL', true],
+      ['NCAAF', true],
+    ]);
+    fakeStorage.failNextReads();
+    await expect(notification.getLocalSettings()).resolves.toEqual([]);
+  });
+});
+
+describe('subscribeTopic', () => {
+  it('returns at once and stores the list in its compact form, dropping extra members', async () => {
+    const notification = create();
+    fakeStorage.hold();
+    const list = [{ topic: 'NFL', sub: false, extra: 1 } as { topic: string; sub: boolean }];
+    expect(notification.subscribeTopic(list)).toBeUndefined();
+    list[0].sub = true; // a later change by the caller is not what gets stored
+    await flush();
+    fakeStorage.release();
+    await flush();
+    expect(fakeStorage.peek(KEY)).toBe('[{"topic":"NFL","sub":false}]');
+    expect(fakeMessaging.log()).toEqual(['unsubscribe NFL']);
+  });
+
+  it('ignores a failed topic operation and a failed write, and later calls still work', async () => {
+    const notification = create();
+    fakeMessaging.failNextTopicOps(1);
+    fakeStorage.failNextWrites(1);
+    notification.subscribeTopic([{ topic: 'NFL', sub: true }]);
+    await flush();
+    expect(fakeStorage.peek(KEY)).toBeNull();
+    notification.subscribeTopic([{ topic: 'NFL', sub: true }]);
+    await flush();
+    expect(fakeMessaging.registry()).toEqual({ NFL: true });
+    expect(fakeStorage.peek(KEY)).toBe('[{"topic":"NFL","sub":true}]');
+  });
+
+  it('ends off-then-on of one topic subscribed and stored as on, when the service answers in reverse', async () => {
+    fakeMessaging.hold();
+    const notification = create();
+    notification.subscribeTopic([{ topic: 'NBA', sub: false }]);
+    notification.subscribeTopic([{ topic: 'NBA', sub: true }]);
+    await flush();
+    await answerAllInReverse();
+    expect(fakeMessaging.log()).toEqual(['unsubscribe NBA', 'subscribe NBA']);
+    expect(fakeMessaging.registry()).toEqual({ NBA: true });
+    expect(fakeStorage.peek(KEY)).toBe('[{"topic":"NBA","sub":true}]');
+  });
+
+  it('does not let an unanswered topic operation hold back later writes or other topics', async () => {
+    fakeMessaging.hold();
+    const notification = create();
+    notification.subscribeTopic([{ topic: 'NBA', sub: false }]);
+    notification.subscribeTopic([
+      { topic: 'NBA', sub: true },
+      { topic: 'NFL', sub: true },
+    ]);
+    await flush();
+    expect(fakeStorage.peek(KEY)).toBe('[{"topic":"NBA","sub":true},{"topic":"NFL","sub":true}]');
+    expect(fakeMessaging.log()).toEqual(['unsubscribe NBA', 'subscribe NFL']);
+    fakeMessaging.pending()[0].fail();
+    await flush();
+    expect(fakeMessaging.log()).toEqual(['unsubscribe NBA', 'subscribe NFL', 'subscribe NBA']);
+  });
+});
+
+describe('the queue', () => {
+  it('lets a change from the screen between the sync read and its write win', async () => {
+    fakeStorage.seed(KEY, DEFAULT_TEXT);
+    fakeStorage.hold();
+    const notification = create();
+    void notification.syncLocalSettings();
+    await flush();
+    expect(fakeStorage.heldCount()).toBe(1); // the sync's read is under way
+
+    const changed = NBA_OFF_TEXT;
+    notification.subscribeTopic(JSON.parse(changed));
+    await flush();
+    fakeStorage.releaseOne(); // the read answers with the old list
+    await flush();
+    fakeStorage.release();
+    await flush();
+
+    expect(fakeStorage.peek(KEY)).toBe(changed);
+    expect(fakeMessaging.registry()).toEqual({ ...ALL_ON, NBA: false });
+    expect(fakeMessaging.log().filter((l) => l.endsWith(' NBA'))).toEqual(['subscribe NBA', 'unsubscribe NBA']);
+  });
+
+  it('keeps the order of topic operations across the sync and a change, answered in reverse', async () => {
+    fakeMessaging.hold();
+    const notification = create();
+    void notification.syncLocalSettings();
+    notification.subscribeTopic(JSON.parse(NBA_OFF_TEXT));
+    await flush();
+    await answerAllInReverse();
+    expect(fakeMessaging.registry()).toEqual({ ...ALL_ON, NBA: false });
+    expect(fakeStorage.peek(KEY)).toBe(NBA_OFF_TEXT);
+  });
+
+  it('gives getLocalSettings the list of a change started before it', async () => {
+    const notification = create();
+    fakeStorage.hold();
+    notification.subscribeTopic([{ topic: 'MLB', sub: false }]);
+    const read = notification.getLocalSettings();
+    fakeStorage.release();
+    await flush();
+    fakeStorage.release();
+    await expect(read).resolves.toEqual([{ topic: 'MLB', sub: false }]);
+  });
+});

@@ -1,0 +1,163 @@
+import type { ClockPort } from '@/platform/clock.types';
+import type { DialogsPort } from '@/platform/dialogs.types';
+import type { MessagingPort } from '@/platform/messaging.types';
+import type { StoragePort } from '@/platform/storage.types';
+import type { SystemPort } from '@/platform/system.types';
+import { KLogger } from '@/remote-settings/KLogger';
+
+import {
+  NOTIFICATION_SETTINGS_KEY,
+  type TopicSetting,
+  decodeTopicSettings,
+  defaultTopicSettings,
+  encodeTopicSettings,
+} from './topicSettings';
+
+export interface NotificationPorts {
+  messaging: MessagingPort;
+  storage: StoragePort;
+  clock: ClockPort;
+  dialogs: DialogsPort;
+  system: SystemPort;
+}
+
+export interface NotificationService {
+  initNotification(): Promise<void>;
+  /** Applies every entry and stores the list; returns at once, the work is queued. */
+  subscribeTopic(list: readonly TopicSetting[]): void;
+  /** Resolves once the stored list has been read and its application started. */
+  syncLocalSettings(): Promise<void>;
+  getLocalSettings(): Promise<TopicSetting[]>;
+}
+
+export const SYNC_DELAY_MS = 5000;
+const TAG = 'Notification';
+
+export const OPEN_SETTINGS_TITLE = 'Open Settings';
+export const OPEN_SETTINGS_MESSAGE =
+  'You currently have notifications turned off for this application. You can open Setting to re-enable them';
+
+export function createNotification({ messaging, storage, clock, dialogs, system }: NotificationPorts): NotificationService {
+  // All store work and the start of all topic work runs through this one queue, one item at a
+  // time, so a sync (read, decision, apply) cannot interleave with a change from the screen.
+  let queueTail: Promise<unknown> = Promise.resolve();
+  function enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const result = queueTail.then(work);
+    queueTail = result.catch(() => undefined);
+    return result;
+  }
+
+  // Topic operations are chained per topic: the next operation on a topic starts once the
+  // previous one on it has been answered, so they take effect in the order started whatever
+  // order the service answers in. The queue itself does not wait for these answers: a topic
+  // operation that stays unanswered (no connection) must not hold back the store writes.
+  const topicChains = new Map<string, { tail: Promise<void>; pending: number }>();
+
+  function callMessaging(topic: string, sub: boolean): Promise<void> {
+    try {
+      return Promise.resolve(sub ? messaging.subscribeToTopic(topic) : messaging.unsubscribeFromTopic(topic));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  function startTopicOperation(topic: string, sub: boolean): void {
+    const chain = topicChains.get(topic) ?? { tail: Promise.resolve(), pending: 0 };
+    const started = chain.pending > 0 ? chain.tail.then(() => callMessaging(topic, sub)) : callMessaging(topic, sub);
+    chain.pending++;
+    chain.tail = started
+      .catch((error) => KLogger.error(TAG, `${sub ? 'subscribe' : 'unsubscribe'} ${topic} failed`, error))
+      .then(() => {
+        chain.pending--;
+        if (chain.pending === 0 && topicChains.get(topic) === chain) topicChains.delete(topic);
+      });
+    topicChains.set(topic, chain);
+  }
+
+  /** Starts every topic operation and the write; resolves when the write has settled. */
+  function applyList(list: readonly TopicSetting[]): Promise<void> {
+    for (const { topic, sub } of list) startTopicOperation(topic, sub);
+    let write: Promise<void>;
+    try {
+      write = Promise.resolve(storage.setItem(NOTIFICATION_SETTINGS_KEY, encodeTopicSettings(list)));
+    } catch (error) {
+      write = Promise.reject(error);
+    }
+    return write.catch((error) => KLogger.error(TAG, 'storing topic settings failed', error));
+  }
+
+  /** The stored list; undefined when nothing (or the empty text) is stored. Throws on a bad read or text. */
+  async function readStored(): Promise<TopicSetting[] | undefined> {
+    const text = await storage.getItem(NOTIFICATION_SETTINGS_KEY);
+    if (text === null || text === undefined || text === '') return undefined;
+    return decodeTopicSettings(text);
+  }
+
+  async function requestPermission(): Promise<void> {
+    if (messaging.apiLevel() > 33) {
+      await messaging.requestPostNotifications();
+      return;
+    }
+    const status = await messaging.requestPermission();
+    if (status !== 'denied') return;
+    dialogs.showDialog(OPEN_SETTINGS_TITLE, OPEN_SETTINGS_MESSAGE, [
+      {
+        text: 'Open Settings',
+        onPress: () => {
+          system.openAppSettings().catch((error) => KLogger.error(TAG, 'opening the app settings failed', error));
+        },
+      },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  }
+
+  function subscribeTopic(list: readonly TopicSetting[]): void {
+    // A copy: the caller may change its list after the call.
+    const snapshot = list.map(({ topic, sub }) => ({ topic, sub }));
+    void enqueue(() => applyList(snapshot));
+  }
+
+  function syncLocalSettings(): Promise<void> {
+    return new Promise<void>((started) => {
+      void enqueue(async () => {
+        let written: Promise<void>;
+        try {
+          const stored = await readStored();
+          written = applyList(stored ?? defaultTopicSettings());
+        } catch (error) {
+          KLogger.error(TAG, 'reading topic settings failed', error);
+          started();
+          return;
+        }
+        started();
+        await written;
+      });
+    });
+  }
+
+  function getLocalSettings(): Promise<TopicSetting[]> {
+    return enqueue(async () => {
+      try {
+        return (await readStored()) ?? [];
+      } catch (error) {
+        KLogger.error(TAG, 'reading topic settings failed', error);
+        return [];
+      }
+    });
+  }
+
+  async function initNotification(): Promise<void> {
+    await messaging.setAutoInitEnabled(true);
+    // Not waited for: start-up goes on while the user answers.
+    requestPermission().then(
+      () => {
+        clock.setTimer(SYNC_DELAY_MS, () => {
+          void syncLocalSettings();
+        });
+      },
+      (error) => KLogger.error(TAG, 'permission request failed', error),
+    );
+  }
+
+  return { initNotification, subscribeTopic, syncLocalSettings, getLocalSettings };
+}
