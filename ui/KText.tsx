@@ -1,0 +1,15 @@
+import { Text, type TextProps } from 'react-native';
+
+import { K_TEXT_TYPES, type KTextType, textTypeStyles, typeStyle } from './textTypes';
+
+export type KTextProps = TextProps & {
+  // Any other text is accepted and adds nothing to the look.
+  type?: KTextType | (string & {});
+  /** Accepted for compatibility; the app has one palette. */
+  lightColor?: string;
+  darkColor?: string;
+};
+
+export function KText({ type, style, lightColor: _light, darkColor: _dark, ...rest }: KTextProps) {
+  return <Text style={[textTypeStyles.base, typeStyle(type, K_TEXT_TYPES), style]} {...rest} />;
+}

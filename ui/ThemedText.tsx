@@ -1,0 +1,13 @@
+import { Text, type TextProps } from 'react-native';
+
+import { THEMED_TEXT_TYPES, type ThemedTextType, textTypeStyles, typeStyle } from './textTypes';
+
+export type ThemedTextProps = TextProps & {
+  type?: ThemedTextType | (string & {});
+  lightColor?: string;
+  darkColor?: string;
+};
+
+export function ThemedText({ type, style, lightColor: _light, darkColor: _dark, ...rest }: ThemedTextProps) {
+  return <Text style={[textTypeStyles.base, typeStyle(type, THEMED_TEXT_TYPES), style]} {...rest} />;
+}

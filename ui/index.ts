@@ -1,0 +1,23 @@
+export { Colors, buildColors, type Palette } from './Colors';
+export { KView, type KViewProps } from './KView';
+export { KText, type KTextProps } from './KText';
+export { KCard } from './KCard';
+export { KButton, type KButtonProps } from './KButton';
+export { ThemedText, type ThemedTextProps } from './ThemedText';
+export { ThemedView, type ThemedViewProps } from './ThemedView';
+export type { KTextType, ThemedTextType } from './textTypes';
+export { eventsTabStyles, layoutStyles, eventDetailStyles } from './styleSets';
+export {
+  NewsIcon,
+  NewsIconBold,
+  EventsIcon,
+  EventsIconBold,
+  StandingIcon,
+  StandingIconBold,
+  SettingIcon,
+  SettingIconBold,
+  StarIcon,
+  TeamPlaceholderIcon,
+  type IconComponent,
+  type IconProps,
+} from './icons';

@@ -1,0 +1,151 @@
+import { render, screen, fireEvent } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { buildColors, Colors } from './Colors';
+import { KButton } from './KButton';
+import { KCard } from './KCard';
+import { KText } from './KText';
+import { ThemedText } from './ThemedText';
+import { StarIcon, TeamPlaceholderIcon, NewsIconBold } from './icons';
+
+const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+
+describe('Colors', () => {
+  it('adds THEME colours but never lets them replace a fixed entry', () => {
+    const palette = buildColors({ text: '#ff0000', neutral900: '#000000', primary500: '#123456', accent: '#abcdef' });
+    expect(palette.text).toBe('#11181C');
+    expect(palette.neutral900).toBe('#343434');
+    expect(palette.primary500).toBe('#123456');
+    expect(palette.accent).toBe('#abcdef');
+  });
+
+  it.each([
+    ['missing', {}],
+    ['not a map', 'blue'],
+    ['null', null],
+    ['entries of the wrong type', { primary100: 7, primary300: null, primary500: '' }],
+  ])('falls back to default primaries when THEME is %s', (_label, theme) => {
+    const palette = buildColors(theme);
+    expect(palette.primary100).toMatch(/^#[0-9A-F]{6}$/i);
+    expect(palette.primary300).toMatch(/^#[0-9A-F]{6}$/i);
+    expect(palette.primary500).toMatch(/^#[0-9A-F]{6}$/i);
+  });
+
+  it('is frozen once built', () => {
+    expect(Object.isFrozen(Colors)).toBe(true);
+  });
+});
+
+describe('KText and ThemedText', () => {
+  const styleOf = (element: React.ReactElement) => {
+    render(element);
+    return flat(screen.getByText('x'));
+  };
+
+  it('draws no type exactly like type default', () => {
+    expect(styleOf(<KText>x</KText>)).toEqual(styleOf(<KText type="default">x</KText>));
+    expect(styleOf(<KText>x</KText>)).toEqual({ color: '#11181C', fontSize: 16, lineHeight: 24 });
+  });
+
+  it('shows cardTitle in capitals, bold, with 10 units below', () => {
+    expect(styleOf(<KText type="cardTitle">x</KText>)).toMatchObject({
+      textTransform: 'uppercase',
+      fontWeight: 'bold',
+      marginBottom: 10,
+      fontSize: 16,
+      color: '#11181C',
+    });
+  });
+
+  it('lets the caller replace only what it names', () => {
+    expect(styleOf(<KText type="link" style={{ color: 'red' }}>x</KText>)).toEqual({
+      color: 'red',
+      fontSize: 16,
+      lineHeight: 30,
+    });
+  });
+
+  it.each([
+    ['KText with an unknown type', <KText key="k" type="huge">x</KText>],
+    ['ThemedText with a KText-only type', <ThemedText key="t" type="cardTitle">x</ThemedText>],
+  ])('%s keeps only the base colour', (_label, element) => {
+    expect(styleOf(element)).toEqual({ color: '#11181C' });
+  });
+
+  it('ignores lightColor and darkColor', () => {
+    expect(styleOf(<ThemedText type="title" lightColor="red" darkColor="blue">x</ThemedText>)).toEqual({
+      color: '#11181C',
+      fontSize: 32,
+      lineHeight: 32,
+      fontWeight: 'bold',
+    });
+  });
+});
+
+describe('KButton', () => {
+  it.each([
+    [undefined, 'black'],
+    ['default', 'black'],
+    ['secondary', 'black'],
+    ['primary', Colors.primary500],
+  ])('type %s has background %s and white title', (type, background) => {
+    render(<KButton title="Watch" type={type} />);
+    const button = screen.getByRole('button', { name: 'Watch' });
+    expect(flat(button)).toMatchObject({ backgroundColor: background, borderRadius: 16, paddingVertical: 6, paddingHorizontal: 12 });
+    expect(flat(screen.getByText('Watch'))).toMatchObject({ color: 'white', fontSize: 14, lineHeight: 21, letterSpacing: 0.25 });
+  });
+
+  it('puts the caller styles last and calls onPress', () => {
+    const onPress = jest.fn();
+    render(
+      <KButton title="Go" type="primary" onPress={onPress} buttonStyle={{ backgroundColor: 'green' }} textStyle={{ fontSize: 20 }} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(flat(screen.getByRole('button', { name: 'Go' }))).toMatchObject({ backgroundColor: 'green', elevation: 3 });
+    expect(flat(screen.getByText('Go'))).toMatchObject({ fontSize: 20, color: 'white' });
+  });
+});
+
+describe('KCard', () => {
+  it('keeps its spacing and corners under a caller background', () => {
+    render(
+      <KCard testID="card" style={{ backgroundColor: 'pink' }}>
+        <Text>in</Text>
+      </KCard>,
+    );
+    expect(flat(screen.getByTestId('card'))).toEqual({ backgroundColor: 'pink', padding: 12, borderRadius: 12 });
+  });
+});
+
+// Colours reach the native SVG views as ARGB integers.
+const argb = (hex: string) => (0xff000000 + parseInt(hex.slice(1), 16)) >>> 0;
+
+function pathFills(node: unknown, out: number[] = []): number[] {
+  if (Array.isArray(node)) node.forEach((n) => pathFills(n, out));
+  else if (node && typeof node === 'object') {
+    const { type, props, children } = node as { type: string; props: { fill?: { payload: number } }; children: unknown };
+    if (type === 'RNSVGPath' && props.fill) out.push(props.fill.payload);
+    pathFills(children, out);
+  }
+  return out;
+}
+
+describe('icons', () => {
+  it('scales to a caller height inside its own box and takes the caller colour', () => {
+    render(<StarIcon height={16} color="red" />);
+    expect(screen.getByTestId('StarIcon').props).toMatchObject({ height: 16, vbWidth: 25, vbHeight: 24, align: 'xMidYMid' });
+    expect(pathFills(screen.toJSON())).toEqual([argb('#ff0000')]);
+  });
+
+  it('draws the team placeholder in #171717 whatever colour is passed', () => {
+    render(<TeamPlaceholderIcon color="red" fill="blue" />);
+    expect(screen.getByTestId('TeamPlaceholderIcon').props).toMatchObject({ width: 24, height: 24, vbWidth: 24, vbHeight: 24 });
+    expect(pathFills(screen.toJSON())).toEqual([argb('#171717')]);
+  });
+
+  it('lets the caller replace the default test id', () => {
+    render(<NewsIconBold testID="mine" />);
+    expect(screen.getByTestId('mine')).toBeTruthy();
+  });
+});
