@@ -4,8 +4,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/ui';
+
 import { getMenuItems, type MenuItem } from './menuItems';
-import { selectorColors } from './selectorColors';
 import type { TournamentCode } from './tournaments';
 
 export { getMenuItems, type MenuItem } from './menuItems';
@@ -74,7 +75,6 @@ function Glyph({ icon, color }: { icon: MenuItem['icon']; color: string }) {
 }
 
 export const Item = memo(function Item({ item, selected, position, onSelect }: ItemProps) {
-  const colors = selectorColors();
   return (
     <Pressable
       accessibilityRole="tab"
@@ -84,10 +84,10 @@ export const Item = memo(function Item({ item, selected, position, onSelect }: I
       onPress={() => onSelect(position)}
       style={styles.item}
     >
-      <View style={[styles.circle, { backgroundColor: selected ? colors.primary500 : colors.tabIconDefault }]}>
-        <Glyph icon={item.icon} color={selected ? colors.neutral100 : colors.neutral700} />
+      <View style={[styles.circle, { backgroundColor: selected ? Colors.primary500 : Colors.tabIconDefault }]}>
+        <Glyph icon={item.icon} color={selected ? Colors.neutral100 : Colors.neutral700} />
       </View>
-      <Text style={[styles.title, { color: selected ? colors.primary500 : colors.text }]}>{item.title}</Text>
+      <Text style={[styles.title, { color: selected ? Colors.primary500 : Colors.text }]}>{item.title}</Text>
     </Pressable>
   );
 });
