@@ -1,2 +1,128 @@
-// Placeholder until its feature lands.
-export function SettingList() { return null; }
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { appConfig } from '@/config';
+import { getTournamentName, type TournamentCode } from '@/events/tournaments';
+import { Notification, type TopicSetting } from '@/notifications/Notification';
+import { system } from '@/platform/system';
+import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
+import { KButton, KText } from '@/ui';
+
+import { AccordionSection } from './AccordionSection';
+import { CheckBox } from './CheckBox';
+import { type TextBlock, aboutText, privacyText, termsText } from './staticTexts';
+
+// Opening and sharing never show an error here: no store, no share target or no link is simply nothing.
+const ignore = () => {};
+
+function openIfPresent(url: string | undefined) {
+  if (!url) return;
+  system.openUrl(url).catch(ignore);
+}
+
+/** The body of the Setting tab. */
+export function SettingList() {
+  const { settingFb } = useSettingFbContext();
+  const [topics, setTopics] = useState<TopicSetting[]>([]);
+  // The list as last shown, so two presses before a re-render build on each other.
+  const topicsRef = useRef<TopicSetting[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    Notification.getLocalSettings().then((list) => {
+      if (!alive) return;
+      topicsRef.current = list;
+      setTopics(list);
+    }, ignore);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const onTopicChange = (topic: string, sub: boolean) => {
+    const next = topicsRef.current.map((entry) => (entry.topic === topic ? { ...entry, sub } : entry));
+    topicsRef.current = next;
+    setTopics(next);
+    Notification.subscribeTopic(next);
+  };
+
+  const onReview = () => {
+    openIfPresent(`market://details?id=${system.appInfo().applicationId}&showAllReviews=true`);
+  };
+
+  const onShareApp = () => {
+    system.share({ title: 'Share app', message: settingFb?.msgShare ?? '' }).catch(ignore);
+  };
+
+  const onHomePageClick = () => openIfPresent(settingFb?.homepage);
+  const onGroupCommunity = () => openIfPresent(settingFb?.group);
+
+  const info = system.appInfo();
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.card} testID="setting-list">
+        <AccordionSection sectionKey="notification" title="Notification" icon="notifications-outline">
+          <View style={styles.body}>
+            {topics.map((entry) => (
+              <View key={entry.topic} style={styles.topicRow}>
+                <CheckBox
+                  checked={entry.sub}
+                  label={entry.topic}
+                  testID={`topic-${entry.topic}`}
+                  onChange={(checked) => onTopicChange(entry.topic, checked)}
+                >
+                  <KText style={styles.topicLabel}>{getTournamentName(entry.topic as TournamentCode)}</KText>
+                </CheckBox>
+              </View>
+            ))}
+            <KButton title="Open Settings" testID="open-settings" onPress={() => system.openAppSettings().catch(ignore)} />
+          </View>
+        </AccordionSection>
+        <AccordionSection sectionKey="review" title="Ratting & Review" icon="star-outline" onPress={onReview} />
+        <AccordionSection sectionKey="share" title="Share app" icon="share-social-outline" onPress={onShareApp} />
+        <AccordionSection sectionKey="home" title="Homepage" icon="home" onPress={onHomePageClick} />
+        <AccordionSection sectionKey="group" title="Group community" icon="logo-ionitron" onPress={onGroupCommunity} />
+        <AccordionSection sectionKey="about" title="About Us" icon="information-circle-outline">
+          <StaticText blocks={aboutText(appConfig.appName)} />
+        </AccordionSection>
+        <AccordionSection sectionKey="privacy" title="Privacy Policy" icon="shield-half-outline">
+          <StaticText blocks={privacyText(appConfig.appName)} />
+        </AccordionSection>
+        <AccordionSection sectionKey="term" title="Terms & Conditions" icon="document-text-outline">
+          <StaticText blocks={termsText(appConfig.appName)} />
+        </AccordionSection>
+        <AccordionSection sectionKey="info" title="Information" icon="alert-outline">
+          <View style={styles.body}>
+            <KText style={styles.line}>{`Application: ${info.displayName}`}</KText>
+            <KText style={styles.line}>{`Package: ${info.applicationId}`}</KText>
+            <KText style={styles.line}>{`Build name: ${info.versionName}`}</KText>
+            <KText style={styles.line}>{`Build version: ${info.buildNumber}`}</KText>
+          </View>
+        </AccordionSection>
+      </View>
+    </View>
+  );
+}
+
+function StaticText({ blocks }: { blocks: TextBlock[] }) {
+  return (
+    <View style={styles.body}>
+      {blocks.map((block, index) => (
+        <KText key={index} style={block.kind === 'heading' ? styles.heading : styles.line}>
+          {block.text}
+        </KText>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, paddingBottom: 120 },
+  card: { backgroundColor: 'white', margin: 10, borderRadius: 10, elevation: 0, shadowOpacity: 0 },
+  body: { paddingHorizontal: 16, paddingTop: 4, marginBottom: 20 },
+  topicRow: { marginBottom: 12 },
+  topicLabel: { fontSize: 16 },
+  heading: { fontWeight: 'bold', fontSize: 16, textAlign: 'left', marginTop: 10 },
+  line: { fontSize: 16, lineHeight: 24, marginBottom: 5 },
+});

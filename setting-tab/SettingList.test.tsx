@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { appConfig } from '@/config';
+import { fakeMessaging } from '@/platform/testing/messaging';
+import { fakeStorage } from '@/platform/testing/storage';
+import { fakeSystem } from '@/platform/testing/system';
+import { type SettingFb, SettingFbContext } from '@/remote-settings/SettingFbContext';
+
+import { SettingList } from './SettingList';
+
+const KEY = 'notification-settings';
+const NBA_OFF =
+  '[{"topic":"NFL","sub":true},{"topic":"NBA","sub":false},{"topic":"MLB","sub":true},{"topic":"NHL","sub":true},{"topic":"NCAAF","sub":true}]';
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+async function show(settingFb?: SettingFb) {
+  render(
+    <SettingFbContext.Provider value={{ settingFb, showLink: false, showImage: false }}>
+      <SettingList />
+    </SettingFbContext.Provider>,
+  );
+  await flush();
+}
+
+const header = (name: string) => screen.getByRole('button', { name });
+
+describe('SettingList', () => {
+  it('shows the nine section titles in capitals, in order, with a marker state only where a section opens', async () => {
+    await show();
+    const titles = [
+      'NOTIFICATION',
+      'RATTING & REVIEW',
+      'SHARE APP',
+      'HOMEPAGE',
+      'GROUP COMMUNITY',
+      'ABOUT US',
+      'PRIVACY POLICY',
+      'TERMS & CONDITIONS',
+      'INFORMATION',
+    ];
+    const shown = screen.getAllByText(/^[A-Z &]+$/).map((node) => node.props.children);
+    expect(shown).toEqual(titles);
+    for (const name of ['Notification', 'About Us', 'Privacy Policy', 'Terms & Conditions', 'Information']) {
+      expect(header(name).props.accessibilityState).toEqual({ expanded: false });
+    }
+    for (const name of ['Ratting & Review', 'Share app', 'Homepage', 'Group community']) {
+      expect(header(name).props.accessibilityState?.expanded).toBeUndefined();
+    }
+  });
+
+  it('opens and closes each section on its own', async () => {
+    await show();
+    fireEvent.press(header('About Us'));
+    fireEvent.press(header('Information'));
+    expect(screen.getByText(`Welcome to ${appConfig.appName}!`)).toBeTruthy();
+    expect(header('About Us').props.accessibilityState).toEqual({ expanded: true });
+    fireEvent.press(header('About Us'));
+    expect(screen.queryByText(`Welcome to ${appConfig.appName}!`)).toBeNull();
+    expect(screen.getByText('Build version: 10')).toBeTruthy();
+  });
+
+  it('shows only "Open Settings" when no topic list is stored, and the button opens the app settings', async () => {
+    await show();
+    fireEvent.press(header('Notification'));
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
+    expect(fakeSystem.settingsOpened()).toBe(1);
+  });
+
+  it('shows only the button for a stored text that cannot be decoded', async () => {
+    fakeStorage.seed(KEY, 'not json');
+    await show();
+    fireEvent.press(header('Notification'));
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Open Settings' })).toBeTruthy();
+  });
+
+  it('shows the stored topics and re-applies the whole list when one is ticked', async () => {
+    fakeStorage.seed(KEY, NBA_OFF);
+    await show();
+    fireEvent.press(header('Notification'));
+    const boxes = screen.getAllByRole('checkbox');
+    expect(boxes.map((box) => [box.props.accessibilityLabel, box.props.accessibilityState.checked])).toEqual([
+      ['NFL', true],
+      ['NBA', false],
+      ['MLB', true],
+      ['NHL', true],
+      ['NCAAF', true],
+    ]);
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'NBA' }));
+    expect(screen.getByRole('checkbox', { name: 'NBA' }).props.accessibilityState.checked).toBe(true);
+    await flush();
+    expect(fakeStorage.peek(KEY)).toBe(NBA_OFF.replace('"NBA","sub":false', '"NBA","sub":true'));
+    expect(fakeMessaging.log()).toEqual(['subscribe NFL', 'subscribe NBA', 'subscribe MLB', 'subscribe NHL', 'subscribe NCAAF']);
+  });
+
+  it('builds two quick presses on each other', async () => {
+    fakeStorage.seed(KEY, NBA_OFF);
+    await show();
+    fireEvent.press(header('Notification'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'NFL' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'NBA' }));
+    await flush();
+    expect(fakeStorage.peek(KEY)).toBe(
+      NBA_OFF.replace('"NFL","sub":true', '"NFL","sub":false').replace('"NBA","sub":false', '"NBA","sub":true'),
+    );
+  });
+
+  it('reads the topic list only once, when created', async () => {
+    await show();
+    fakeStorage.seed(KEY, NBA_OFF);
+    fireEvent.press(header('Notification'));
+    fireEvent.press(header('Notification'));
+    fireEvent.press(header('Notification'));
+    await flush();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  });
+
+  it('opens the review page of the app and shares the text of the settings document', async () => {
+    await show({ msgShare: 'Get the app' });
+    fireEvent.press(header('Ratting & Review'));
+    fireEvent.press(header('Share app'));
+    await flush();
+    expect(fakeSystem.opened()).toEqual(['market://details?id=com.sportscompanion.app&showAllReviews=true']);
+    expect(fakeSystem.shares()).toEqual([{ title: 'Share app', message: 'Get the app' }]);
+  });
+
+  it('shares the empty text when the settings document has none', async () => {
+    await show();
+    fireEvent.press(header('Share app'));
+    await flush();
+    expect(fakeSystem.shares()).toEqual([{ title: 'Share app', message: '' }]);
+  });
+
+  it('opens the homepage and the group of the settings document, and ignores a failed open', async () => {
+    fakeSystem.failOpen();
+    await show({ homepage: 'https://example.test/home', group: 'https://example.test/group' });
+    fireEvent.press(header('Homepage'));
+    fireEvent.press(header('Group community'));
+    await flush();
+    expect(fakeSystem.opened()).toEqual(['https://example.test/home', 'https://example.test/group']);
+  });
+
+  it.each([
+    ['no settings document', undefined],
+    ['a settings document without the links', { msgShare: 'x' }],
+  ])('opens nothing from "Homepage" or "Group community" with %s', async (_name, settingFb) => {
+    await show(settingFb);
+    fireEvent.press(header('Homepage'));
+    fireEvent.press(header('Group community'));
+    await flush();
+    expect(fakeSystem.opened()).toEqual([]);
+  });
+
+  it('shows the four information rows, label followed directly by the value', async () => {
+    fakeSystem.setAppInfo({ displayName: 'Game Day', applicationId: 'com.example.gameday', versionName: '2.3.1', buildNumber: '42' });
+    await show();
+    fireEvent.press(header('Information'));
+    for (const row of ['Application: Game Day', 'Package: com.example.gameday', 'Build name: 2.3.1', 'Build version: 42']) {
+      expect(screen.getByText(row)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['Privacy Policy', `Privacy Policy of ${appConfig.appName}`],
+    ['Terms & Conditions', `Terms & Conditions of ${appConfig.appName}`],
+  ])('names the product in the %s text', async (section, heading) => {
+    await show();
+    fireEvent.press(header(section));
+    expect(screen.getByText(heading)).toBeTruthy();
+  });
+});
