@@ -3,6 +3,7 @@ import type { ComponentType, Ref } from 'react';
 // Google Mobile Ads and Unity Ads, as the coordinators rely on them.
 export type InterstitialEvent = 'loaded' | 'opened' | 'closed' | 'error';
 
+/** One Google interstitial. Its listeners hear only this object's events. */
 export interface InterstitialAdObject {
   addListener(event: InterstitialEvent, listener: (error?: unknown) => void): void;
   removeAllListeners(): void;
@@ -18,6 +19,7 @@ export interface AppOpenState {
   error: unknown | undefined;
 }
 
+/** The app-open ad of one unit id. A load starts a new ad and clears every flag and the error. */
 export interface AppOpenFacility {
   load(): void;
   show(): void;
@@ -31,8 +33,12 @@ export interface BannerHandle {
   load(): void;
 }
 
+/** The anchored adaptive size: the screen's width, the height chosen by the network for it. */
+export type BannerSize = 'anchoredAdaptive';
+
 export interface BannerViewProps {
   unitId: string;
+  size: BannerSize;
   ref?: Ref<BannerHandle>;
   onAdLoaded?: () => void;
   onAdFailedToLoad?: (error: unknown) => void;

@@ -1,0 +1,272 @@
+import type { InterstitialAdObject, UnityAdsPort } from '@/platform/ads.types';
+import type { TimerHandle } from '@/platform/clock.types';
+import { KLogger } from '@/remote-settings/KLogger';
+import type { AdsSetting } from '@/remote-settings/SettingFbContext';
+
+import { gapPassed } from './gap';
+
+const TAG = 'InterstitialAd';
+
+/** A loaded Google interstitial older than this is replaced at the next foreground signal. */
+export const RELOAD_AFTER_MS = 7_200_000;
+
+/**
+ * How long a request may wait behind the overlay for a load that never reports. The SDKs have
+ * their own limits and normally end every load well before this; it only keeps a silent load
+ * from locking the user behind an overlay that nothing else can remove.
+ */
+export const WAIT_LIMIT_MS = 30_000;
+
+export interface InterstitialDeps {
+  google: { createInterstitial(unitId: string): InterstitialAdObject };
+  unity: Pick<UnityAdsPort, 'setLoadListener' | 'setShowListener' | 'load' | 'show'>;
+  clock: { now(): number; setTimer(ms: number, action: () => void): TimerHandle; clearTimer(handle: TimerHandle): void };
+  overlay: { showLoading(): void; hideLoading(): void };
+  statusBar: { hide(): void; show(): void };
+  /** The current `adsSetting`, or undefined while it is absent. */
+  getSettings(): AdsSetting | undefined;
+  interUnitId: string;
+  /** Empty means no Unity fallback. */
+  unityPlacementId: string;
+  /** Called whenever `isGoogleShowing || isUnityShowing` may have changed. */
+  onShowingChange?(isShowing: boolean): void;
+  /** Undefined: no limit of our own. */
+  waitLimitMs?: number;
+}
+
+export interface InterstitialCoordinator {
+  /** Registers the Unity listeners and runs the first-load rule. Call once. */
+  start(): void;
+  showAd(callback?: () => void): void;
+  onForeground(): void;
+  /** Runs the first-load rule; call whenever `isShowAds` changes. */
+  onAdsSwitchChange(): void;
+  isShowing(): boolean;
+  /** Read-only view for tests and logs. */
+  state(): Readonly<InterstitialState>;
+}
+
+export interface InterstitialState {
+  interstitialAd: InterstitialAdObject | undefined;
+  lastGoogleLoadTime: number;
+  lastGoogleShowTime: number;
+  lastUnityShowTime: number;
+  lastAdShowTime: number;
+  isPendingShow: boolean;
+  pendingCallback: (() => void) | undefined;
+  isGoogleShowing: boolean;
+  isUnityShowing: boolean;
+  /** A replacement of the Google object was asked for while its ad was on screen. */
+  isReloadHeld: boolean;
+}
+
+export function createInterstitialCoordinator(deps: InterstitialDeps): InterstitialCoordinator {
+  const { clock, overlay, statusBar, unity } = deps;
+  const s: InterstitialState = {
+    interstitialAd: undefined,
+    lastGoogleLoadTime: 0,
+    lastGoogleShowTime: 0,
+    lastUnityShowTime: 0,
+    lastAdShowTime: 0,
+    isPendingShow: false,
+    pendingCallback: undefined,
+    isGoogleShowing: false,
+    isUnityShowing: false,
+    isReloadHeld: false,
+  };
+  let waitTimer: TimerHandle | undefined;
+  let lastReported = false;
+
+  const showing = () => s.isGoogleShowing || s.isUnityShowing;
+  const report = () => {
+    const now = showing();
+    if (now !== lastReported) {
+      lastReported = now;
+      deps.onShowingChange?.(now);
+    }
+  };
+
+  const isShowAds = () => deps.getSettings()?.isShowAds === true;
+  const googleLoaded = () => s.interstitialAd !== undefined && s.interstitialAd.loaded;
+
+  // The safety limit on a wait behind the overlay (see WAIT_LIMIT_MS).
+  const startWait = () => {
+    if (deps.waitLimitMs === undefined) return;
+    endWait();
+    waitTimer = clock.setTimer(deps.waitLimitMs, () => {
+      waitTimer = undefined;
+      KLogger.info(TAG, 'no load report within the limit, continuing without an ad');
+      executeCallback();
+    });
+  };
+  const endWait = () => {
+    if (waitTimer !== undefined) {
+      clock.clearTimer(waitTimer);
+      waitTimer = undefined;
+    }
+  };
+
+  function executeCallback() {
+    endWait();
+    overlay.hideLoading();
+    s.isPendingShow = false;
+    const callback = s.pendingCallback;
+    try {
+      callback?.();
+    } catch (error) {
+      KLogger.error(TAG, 'callback failed', error);
+    }
+    s.pendingCallback = undefined;
+    statusBar.show();
+    s.isUnityShowing = false;
+    report();
+  }
+
+  function loadInterstitialGoogleAds() {
+    // Replacing the object while its ad is on screen would lose its closed event: the waiting
+    // callback would never run and the status bar would stay hidden. Hold the replacement back
+    // until that event instead.
+    if (s.isGoogleShowing) {
+      s.isReloadHeld = true;
+      return;
+    }
+    s.interstitialAd?.removeAllListeners();
+    const ad = deps.google.createInterstitial(deps.interUnitId);
+    s.interstitialAd = ad;
+    const current = () => s.interstitialAd === ad;
+
+    ad.addListener('loaded', () => {
+      if (!current()) return;
+      s.lastGoogleLoadTime = clock.now();
+      if (s.isPendingShow) {
+        endWait();
+        overlay.hideLoading();
+        s.isPendingShow = false;
+        ad.show();
+      }
+    });
+    ad.addListener('closed', () => {
+      if (!current()) return;
+      statusBar.show();
+      executeCallback();
+      s.isGoogleShowing = false;
+      report();
+      if (s.isReloadHeld) {
+        s.isReloadHeld = false;
+        if (isShowAds()) loadInterstitialGoogleAds();
+      }
+    });
+    ad.addListener('error', (error) => {
+      if (!current()) return;
+      KLogger.error(TAG, 'Google interstitial failed', error);
+      if (s.isPendingShow) loadUnityAds();
+    });
+    ad.addListener('opened', () => {
+      if (!current()) return;
+      statusBar.hide();
+      const now = clock.now();
+      s.lastGoogleShowTime = now;
+      s.lastAdShowTime = now;
+      s.isGoogleShowing = true;
+      report();
+    });
+    ad.load();
+  }
+
+  function loadUnityAds() {
+    const settings = deps.getSettings();
+    // Without an adsSetting record every duration counts as 0; a record without the field
+    // makes the gap never pass.
+    const durationUnity = settings === undefined ? 0 : settings.durationUnity;
+    const placement = deps.unityPlacementId;
+    if (placement !== '' && gapPassed(clock.now(), s.lastUnityShowTime, durationUnity)) {
+      overlay.showLoading();
+      startWait();
+      unity.load(placement);
+    } else {
+      executeCallback();
+    }
+  }
+
+  function registerUnityListeners() {
+    unity.setLoadListener({
+      onAdLoaded(placementId) {
+        endWait();
+        overlay.hideLoading();
+        unity.show(placementId);
+      },
+      onLoadFailed(placementId, error) {
+        KLogger.error(TAG, 'Unity load failed', placementId, error);
+        executeCallback();
+      },
+    });
+    unity.setShowListener({
+      onShowStart() {
+        const now = clock.now();
+        s.lastUnityShowTime = now;
+        s.lastAdShowTime = now;
+        statusBar.hide();
+        s.isUnityShowing = true;
+        report();
+      },
+      onShowComplete() {
+        executeCallback();
+      },
+      onShowFailed(placementId, error) {
+        KLogger.error(TAG, 'Unity show failed', placementId, error);
+        executeCallback();
+      },
+      onClick() {},
+    });
+  }
+
+  function runFirstLoadRule() {
+    if (isShowAds() && !googleLoaded()) loadInterstitialGoogleAds();
+  }
+
+  return {
+    start() {
+      registerUnityListeners();
+      runFirstLoadRule();
+    },
+
+    showAd(callback) {
+      const settings = deps.getSettings();
+      if (settings?.isShowAds !== true) {
+        callback?.();
+        return;
+      }
+      const now = clock.now();
+      if (!gapPassed(now, s.lastAdShowTime, settings.durationInterAds)) {
+        callback?.();
+        return;
+      }
+      s.pendingCallback = callback;
+      if (!gapPassed(now, s.lastGoogleShowTime, settings.durationInterGoogleAds)) {
+        loadUnityAds();
+        return;
+      }
+      if (googleLoaded()) {
+        s.interstitialAd!.show();
+        return;
+      }
+      s.isPendingShow = true;
+      overlay.showLoading();
+      startWait();
+      loadInterstitialGoogleAds();
+    },
+
+    onForeground() {
+      if (!isShowAds()) return;
+      if (clock.now() - s.lastGoogleLoadTime > RELOAD_AFTER_MS || !googleLoaded()) {
+        loadInterstitialGoogleAds();
+      }
+    },
+
+    onAdsSwitchChange: runFirstLoadRule,
+
+    isShowing: showing,
+
+    state: () => s,
+  };
+}
