@@ -1,0 +1,24 @@
+import * as Application from 'expo-application';
+import { Linking, Share } from 'react-native';
+
+import { appConfig } from '@/config';
+
+import { isRefusedUrl, RefusedUrlError } from './safeUrl';
+import type { AppInfo, SystemPort } from './system.types';
+
+export const system = {
+  async openUrl(url: string) {
+    if (isRefusedUrl(url)) throw new RefusedUrlError();
+    await Linking.openURL(url);
+  },
+  openAppSettings: () => Linking.openSettings(),
+  async share(content: { title: string; message: string }) {
+    await Share.share({ title: content.title, message: content.message });
+  },
+  appInfo: (): AppInfo => ({
+    displayName: Application.applicationName ?? appConfig.appName,
+    applicationId: Application.applicationId ?? appConfig.appId,
+    versionName: Application.nativeApplicationVersion ?? appConfig.versionName,
+    buildNumber: Application.nativeBuildVersion ?? appConfig.buildNumber,
+  }),
+} satisfies SystemPort;

@@ -1,0 +1,27 @@
+import { appConfig } from '@/config';
+
+import { isRefusedUrl, RefusedUrlError } from './safeUrl';
+import type { AppInfo, SystemPort } from './system.types';
+
+export const system = {
+  async openUrl(url: string) {
+    if (isRefusedUrl(url)) throw new RefusedUrlError();
+    // noopener: the opened page gets no handle on this one.
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+  // A browser has no settings page for the app.
+  async openAppSettings() {},
+  async share(content: { title: string; message: string }) {
+    if (typeof navigator.share === 'function') {
+      await navigator.share({ title: content.title, text: content.message });
+      return;
+    }
+    await navigator.clipboard.writeText(content.message);
+  },
+  appInfo: (): AppInfo => ({
+    displayName: appConfig.appName,
+    applicationId: appConfig.appId,
+    versionName: appConfig.versionName,
+    buildNumber: appConfig.buildNumber,
+  }),
+} satisfies SystemPort;
