@@ -1,0 +1,175 @@
+import { router, useFocusEffect } from 'expo-router';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useInterstitialAdContext } from '@/ads/InterstitialAdContext';
+import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
+import { Colors, KButton, StarIcon, TeamPlaceholderIcon } from '@/ui';
+
+import { controlBookmark, getBookmarkedEvents, isBookmarked, type BookmarkedEvent } from './bookmarks';
+import { formatLineDate, formatLineTime } from './format';
+import { getUrlImage } from './getUrlImage';
+import { onLinkClick } from './linkActions';
+import { eventDTOOf, getLinkCipher, linksOf, scalarText, teamOf } from './records';
+import { countEventLineRender } from './renderCount';
+import type { EventRecord, TeamDTO } from './types';
+
+export interface EventLineProps {
+  event: EventRecord;
+}
+
+function nameOf(team: TeamDTO, field: 'fullName' | 'shortName'): string {
+  const value: unknown = team[field];
+  return typeof value === 'string' ? value : '';
+}
+
+function logoId(team: TeamDTO): string {
+  const id = scalarText(team.imageId);
+  return id !== '' ? id : scalarText(team.teamId);
+}
+
+function TeamLogo({ code, team, showImage }: { code: unknown; team: TeamDTO; showImage: boolean }) {
+  const id = logoId(team);
+  // Without a logo id (or a competition) there is no address to load.
+  if (!showImage || id === '' || typeof code !== 'string' || code === '') {
+    return <TeamPlaceholderIcon width={28} height={28} />;
+  }
+  return (
+    <Image
+      source={{ uri: getUrlImage(code, id) }}
+      style={styles.logo}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+function EventLineView({ event }: EventLineProps) {
+  countEventLineRender();
+  const { showLink, showImage } = useSettingFbContext();
+  const { showAd } = useInterstitialAdContext();
+  const [copy, setCopy] = useState<BookmarkedEvent[]>([]);
+  const copyRef = useRef<BookmarkedEvent[]>([]);
+
+  const takeCopy = useCallback((list: BookmarkedEvent[]) => {
+    copyRef.current = list;
+    setCopy(list);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void getBookmarkedEvents(takeCopy);
+    }, [takeCopy]),
+  );
+
+  const dto = eventDTOOf(event);
+  const away = teamOf(dto, 'away');
+  const home = teamOf(dto, 'home');
+  const clock = typeof dto.displayClock === 'string' ? dto.displayClock : '';
+  const running = clock !== '';
+  const awayScore = running ? scalarText(away.score) : '';
+  const homeScore = running ? scalarText(home.score) : '';
+  const links = showLink ? linksOf(event) : [];
+  const bookmarked = isBookmarked(copy, event.id);
+  const id = scalarText(event.id);
+  const matchName = `${nameOf(away, 'fullName')} at ${nameOf(home, 'fullName')}`;
+
+  const onPressEvent = () => {
+    router.push({ pathname: '/event-detail', params: { eventDetailStr: JSON.stringify(event) } });
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={matchName}
+      testID={`event-${id}`}
+      onPress={onPressEvent}
+      style={styles.card}
+    >
+      <View style={styles.timeRow}>
+        {!running && <Text style={styles.date}>{formatLineDate(dto.startDate)}</Text>}
+        <View style={styles.timeChip}>
+          <Text style={styles.time}>{formatLineTime(dto.startDate)}</Text>
+        </View>
+        {running && <Text style={styles.clock}>{clock}</Text>}
+      </View>
+      <View style={styles.mainRow}>
+        <View style={styles.sides}>
+          {[away, home].map((team, i) => (
+            <View key={i} style={styles.side}>
+              <TeamLogo code={event.tournament} team={team} showImage={showImage} />
+              <Text style={styles.teamName} numberOfLines={1}>
+                {nameOf(team, 'fullName')}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <View style={styles.scores}>
+          <Text style={styles.score} testID={`score-away-${id}`}>
+            {awayScore}
+          </Text>
+          <Text style={styles.score} testID={`score-home-${id}`}>
+            {homeScore}
+          </Text>
+        </View>
+        <View style={styles.action}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Bookmark ${nameOf(away, 'shortName')} at ${nameOf(home, 'shortName')}`}
+            accessibilityState={{ checked: bookmarked }}
+            testID={`bookmark-${id}`}
+            hitSlop={8}
+            onPress={() => void controlBookmark(event, () => copyRef.current, takeCopy)}
+          >
+            <StarIcon color={bookmarked ? Colors.primary500 : Colors.neutral300} />
+          </Pressable>
+        </View>
+      </View>
+      {links.length > 0 && (
+        <View style={styles.links}>
+          {links.map((link, i) => {
+            const key = scalarText(link.id) || `index_${i}`;
+            return (
+              <KButton
+                key={key}
+                type="primary"
+                title={typeof link.name === 'string' ? link.name : ''}
+                testID={`link-${id}-${key}`}
+                onPress={() => onLinkClick(getLinkCipher(link), showAd)}
+              />
+            );
+          })}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** Rows skip the redraw while their record object is the same; the feed reuses unchanged ones. */
+export const EventLine = memo(EventLineView);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.primary100, borderRadius: 8, padding: 8, marginBottom: 8 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  date: { color: Colors.text, fontSize: 14 },
+  timeChip: { backgroundColor: Colors.neutral100, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
+  time: { color: Colors.text, fontWeight: 'bold', fontSize: 14 },
+  clock: { color: Colors.tint, fontSize: 14 },
+  mainRow: { flexDirection: 'row', height: 70, width: '100%' },
+  sides: { flex: 1, justifyContent: 'space-evenly' },
+  side: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  logo: { width: 28, height: 28 },
+  teamName: { color: Colors.text, fontSize: 16, flexShrink: 1 },
+  scores: { width: 40, justifyContent: 'space-evenly', alignItems: 'center' },
+  score: { color: Colors.text, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
+  action: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.primary300,
+    paddingTop: 8,
+    marginTop: 4,
+  },
+});

@@ -1,0 +1,74 @@
+import { appConfig } from '@/config';
+import { strictUtf8Decode } from '@/platform/cipher';
+
+import { decryptLink } from './decryptLink';
+import vectors from './link-vectors.fixture.json';
+
+const codes = (value: string) => Array.from(value, (c) => c.charCodeAt(0));
+
+describe('decryptLink', () => {
+  it('uses the configured key and vector of the vectors', () => {
+    expect(appConfig.linkKeyCodes).toEqual(codes(vectors.key));
+    expect(appConfig.linkIvCodes).toEqual(codes(vectors.iv));
+  });
+
+  it.each(vectors.good.map((v) => [v.plain.slice(0, 40), v.cipher, v.plain]))(
+    'gives back %j',
+    (_label, cipherText, plain) => {
+      expect(decryptLink(cipherText)).toBe(plain);
+      expect(decryptLink(cipherText)).toBe(plain);
+    },
+  );
+
+  it.each(vectors.bad.map((v) => [v.why, v.cipher]))('gives null for %s', (_why, cipherText) => {
+    expect(decryptLink(cipherText)).toBeNull();
+  });
+
+  it.each([
+    ['no fill', 'Faeq7KWxpB279hKkA6fsHQ'],
+    ['fill inside the text', 'Faeq7KWx=B279hKkA6fsHQ=='],
+    ['spare bits set', 'Faeq7KWxpB279hKkA6fsHR=='],
+    ['url-safe alphabet', 'uriTS2RQKaSH8tFEBtQFNzeunVmUwbavHdmX-7Zm3NzxtQT0Dm0sA9EXcGcI1TEE'],
+    ['white space', ' Faeq7KWxpB279hKkA6fsHQ=='],
+  ])('rejects Base64 that is not strict: %s', (_why, cipherText) => {
+    expect(decryptLink(cipherText)).toBeNull();
+  });
+
+  it.each([
+    ['short key', { linkKeyCodes: codes(vectors.key).slice(1) }],
+    ['long vector', { linkIvCodes: [...codes(vectors.iv), 65] }],
+    ['non-ASCII key', { linkKeyCodes: [233, ...codes(vectors.key).slice(1)] }],
+  ])('gives null with a %s', (_why, patch) => {
+    const saved = { linkKeyCodes: appConfig.linkKeyCodes, linkIvCodes: appConfig.linkIvCodes };
+    Object.assign(appConfig, patch);
+    try {
+      expect(decryptLink(vectors.good[0].cipher)).toBeNull();
+    } finally {
+      Object.assign(appConfig, saved);
+    }
+  });
+
+  it('never logs', () => {
+    const spies = (['log', 'warn', 'error', 'info'] as const).map((m) => jest.spyOn(console, m));
+    for (const v of [...vectors.good, ...vectors.bad]) decryptLink(v.cipher);
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('strictUtf8Decode (fallback when TextDecoder cannot be strict)', () => {
+  it('agrees with a fatal TextDecoder on valid text', () => {
+    const text = 'https://exemple.fr/événement/€/𝄞';
+    expect(strictUtf8Decode(new TextEncoder().encode(text))).toBe(text);
+  });
+
+  it.each([
+    ['lone continuation', [0x80]],
+    ['overlong slash', [0xc0, 0xaf]],
+    ['cut sequence', [0xe2, 0x82]],
+    ['surrogate', [0xed, 0xa0, 0x80]],
+    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['invalid byte', [0xff]],
+  ])('rejects %s', (_why, bytes) => {
+    expect(() => strictUtf8Decode(new Uint8Array(bytes))).toThrow();
+  });
+});

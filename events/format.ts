@@ -1,0 +1,31 @@
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+function dateOf(text: unknown): Date | null {
+  if (typeof text !== 'string' || text === '') return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** "DD/MM" in the device's time zone; '' when the text is no date. */
+export function formatLineDate(text: unknown): string {
+  const date = dateOf(text);
+  return date ? `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}` : '';
+}
+
+/** "HH:mm" on the 24-hour clock in the device's time zone; '' when the text is no date. */
+export function formatLineTime(text: unknown): string {
+  const date = dateOf(text);
+  return date ? `${pad2(date.getHours())}:${pad2(date.getMinutes())}` : '';
+}
+
+const MONTHS = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' });
+
+/**
+ * Day of the month and en-US short month of a past game, both read in UTC: one zone for both
+ * keeps a game near midnight at the turn of a month from pairing one zone's day with the
+ * other's month, and the data source dates games in UTC.
+ */
+export function formatGameDate(text: unknown): string {
+  const date = dateOf(text);
+  return date ? `${date.getUTCDate()} ${MONTHS.format(date)}` : '';
+}

@@ -1,0 +1,17 @@
+import { dialogs } from '@/platform/dialogs';
+import { system } from '@/platform/system';
+
+import { decryptLink } from './decryptLink';
+
+/** A link press: decrypt, pass the ad gate, then ask before handing the address to the system. */
+export function onLinkClick(value: string | undefined, showAd: (continuation?: () => void) => void): void {
+  if (!value) return;
+  const address = decryptLink(value);
+  if (!address) return;
+  showAd(() => {
+    dialogs.showDialog('Open Link', 'Do you want to open link', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Open', style: 'destructive', onPress: () => void system.openUrl(address).catch(() => {}) },
+    ]);
+  });
+}

@@ -1,0 +1,136 @@
+import { isCompetitionCode, TOURNAMENT_LIST, type CompetitionCode } from './tournaments';
+import type { EventDTO, EventGroup, EventLink, EventRecord, TeamDTO } from './types';
+
+// The data source's field name of a link's cipher text, assembled at run time.
+const CIPHER_FIELD_CODES = [101, 110, 99, 114, 121, 112, 116, 101, 100, 76, 105, 110, 107, 85, 114, 108];
+
+let cipherField: string | undefined;
+function cipherFieldName(): string {
+  cipherField ??= String.fromCharCode(...CIPHER_FIELD_CODES);
+  return cipherField;
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The link's cipher text, or undefined when the link has none. */
+export function getLinkCipher(link: unknown): string | undefined {
+  if (!isPlainObject(link)) return undefined;
+  const value = link[cipherFieldName()];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The record's links; anything that is not a list counts as none. */
+export function linksOf(record: EventRecord): EventLink[] {
+  const links: unknown = record.links;
+  return Array.isArray(links) ? links.filter(isPlainObject) : [];
+}
+
+export function hasLinks(record: EventRecord): boolean {
+  const links: unknown = record.links;
+  return Array.isArray(links) && links.length > 0;
+}
+
+/** Text form of a stored scalar: numbers in decimal, absent or non-scalar values as ''. */
+export function scalarText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export function eventDTOOf(record: EventRecord): EventDTO {
+  const dto: unknown = record.eventDTO;
+  return isPlainObject(dto) ? (dto as EventDTO) : {};
+}
+
+export function teamOf(dto: EventDTO, side: 'home' | 'away'): TeamDTO {
+  const team: unknown = dto[side];
+  return isPlainObject(team) ? (team as TeamDTO) : {};
+}
+
+/** Every field value of a competition document that is a record; other values are skipped. */
+export function recordsOfDocument(data: Record<string, unknown> | undefined): EventRecord[] {
+  const out: EventRecord[] = [];
+  if (!data) return out;
+  for (const value of Object.values(data)) if (isPlainObject(value)) out.push(value as unknown as EventRecord);
+  return out;
+}
+
+function instantOf(value: unknown): number {
+  return typeof value === 'string' ? Date.parse(value) : NaN;
+}
+
+function idNumberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/**
+ * Orders in place by start instant, then id as a number. Records whose start or id cannot be
+ * read go after all readable ones, keeping their relative order.
+ */
+export function sortEvents(events: EventRecord[]): EventRecord[] {
+  const n = events.length;
+  const readable: { record: EventRecord; at: number; id: number }[] = [];
+  const unreadable: EventRecord[] = [];
+  for (let i = 0; i < n; i++) {
+    const record = events[i];
+    const at = isPlainObject(record) ? instantOf(record.startDate) : NaN;
+    const id = isPlainObject(record) ? idNumberOf(record.id) : NaN;
+    if (Number.isFinite(at) && Number.isFinite(id)) readable.push({ record, at, id });
+    else unreadable.push(record);
+  }
+  readable.sort((a, b) => a.at - b.at || a.id - b.id);
+  let k = 0;
+  for (const entry of readable) events[k++] = entry.record;
+  for (const record of unreadable) events[k++] = record;
+  return events;
+}
+
+/** Live groups by the record's own competition, in the fixed order; unknown codes are left out. */
+export function groupEvents(events: EventRecord[]): EventGroup[] {
+  const byCode = new Map<CompetitionCode, EventRecord[]>();
+  for (const record of events) {
+    const code = record.tournament;
+    if (!isCompetitionCode(code)) continue;
+    let list = byCode.get(code);
+    if (!list) byCode.set(code, (list = []));
+    list.push(record);
+  }
+  const groups: EventGroup[] = [];
+  for (const code of TOURNAMENT_LIST) {
+    const data = byCode.get(code);
+    if (data) groups.push({ title: code, data });
+  }
+  return groups;
+}
+
+/** The Live list of one collection state: linked records of every document, in delivery order. */
+export function liveRecords(docs: { data: Record<string, unknown> | undefined }[]): EventRecord[] {
+  const out: EventRecord[] = [];
+  for (const doc of docs) for (const record of recordsOfDocument(doc.data)) if (hasLinks(record)) out.push(record);
+  return out;
+}
+
+/**
+ * Gives back the previous object for every record whose content did not change, so that rows
+ * memoised on their record skip the redraw after a delivery that touched other records.
+ */
+export function createRecordReuser() {
+  let previous = new Map<string, EventRecord>();
+  return (records: EventRecord[]): EventRecord[] => {
+    const next = new Map<string, EventRecord>();
+    for (let i = 0; i < records.length; i++) {
+      const json = JSON.stringify(records[i]);
+      const old = previous.get(json);
+      if (old) records[i] = old;
+      next.set(json, records[i]);
+    }
+    previous = next;
+    return records;
+  };
+}

@@ -1,0 +1,51 @@
+import { getApp, getApps, initializeApp } from 'firebase/app';
+import { collection, doc, getDoc, getFirestore, onSnapshot } from 'firebase/firestore';
+
+import { appConfig } from '@/config';
+
+import type {
+  CollectionSnapshot,
+  DatabasePort,
+  DocumentData,
+  DocumentSnapshot,
+  Unsubscribe,
+} from './database.types';
+
+function db() {
+  const app = getApps().length > 0 ? getApp() : initializeApp(appConfig.firebaseWeb);
+  return getFirestore(app);
+}
+
+function toSnapshot(snapshot: { id: string; exists(): boolean; data(): DocumentData | undefined }): DocumentSnapshot {
+  const exists = snapshot.exists();
+  return { id: snapshot.id, exists, data: exists ? snapshot.data() : undefined };
+}
+
+export const firebaseDatabase = {
+  async getDocument(collectionName: string, id: string): Promise<DocumentSnapshot> {
+    return toSnapshot(await getDoc(doc(db(), collectionName, id)));
+  },
+  listenDocument(
+    collectionName: string,
+    id: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      doc(db(), collectionName, id),
+      (snapshot) => onNext(toSnapshot(snapshot)),
+      (error) => onError?.(error),
+    );
+  },
+  listenCollection(
+    collectionName: string,
+    onNext: (snapshot: CollectionSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      collection(db(), collectionName),
+      (snapshot) => onNext({ docs: snapshot.docs.map(toSnapshot) }),
+      (error) => onError?.(error),
+    );
+  },
+} satisfies DatabasePort;

@@ -1,0 +1,55 @@
+import { webDataSource } from '@/config';
+
+import { localDatabase } from './database.local';
+import type {
+  CollectionSnapshot,
+  DatabasePort,
+  DocumentSnapshot,
+  Unsubscribe,
+} from './database.types';
+
+// The firebase SDK is loaded only when a Firebase project is the source: it is a large chunk
+// that the demo build (local services) never needs.
+let firebase: Promise<DatabasePort> | undefined;
+function loadFirebase(): Promise<DatabasePort> {
+  firebase ??= import('./database.firebase').then((m) => m.firebaseDatabase);
+  return firebase;
+}
+
+function deferredListen(start: (port: DatabasePort) => Unsubscribe, onError?: (error: unknown) => void): Unsubscribe {
+  let released = false;
+  let release: Unsubscribe | undefined;
+  loadFirebase().then(
+    (port) => {
+      if (!released) release = start(port);
+    },
+    (error) => {
+      if (!released) onError?.(error);
+    },
+  );
+  return () => {
+    released = true;
+    release?.();
+  };
+}
+
+const firebaseProxy = {
+  getDocument: (collection: string, id: string) => loadFirebase().then((port) => port.getDocument(collection, id)),
+  listenDocument(
+    collection: string,
+    id: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    return deferredListen((port) => port.listenDocument(collection, id, onNext, onError), onError);
+  },
+  listenCollection(
+    collection: string,
+    onNext: (snapshot: CollectionSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    return deferredListen((port) => port.listenCollection(collection, onNext, onError), onError);
+  },
+} satisfies DatabasePort;
+
+export const database = (webDataSource === 'firebase' ? firebaseProxy : localDatabase) satisfies DatabasePort;
