@@ -1,2 +1,56 @@
-// Placeholder until its feature lands.
-export function NewsTab() { return null; }
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { TournamentHeader } from '@/events/TournamentHeader';
+
+import { NewestNews } from './NewestNews';
+import { NewsItem } from './NewsItem';
+import type { NewsRecord } from './NewsRecord';
+import { useNewsTab } from './useNewsTab';
+
+const keyOf = (news: NewsRecord, index: number) => news.id ?? `#${index}`;
+
+function renderNews({ item, index }: { item: NewsRecord; index: number }) {
+  return index === 0 ? <NewestNews news={item} /> : <NewsItem news={item} />;
+}
+
+export function NewsTab() {
+  const { newsData, setTournament, isLoading } = useNewsTab();
+
+  return (
+    <View style={styles.container}>
+      <TournamentHeader onItemChange={setTournament} />
+      <View style={styles.content}>
+        <FlatList
+          testID="news-list"
+          data={newsData}
+          keyExtractor={keyOf}
+          renderItem={renderNews}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+        />
+        {isLoading && (
+          // Covers the list only: the selector above stays usable while a request runs.
+          <View style={styles.loading} testID="news-loading">
+            <ActivityIndicator size="large" color="#ffffff" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, flexDirection: 'column' },
+  content: { flex: 1 },
+  list: { padding: 8, gap: 8 },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+  },
+});

@@ -1,0 +1,48 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { KCard, KText, layoutStyles } from '@/ui';
+
+import type { NewsRecord } from './NewsRecord';
+import { openDetails } from './openDetails';
+
+/** Every entry after the first: picture on the left, headline, description and age on the right. */
+export function NewsItem({ news }: { news: NewsRecord }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={news.headline ?? ''}
+      testID={`news-item-${news.id ?? ''}`}
+      onPress={() => openDetails(news)}
+    >
+      <KCard style={[layoutStyles.row, styles.card]}>
+        <View style={styles.picturePart}>
+          {news.imageUri ? (
+            <Image source={{ uri: news.imageUri }} style={styles.picture} testID="news-item-image" />
+          ) : (
+            <View style={[styles.picture, styles.noPicture]} testID="news-item-no-image" />
+          )}
+        </View>
+        <View style={styles.textPart}>
+          <KText style={styles.headline} numberOfLines={2}>
+            {news.headline ?? ''}
+          </KText>
+          <KText style={styles.description} numberOfLines={2}>
+            {news.description ?? ''}
+          </KText>
+          <KText style={styles.published}>{news.published ?? ''}</KText>
+        </View>
+      </KCard>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+  picturePart: { flex: 2 },
+  textPart: { flex: 3 },
+  picture: { width: '100%', height: 90, borderRadius: 6 },
+  noPicture: { backgroundColor: 'gray' },
+  headline: { fontSize: 14, fontWeight: 'bold', lineHeight: 20 },
+  description: { color: 'gray', fontSize: 12, lineHeight: 18 },
+  published: { color: 'gray', fontSize: 12, lineHeight: 18 },
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { fakeClock } from '@/platform/testing/clock';
+import { fakeHttp } from '@/platform/testing/http';
+import { fakeWebView } from '@/platform/testing/webview';
+
+import { NewsDetail } from './NewsDetail';
+import { answer, article, NOW } from './newsFixture';
+import { NewsTab } from './NewsTab';
+
+function renderApp(initialUrl = '/') {
+  return renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: NewsTab,
+      'news-detail': NewsDetail,
+    },
+    { initialUrl },
+  );
+}
+
+// The native stack hands each screen's title to its header config.
+const headerTitles = () =>
+  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.title !== undefined).map(
+    (node) => node.props.title,
+  );
+
+const respond = async (index: number, body: unknown) => {
+  await act(async () => fakeHttp.requests()[index].respond(fakeHttp.ok(body)));
+};
+
+beforeEach(() => {
+  fakeClock.set(NOW);
+  fakeHttp.hold();
+});
+
+describe('NewsTab', () => {
+  it('sends LIVE then NFL on first show, covers the list while loading and draws the NFL list', async () => {
+    renderApp();
+    expect(fakeHttp.requests().map((r) => r.url.split('/sports/')[1])).toEqual([
+      'football/college-football/news?limit=40',
+      'football/nfl/news?limit=40',
+    ]);
+    expect(screen.getByTestId('news-loading')).toBeOnTheScreen();
+
+    await respond(1, answer(article('n1'), article('n2', { images: [] }), article('n3')));
+    await respond(0, answer(article('college')));
+
+    expect(screen.queryByTestId('news-loading')).toBeNull();
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1');
+    expect(screen.getAllByRole('button', { name: /^Headline/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Headline n1',
+      'Headline n2',
+      'Headline n3',
+    ]);
+    expect(screen.getByTestId('news-item-n2')).toHaveTextContent(/Description n2/);
+    expect(screen.getByTestId('news-item-n2')).toContainElement(screen.getByTestId('news-item-no-image'));
+    expect(screen.getByTestId('newest-news')).toHaveTextContent('Headline n1about 3 hours ago');
+  });
+
+  it('keeps the list under the loading layer and the selector usable while the next request runs', async () => {
+    renderApp();
+    await respond(1, answer(article('nfl1'), article('nfl2')));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'NBA' }));
+    expect(screen.getByTestId('news-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nfl1');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'MLB' }));
+    await respond(3, answer(article('mlb1')));
+    expect(screen.queryByTestId('news-loading')).toBeNull();
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline mlb1');
+    expect(screen.queryByTestId(/^news-item-/)).toBeNull();
+  });
+
+  it('opens the article with its headline as title, and coming back keeps the list without a request', async () => {
+    renderApp();
+    await respond(1, answer(article('n1'), article('n2', { links: { web: {} } })));
+    const sent = fakeHttp.requests().length;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Headline n2' }));
+    expect(screen).toHavePathname('/news-detail');
+    expect(fakeWebView.last()).toMatchObject({
+      uri: '',
+      injectedScriptAfterLoad: "document.getElementsByClassName('container')[0].style.display='none'",
+    });
+    expect(headerTitles()).toContain('Headline n2');
+
+    act(() => router.back());
+    expect(screen).toHavePathname('/');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1');
+    expect(fakeHttp.requests()).toHaveLength(sent);
+  });
+
+  it('passes the record as JSON in field order', async () => {
+    renderApp();
+    await respond(1, answer(article('n1')));
+    fireEvent.press(screen.getByTestId('newest-news'));
+    expect(screen).toHaveSearchParams({
+      detailNews:
+        '{"id":"n1","description":"Description n1","headline":"Headline n1","link":"https://news.test/story/n1",' +
+        '"published":"about 3 hours ago","imageUri":"https://img.test/n1.jpg"}',
+    });
+    expect(fakeWebView.last()?.uri).toBe('https://news.test/story/n1');
+  });
+});
+
+describe('NewsDetail', () => {
+  it.each([
+    ['without detailNews', '/news-detail'],
+    ['with text that is not JSON', '/news-detail?detailNews=%7Bbroken'],
+    ['with null', '/news-detail?detailNews=null'],
+    ['with a number', '/news-detail?detailNews=42'],
+    ['with a list', '/news-detail?detailNews=%5B%5D'],
+  ])('shows "No news selected" %s', (_, url) => {
+    renderApp(url);
+    expect(screen.getByText('No news selected')).toBeOnTheScreen();
+    expect(headerTitles()).toEqual(['news-detail']);
+    expect(fakeWebView.last()).toBeUndefined();
+  });
+
+  it.each([
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<script>x()</script>', ''],
+    [' https://news.test/a ', 'https://news.test/a'],
+    ['HTTP://news.test/b', 'HTTP://news.test/b'],
+  ])('opens %p as %p', (link, uri) => {
+    renderApp(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ headline: 'H', link }))}`);
+    expect(fakeWebView.last()?.uri).toBe(uri);
+  });
+});
