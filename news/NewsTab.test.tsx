@@ -76,12 +76,12 @@ describe('NewsTab', () => {
   });
 
   it('opens the article with its headline as title, and coming back keeps the list without a request', async () => {
-    renderApp();
+    const app = renderApp();
     await respond(1, answer(article('n1'), article('n2', { links: { web: {} } })));
     const sent = fakeHttp.requests().length;
 
     fireEvent.press(screen.getByRole('button', { name: 'Headline n2' }));
-    expect(screen).toHavePathname('/news-detail');
+    expect(app.getPathname()).toBe('/news-detail');
     expect(fakeWebView.last()).toMatchObject({
       uri: '',
       injectedScriptAfterLoad: "document.getElementsByClassName('container')[0].style.display='none'",
@@ -89,16 +89,16 @@ describe('NewsTab', () => {
     expect(headerTitles()).toContain('Headline n2');
 
     act(() => router.back());
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
     expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1');
     expect(fakeHttp.requests()).toHaveLength(sent);
   });
 
   it('passes the record as JSON in field order', async () => {
-    renderApp();
+    const app = renderApp();
     await respond(1, answer(article('n1')));
     fireEvent.press(screen.getByTestId('newest-news'));
-    expect(screen).toHaveSearchParams({
+    expect(app.getSearchParams()).toEqual({
       detailNews:
         '{"id":"n1","description":"Description n1","headline":"Headline n1","link":"https://news.test/story/n1",' +
         '"published":"about 3 hours ago","imageUri":"https://img.test/n1.jpg"}',
