@@ -30,4 +30,9 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: sdkPackages.map((group) => ({ group: [group], message: 'Reach SDKs through platform/.' })) }],
     },
   },
+  {
+    // Ports resolve by platform suffix (x.web.ts / x.native.ts), which the alias resolver
+    // does not try; tsc checks these imports for each target instead.
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^@/platform/'] }] },
+  },
 ]);
