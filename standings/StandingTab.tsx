@@ -1,2 +1,119 @@
-// Placeholder until its feature lands.
-export function StandingTab() { return null; }
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+
+import { getUrlImage } from '@/events/getUrlImage';
+import { TournamentHeader } from '@/events/TournamentHeader';
+import { isCompetitionCode } from '@/events/tournaments';
+import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
+import { Colors, KCard, KText, TeamPlaceholderIcon } from '@/ui';
+
+import type { TeamStanding } from './standingsApi';
+import { useStandingData } from './useStandingData';
+
+// Identifiers go into the logo address; anything but a plain id could reshape it.
+const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * The logo address of a row, or undefined when the row cannot name one: no known competition
+ * code, or no plain identifier. Such rows show the placeholder icon, as with pictures off.
+ */
+export function logoUri(team: TeamStanding): string | undefined {
+  const id = team.imageId ?? team.teamId;
+  if (!isCompetitionCode(team.tournament) || id === undefined || id === null) return undefined;
+  if (!PLAIN_ID.test(String(id))) return undefined;
+  return getUrlImage(team.tournament, id);
+}
+
+const cell = (value: string | number | null | undefined) => (value === undefined || value === null ? '' : String(value));
+
+function TeamRow({ team, position, showImage }: { team: TeamStanding; position: number; showImage: boolean }) {
+  const uri = showImage ? logoUri(team) : undefined;
+  return (
+    <View style={styles.row} testID="standing-row">
+      <View style={[styles.wide, styles.row]}>
+        <KText type="default" style={styles.position}>{`${position}. `}</KText>
+        <View style={[styles.team, styles.row]}>
+          {uri ? (
+            <Image source={{ uri }} style={styles.logo} resizeMode="contain" testID="team-logo" />
+          ) : (
+            <View testID="team-placeholder">
+              <TeamPlaceholderIcon />
+            </View>
+          )}
+          <KText type="default">{cell(team.shortName)}</KText>
+        </View>
+      </View>
+      <KText type="smallText" style={styles.narrow}>
+        {cell(team.win)}
+      </KText>
+      <KText type="smallText" style={styles.narrow}>
+        {cell(team.lose)}
+      </KText>
+      <KText type="smallText" style={styles.narrow} numberOfLines={1}>
+        {cell(team.points ?? team.pct)}
+      </KText>
+    </View>
+  );
+}
+
+function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStanding[]; showImage: boolean }) {
+  return (
+    <KCard style={styles.card} testID={`standing-group-${name}`}>
+      <View style={styles.panel}>
+        <View style={[styles.row, styles.header]}>
+          <KText style={[styles.wide, styles.groupName]}>{name}</KText>
+          <KText type="default" style={styles.narrow}>
+            W
+          </KText>
+          <KText type="default" style={styles.narrow}>
+            L
+          </KText>
+          <KText type="default" style={styles.narrow} numberOfLines={1}>
+            Point
+          </KText>
+        </View>
+        {teams.map((team, index) => (
+          <TeamRow
+            key={team.id === undefined ? `#${index}` : String(team.id)}
+            team={team}
+            position={index + 1}
+            showImage={showImage}
+          />
+        ))}
+      </View>
+    </KCard>
+  );
+}
+
+export function StandingTab() {
+  const { standingMap, setTournament } = useStandingData();
+  const { showImage } = useSettingFbContext();
+
+  return (
+    <View style={styles.container}>
+      <TournamentHeader onItemChange={setTournament} />
+      <FlatList
+        testID="standing-list"
+        data={standingMap}
+        keyExtractor={([name]) => name}
+        renderItem={({ item: [name, teams] }) => <GroupCard name={name} teams={teams} showImage={showImage} />}
+        contentContainerStyle={styles.list}
+        extraData={showImage}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, flexDirection: 'column', height: '100%' },
+  list: { padding: 10 },
+  card: { marginBottom: 10 },
+  panel: { padding: 10, backgroundColor: Colors.primary100, borderRadius: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  header: { marginBottom: 4 },
+  wide: { flex: 6 },
+  narrow: { flex: 1 },
+  groupName: { fontWeight: 'bold', fontSize: 16, color: Colors.primary500 },
+  position: { flex: 1 },
+  team: { flex: 8 },
+  logo: { width: 20, height: 20, marginRight: 5 },
+});

@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { fakeHttp } from '@/platform/testing/http';
+import { SettingFbContext } from '@/remote-settings/SettingFbContext';
+
+import { logoUri, StandingTab } from './StandingTab';
+import { nflAnswer, nhlAnswer, team } from './standingsFixture';
+
+const IMAGE = 'http://127.0.0.1:8787/combiner/i?img=/i/teamlogos';
+
+function renderTab(showImage = true) {
+  const tree = (flag: boolean) => (
+    <SettingFbContext.Provider value={{ settingFb: undefined, showLink: false, showImage: flag }}>
+      <StandingTab />
+    </SettingFbContext.Provider>
+  );
+  const view = render(tree(showImage));
+  return { setShowImage: (flag: boolean) => view.rerender(tree(flag)) };
+}
+
+const respond = async (index: number, answer: ReturnType<typeof fakeHttp.ok>) => {
+  await act(async () => fakeHttp.requests()[index].respond(answer));
+};
+
+/** Each row of a group as the texts it shows, cell by cell. */
+const rowsOf = (group: string) =>
+  within(screen.getByTestId(`standing-group-${group}`))
+    .getAllByTestId('standing-row')
+    .map((row) => row.findAll((n) => n.type === 'Text').map((t) => [t.props.children].flat().join('')));
+
+beforeEach(() => fakeHttp.hold());
+
+describe('StandingTab', () => {
+  it('asks for NFL on first show and draws one card per group with positions and columns', async () => {
+    renderTab();
+    expect(fakeHttp.requests().map((r) => r.url)).toEqual(['http://127.0.0.1:8787/api/espn-standings?tournament=NFL']);
+    expect(screen.queryByTestId(/^standing-group-/)).toBeNull();
+
+    await respond(0, fakeHttp.ok(nflAnswer));
+
+    expect(screen.getAllByTestId(/^standing-group-/).map((g) => g.props.testID)).toEqual([
+      'standing-group-AFC East',
+      'standing-group-NFC North',
+    ]);
+    expect(within(screen.getByTestId('standing-group-AFC East')).getByText('Point')).toBeOnTheScreen();
+    expect(rowsOf('AFC East')).toEqual([
+      ['1. ', 'Bills', '11', '3', '0.786'],
+      ['2. ', 'Dolphins', '10', '4', '0.714'],
+      ['3. ', 'Jets', '0', '14', '0'],
+    ]);
+    const logos = screen.getAllByTestId('team-logo').map((logo) => logo.props.source.uri);
+    expect(logos).toEqual([
+      `${IMAGE}/nfl/500/2.png&h=200`,
+      `${IMAGE}/nfl/500/15.png&h=200`,
+      `${IMAGE}/nfl/500/20.png&h=200`,
+      `${IMAGE}/nfl/500/det.png&h=200`,
+      `${IMAGE}/nfl/500/3.png&h=200`,
+    ]);
+  });
+
+  it('shows points when present, 0 included, and pct otherwise', async () => {
+    renderTab();
+    await respond(0, fakeHttp.ok(nhlAnswer));
+    expect(rowsOf('Atlantic').map((cells) => cells[4])).toEqual(['0', '.450']);
+  });
+
+  it('draws a group without teams as its header row only', async () => {
+    renderTab();
+    await respond(0, fakeHttp.ok({ teamMap: { Empty: [] } }));
+    expect(within(screen.getByTestId('standing-group-Empty')).queryAllByTestId('standing-row')).toHaveLength(0);
+    expect(within(screen.getByTestId('standing-group-Empty')).getByText('W')).toBeOnTheScreen();
+  });
+
+  it('keeps the NFL cards under the NBA chip when NBA fails', async () => {
+    renderTab();
+    await respond(0, fakeHttp.ok(nflAnswer));
+    fireEvent.press(screen.getByRole('tab', { name: 'NBA' }));
+    await respond(1, fakeHttp.ok({ error: 'boom' }, 500));
+
+    expect(screen.getByRole('tab', { name: 'NBA' })).toBeSelected();
+    expect(screen.getByTestId('standing-group-AFC East')).toBeOnTheScreen();
+  });
+
+  it('switches logos to placeholders when pictures are turned off, without a request', async () => {
+    const { setShowImage } = renderTab();
+    await respond(0, fakeHttp.ok(nflAnswer));
+    setShowImage(false);
+    expect(screen.queryAllByTestId('team-logo')).toHaveLength(0);
+    expect(screen.getAllByTestId('team-placeholder')).toHaveLength(5);
+    expect(fakeHttp.requests()).toHaveLength(1);
+  });
+
+  it('draws rows with odd fields as text and without crashing', async () => {
+    renderTab();
+    await respond(0, fakeHttp.ok({ teamMap: { G: [{ shortName: 7, win: '3', lose: { n: 1 }, pct: null }, 'junk'] } }));
+    expect(rowsOf('G')).toEqual([['1. ', '7', '3', '', '']]);
+    expect(screen.getAllByTestId('team-placeholder')).toHaveLength(1);
+  });
+});
+
+describe('logoUri', () => {
+  it.each([
+    ['imageId before teamId', team(1, 'A', { imageId: 'img9', teamId: 4 }), `${IMAGE}/nfl/500/img9.png&h=200`],
+    ['teamId when imageId is null', team(1, 'A', { imageId: null, teamId: 4 }), `${IMAGE}/nfl/500/4.png&h=200`],
+    ['ncaa for college football', team(1, 'A', { tournament: 'NCAAF' }), `${IMAGE}/ncaa/500/1.png&h=200`],
+    ['nothing without tournament', team(1, 'A', { tournament: undefined }), undefined],
+    ['nothing for an unknown code', team(1, 'A', { tournament: 'XFL' }), undefined],
+    ['nothing without an identifier', team(1, 'A', { teamId: undefined }), undefined],
+    ['nothing for an identifier that would reshape the address', team(1, 'A', { imageId: '1.png&x=/../y' }), undefined],
+  ])('gives %s', (_, row, uri) => {
+    expect(logoUri(row)).toBe(uri);
+  });
+});
