@@ -26,7 +26,7 @@ const respond = async (index: number, answer: ReturnType<typeof fakeHttp.ok>) =>
 const rowsOf = (group: string) =>
   within(screen.getByTestId(`standing-group-${group}`))
     .getAllByTestId('standing-row')
-    .map((row) => row.findAll((n) => n.type === 'Text').map((t) => [t.props.children].flat().join('')));
+    .map((row) => row.findAll((n) => String(n.type) === 'Text').map((t) => [t.props.children].flat().join('')));
 
 beforeEach(() => fakeHttp.hold());
 
