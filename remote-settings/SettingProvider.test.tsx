@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeClock } from '@/platform/testing/clock';
+import { fakeDatabase } from '@/platform/testing/database';
+import { fakeDialogs } from '@/platform/testing/dialogs';
+import { fakeLifecycle } from '@/platform/testing/lifecycle';
+import { fakeSystem } from '@/platform/testing/system';
+
+import { useSettingFbContext } from './SettingFbContext';
+import { SettingProvider } from './SettingProvider';
+import { SETTINGS_COLLECTION } from './settings';
+
+const START = 1_700_000_000_000;
+const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+function Probe() {
+  const { settingFb, showLink, showImage } = useSettingFbContext();
+  return <Text testID="probe">{JSON.stringify({ settingFb: settingFb ?? null, showLink, showImage })}</Text>;
+}
+const probe = () => JSON.parse(String(screen.getByTestId('probe').props.children));
+
+describe('SettingProvider', () => {
+  it('publishes defaults outside any provider', () => {
+    render(<Probe />);
+    expect(probe()).toEqual({ settingFb: null, showLink: false, showImage: false });
+  });
+
+  it('reads once on first show, publishes the switches and refreshes on a late foreground signal', async () => {
+    fakeClock.set(START);
+    fakeSystem.setAppInfo({ buildNumber: '12' });
+    fakeDatabase.seed(SETTINGS_COLLECTION, 'demo', { isShowLink: true, isShowImage: true, updateSetting: { versionCode: 12 } });
+    render(
+      <SettingProvider>
+        <Probe />
+      </SettingProvider>,
+    );
+    expect(probe()).toEqual({ settingFb: null, showLink: false, showImage: false });
+    await flush();
+    expect(probe()).toMatchObject({ showLink: true, showImage: true });
+    expect(fakeLifecycle.splash()).toBe('hidden');
+    expect(fakeDatabase.readCount()).toBe(1);
+    expect(fakeDatabase.activeListeners()).toEqual([]);
+
+    fakeDatabase.seed(SETTINGS_COLLECTION, 'demo', { isShowLink: false, isShowImage: true, updateSetting: { versionCode: 13 } });
+    fakeClock.set(START + 14 * 60000);
+    act(() => fakeLifecycle.foreground());
+    await flush();
+    expect(fakeDatabase.readCount()).toBe(1);
+
+    fakeClock.set(START + 16 * 60000);
+    act(() => fakeLifecycle.foreground());
+    await flush();
+    expect(fakeDatabase.readCount()).toBe(2);
+    expect(probe()).toMatchObject({ showLink: false, showImage: true });
+    expect(fakeDialogs.last().title).toBe('Update');
+  });
+
+  it('releases its foreground registration when it goes away', async () => {
+    const view = render(
+      <SettingProvider>
+        <Probe />
+      </SettingProvider>,
+    );
+    await flush();
+    expect(fakeLifecycle.foregroundListeners()).toBe(1);
+    view.unmount();
+    expect(fakeLifecycle.foregroundListeners()).toBe(0);
+  });
+});
