@@ -1,2 +1,16 @@
-// Placeholder until its feature lands.
-export const Ads = { async initAds(): Promise<void> {} };
+import { appConfig } from '@/config';
+import { googleAds, unityAds } from '@/platform/ads';
+import { KLogger } from '@/remote-settings/KLogger';
+
+// Starts both ad networks once per app start; the coordinators and the banner rely on it.
+export const Ads = {
+  /** Fails only when Google Mobile Ads fails to start; Unity Ads is then not started. */
+  async initAds(): Promise<void> {
+    await googleAds.initialize();
+    try {
+      await unityAds.initialize(appConfig.unityGameId ?? '', false);
+    } catch (error) {
+      KLogger.error('Ads', 'Unity Ads start-up failed', error);
+    }
+  },
+};

@@ -1,4 +1,55 @@
-// Placeholder until its feature lands.
-import type { ReactNode } from 'react';
+import { createContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
-export function AppOpenAdProvider({ children }: { children: ReactNode }) { return children; }
+import { appConfig } from '@/config';
+import { googleAds } from '@/platform/ads';
+import { clock } from '@/platform/clock';
+import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
+import { useForeground } from '@/remote-settings/useForeground';
+import { useLoading } from '@/shell/LoadingContext';
+
+import { createAppOpenCoordinator } from './appOpenCoordinator';
+import { useInterstitialAdContext } from './InterstitialAdContext';
+import { useLatest } from './useLatest';
+
+const ADS_OPEN_ID = appConfig.adsOpenId;
+
+export type AppOpenAdContextValue = Record<string, never>;
+
+// No one reads it; it marks where app-open ads are managed.
+export const AppOpenAdContext = createContext<AppOpenAdContextValue>({});
+const EMPTY: AppOpenAdContextValue = {};
+
+/** App-open ads: one when ads first turn on, then paced ones on the foreground signal. */
+export function AppOpenAdProvider({ children }: { children: ReactNode }) {
+  const loading = useLatest(useLoading());
+  const { settingFb } = useSettingFbContext();
+  const settings = useLatest(settingFb?.adsSetting);
+  const isShowAds = settingFb?.adsSetting?.isShowAds === true;
+  const interstitialShowing = useLatest(useInterstitialAdContext().isShowing);
+
+  const [coordinator] = useState(() =>
+    createAppOpenCoordinator({
+      facility: googleAds.createAppOpen(ADS_OPEN_ID),
+      clock,
+      overlay: {
+        showLoading: () => loading.current.showLoading(),
+        hideLoading: () => loading.current.hideLoading(),
+      },
+      getSettings: () => settings.current,
+      isInterstitialShowing: () => interstitialShowing.current,
+    }),
+  );
+
+  useEffect(() => coordinator.start(), [coordinator]);
+
+  const seenSwitch = useRef(isShowAds);
+  useEffect(() => {
+    if (seenSwitch.current === isShowAds) return;
+    seenSwitch.current = isShowAds;
+    coordinator.onAdsSwitchChange();
+  }, [coordinator, isShowAds]);
+
+  useForeground(() => coordinator.onForeground());
+
+  return <AppOpenAdContext.Provider value={EMPTY}>{children}</AppOpenAdContext.Provider>;
+}

@@ -1,4 +1,59 @@
-// Placeholder until its feature lands.
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-export function InterstitialAdProvider({ children }: { children: ReactNode }) { return children; }
+import { appConfig } from '@/config';
+import { googleAds, unityAds } from '@/platform/ads';
+import { clock } from '@/platform/clock';
+import { lifecycle } from '@/platform/lifecycle';
+import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
+import { useForeground } from '@/remote-settings/useForeground';
+import { useLoading } from '@/shell/LoadingContext';
+
+import { InterstitialAdContext } from './InterstitialAdContext';
+import { createInterstitialCoordinator, WAIT_LIMIT_MS } from './interstitialCoordinator';
+import { useLatest } from './useLatest';
+
+const ADS_INTER_ID = appConfig.adsInterId;
+// Without a linked Unity SDK there is no fallback, exactly as without a placement id.
+const UNITY_PLACEMENT_ID = unityAds.available ? (appConfig.unityPlacementId ?? '') : '';
+
+/** The interstitial gate: publishes `showAd` and whether one of its ads is on screen. */
+export function InterstitialAdProvider({ children }: { children: ReactNode }) {
+  const loading = useLatest(useLoading());
+  const { settingFb } = useSettingFbContext();
+  const settings = useLatest(settingFb?.adsSetting);
+  const isShowAds = settingFb?.adsSetting?.isShowAds === true;
+  const [isShowing, setIsShowing] = useState(false);
+
+  const [coordinator] = useState(() =>
+    createInterstitialCoordinator({
+      google: googleAds,
+      unity: unityAds,
+      clock,
+      overlay: {
+        showLoading: () => loading.current.showLoading(),
+        hideLoading: () => loading.current.hideLoading(),
+      },
+      statusBar: { hide: () => lifecycle.hideStatusBar(), show: () => lifecycle.showStatusBar() },
+      getSettings: () => settings.current,
+      interUnitId: ADS_INTER_ID,
+      unityPlacementId: UNITY_PLACEMENT_ID,
+      onShowingChange: setIsShowing,
+      waitLimitMs: WAIT_LIMIT_MS,
+    }),
+  );
+
+  useEffect(() => coordinator.start(), [coordinator]);
+
+  // The first-load rule runs at start (above) and again whenever the switch changes.
+  const seenSwitch = useRef(isShowAds);
+  useEffect(() => {
+    if (seenSwitch.current === isShowAds) return;
+    seenSwitch.current = isShowAds;
+    coordinator.onAdsSwitchChange();
+  }, [coordinator, isShowAds]);
+
+  useForeground(() => coordinator.onForeground());
+
+  const value = useMemo(() => ({ showAd: coordinator.showAd, isShowing }), [coordinator, isShowing]);
+  return <InterstitialAdContext.Provider value={value}>{children}</InterstitialAdContext.Provider>;
+}

@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { fakeAds } from '@/platform/testing/ads';
+import { fakeClock } from '@/platform/testing/clock';
+import { fakeLifecycle } from '@/platform/testing/lifecycle';
+import { SettingFbContext, type AdsSetting } from '@/remote-settings/SettingFbContext';
+import { LoadingContext } from '@/shell/LoadingContext';
+
+import { AppOpenAdProvider } from './AppOpenAdProvider';
+import { useInterstitialAdContext, type InterstitialAdContextValue } from './InterstitialAdContext';
+import { InterstitialAdProvider } from './InterstitialAdProvider';
+
+const T0 = 1_700_000_000_000;
+const loading = { showLoading: jest.fn(), hideLoading: jest.fn() };
+let gate: InterstitialAdContextValue;
+const keep = (value: InterstitialAdContextValue) => {
+  gate = value;
+};
+
+function Probe() {
+  const value = useInterstitialAdContext();
+  useEffect(() => keep(value));
+  return <Text testID="showing">{String(value.isShowing)}</Text>;
+}
+
+function app(adsSetting: AdsSetting | undefined) {
+  return (
+    <LoadingContext.Provider value={loading}>
+      <SettingFbContext.Provider value={{ settingFb: adsSetting && { adsSetting }, showLink: false, showImage: false }}>
+        <InterstitialAdProvider>
+          <AppOpenAdProvider>
+            <Probe />
+          </AppOpenAdProvider>
+        </InterstitialAdProvider>
+      </SettingFbContext.Provider>
+    </LoadingContext.Provider>
+  );
+}
+
+const ON: AdsSetting = { isShowAds: true, durationInterAds: 0, durationInterGoogleAds: 0, durationUnity: 0, durationAppOpenAds: 10 };
+
+beforeEach(() => {
+  fakeClock.set(T0);
+  jest.clearAllMocks();
+});
+
+describe('ad providers', () => {
+  it('publish isShowing while an interstitial is on screen', () => {
+    render(app(ON));
+    act(() => fakeAds.fire(fakeAds.lastInterstitial()!, 'loaded'));
+    const callback = jest.fn();
+    act(() => gate.showAd(callback));
+    expect(screen.getByTestId('showing')).toHaveTextContent('false');
+    act(() => fakeAds.fire(fakeAds.lastInterstitial()!, 'opened'));
+    expect(screen.getByTestId('showing')).toHaveTextContent('true');
+    act(() => fakeAds.fire(fakeAds.lastInterstitial()!, 'closed'));
+    expect(screen.getByTestId('showing')).toHaveTextContent('false');
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('run the first-load rules when the switch turns on, not on a refresh that keeps it on', () => {
+    const view = render(app(undefined));
+    expect(fakeAds.interstitials()).toHaveLength(0);
+    expect(fakeAds.appOpens()[0].loads).toBe(0);
+    view.rerender(app(ON));
+    expect(fakeAds.interstitials()).toHaveLength(1);
+    expect(fakeAds.appOpens()[0].loads).toBe(1);
+    expect(loading.showLoading).toHaveBeenCalledTimes(1);
+    view.rerender(app({ ...ON, durationInterAds: 5 }));
+    expect(fakeAds.interstitials()).toHaveLength(1);
+    expect(fakeAds.appOpens()[0].loads).toBe(1);
+  });
+
+  it('showAd works on the current settings', () => {
+    const view = render(app(ON));
+    view.rerender(app({ isShowAds: false }));
+    const callback = jest.fn();
+    act(() => gate.showAd(callback));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(loading.showLoading).toHaveBeenCalledTimes(1); // only the app-open first load
+  });
+
+  it('the app-open ad skips a foreground signal while an interstitial is on screen', () => {
+    render(app(ON));
+    act(() => {
+      fakeAds.appOpenLoaded();
+      fakeAds.appOpenOpened();
+      fakeAds.appOpenClosed();
+      fakeAds.fire(fakeAds.lastInterstitial()!, 'loaded');
+    });
+    act(() => gate.showAd());
+    act(() => fakeAds.fire(fakeAds.lastInterstitial()!, 'opened'));
+    fakeClock.advance(60_000);
+    act(() => fakeLifecycle.foreground());
+    expect(fakeAds.appOpens()[0].loads).toBe(1);
+
+    act(() => fakeAds.fire(fakeAds.lastInterstitial()!, 'closed'));
+    act(() => fakeLifecycle.foreground());
+    expect(fakeAds.appOpens()[0].loads).toBe(2);
+    // The interstitial's own foreground rule: none loaded after the close, so a new object.
+    expect(fakeAds.interstitials()).toHaveLength(2);
+  });
+});
