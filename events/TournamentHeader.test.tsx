@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getMenuItems, TournamentHeader } from './TournamentHeader';
 
@@ -15,16 +15,18 @@ describe('TournamentHeader', () => {
   it.each([
     [true, 'LIVE'],
     [false, 'NFL'],
-  ])('with hasLive %s reports %s once after the first show', (hasLive, first) => {
+  ])('with hasLive %s reports %s once after the first show', async (hasLive, first) => {
     const onItemChange = jest.fn();
     const { rerender } = render(<TournamentHeader hasLive={hasLive} onItemChange={onItemChange} />);
     rerender(<TournamentHeader hasLive={hasLive} onItemChange={onItemChange} />);
+    await act(async () => {});
     expect(onItemChange.mock.calls).toEqual([[first]]);
   });
 
-  it('reports a change of selection only, never a press on the selected item', () => {
+  it('reports a change of selection only, never a press on the selected item', async () => {
     const onItemChange = jest.fn();
     render(<TournamentHeader hasLive onItemChange={onItemChange} />);
+    await act(async () => {});
     fireEvent.press(screen.getByTestId('tournament-NBA'));
     fireEvent.press(screen.getByTestId('tournament-NBA'));
     fireEvent.press(screen.getByTestId('tournament-MLB'));
@@ -34,8 +36,9 @@ describe('TournamentHeader', () => {
     expect(screen.getByRole('tab', { name: 'MLB' }).props.accessibilityState).toEqual({ selected: false });
   });
 
-  it('moves the selection without a host callback', () => {
+  it('moves the selection without a host callback', async () => {
     render(<TournamentHeader />);
+    await act(async () => {});
     fireEvent.press(screen.getByRole('tab', { name: 'NHL' }));
     expect(screen.getByTestId('tournament-NHL').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('tournament-NFL').props.accessibilityState).toEqual({ selected: false });

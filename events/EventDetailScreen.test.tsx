@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import { SettingFbContext } from '@/remote-settings/SettingFbContext';
+
+import { EventDetailScreen } from './EventDetailScreen';
+import { formatGameDate } from './format';
+import { NO_DATA, pickCards } from './PickCenter';
+import { sampleEvent } from './testRecords';
+import type { EventRecord, LastGame } from './types';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn() },
+  useFocusEffect: () => {},
+  useLocalSearchParams: jest.fn(),
+}));
+
+const game = (day: number, name: string, result = 'W', score: number | string = '110-99'): LastGame => ({
+  gameDate: `2026-03-${String(day).padStart(2, '0')}T12:00:00Z`,
+  displayName: name,
+  teamId: day,
+  result,
+  score,
+});
+
+function withGames(away: LastGame[] | undefined, home: LastGame[] | undefined): EventRecord {
+  const base = sampleEvent();
+  return sampleEvent({
+    eventDTO: {
+      ...base.eventDTO,
+      away: { ...base.eventDTO.away, lastFiveGames: away },
+      home: { ...base.eventDTO.home, lastFiveGames: home },
+    },
+  });
+}
+
+async function renderDetail(param: unknown, showImage = false) {
+  jest.mocked(useLocalSearchParams).mockReturnValue({ eventDetailStr: param } as never);
+  render(
+    <SettingFbContext.Provider value={{ settingFb: undefined, showLink: false, showImage }}>
+      <EventDetailScreen />
+    </SettingFbContext.Provider>,
+  );
+  await act(async () => {});
+}
+
+const half = (title: string, side: 'away' | 'home') => screen.getByTestId(`pick-${title}-${side}`);
+const marked = (title: string, side: 'away' | 'home') => screen.queryByTestId(`pick-${title}-${side}-marker`) !== null;
+
+describe('pick card values', () => {
+  it.each([
+    ['no pick fields', {}, [[NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, false]]],
+    [
+      'numbers in shortest form, zero spread shown',
+      { awaySpread: 0, homeSpread: -3.5, awayMoneyLine: 150, homeMoneyLine: '-170', underOver: 45.5 },
+      [['0', '-3.5', false], ['150', '-170', false], ['u45.5', 'o45.5', false]],
+    ],
+    ['total of zero', { underOver: 0 }, [[NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, false]]],
+    ['total of empty text', { underOver: '' }, [[NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, false]]],
+    [
+      'home flags; null counts as absent',
+      { awaySpread: null, dfIsHomeMoneyLine: true, dfIsHomeUnderOver: true, dfIsHomeSpread: null, underOver: '210' },
+      [[NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, true], ['u210', 'o210', true]],
+    ],
+    ['empty text shows as nothing', { awaySpread: '' }, [['', NO_DATA, false], [NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, false]]],
+  ])('%s', (_label, patch, expected) => {
+    const record = { id: 1, ...patch } as unknown as EventRecord;
+    expect(pickCards(record).map((c) => [c.awayValue, c.homeValue, c.isHomeSelected])).toEqual(expected);
+  });
+});
+
+describe('formatGameDate', () => {
+  it.each([
+    ['2026-03-07T12:00:00Z', '7 Mar'],
+    ['2026-03-31T23:30:00Z', '31 Mar'],
+    ['2026-04-01T00:30:00+02:00', '31 Mar'],
+    ['garbage', ''],
+  ])('%s gives %j (day and month both in UTC)', (text, shown) => {
+    expect(formatGameDate(text)).toBe(shown);
+  });
+});
+
+describe('EventDetailScreen', () => {
+  it('a record without picks: every half shows NO DATA and each card marks its away half', async () => {
+    await renderDetail(JSON.stringify(sampleEvent()));
+    expect(screen.getByText('Pick Center')).toBeTruthy();
+    for (const title of ['Spread', 'Money Line', 'Total']) {
+      expect(within(half(title, 'away')).getByText(NO_DATA)).toBeTruthy();
+      expect(within(half(title, 'home')).getByText(NO_DATA)).toBeTruthy();
+      expect([marked(title, 'away'), marked(title, 'home')]).toEqual([true, false]);
+    }
+    // The event line is drawn again at the top.
+    expect(screen.getByTestId('event-401')).toBeTruthy();
+  });
+
+  it('marks the home half only where the home flag is set', async () => {
+    await renderDetail(JSON.stringify(sampleEvent({ dfIsHomeMoneyLine: true, homeMoneyLine: -120 })));
+    expect([marked('Money Line', 'away'), marked('Money Line', 'home')]).toEqual([false, true]);
+    expect(within(half('Money Line', 'home')).getByText('-120')).toBeTruthy();
+  });
+
+  it('shows the away games first and switches sides with the tabs', async () => {
+    const away = [game(7, 'Knicks'), game(5, 'Nets', 'L', 98), game(3, 'Bulls'), game(2, 'Jazz'), game(1, 'Suns')];
+    const home = [game(6, 'Hawks', 'L', '100-101')];
+    await renderDetail(JSON.stringify(withGames(away, home)));
+    const awayTab = screen.getByRole('tab', { name: 'Celtics' });
+    const homeTab = screen.getByRole('tab', { name: 'Heat' });
+    expect(awayTab.props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getAllByTestId('game-row')).toHaveLength(5);
+    expect(screen.getByText('7 Mar')).toBeTruthy();
+    expect(screen.getByText('L 98')).toBeTruthy();
+
+    fireEvent.press(homeTab);
+    expect(screen.getAllByTestId('game-row')).toHaveLength(1);
+    expect(screen.getByText('Hawks')).toBeTruthy();
+    expect(screen.getByText('L 100-101')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Heat' }).props.accessibilityState).toEqual({ selected: true });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Celtics' }));
+    expect(screen.getAllByTestId('game-row')).toHaveLength(5);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['an empty list', []],
+    ['not a list', { a: 1 }],
+  ])('a side whose games are %s shows the column titles only', async (_label, games) => {
+    await renderDetail(JSON.stringify(withGames(games as never, games as never)));
+    expect(screen.getByText('Date')).toBeTruthy();
+    expect(screen.getByText('OOP')).toBeTruthy();
+    expect(screen.getByText('Result')).toBeTruthy();
+    expect(screen.queryAllByTestId('game-row')).toHaveLength(0);
+  });
+
+  it('loads the tab and game logos by the side competition when pictures are on', async () => {
+    await renderDetail(JSON.stringify(withGames([game(7, 'Knicks')], [])), true);
+    const uris = screen.UNSAFE_root.findAll((n) => typeof n.props.source?.uri === 'string').map((n) => n.props.source.uri);
+    expect(new Set(uris)).toEqual(
+      new Set([
+        expect.stringMatching(/\/nba\/500\/2\.png&h=200$/),
+        expect.stringMatching(/\/nba\/500\/14\.png&h=200$/),
+        expect.stringMatching(/\/nba\/500\/140\.png&h=200$/),
+        expect.stringMatching(/\/nba\/500\/7\.png&h=200$/),
+      ]),
+    );
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['not JSON', '{"id": 4'],
+    ['JSON but not an object', '[1,2]'],
+    ['JSON null', 'null'],
+  ])('an event parameter that is %s shows a notice instead of a crash', async (_label, param) => {
+    await renderDetail(param);
+    expect(screen.getByText('This event could not be opened.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,304 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import type { ReactElement } from 'react';
+
+import { InterstitialAdContext } from '@/ads/InterstitialAdContext';
+import { fakeDialogs } from '@/platform/testing/dialogs';
+import { fakeStorage } from '@/platform/testing/storage';
+import { fakeSystem } from '@/platform/testing/system';
+import { SettingFbContext } from '@/remote-settings/SettingFbContext';
+
+import { BOOKMARKS_KEY } from './bookmarks';
+import { EventLine } from './EventLine';
+import { sampleEvent, SAMPLE_ADDRESS } from './testRecords';
+import type { EventRecord } from './types';
+
+process.env.TZ = 'UTC';
+
+// Screen focus: the mock runs the callback on mount and again on every mockFocusAgain().
+const mockFocusCallbacks = new Set<() => void>();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    router: { push: jest.fn() },
+    useFocusEffect: (callback: () => void) => {
+      useEffect(() => {
+        mockFocusCallbacks.add(callback);
+        callback();
+        return () => void mockFocusCallbacks.delete(callback);
+      }, [callback]);
+    },
+  };
+});
+const focusAgain = () => act(async () => mockFocusCallbacks.forEach((cb) => cb()));
+
+const flush = () => act(async () => {});
+
+function renderLines(
+  lines: ReactElement,
+  { showLink = true, showImage = true, showAd = jest.fn((cb?: () => void) => cb?.()) } = {},
+) {
+  render(
+    <SettingFbContext.Provider value={{ settingFb: undefined, showLink, showImage }}>
+      <InterstitialAdContext.Provider value={{ showAd, isShowing: false }}>{lines}</InterstitialAdContext.Provider>
+    </SettingFbContext.Provider>,
+  );
+  return { showAd };
+}
+
+const stored = () => JSON.parse(fakeStorage.peek(BOOKMARKS_KEY) ?? 'null');
+const star = (id: number) => screen.getByTestId(`bookmark-${id}`);
+const lit = (id: number) => star(id).props.accessibilityState.checked;
+
+describe('EventLine: clock, date, time and scores', () => {
+  it('not running: date and time, no scores even when stored', async () => {
+    renderLines(<EventLine event={sampleEvent()} />);
+    await flush();
+    expect(screen.getByText('07/03')).toBeTruthy();
+    expect(screen.getByText('18:05')).toBeTruthy();
+    expect(screen.queryByText('21')).toBeNull();
+    expect(screen.queryByText('14')).toBeNull();
+  });
+
+  it('running: time and clock, no date, each score shown only when it has text (0 shows)', async () => {
+    const base = sampleEvent();
+    const event = sampleEvent({
+      eventDTO: {
+        ...base.eventDTO,
+        displayClock: "4:12 - 3rd",
+        away: { ...base.eventDTO.away, score: undefined },
+        home: { ...base.eventDTO.home, score: 0 },
+      },
+    });
+    renderLines(<EventLine event={event} />);
+    await flush();
+    expect(screen.getByText('4:12 - 3rd')).toBeTruthy();
+    expect(screen.getByText('18:05')).toBeTruthy();
+    expect(screen.queryByText('07/03')).toBeNull();
+    expect(screen.getByTestId('score-home-401')).toHaveTextContent('0');
+    expect(screen.getByTestId('score-away-401')).toHaveTextContent('');
+  });
+});
+
+describe('EventLine: logos and links', () => {
+  it('loads logos by imageId, else teamId, and shows placeholders when pictures are off', async () => {
+    const base = sampleEvent();
+    const event = sampleEvent({
+      tournament: 'NCAAF',
+      eventDTO: { ...base.eventDTO, away: { ...base.eventDTO.away, teamId: 25 } },
+    });
+    renderLines(<EventLine event={event} />);
+    await flush();
+    const uris = screen.UNSAFE_root.findAll((n) => n.props.source?.uri).map((n) => n.props.source.uri);
+    expect([...new Set(uris)]).toEqual([
+      expect.stringMatching(/\/combiner\/i\?img=\/i\/teamlogos\/ncaa\/500\/25\.png&h=200$/),
+      expect.stringMatching(/\/ncaa\/500\/140\.png&h=200$/),
+    ]);
+  });
+
+  it.each([
+    ['pictures off', true, {}],
+    ['a side without imageId or teamId', false, { teamId: undefined, imageId: undefined }],
+  ])('loads no address with %s', async (_label, picturesOff, awayPatch) => {
+    const base = sampleEvent();
+    const event = sampleEvent({ eventDTO: { ...base.eventDTO, away: { ...base.eventDTO.away, ...awayPatch } } });
+    renderLines(<EventLine event={event} />, { showImage: !picturesOff });
+    await flush();
+    const uris = screen.UNSAFE_root.findAll((n) => typeof n.props.source?.uri === 'string');
+    expect(uris.some((n) => /\/2\.png/.test(n.props.source.uri))).toBe(false);
+    if (picturesOff) expect(uris).toHaveLength(0);
+  });
+
+  it.each([
+    ['links on, one link', true, undefined, 1],
+    ['links on, empty list', true, [], 0],
+    ['links on, no list', true, null, 0],
+    ['links on, not a list', true, { a: 1 }, 0],
+    ['links off', false, undefined, 0],
+  ])('%s: %i buttons', async (_label, showLink, links, count) => {
+    const event = links === undefined ? sampleEvent() : sampleEvent({ links: links as never });
+    renderLines(<EventLine event={event} />, { showLink });
+    await flush();
+    expect(screen.queryAllByTestId(/^link-401-/)).toHaveLength(count);
+  });
+
+  it('a link press passes the ad gate, asks, and opens only on "Open"', async () => {
+    const { showAd } = renderLines(<EventLine event={sampleEvent()} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('link-401-7'));
+    expect(showAd).toHaveBeenCalledTimes(1);
+    const dialog = fakeDialogs.last();
+    expect([dialog.title, dialog.message]).toEqual(['Open Link', 'Do you want to open link']);
+    expect(dialog.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Open', 'destructive'],
+    ]);
+    dialog.press('Cancel');
+    expect(fakeSystem.opened()).toEqual([]);
+    fireEvent.press(screen.getByTestId('link-401-7'));
+    await act(async () => fakeDialogs.last().press('Open'));
+    expect(fakeSystem.opened()).toEqual([SAMPLE_ADDRESS]);
+  });
+
+  it('the dialog waits for the ad gate to run the continuation', async () => {
+    let continuation: (() => void) | undefined;
+    renderLines(<EventLine event={sampleEvent()} />, { showAd: jest.fn((cb) => void (continuation = cb)) });
+    await flush();
+    fireEvent.press(screen.getByTestId('link-401-7'));
+    expect(fakeDialogs.shown()).toHaveLength(0);
+    continuation?.();
+    expect(fakeDialogs.last().title).toBe('Open Link');
+  });
+
+  it('a failed open is swallowed', async () => {
+    fakeSystem.failOpen();
+    renderLines(<EventLine event={sampleEvent()} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('link-401-7'));
+    await act(async () => fakeDialogs.last().press('Open'));
+    expect(fakeDialogs.shown()).toHaveLength(1);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['absent', undefined],
+    ['not Base64', 'not*base64'],
+    ['decrypts to empty text', 'Faeq7KWxpB279hKkA6fsHQ=='],
+  ])('a link whose value is %s does nothing: no ad, no dialog', async (_label, cipherText) => {
+    const event = sampleEvent({ links: [{ id: 7, name: 'Stream 1', encryptedLinkUrl: cipherText }] });
+    const { showAd } = renderLines(<EventLine event={event} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('link-401-7'));
+    expect(showAd).not.toHaveBeenCalled();
+    expect(fakeDialogs.shown()).toHaveLength(0);
+  });
+
+  it('a card press opens the detail with the whole record as JSON', async () => {
+    const event = sampleEvent({ awaySpread: -3.5 });
+    renderLines(<EventLine event={event} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('event-401'));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/event-detail',
+      params: { eventDetailStr: JSON.stringify(event) },
+    });
+  });
+
+  it.each([
+    ['no eventDTO', { eventDTO: undefined }],
+    ['a team without names', { eventDTO: { away: {}, home: { score: 3 }, displayClock: '1:00' } }],
+    ['teams that are not objects', { eventDTO: { away: 'x', home: 7 } }],
+    ['a score that is an object', { eventDTO: { displayClock: 'Q1', away: { score: { v: 1 } }, home: {} } }],
+    ['a link without the cipher field or name', { links: [{ id: 1 }, null, 'x'] }],
+    ['no start date', { startDate: undefined, eventDTO: { startDate: 'soon' } }],
+  ])('draws what it can of a record with %s', async (_label, patch) => {
+    renderLines(<EventLine event={sampleEvent(patch as Partial<EventRecord>)} />);
+    await flush();
+    expect(screen.getByTestId('event-401')).toBeTruthy();
+    for (const button of screen.queryAllByRole('button')) fireEvent.press(button);
+    await flush();
+  });
+});
+
+describe('EventLine: bookmarks', () => {
+  const events = [401, 402, 403].map((id) => sampleEvent({ id }));
+  const lines = (
+    <>
+      {events.map((e) => (
+        <EventLine key={e.id} event={e} />
+      ))}
+    </>
+  );
+
+  it('toggles of several lines pressed while the store is busy all end up stored, in press order', async () => {
+    fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([{ eventId: 999, home: 'A', away: 'B', time: '', date: '' }]));
+    renderLines(lines);
+    await flush();
+    fakeStorage.hold();
+    fireEvent.press(star(402));
+    fireEvent.press(star(401));
+    fireEvent.press(star(403));
+    await flush();
+    // Step the store one operation at a time; each toggle reads after the previous write.
+    let steps = 0;
+    while (fakeStorage.heldCount() > 0) {
+      // One operation at a time reaches the store.
+      expect(fakeStorage.heldCount()).toBe(1);
+      await act(async () => fakeStorage.releaseOne());
+      steps++;
+    }
+    await act(async () => fakeStorage.release());
+    expect(steps).toBe(6);
+    expect(stored().map((b: { eventId: number }) => b.eventId)).toEqual([999, 402, 401, 403]);
+    expect([lit(401), lit(402), lit(403)]).toEqual([true, true, true]);
+  });
+
+  it('writes the bookmark fields in order and removes and re-adds at the end', async () => {
+    fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([{ eventId: 401 }, { eventId: 7 }]));
+    renderLines(<EventLine event={events[0]} />);
+    await flush();
+    expect(lit(401)).toBe(true);
+    fireEvent.press(star(401));
+    await flush();
+    expect(stored()).toEqual([{ eventId: 7 }]);
+    expect(lit(401)).toBe(false);
+    fireEvent.press(star(401));
+    await flush();
+    expect(stored()[1]).toEqual({ eventId: 401, home: 'Heat', away: 'Celtics', time: '06:05 PM', date: 'Mar 7, 2026' });
+    expect(Object.keys(stored()[1])).toEqual(['eventId', 'home', 'away', 'time', 'date']);
+  });
+
+  it('reloads on focus: a bookmark stored elsewhere lights the star', async () => {
+    renderLines(<EventLine event={events[0]} />);
+    await flush();
+    expect(lit(401)).toBe(false);
+    fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([{ eventId: 401 }]));
+    await focusAgain();
+    expect(lit(401)).toBe(true);
+  });
+
+  it('a failed read logs, shows the error dialog and keeps the copy', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([{ eventId: 401 }]));
+    renderLines(<EventLine event={events[0]} />);
+    await flush();
+    fakeStorage.failNextReads();
+    await focusAgain();
+    expect(log).toHaveBeenCalledWith('Error fetching bookmarked events: Error: fake storage: read failed');
+    const dialog = fakeDialogs.last();
+    expect([dialog.title, dialog.message, dialog.buttons]).toEqual(['Error', 'Failed to fetch bookmarked events.', []]);
+    expect(lit(401)).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', '[{"eventId": 401'],
+    ['JSON but not a list', '{"eventId": 401}'],
+    ['a list of non-objects', '[401, "x"]'],
+  ])('a stored value that is %s: loads report it and never overwrite it; a toggle starts from the copy', async (_l, raw) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakeStorage.seed(BOOKMARKS_KEY, raw);
+    renderLines(lines);
+    await flush();
+    await focusAgain();
+    expect(fakeDialogs.shown().map((d) => d.title)).toEqual(Array(6).fill('Error'));
+    expect(fakeStorage.peek(BOOKMARKS_KEY)).toBe(raw);
+    fireEvent.press(star(402));
+    await flush();
+    expect(stored().map((b: { eventId: number }) => b.eventId)).toEqual([402]);
+  });
+
+  it('a failed write is not reported and the line keeps its change', async () => {
+    renderLines(<EventLine event={events[0]} />);
+    await flush();
+    fakeStorage.failNextWrites();
+    fireEvent.press(star(401));
+    await flush();
+    expect(lit(401)).toBe(true);
+    expect(fakeStorage.peek(BOOKMARKS_KEY)).toBeNull();
+    expect(fakeDialogs.shown()).toHaveLength(0);
+    // The queue survived the failure: the next toggle reads the (still empty) store and adds again.
+    fireEvent.press(star(401));
+    await flush();
+    expect(stored().map((b: { eventId: number }) => b.eventId)).toEqual([401]);
+  });
+});

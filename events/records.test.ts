@@ -1,0 +1,82 @@
+import { getLinkCipher, groupEvents, liveRecords, recordsOfDocument, sortEvents } from './records';
+import type { EventRecord } from './types';
+
+const rec = (id: unknown, startDate: unknown, extra: Record<string, unknown> = {}) =>
+  ({ id, startDate, ...extra }) as unknown as EventRecord;
+
+describe('sortEvents', () => {
+  it.each([
+    ['start instant first', [rec(1, '2026-12-23T20:00:00Z'), rec(2, '2026-12-23T18:00:00Z')], [2, 1]],
+    ['equal starts by id as a number', [rec(12, '2026-12-23T18:00:00Z'), rec(9, '2026-12-23T18:00:00Z')], [9, 12]],
+    ['instants, not texts', [rec(1, '2026-12-23T19:00:00+02:00'), rec(2, '2026-12-23T18:00:00Z')], [1, 2]],
+    ['numeric text ids', [rec('12', '2026-12-23T18:00:00Z'), rec('9', '2026-12-23T18:00:00Z')], ['9', '12']],
+    [
+      'unreadable start or id after readable ones, in their order',
+      [
+        rec(5, 'not a date'),
+        rec(3, '2026-12-24T00:00:00Z'),
+        rec(null, '2026-12-20T00:00:00Z'),
+        rec(4, undefined),
+        rec(1, '2026-12-25T00:00:00Z'),
+        rec({}, '2026-12-21T00:00:00Z'),
+      ],
+      [3, 1, 5, null, 4, {}],
+    ],
+  ])('%s', (_label, input, ids) => {
+    const list = [...input];
+    const result = sortEvents(list);
+    expect(result).toBe(list);
+    expect(result.map((r) => r.id)).toEqual(ids);
+  });
+
+  it('is consistent: sorting a sorted list changes nothing', () => {
+    const list = [rec(2, 'x'), rec(1, '2026-12-23T18:00:00Z'), rec(3, 5), rec(0, '2026-01-01T00:00:00Z')];
+    const once = [...sortEvents(list)];
+    expect(sortEvents([...once])).toEqual(once);
+  });
+});
+
+describe('groupEvents', () => {
+  it('groups by the record competition in the fixed order; unknown codes are in no group', () => {
+    const records = [
+      rec(1, 'a', { tournament: 'NHL' }),
+      rec(2, 'a', { tournament: 'NBA' }),
+      rec(3, 'a', { tournament: 'XFL' }),
+      rec(4, 'a', { tournament: 'NHL' }),
+      rec(5, 'a', { tournament: 'NFL' }),
+      rec(6, 'a', {}),
+    ];
+    expect(groupEvents(records).map((g) => [g.title, g.data.map((r) => r.id)])).toEqual([
+      ['NFL', [5]],
+      ['NBA', [2]],
+      ['NHL', [1, 4]],
+    ]);
+    expect(groupEvents([])).toEqual([]);
+  });
+});
+
+describe('reading documents', () => {
+  const link = { id: 1, name: 'Watch', encryptedLinkUrl: 'abc' };
+
+  it('skips field values that are not records', () => {
+    const data = { a: rec(1, 'x'), b: 5, c: 'text', d: null, e: [rec(2, 'y')], f: rec(3, 'z') };
+    expect(recordsOfDocument(data).map((r) => r.id)).toEqual([1, 3]);
+  });
+
+  it('keeps for Live only records whose links list has an entry, over all documents in order', () => {
+    const docs = [
+      { data: { x: rec(1, 'a', { links: [link] }), y: rec(2, 'a', { links: [] }), z: rec(3, 'a') } },
+      { data: { x: rec(4, 'a', { links: { 0: link } }), y: rec(5, 'a', { links: 'link' }) } },
+      { data: undefined },
+      { data: { x: rec(6, 'a', { links: [link, link] }) } },
+    ];
+    expect(liveRecords(docs).map((r) => r.id)).toEqual([1, 6]);
+  });
+
+  it('reads the cipher text under the data source field name only', () => {
+    expect(getLinkCipher(link)).toBe('abc');
+    expect(getLinkCipher({ id: 1, linkCipher: 'abc' })).toBeUndefined();
+    expect(getLinkCipher({ encryptedLinkUrl: 7 })).toBeUndefined();
+    expect(getLinkCipher(null)).toBeUndefined();
+  });
+});

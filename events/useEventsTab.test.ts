@@ -1,0 +1,156 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { fakeDatabase } from '@/platform/testing/database';
+
+import type { EventRecord } from './types';
+import { useEventsTab } from './useEventsTab';
+import { useFirestoreData } from './useFirestoreData';
+
+const link = { id: 1, name: 'Watch', encryptedLinkUrl: 'abc' };
+const ev = (id: number, tournament: string, hour: number, links?: unknown) => ({
+  id,
+  tournament,
+  startDate: `2026-12-23T${String(hour).padStart(2, '0')}:00:00Z`,
+  ...(links === undefined ? {} : { links }),
+  eventDTO: {},
+});
+
+const ids = (events: EventRecord[]) => events.map((e) => e.id);
+const flush = () => act(async () => {});
+
+function seedDemo() {
+  fakeDatabase.seed('espnEvents', 'nba', {
+    a: ev(21, 'NBA', 20, [link]),
+    b: ev(22, 'NBA', 18),
+    // Stored in the NBA document but belongs to the NFL.
+    c: ev(11, 'NFL', 19, [link]),
+  });
+  fakeDatabase.seed('espnEvents', 'nhl', { a: ev(41, 'NHL', 17, [link]), b: ev(42, 'NHL', 16, []) });
+  fakeDatabase.seed('espnEvents', 'mlb', { a: ev(31, 'MLB', 15) });
+}
+
+describe('useEventsTab', () => {
+  it('starts on Live: linked records only, ordered, grouped in the fixed order by their own competition', async () => {
+    seedDemo();
+    const { result } = renderHook(() => useEventsTab());
+    expect(result.current.isLoading).toBe(true);
+    expect(result.current.tournament).toBe('LIVE');
+    await flush();
+    expect(result.current.isLoading).toBe(false);
+    expect(ids(result.current.events)).toEqual([41, 11, 21]);
+    expect(result.current.eventGroup.map((g) => [g.title, ids(g.data)])).toEqual([
+      ['NFL', [11]],
+      ['NBA', [21]],
+      ['NHL', [41]],
+    ]);
+    expect(fakeDatabase.activeListeners()).toEqual([{ collection: 'espnEvents', id: null }]);
+  });
+
+  it('follows every delivery and empties the groups when Live drops to nothing', async () => {
+    seedDemo();
+    const { result } = renderHook(() => useEventsTab());
+    await flush();
+    act(() => fakeDatabase.put('espnEvents', 'nhl', { a: ev(41, 'NHL', 17) }));
+    expect(result.current.eventGroup.map((g) => g.title)).toEqual(['NFL', 'NBA']);
+    act(() => fakeDatabase.put('espnEvents', 'nba', { b: ev(22, 'NBA', 18) }));
+    expect(result.current.events).toEqual([]);
+    expect(result.current.eventGroup).toEqual([]);
+    expect(result.current.isLoading).toBe(false);
+  });
+
+  it('a competition shows all of its records, with or without links, and a missing document none', async () => {
+    seedDemo();
+    const { result } = renderHook(() => useEventsTab());
+    await flush();
+    act(() => result.current.setTournament('NBA'));
+    expect(result.current.isLoading).toBe(true);
+    await flush();
+    expect(ids(result.current.events)).toEqual([22, 11, 21]);
+    expect(fakeDatabase.activeListeners()).toEqual([{ collection: 'espnEvents', id: 'nba' }]);
+
+    act(() => result.current.setTournament('NCAAF'));
+    await flush();
+    expect(result.current.events).toEqual([]);
+    expect(result.current.isLoading).toBe(false);
+  });
+
+  it('keeps a record that is not an object out and draws the rest', async () => {
+    fakeDatabase.seed('espnEvents', 'nhl', { a: ev(41, 'NHL', 17, [link]), junk: 'oops', n: 3, b: { links: [link] } });
+    const { result } = renderHook(() => useEventsTab());
+    await flush();
+    expect(result.current.events).toHaveLength(2);
+    expect(result.current.events[0].id).toBe(41);
+  });
+});
+
+describe('useFirestoreData', () => {
+  it('releases each listener before the next and loads again on every change', async () => {
+    seedDemo();
+    fakeDatabase.setAutoDeliver(false);
+    const { result, rerender } = renderHook(({ code }) => useFirestoreData(code), {
+      initialProps: { code: 'LIVE' as 'LIVE' | 'NBA' },
+    });
+    act(() => fakeDatabase.deliverAll());
+    expect(ids(result.current.events)).toEqual([41, 11, 21]);
+
+    rerender({ code: 'NBA' });
+    expect(fakeDatabase.activeListeners()).toEqual([{ collection: 'espnEvents', id: 'nba' }]);
+    // Until NBA delivers, the tab sees loading and keeps the old list underneath.
+    expect(result.current.isLoading).toBe(true);
+    expect(ids(result.current.events)).toEqual([41, 11, 21]);
+
+    act(() => fakeDatabase.deliverAll());
+    expect(ids(result.current.events)).toEqual([22, 11, 21]);
+
+    rerender({ code: 'LIVE' });
+    // Back on a code shown before: still loading until the new listener delivers.
+    expect(result.current.isLoading).toBe(true);
+    expect(fakeDatabase.activeListeners()).toEqual([{ collection: 'espnEvents', id: null }]);
+  });
+
+  it('a late delivery of a released listener alone leaves the state as it was', async () => {
+    seedDemo();
+    fakeDatabase.setAutoDeliver(false);
+    const { result, rerender } = renderHook(({ code }) => useFirestoreData(code), {
+      initialProps: { code: 'NBA' as 'NBA' | 'MLB' },
+    });
+    act(() => fakeDatabase.deliverAll());
+    rerender({ code: 'MLB' });
+    // Only the released NBA listener hears about this change.
+    act(() => fakeDatabase.put('espnEvents', 'nba', { z: ev(99, 'NBA', 1) }));
+    act(() => fakeDatabase.deliverAll(true));
+    expect(ids(result.current.events)).toEqual([31]);
+    expect(result.current.isLoading).toBe(false);
+  });
+
+  it('an empty code listens to nothing', () => {
+    renderHook(() => useFirestoreData(''));
+    expect(fakeDatabase.listenCount()).toBe(0);
+  });
+
+  it('releases its listener when it goes away', async () => {
+    const { unmount } = renderHook(() => useFirestoreData('NHL'));
+    await flush();
+    unmount();
+    expect(fakeDatabase.activeListeners()).toEqual([]);
+  });
+
+  it('keeps the object of a record whose content did not change across deliveries', async () => {
+    seedDemo();
+    const { result } = renderHook(() => useFirestoreData('NBA'));
+    await flush();
+    const before = result.current.events;
+    act(() =>
+      fakeDatabase.put('espnEvents', 'nba', {
+        a: ev(21, 'NBA', 20, [link]),
+        b: { ...ev(22, 'NBA', 18), eventDTO: { displayClock: '1:00' } },
+        c: ev(11, 'NFL', 19, [link]),
+      }),
+    );
+    const after = result.current.events;
+    expect(after).not.toBe(before);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+    expect(after[2]).toBe(before[2]);
+  });
+});
