@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeDatabase } from '@/platform/testing/database';
 
+import type { TournamentCode } from './tournaments';
 import type { EventRecord } from './types';
 import { useEventsTab } from './useEventsTab';
 import { useFirestoreData } from './useFirestoreData';
@@ -87,8 +88,8 @@ describe('useFirestoreData', () => {
   it('releases each listener before the next and loads again on every change', async () => {
     seedDemo();
     fakeDatabase.setAutoDeliver(false);
-    const { result, rerender } = renderHook(({ code }) => useFirestoreData(code), {
-      initialProps: { code: 'LIVE' as 'LIVE' | 'NBA' },
+    const { result, rerender } = renderHook(({ code }: { code: TournamentCode }) => useFirestoreData(code), {
+      initialProps: { code: 'LIVE' as TournamentCode },
     });
     act(() => fakeDatabase.deliverAll());
     expect(ids(result.current.events)).toEqual([41, 11, 21]);
@@ -111,8 +112,8 @@ describe('useFirestoreData', () => {
   it('a late delivery of a released listener alone leaves the state as it was', async () => {
     seedDemo();
     fakeDatabase.setAutoDeliver(false);
-    const { result, rerender } = renderHook(({ code }) => useFirestoreData(code), {
-      initialProps: { code: 'NBA' as 'NBA' | 'MLB' },
+    const { result, rerender } = renderHook(({ code }: { code: TournamentCode }) => useFirestoreData(code), {
+      initialProps: { code: 'NBA' as TournamentCode },
     });
     act(() => fakeDatabase.deliverAll());
     rerender({ code: 'MLB' });
