@@ -1,8 +1,20 @@
 // Generated SVG pictures: team logos for any team id and 16:9 news pictures for any name.
 import { escapeXml, hash } from './random.mjs';
 
+// Hex rather than hsl() text, which some SVG renderers do not read.
 function hsl(h, s, l) {
-  return `hsl(${h % 360} ${s}% ${l}%)`;
+  const hue = ((h % 360) + 360) % 360;
+  const sat = s / 100;
+  const light = l / 100;
+  const k = (n) => (n + hue / 30) % 12;
+  const a = sat * Math.min(light, 1 - light);
+  const channel = (n) => {
+    const value = light - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
+    return Math.round(value * 255)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return `#${channel(0)}${channel(8)}${channel(4)}`;
 }
 
 function initialsOf(team, id) {
@@ -25,9 +37,9 @@ export function logoSvg({ league, id, size = 200, team }) {
   const main = hsl(hue, 55 + (h % 20), 34 + ((h >>> 8) % 12));
   const rim = hsl(hue + 180, 60, 82);
   const label = escapeXml(initialsOf(team, id));
-  const fontSize = label.length <= 2 ? 86 : label.length === 3 ? 66 : 52;
+  const fontSize = label.length <= 2 ? 86 : label.length === 3 ? 66 : 46;
   const shape =
-    (h >>> 16) % 2 === 0
+    hash(`shape:${league}/${id}`) % 2 === 0
       ? `<path d="M100 8 L180 36 L172 120 Q160 170 100 194 Q40 170 28 120 L20 36 Z" fill="${main}" stroke="${rim}" stroke-width="10"/>`
       : `<circle cx="100" cy="100" r="88" fill="${main}" stroke="${rim}" stroke-width="10"/>`;
   const title = escapeXml(team?.name ?? `${league} ${id}`);
@@ -82,7 +94,7 @@ export function mediaSvg(name, headline) {
     const x = 120 + i * 270 + ((h >>> i) % 60);
     return `<circle cx="${x}" cy="${90 + ((h >>> (i + 3)) % 80)}" r="18" fill="#fffbe0" fill-opacity="0.9"/>`;
   }).join('');
-  const lines = wrap(headline || name.replace(/\.svg$/, '').replace(/[-_]+/g, ' '), 46, 2);
+  const lines = wrap(headline || name.replace(/\.svg$/, '').replace(/[-_]+/g, ' '), 52, 2);
   const banner = `<rect x="0" y="${900 - 90 - lines.length * 64}" width="1600" height="${90 + lines.length * 64}" fill="#000" fill-opacity="0.62"/>${lines
     .map(
       (line, i) =>
