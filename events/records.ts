@@ -75,19 +75,24 @@ function idNumberOf(value: unknown): number {
  */
 export function sortEvents(events: EventRecord[]): EventRecord[] {
   const n = events.length;
-  const readable: { record: EventRecord; at: number; id: number }[] = [];
-  const unreadable: EventRecord[] = [];
+  // Keys go into flat arrays and an index array is sorted: far less garbage than key objects.
+  const at = new Float64Array(n);
+  const ids = new Float64Array(n);
+  const readable: number[] = [];
+  const unreadable: number[] = [];
   for (let i = 0; i < n; i++) {
     const record = events[i];
-    const at = isPlainObject(record) ? instantOf(record.startDate) : NaN;
-    const id = isPlainObject(record) ? idNumberOf(record.id) : NaN;
-    if (Number.isFinite(at) && Number.isFinite(id)) readable.push({ record, at, id });
-    else unreadable.push(record);
+    const ok = isPlainObject(record);
+    at[i] = ok ? instantOf(record.startDate) : NaN;
+    ids[i] = ok ? idNumberOf(record.id) : NaN;
+    if (Number.isFinite(at[i]) && Number.isFinite(ids[i])) readable.push(i);
+    else unreadable.push(i);
   }
-  readable.sort((a, b) => a.at - b.at || a.id - b.id);
+  const order = Uint32Array.from(readable).sort((a, b) => at[a] - at[b] || ids[a] - ids[b] || a - b);
+  const copy = events.slice();
   let k = 0;
-  for (const entry of readable) events[k++] = entry.record;
-  for (const record of unreadable) events[k++] = record;
+  for (let j = 0; j < order.length; j++) events[k++] = copy[order[j]];
+  for (const i of unreadable) events[k++] = copy[i];
   return events;
 }
 
