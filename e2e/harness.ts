@@ -59,15 +59,20 @@ export interface Services {
   origin: string;
   stop(): Promise<void>;
   putDoc(collection: string, id: string, data: unknown): Promise<void>;
+  /** Merges the given top-level fields into the document (one delivery to listeners). */
+  patchDoc(collection: string, id: string, fields: Record<string, unknown>): Promise<void>;
   deleteDoc(collection: string, id: string): Promise<void>;
   fault(spec: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
   /** Data back to the data folder; faults, ad settings, topics and recorded requests cleared. */
   reset(): Promise<void>;
-  /** Same as reset(): the control interface clears faults together with the rest. */
-  clearFaults(): Promise<void>;
   state(): Promise<ServicesState>;
   ads(config: Record<string, unknown>): Promise<void>;
+  /** Push-topic stand-in settings, e.g. `{ delayMs: { NFL: 2000 } }`. */
+  topics(config: Record<string, unknown>): Promise<void>;
   live(on: boolean, intervalMs?: number): Promise<void>;
+  /** One live-mode step now (clocks and scores of running events move). */
+  tick(): Promise<unknown>;
   /** A raw request to the services' origin (for checks the helpers above do not cover). */
   control(method: string, urlPath: string, body?: unknown): Promise<unknown>;
   /** Everything the process printed, for failure messages. */
@@ -135,9 +140,6 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
   }
 
   const seg = encodeURIComponent;
-  const reset = async () => {
-    await control('POST', '/__control/reset');
-  };
 
   return {
     origin,
@@ -157,22 +159,35 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
     async putDoc(collection, id, data) {
       await control('PUT', `/__control/doc/${seg(collection)}/${seg(id)}`, data);
     },
+    async patchDoc(collection, id, fields) {
+      await control('PATCH', `/__control/doc/${seg(collection)}/${seg(id)}`, fields);
+    },
     async deleteDoc(collection, id) {
       await control('DELETE', `/__control/doc/${seg(collection)}/${seg(id)}`);
     },
     async fault(spec) {
       await control('POST', '/__control/fault', spec);
     },
-    reset,
-    clearFaults: reset,
+    async clearFaults() {
+      await control('DELETE', '/__control/fault');
+    },
+    async reset() {
+      await control('POST', '/__control/reset');
+    },
     async state() {
       return (await control('GET', '/__control/state')) as ServicesState;
     },
     async ads(config) {
       await control('POST', '/__control/ads', config);
     },
+    async topics(config) {
+      await control('POST', '/__control/topics', config);
+    },
     async live(on, intervalMs) {
       await control('POST', '/__control/live', intervalMs === undefined ? { on } : { on, intervalMs });
+    },
+    async tick() {
+      return control('POST', '/__control/live/tick');
     },
   };
 }
@@ -271,6 +286,9 @@ export async function openApp(browser: Browser, origin: string, options: OpenApp
     viewport: options.viewport ?? PHONE_VIEWPORT,
     permissions: options.permissions,
   });
+  // Failing waits should fail well before the test's own timeout, with Playwright's call log.
+  context.setDefaultTimeout(15_000);
+  context.setDefaultNavigationTimeout(30_000);
   const page = await context.newPage();
   const errors: string[] = [];
   logs.set(page, { errors });
