@@ -12,7 +12,11 @@ import type {
 // that the demo build (local services) never needs.
 let firebase: Promise<DatabasePort> | undefined;
 function loadFirebase(): Promise<DatabasePort> {
-  firebase ??= import('./database.firebase').then((m) => m.firebaseDatabase);
+  // Tested on the inlined variable itself so that the bundler drops the chunk from other builds.
+  firebase ??=
+    process.env.EXPO_PUBLIC_DATA_SOURCE === 'firebase'
+      ? import('./database.firebase').then((m) => m.firebaseDatabase)
+      : Promise.reject(new Error('database: no Firebase project configured'));
   return firebase;
 }
 
