@@ -96,6 +96,7 @@ export function StandingTab() {
         data={standingMap}
         keyExtractor={([name]) => name}
         renderItem={({ item: [name, teams] }) => <GroupCard name={name} teams={teams} showImage={showImage} />}
+        style={styles.fill}
         contentContainerStyle={styles.list}
         extraData={showImage}
       />
@@ -105,6 +106,8 @@ export function StandingTab() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, flexDirection: 'column', height: '100%' },
+  // A zero basis, so that a long table never squeezes the selector above it.
+  fill: { flex: 1 },
   list: { padding: 10 },
   card: { marginBottom: 10 },
   panel: { padding: 10, backgroundColor: Colors.primary100, borderRadius: 8 },

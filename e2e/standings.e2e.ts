@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  type AppPage,
+  expectNoPageErrors,
+  launchBrowser,
+  openApp,
+  requests,
+  screenshot,
+  startServices,
+  type Services,
+  waitForRequest,
+} from './harness';
+
+// The Standing tab against the local standings stand-in.
+type Team = { shortName: string };
+const table = (code: string): [string, Team[]][] =>
+  Object.entries(
+    JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'services', 'demo-data', 'standings', `${code}.json`), 'utf8'))
+      .teamMap as Record<string, Team[]>,
+  );
+const NFL = table('NFL');
+const NBA = table('NBA');
+const SETTINGS = ['app-react-settings', 'demo'] as const;
+
+let services: Services;
+let browser: Browser;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  [services, browser] = await Promise.all([startServices(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await services?.stop();
+});
+
+beforeEach(async () => {
+  await services.reset();
+});
+
+afterEach(async () => {
+  for (const app of opened.splice(0)) await app.context.close();
+});
+
+async function open(): Promise<Page> {
+  const app = await openApp(browser, services.origin, { path: '/standing' });
+  opened.push(app);
+  return app.page;
+}
+
+const groups = (page: Page) => page.locator('[data-testid^="standing-group-"]');
+
+async function groupNames(page: Page) {
+  return groups(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')!.replace('standing-group-', '')));
+}
+
+/** The rows of one card as their texts: position, name, W, L, Point. */
+async function rows(page: Page, group: string) {
+  return page
+    .getByTestId(`standing-group-${group}`)
+    .getByTestId('standing-row')
+    .evaluateAll((nodes) =>
+      nodes.map((row) => Array.from(row.querySelectorAll('[dir="auto"]'), (cell) => cell.textContent ?? '')),
+    );
+}
+
+async function showsTable(page: Page, expected: [string, Team[]][]) {
+  await page.getByTestId(`standing-group-${expected[0][0]}`).waitFor();
+  await page.waitForFunction(
+    (names) => {
+      const shown = Array.from(document.querySelectorAll('[data-testid^="standing-group-"]'), (n) =>
+        n.getAttribute('data-testid'),
+      );
+      return JSON.stringify(shown) === JSON.stringify(names.map((name) => `standing-group-${name}`));
+    },
+    expected.map(([name]) => name),
+  );
+}
+
+describe('Standing tab', () => {
+  it('asks for NFL and shows its groups with positions, logos and the W, L, Point columns', async () => {
+    await services.putDoc(...SETTINGS, { isShowImage: true });
+    const page = await open();
+    await showsTable(page, NFL);
+
+    expect(await groupNames(page)).toEqual(NFL.map(([name]) => name));
+    const [name, teams] = NFL[0];
+    const card = page.getByTestId(`standing-group-${name}`);
+    for (const header of ['W', 'L', 'Point']) await card.getByText(header, { exact: true }).waitFor();
+    const shown = await rows(page, name);
+    expect(shown.map((cells) => cells.slice(0, 2))).toEqual(teams.map((team, i) => [`${i + 1}. `, team.shortName]));
+    expect(shown.every((cells) => cells.length === 5 && cells.slice(2).every((c) => c !== ''))).toBe(true);
+
+    await page.getByTestId('team-logo').first().waitFor();
+    expect(await page.getByTestId('team-logo').count()).toBe(NFL.reduce((n, [, t]) => n + t.length, 0));
+    expect(await page.getByTestId('team-placeholder').count()).toBe(0);
+    expect((await requests(services, (r) => r.path === '/api/espn-standings')).map((r) => r.query.tournament)).toEqual(['NFL']);
+    await screenshot(page, 'standings-nfl');
+    expectNoPageErrors(page);
+  });
+
+  it("shows NBA's groups on choosing NBA", async () => {
+    const page = await open();
+    await showsTable(page, NFL);
+    await page.getByRole('tab', { name: 'NBA', exact: true }).click();
+    await showsTable(page, NBA);
+    const [name, teams] = NBA[0];
+    expect((await rows(page, name)).map((cells) => cells[1])).toEqual(teams.map((t) => t.shortName));
+    expectNoPageErrors(page);
+  });
+
+  it('keeps the NFL cards under the NBA chip when NBA answers 500', async () => {
+    await services.fault({ path: '/api/espn-standings', match: { tournament: 'NBA' }, status: 500 });
+    const page = await open();
+    await showsTable(page, NFL);
+    await page.getByRole('tab', { name: 'NBA', exact: true }).click();
+    await waitForRequest(services, (r) => r.path === '/api/espn-standings' && r.query.tournament === 'NBA');
+    // The answer has no loading state to wait for: give it time to arrive and be ignored.
+    await page.waitForTimeout(800);
+    expect(await groupNames(page)).toEqual(NFL.map(([n]) => n));
+    const nbaCircle = page.getByRole('tab', { name: 'NBA', exact: true }).locator('> div').first();
+    expect(await nbaCircle.evaluate((n) => getComputedStyle(n).backgroundColor)).not.toBe('rgb(255, 255, 255)');
+    expectNoPageErrors(page, { allow: [/status of 500/] });
+  });
+
+  it('draws every logo as the placeholder when pictures are off', async () => {
+    await services.putDoc(...SETTINGS, { isShowImage: false });
+    const page = await open();
+    await showsTable(page, NFL);
+    const teams = NFL.reduce((n, [, t]) => n + t.length, 0);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('team-placeholder').count()).toBe(teams);
+    expect(await page.getByTestId('team-logo').count()).toBe(0);
+    await screenshot(page, 'standings-no-pictures');
+    expectNoPageErrors(page);
+  });
+});
