@@ -1,0 +1,104 @@
+#!/usr/bin/env node
+// `npm start`: the app on the web with the local services and their demo data, live mode on.
+//
+// By default the web app is exported once and served by the local services on
+// http://127.0.0.1:8787, the same way the browser tests see it. `npm start -- --dev` instead runs
+// Expo's development server on http://127.0.0.1:8081 (reload on save) next to the services.
+// Ctrl+C stops everything.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ROOT, ensureDependencies, run, section } from './lib.mjs';
+
+const SERVICES_PORT = 8787;
+const DEV_PORT = 8081;
+const dev = process.argv.includes('--dev');
+
+await ensureDependencies();
+
+const children = new Set();
+let stopping = false;
+function stopAll(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  setTimeout(() => {
+    for (const child of children) child.kill('SIGKILL');
+    process.exit(code);
+  }, 2000).unref();
+  if (children.size === 0) process.exit(code);
+}
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+function start(name, cmd, args, env = {}) {
+  const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
+  children.add(child);
+  child.on('exit', (code, signal) => {
+    children.delete(child);
+    if (!stopping) {
+      process.stderr.write(`\n${name} stopped (${signal ?? code}); stopping the rest.\n`);
+      stopAll(code || 1);
+    } else if (children.size === 0) process.exit(0);
+  });
+  return child;
+}
+
+function waitForLine(child, pattern, prefix) {
+  return new Promise((resolve) => {
+    let buffer = '';
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk.toString().replace(/^(?=.)/gm, prefix));
+      buffer += chunk;
+      const m = pattern.exec(buffer);
+      if (m) {
+        buffer = '';
+        resolve(m);
+      }
+    });
+  });
+}
+
+let dist;
+if (!dev) {
+  section('exporting the web app (dist-start/)');
+  dist = path.join(ROOT, 'dist-start');
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'start-export-'));
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  // --clear and a fresh TMPDIR: Metro would otherwise keep values inlined by an earlier build.
+  const code = await run(expo, ['export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    env: { ...process.env, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  fs.rmSync(tmp, { recursive: true, force: true });
+  if (code !== 0) {
+    process.stderr.write('The web export failed; see the output above.\n');
+    process.exit(code);
+  }
+}
+
+section(`local services on http://127.0.0.1:${SERVICES_PORT} (demo data, live mode)`);
+const servicesArgs = [path.join(ROOT, 'services', 'server.mjs'), '--port', String(SERVICES_PORT), '--live'];
+if (dist) servicesArgs.push('--web', dist);
+const services = start('the local services', process.execPath, servicesArgs);
+await waitForLine(services, /LISTENING (http:\/\/127\.0\.0\.1:\d+)/, '[services] ');
+
+let address = `http://127.0.0.1:${SERVICES_PORT}`;
+if (dev) {
+  section(`Expo development server on http://127.0.0.1:${DEV_PORT}`);
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const server = start('the Expo development server', expo, ['start', '--web', '--port', String(DEV_PORT), '--localhost'], {
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    BROWSER: 'none',
+  });
+  await waitForLine(server, /Waiting on http:\/\/\S+|Web is waiting on http:\/\/\S+/, '[expo] ');
+  address = `http://127.0.0.1:${DEV_PORT}`;
+}
+
+process.stdout.write(
+  `\n  Open ${address} in a browser (a phone-sized window shows the app as on a phone).\n` +
+    `  Control interface of the local services: http://127.0.0.1:${SERVICES_PORT}/__control/state (see services/README.md).\n` +
+    '  Press Ctrl+C to stop.\n\n',
+);
