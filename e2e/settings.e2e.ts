@@ -51,6 +51,9 @@ async function putSettings(doc: Record<string, unknown>) {
 }
 
 const topics = async () => (await services.state()).topics;
+/** Topic states in one canonical order, since the registry keeps the order the requests arrived in. */
+const canonical = (registry: Record<string, unknown>) =>
+  JSON.stringify(Object.entries(registry).sort(([a], [b]) => a.localeCompare(b)));
 const stored = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), KEY);
 const header = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
@@ -80,8 +83,8 @@ describe('push topics', () => {
     expect(await stored(page)).toBeNull();
 
     await page.clock.runFor(5000);
-    await waitUntil(async () => Object.keys(await topics()).length === 5, 'five topics in the registry');
-    expect(await topics()).toEqual(ALL_ON);
+    const expected = canonical(ALL_ON);
+    await waitUntil(async () => canonical(await topics()) === expected, `the registry to read ${expected}`);
     expect(await stored(page)).toBe(DEFAULT_LIST);
     // The tab body was created before the sync stored the list: it still shows only the button.
     expect(await page.getByRole('checkbox').count()).toBe(0);
@@ -106,8 +109,8 @@ describe('push topics', () => {
     await page.reload();
     await openSection(page, 'Notification');
     await checkbox(page, 'NBA').click();
-    await waitUntil(async () => (await topics()).NBA === false, 'NBA unsubscribed');
-    expect(await topics()).toEqual({ ...ALL_ON, NBA: false });
+    const expected = canonical({ ...ALL_ON, NBA: false });
+    await waitUntil(async () => canonical(await topics()) === expected, `the registry to read ${expected}`);
     expect(await stored(page)).toBe(DEFAULT_LIST.replace('"NBA","sub":true', '"NBA","sub":false'));
     await screenshot(page, 'settings-nba-off');
 
@@ -171,7 +174,7 @@ describe('Setting tab', () => {
   it('shows the configured app name, id, version and build in the information rows', async () => {
     await putSettings({});
     const { page } = await open({ path: '/setting', permissions: ['notifications'] });
-    await expect(page.getByText('RATTING & REVIEW', { exact: true }).isVisible()).resolves.toBe(true);
+    await page.getByText('RATTING & REVIEW', { exact: true }).waitFor();
     await openSection(page, 'Information');
     for (const row of [
       'Application: Sports Companion',

@@ -24,6 +24,8 @@ export function AccordionSection({ sectionKey, title, icon, children, onPress }:
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={opens ? { expanded } : undefined}
+        // react-native-web reads only the aria form.
+        aria-expanded={opens ? expanded : undefined}
         testID={`setting-section-${sectionKey}`}
         onPress={opens ? () => setExpanded((value) => !value) : onPress}
         style={styles.header}

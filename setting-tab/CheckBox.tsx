@@ -19,6 +19,8 @@ export function CheckBox({ checked, label, onChange, testID, children }: CheckBo
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // react-native-web reads only the aria form.
+      aria-checked={checked}
       testID={testID}
       onPress={() => onChange(!checked)}
       style={styles.row}
