@@ -22,7 +22,7 @@ export function DialogHostView({ queue }: { queue: DialogQueue }) {
 
   if (!dialog) return null;
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={styles.layer}>
       <View
         testID="dialog-backdrop"
         style={styles.backdrop}
@@ -70,7 +70,7 @@ export function DialogHostView({ queue }: { queue: DialogQueue }) {
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  layer: { ...fill, zIndex: 2000, alignItems: 'center', justifyContent: 'center' },
+  layer: { ...fill, zIndex: 2000, pointerEvents: 'box-none', alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...fill, backgroundColor: 'rgba(0,0,0,0.4)' },
   card: {
     width: '86%',

@@ -1,0 +1,3 @@
+import { Events } from '@/shell/screens';
+
+export default Events;

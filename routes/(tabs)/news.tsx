@@ -1,0 +1,3 @@
+import { NewsScreen } from '@/shell/screens';
+
+export default NewsScreen;

@@ -1,0 +1,3 @@
+import { SettingScreen } from '@/shell/screens';
+
+export default SettingScreen;

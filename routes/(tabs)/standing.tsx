@@ -1,0 +1,3 @@
+import { StandingScreen } from '@/shell/screens';
+
+export default StandingScreen;

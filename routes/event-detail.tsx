@@ -1,0 +1,3 @@
+import { EventDetail } from '@/shell/screens';
+
+export default EventDetail;

@@ -1,0 +1,88 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
+
+import { fakeLifecycle } from '@/platform/testing/lifecycle';
+
+// The app's own route files, with every platform port on its fake. renderRouter runs on
+// jest's fake timers, so pending work is drained by turning microtasks and timers.
+async function flush() {
+  for (let i = 0; i < 10; i++) {
+    await act(() => Promise.resolve());
+    act(() => void jest.advanceTimersByTime(0));
+  }
+}
+
+type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
+
+/** Titles of the native stack headers on screen. */
+function headerTitles(node = screen.toJSON() as Node | Node[] | null, out: unknown[] = []): unknown[] {
+  if (Array.isArray(node)) node.forEach((n) => headerTitles(n, out));
+  else if (node && typeof node === 'object') {
+    if (node.type === 'RNSScreenStackHeaderConfig') out.push(node.props.title);
+    node.children?.forEach((c) => typeof c === 'object' && headerTitles(c, out));
+  }
+  return out;
+}
+
+const TABS = ['news', 'events', 'standing', 'setting'];
+
+/** The icon a tab shows: the tab bar keeps both variants and fades one out. */
+function shownIcon(tab: string): string {
+  const icons = within(screen.getByTestId(`tab-${tab}`)).getAllByTestId(/Icon/);
+  const faded = (node: (typeof icons)[number] | null): boolean =>
+    !!node && (StyleSheet.flatten(node.props.style)?.opacity === 0 || faded(node.parent));
+  const shown = icons.filter((icon) => !faded(icon));
+  expect(shown).toHaveLength(1);
+  return shown[0].props.testID;
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('routes', () => {
+  it('opens on the Events tab of four tabs', async () => {
+    const router = renderRouter('routes', { initialUrl: '/' });
+    await flush();
+    expect(router.getPathname()).toBe('/events');
+    expect(TABS.map((t) => screen.getByTestId(`tab-${t}`).props.accessibilityLabel)).toEqual([
+      'News, tab, 1 of 4',
+      'Events, tab, 2 of 4',
+      'Standing, tab, 3 of 4',
+      'Setting, tab, 4 of 4',
+    ]);
+    expect(screen.getByTestId('tab-events').props.accessibilityState).toEqual({ selected: true });
+    expect(TABS.map(shownIcon)).toEqual(['NewsIcon', 'EventsIconBold', 'StandingIcon', 'SettingIcon']);
+
+    fireEvent.press(screen.getByTestId('tab-setting'));
+    await flush();
+    expect(router.getPathname()).toBe('/setting');
+    expect(TABS.map(shownIcon)).toEqual(['NewsIcon', 'EventsIcon', 'StandingIcon', 'SettingIconBold']);
+    expect(screen.getByRole('heading', { name: 'Setting' })).toBeTruthy();
+  });
+
+  it('draws nothing until the font is ready, asking for the default orientation on every build', async () => {
+    fakeLifecycle.setFontLoaded(false);
+    renderRouter('routes', { initialUrl: '/' });
+    await flush();
+    // Only the router's own safe-area wrapper, with nothing in it.
+    expect((screen.toJSON() as Node).children).toBeNull();
+    const before = fakeLifecycle.orientationRequests();
+    expect(before).toBeGreaterThan(0);
+    act(() => fakeLifecycle.setFontLoaded(true));
+    await flush();
+    // Asked again on the build that follows the font.
+    expect(fakeLifecycle.orientationRequests()).toBeGreaterThan(before);
+    expect(screen.getByTestId('tab-events')).toBeTruthy();
+  });
+
+  it('shows "Oops!" for an unknown address and leads home to the Events tab', async () => {
+    const router = renderRouter('routes', { initialUrl: '/no/such/page' });
+    await flush();
+    expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
+    expect(headerTitles()).toEqual(['Oops!']);
+    fireEvent.press(screen.getByText('Go to home screen!'));
+    await flush();
+    expect(router.getPathname()).toBe('/events');
+  });
+});
