@@ -1,6 +1,7 @@
 import { fakeAds, googleAds, unityAds, type FakeInterstitial } from '@/platform/testing/ads';
 import { clock, fakeClock } from '@/platform/testing/clock';
 import { fakeLifecycle, lifecycle } from '@/platform/testing/lifecycle';
+import { parseSettingFb } from '@/remote-settings/parseSettingFb';
 import type { AdsSetting } from '@/remote-settings/SettingFbContext';
 
 import { createInterstitialCoordinator, RELOAD_AFTER_MS, WAIT_LIMIT_MS } from './interstitialCoordinator';
@@ -345,6 +346,20 @@ describe('gaps', () => {
     t.coordinator.showAd(jest.fn());
     expect(t.ad().shows).toBe(0);
     expect(fakeAds.unityLoads()).toEqual([PLACEMENT]);
+  });
+
+  it('a document read with malformed durations paces as if they were absent', () => {
+    const doc = parseSettingFb({
+      adsSetting: { isShowAds: true, durationInterAds: '30', durationInterGoogleAds: -1, durationUnity: 'soon' },
+    });
+    const t = setup({ settings: doc?.adsSetting });
+    expect(fakeAds.interstitials()).toHaveLength(1);
+    t.fire('loaded');
+    at(10_000_000);
+    const callback = jest.fn();
+    t.coordinator.showAd(callback);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(t.ad().shows).toBe(0);
   });
 
   it.each([
