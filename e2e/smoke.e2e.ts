@@ -14,17 +14,20 @@ afterAll(async () => {
   await services?.stop();
 });
 
-it('loads the app and draws it without a page error', async () => {
+it('opens on the Events tab with its tab bar, without a page error', async () => {
   const { page, context } = await openApp(browser, services.origin);
-  // The app keeps live streams open, so "network idle" never comes: wait for a first drawing.
+  // The app keeps live streams open, so "network idle" never comes: wait for the tab bar.
   const drawn = await page
-    .locator('#root *')
-    .first()
-    .waitFor({ state: 'attached', timeout: 20_000 })
+    .getByTestId('tab-events')
+    .waitFor({ state: 'visible', timeout: 20_000 })
     .then(() => true, () => false);
-  await page.waitForTimeout(1000);
-  // Errors first: they usually explain an empty page.
+  // Errors first: they usually explain a page that did not draw.
   expectNoPageErrors(page);
   expect(drawn).toBe(true);
+  await page.waitForURL(/\/events$/);
+  for (const tab of ['tab-news', 'tab-standing', 'tab-setting']) {
+    await expect(page.getByTestId(tab).isVisible()).resolves.toBe(true);
+  }
+  expectNoPageErrors(page);
   await context.close();
 });
