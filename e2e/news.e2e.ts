@@ -43,7 +43,8 @@ afterEach(async () => {
 });
 
 async function open(pathname: string): Promise<Page> {
-  const app = await openApp(browser, services.origin, { path: pathname });
+  // Notifications allowed, so that the permission dialog never covers the list.
+  const app = await openApp(browser, services.origin, { path: pathname, permissions: ['notifications'] });
   opened.push(app);
   return app.page;
 }

@@ -48,7 +48,8 @@ afterEach(async () => {
 });
 
 async function open(): Promise<Page> {
-  const app = await openApp(browser, services.origin, { path: '/standing' });
+  // Notifications allowed, so that the permission dialog never covers the tab.
+  const app = await openApp(browser, services.origin, { path: '/standing', permissions: ['notifications'] });
   opened.push(app);
   return app.page;
 }
