@@ -76,13 +76,16 @@ describe('push topics', () => {
   it('subscribes all five topics 5000 ms after start on a first run, and the open tab keeps showing no topics', async () => {
     await putSettings({});
     const { page } = await open({ path: '/setting', permissions: ['notifications'], clock: true });
-    await page.clock.pauseAt(Date.now() + 1000);
+    // Time stands still from here: the sync timer was started at the latest now.
+    await page.clock.pauseAt(Date.now() + 100);
     await openSection(page, 'Notification');
     await page.getByRole('button', { name: 'Open Settings', exact: true }).waitFor();
+    await page.clock.runFor(3000);
+    await page.waitForTimeout(300);
     expect(await topics()).toEqual({});
     expect(await stored(page)).toBeNull();
 
-    await page.clock.runFor(5000);
+    await page.clock.runFor(2000);
     const expected = canonical(ALL_ON);
     await waitUntil(async () => canonical(await topics()) === expected, `the registry to read ${expected}`);
     expect(await stored(page)).toBe(DEFAULT_LIST);
