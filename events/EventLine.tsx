@@ -117,6 +117,7 @@ function EventLineView({ event }: EventLineProps) {
             accessibilityRole="button"
             accessibilityLabel={`Bookmark ${nameOf(away, 'shortName')} at ${nameOf(home, 'shortName')}`}
             accessibilityState={{ checked: bookmarked }}
+            aria-checked={bookmarked}
             testID={`bookmark-${id}`}
             hitSlop={8}
             onPress={() => void controlBookmark(event, () => copyRef.current, takeCopy)}

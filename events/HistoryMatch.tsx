@@ -81,6 +81,7 @@ export function HistoryMatch({ eventDTO }: { eventDTO: EventDTO }) {
                 accessibilityRole="tab"
                 accessibilityLabel={name || s}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 testID={`history-tab-${s}`}
                 onPress={() => setSide(s)}
                 style={[styles.tab, selected && styles.tabSelected]}

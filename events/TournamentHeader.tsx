@@ -80,6 +80,7 @@ export const Item = memo(function Item({ item, selected, position, onSelect }: I
       accessibilityRole="tab"
       accessibilityLabel={item.title}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`tournament-${item.code}`}
       onPress={() => onSelect(position)}
       style={styles.item}

@@ -1,0 +1,246 @@
+import { createCipheriv, createDecipheriv } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  type AppPage,
+  expectNoPageErrors,
+  launchBrowser,
+  openApp,
+  screenshot,
+  startServices,
+  type Services,
+  waitUntil,
+} from './harness';
+
+// The Events tab, the event line and the detail screen against the local document feed.
+
+type Doc = Record<string, unknown>;
+type Rec = {
+  id: number;
+  startDate: string;
+  tournament: string;
+  links?: unknown;
+  eventDTO?: { displayClock?: string; away?: Doc; home?: Doc };
+};
+
+const DATA = path.join(__dirname, '..', 'services', 'demo-data', 'firestore', 'espnEvents');
+const CODES = ['NFL', 'NBA', 'MLB', 'NHL', 'NCAAF'];
+const readDoc = (id: string): Doc => JSON.parse(fs.readFileSync(path.join(DATA, `${id}.json`), 'utf8'));
+const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+const recordsOf = (id: string) => Object.values(readDoc(id)).filter(isRecord);
+const linked = (r: Rec) => Array.isArray(r.links) && r.links.length > 0;
+
+const demo = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'config', 'demo.json'), 'utf8')).values;
+const encrypt = (plain: string) => {
+  const c = createCipheriv('aes-256-cbc', Buffer.from(demo.linkKey, 'utf8'), Buffer.from(demo.linkIv, 'utf8'));
+  return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
+};
+const decrypt = (cipher: string) => {
+  const d = createDecipheriv('aes-256-cbc', Buffer.from(demo.linkKey, 'utf8'), Buffer.from(demo.linkIv, 'utf8'));
+  return Buffer.concat([d.update(Buffer.from(cipher, 'base64')), d.final()]).toString('utf8');
+};
+
+// Tall enough that the virtualised lists draw every row of the demo feed.
+const TALL = { width: 412, height: 4000 };
+
+let services: Services;
+let browser: Browser;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  [services, browser] = await Promise.all([startServices(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await services?.stop();
+});
+
+beforeEach(async () => {
+  await services.reset();
+});
+
+afterEach(async () => {
+  for (const app of opened.splice(0)) {
+    expectNoPageErrors(app.page);
+    await app.context.close();
+  }
+});
+
+async function open(options: { viewport?: { width: number; height: number }; init?: () => void } = {}): Promise<Page> {
+  const app = await openApp(browser, services.origin, {
+    path: '/events',
+    permissions: ['notifications'],
+    viewport: options.viewport,
+  });
+  opened.push(app);
+  if (options.init) {
+    await app.page.addInitScript(options.init);
+    await app.page.reload();
+  }
+  await app.page.locator('[data-testid^="event-"], [data-testid="events-live-list"]').first().waitFor({ timeout: 20_000 });
+  return app.page;
+}
+
+const lineIds = (page: Page) =>
+  page
+    .locator('[data-testid^="event-"]')
+    .evaluateAll((nodes) => nodes.map((n) => Number(n.getAttribute('data-testid')!.slice('event-'.length))));
+
+async function allLineIds(page: Page, count: number): Promise<number[]> {
+  return waitUntil(async () => {
+    const ids = await lineIds(page);
+    return ids.length >= count && ids;
+  }, `${count} event lines`);
+}
+
+const sortKey = (r: Rec) => [Date.parse(r.startDate), r.id] as const;
+const byStart = (a: Rec, b: Rec) => sortKey(a)[0] - sortKey(b)[0] || a.id - b.id;
+
+it('Live: one section per competition in the fixed order, only linked events, malformed records skipped', async () => {
+  const page = await open({ viewport: TALL });
+  const headers = await page.getByRole('heading').allTextContents();
+  expect(headers).toEqual(CODES);
+
+  // Expected: every linked record of every document, ordered, grouped by its own competition.
+  const all = ['nfl', 'nba', 'mlb', 'nhl', 'ncaaf'].flatMap(recordsOf).filter(linked).sort(byStart);
+  const expected = CODES.flatMap((code) => all.filter((r) => r.tournament === code).map((r) => r.id));
+  // The NHL document holds malformed records: the good ones still show.
+  expect(expected).toEqual(expect.arrayContaining([401900091, 401900093, 401900094]));
+  expect(await allLineIds(page, expected.length)).toEqual(expected);
+  await screenshot(page, 'events-live');
+});
+
+it('a competition shows the spinner, then all of its events, with or without links', async () => {
+  const page = await open({ viewport: TALL });
+  await services.fault({ path: '/db/listen/doc/espnEvents/nba', delayMs: 1500, times: 1 });
+  await page.getByRole('tab', { name: 'NBA' }).click();
+  await page.getByTestId('events-spinner').waitFor();
+  expect(await page.getByRole('tab', { name: 'NBA' }).getAttribute('aria-selected')).toBe('true');
+  const expected = recordsOf('nba').sort(byStart).map((r) => r.id);
+  expect(expected.length).toBeGreaterThan(recordsOf('nba').filter(linked).length);
+  expect(await allLineIds(page, expected.length)).toEqual(expected);
+  expect(await page.getByTestId('events-spinner').count()).toBe(0);
+});
+
+it('a competition whose document is missing shows "No events found"', async () => {
+  await services.deleteDoc('espnEvents', 'mlb');
+  const page = await open();
+  await page.getByRole('tab', { name: 'MLB' }).click();
+  await page.getByText('No events found').waitFor();
+  expect(await page.locator('[data-testid^="event-"]').count()).toBe(0);
+});
+
+it('a score changed in the feed appears on the open screen without a reload', async () => {
+  const page = await open();
+  const nfl = readDoc('nfl');
+  const [key, record] = Object.entries(nfl).find(
+    ([, r]) => isRecord(r) && linked(r) && !!r.eventDTO?.displayClock,
+  ) as [string, Rec];
+  await page.getByTestId(`event-${record.id}`).waitFor();
+  const changed = structuredClone(record);
+  changed.eventDTO!.away!.score = 987;
+  await services.patchDoc('espnEvents', 'nfl', { [key]: changed });
+  await page.getByTestId(`score-away-${record.id}`).filter({ hasText: '987' }).waitFor();
+});
+
+it('stars pressed quickly on five lines are all stored and survive a reload', async () => {
+  const page = await open({ viewport: TALL });
+  const ids = (await allLineIds(page, 5)).slice(0, 5);
+  // All five presses land in one task, before any store operation of the first has finished.
+  await page.evaluate((list) => {
+    for (const id of list) (document.querySelector(`[data-testid="bookmark-${id}"]`) as HTMLElement).click();
+  }, ids);
+  const stored = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('bookmarkedEvents') ?? '[]') as { eventId: number }[]);
+  await waitUntil(async () => (await stored()).length === 5, 'five stored bookmarks');
+  expect((await stored()).map((b) => b.eventId)).toEqual(ids);
+
+  await page.reload();
+  await page.getByTestId(`event-${ids[0]}`).waitFor();
+  expect((await stored()).map((b) => b.eventId)).toEqual(ids);
+  for (const id of ids) {
+    await waitUntil(
+      async () => (await page.getByTestId(`bookmark-${id}`).getAttribute('aria-checked')) === 'true',
+      `star ${id} lit`,
+    );
+  }
+});
+
+it('a link asks before opening: "Cancel" opens nothing, "Open" opens the decrypted address', async () => {
+  const page = await open();
+  const address = `${services.origin}/watch/nfl/1?feed=1`;
+  const base = recordsOf('nfl').find(linked)!;
+  const record = { ...base, id: 777, startDate: '2026-01-01T00:00:00.000Z', links: [{ id: 1, name: 'Test Stream', encryptedLinkUrl: encrypt(address) }] };
+  // The independent decryption agrees with what the app will open.
+  expect(decrypt(record.links[0].encryptedLinkUrl)).toBe(address);
+  await services.patchDoc('espnEvents', 'nfl', { test777: record });
+  const button = page.getByTestId('event-777').getByRole('button', { name: 'Test Stream' });
+  await button.click();
+  const dialog = page.getByTestId('dialog');
+  await dialog.getByText('Open Link', { exact: true }).waitFor();
+  await dialog.getByText('Do you want to open link').waitFor();
+  await page.getByTestId('dialog-button-Cancel').click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  expect(page.context().pages()).toHaveLength(1);
+
+  await button.click();
+  const popup = page.context().waitForEvent('page');
+  await page.getByTestId('dialog-button-Open').click();
+  const newPage = await popup;
+  await newPage.waitForURL(address);
+  expect(newPage.url()).toBe(address);
+});
+
+it('a link whose value does not decrypt does nothing', async () => {
+  const page = await open();
+  const base = recordsOf('nfl').find(linked)!;
+  await services.patchDoc('espnEvents', 'nfl', {
+    broken: { ...base, id: 778, startDate: '2026-01-01T00:00:00.000Z', links: [{ id: 1, name: 'Broken', encryptedLinkUrl: 'not*base64' }] },
+  });
+  await page.getByTestId('event-778').getByRole('button', { name: 'Broken' }).click();
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('dialog').count()).toBe(0);
+  expect(page.context().pages()).toHaveLength(1);
+  // Still on the list: the press on the link was no card press.
+  expect(await page.getByTestId('event-778').count()).toBe(1);
+});
+
+it('a line opens the detail: pick center and the last five games of each side', async () => {
+  const page = await open();
+  const record = recordsOf('nfl')
+    .filter(linked)
+    .sort(byStart)
+    .find((r) => Array.isArray(r.eventDTO?.away?.lastFiveGames) && Array.isArray(r.eventDTO?.home?.lastFiveGames))!;
+  const away = record.eventDTO!.away as { shortName: string; lastFiveGames: { displayName: string }[] };
+  const home = record.eventDTO!.home as { shortName: string; lastFiveGames: { displayName: string }[] };
+  await page.getByTestId(`event-${record.id}`).click();
+  await page.getByText('Pick Center', { exact: false }).first().waitFor();
+  expect(await page.getByText('Detail', { exact: true }).count()).toBeGreaterThan(0);
+  const rows = page.getByTestId('game-row');
+  expect(await rows.allTextContents()).toEqual(
+    away.lastFiveGames.map((g) => expect.stringContaining(g.displayName)),
+  );
+  await page.getByRole('tab', { name: home.shortName }).click();
+  await waitUntil(
+    async () => (await rows.first().textContent())?.includes(home.lastFiveGames[0].displayName),
+    'the home games',
+  );
+  expect(await rows.count()).toBe(home.lastFiveGames.length);
+  await screenshot(page, 'events-detail');
+});
+
+it('a stored bookmark list that is not JSON shows the "Error" dialog', async () => {
+  const page = await open({
+    init: () => localStorage.setItem('bookmarkedEvents', '[{"eventId": 1'),
+  });
+  const dialog = page.getByTestId('dialog').first();
+  await dialog.getByText('Failed to fetch bookmarked events.').waitFor();
+  await expect(dialog.getByText('Error', { exact: true }).count()).resolves.toBe(1);
+  // Loads never overwrite the stored value.
+  expect(await page.evaluate(() => localStorage.getItem('bookmarkedEvents'))).toBe('[{"eventId": 1');
+});
