@@ -142,6 +142,21 @@ function drawFullScreen({ network, format, closeAfterMs, onClose }: FullScreenOp
   const title = document.createElement('div');
   title.textContent = `${TITLES[format] ?? ''} ad`;
   Object.assign(title.style, { fontSize: '18px', opacity: '0.8' });
+  // A stand-in creative, so that a screenshot reads as an ad at a glance.
+  const creative = document.createElement('div');
+  creative.textContent = network === 'unity' ? 'Play now' : 'Your ad here';
+  Object.assign(creative.style, {
+    width: '300px',
+    height: '250px',
+    borderRadius: '12px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: '22px',
+    fontWeight: 'bold',
+    color: '#ffffff',
+    background: network === 'unity' ? 'linear-gradient(135deg, #00c7ff, #7b2ff7)' : 'linear-gradient(135deg, #1a73e8, #34a853)',
+  } satisfies Partial<CSSStyleDeclaration>);
 
   const corner = document.createElement('div');
   Object.assign(corner.style, { position: 'absolute', top: '16px', right: '16px', fontSize: '16px' });
@@ -178,7 +193,7 @@ function drawFullScreen({ network, format, closeAfterMs, onClose }: FullScreenOp
   };
   tick();
 
-  root.append(corner, brand, title);
+  root.append(corner, brand, creative, title);
   document.body.appendChild(root);
 }
 
