@@ -47,6 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: appId,
     versionCode: buildNumber,
     googleServicesFile: text('GOOGLE_SERVICES_FILE', './google-services.json'),
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: { output: 'single', bundler: 'metro', favicon: undefined },
   plugins: [
