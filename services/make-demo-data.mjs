@@ -268,7 +268,7 @@ function competitionEvents(league, secrets) {
     });
   });
   const doc = Object.fromEntries(records.map((record) => [String(record.id), record]));
-  if (league.code === 'NHL') Object.assign(doc, malformedFixtures(league, records[0], secrets));
+  if (league.code === 'NHL') Object.assign(doc, malformedFixtures(league, records, secrets));
   return doc;
 }
 
@@ -276,9 +276,10 @@ function competitionEvents(league, secrets) {
  * DELIBERATELY MALFORMED FIXTURES. The live feed is written outside the app, so the NHL document
  * carries records the app must survive without crashing or losing the good records beside them.
  */
-function malformedFixtures(league, template, secrets) {
+function malformedFixtures(league, records, secrets) {
   const base = league.base + 90;
-  const copy = (id) => ({ ...structuredClone(template), id });
+  // Each fixture starts as a copy of a different good record, so they are told apart on screen.
+  const copy = (id) => ({ ...structuredClone(records[(id - base) * 2 % records.length]), id });
   const link = (id) => ({
     id: 1,
     name: 'Stream HD',

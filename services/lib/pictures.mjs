@@ -92,14 +92,10 @@ export function mediaSvg(name, headline) {
   const sky = `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${hsl(hue, 60, 22)}"/><stop offset="1" stop-color="${hsl(hue + 40, 55, 55)}"/></linearGradient></defs><rect width="1600" height="900" fill="url(#sky)"/>`;
   const lights = Array.from({ length: 6 }, (_, i) => {
     const x = 120 + i * 270 + ((h >>> i) % 60);
-    return `<circle cx="${x}" cy="${90 + ((h >>> (i + 3)) % 80)}" r="18" fill="#fffbe0" fill-opacity="0.9"/>`;
+    return `<circle cx="${x}" cy="${200 + ((h >>> (i + 3)) % 80)}" r="18" fill="#fffbe0" fill-opacity="0.9"/>`;
   }).join('');
-  const lines = wrap(headline || name.replace(/\.svg$/, '').replace(/[-_]+/g, ' '), 52, 2);
-  const banner = `<rect x="0" y="${900 - 90 - lines.length * 64}" width="1600" height="${90 + lines.length * 64}" fill="#000" fill-opacity="0.62"/>${lines
-    .map(
-      (line, i) =>
-        `<text x="60" y="${900 - 60 - (lines.length - 1 - i) * 64}" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="54" fill="#fff">${escapeXml(line)}</text>`,
-    )
-    .join('')}`;
+  // The banner sits at the top: the app draws its own headline over the bottom of the picture.
+  const [line] = wrap(headline || name.replace(/\.svg$/, '').replace(/[-_]+/g, ' '), 44, 1);
+  const banner = `<rect x="40" y="36" width="1520" height="104" rx="14" fill="#000" fill-opacity="0.55"/><text x="76" y="106" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="52" fill="#fff">${escapeXml(line)}</text>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="900" viewBox="0 0 1600 900" role="img"><title>${escapeXml(headline || name)}</title>${sky}${lights}${SCENES[sceneFor(name)](c)}${banner}</svg>`;
 }
