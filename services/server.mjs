@@ -302,25 +302,39 @@ export async function startServices(options = {}) {
     return { docs: ids.map((id) => ({ id, exists: true, data: entries.get(id) })) };
   }
 
-  function deliver(listener) {
+  function snapshotText(listener, cache) {
+    if (listener.malformed) return MALFORMED;
+    const key = `${listener.kind}/${listener.collection}/${listener.id ?? ''}`;
+    let text = cache?.get(key);
+    if (text === undefined) {
+      const snapshot = listener.kind === 'doc' ? docSnapshot(listener.collection, listener.id) : collectionSnapshot(listener.collection);
+      text = JSON.stringify(snapshot);
+      cache?.set(key, text);
+    }
+    return text;
+  }
+
+  function deliver(listener, cache) {
     if (listener.res.destroyed) return;
-    const snapshot = listener.kind === 'doc' ? docSnapshot(listener.collection, listener.id) : collectionSnapshot(listener.collection);
-    const text = listener.malformed ? MALFORMED : JSON.stringify(snapshot);
     listener.seq += 1;
-    listener.res.write(`id: ${listener.seq}\nevent: snapshot\ndata: ${text}\n\n`);
+    listener.res.write(`id: ${listener.seq}\nevent: snapshot\ndata: ${snapshotText(listener, cache)}\n\n`);
     if (listener.drop) listener.close();
   }
 
-  function notify(collection, id) {
+  /** One delivery to each listener of the changed documents, and one to each listener of their collection. */
+  function notify(collection, ids) {
+    const changed = new Set(Array.isArray(ids) ? ids : [ids]);
+    const cache = new Map();
     for (const listener of [...listeners]) {
       if (listener.collection !== collection) continue;
-      if (listener.kind === 'doc' && listener.id !== id) continue;
-      deliver(listener);
+      if (listener.kind === 'doc' && !changed.has(listener.id)) continue;
+      deliver(listener, cache);
     }
   }
 
   function notifyAll() {
-    for (const listener of [...listeners]) deliver(listener);
+    const cache = new Map();
+    for (const listener of [...listeners]) deliver(listener, cache);
   }
 
   function openStream(req, res, kind, collection, id, fault) {
@@ -366,7 +380,7 @@ export async function startServices(options = {}) {
     const events = docs.get(EVENTS);
     if (!events) return [];
     const changed = tickCollection(events, random);
-    for (const id of changed) notify(EVENTS, id);
+    if (changed.length > 0) notify(EVENTS, changed);
     return changed;
   }
 

@@ -305,9 +305,14 @@ describe('live mode', () => {
   it('advances running events, delivers the changed documents and leaves the rest alone', async () => {
     const before = (await json(port, 'GET', '/db/doc/espnEvents/nba')).body.data;
     const stream = openStream(port, '/db/listen/doc/espnEvents/nba');
+    const all = openStream(port, '/db/listen/collection/espnEvents');
     await stream.next();
+    await all.next();
     const { changed } = (await json(port, 'POST', '/__control/live/tick')).body;
     assert.ok(changed.includes('nba') && changed.includes('nhl'), JSON.stringify(changed));
+    await all.next();
+    await assert.rejects(all.next(200), 'one delivery per tick for the whole collection');
+    all.close();
     const afterTick = (await stream.next()).data.data;
     assert.equal(afterTick['401700005'].eventDTO.displayClock, 'Q3 5:00');
     assert.deepEqual(afterTick['401700001'], before['401700001'], 'an event after play does not change');
