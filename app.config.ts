@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import demo from './config/demo.json';
@@ -33,6 +35,7 @@ const appName = text('APP_NAME', DEMO.appName);
 const appId = text('APP_ID', DEMO.appId);
 const versionName = text('APP_VERSION', DEMO.versionName);
 const buildNumber = Number(text('APP_BUILD_NUMBER', DEMO.buildNumber));
+const googleServicesFile = text('GOOGLE_SERVICES_FILE', './google-services.json');
 const servicesOrigin = text('LOCAL_SERVICES_ORIGIN', DEMO_SERVICES_ORIGIN);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -46,7 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: appId,
     versionCode: buildNumber,
-    googleServicesFile: text('GOOGLE_SERVICES_FILE', './google-services.json'),
+    // Only named when present: the web build needs none, the Android build cannot do without it.
+    ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
     permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: { output: 'single', bundler: 'metro', favicon: undefined },
@@ -61,6 +65,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'react-native-google-mobile-ads',
       {
         androidAppId: text('ADS_ANDROID_APP_ID', DEMO.adsAndroidAppId),
+        // Android only; the test id keeps the plugin quiet.
+        iosAppId: 'ca-app-pub-3940256099942544~1458002511',
       },
     ],
   ],

@@ -1,4 +1,7 @@
-import { formatDistance, isValid, parseISO } from 'date-fns';
+// Per-function imports: the package root would bring the whole library into the bundle.
+import { formatDistance } from 'date-fns/formatDistance';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { TournamentCode } from '@/events/tournaments';
 
