@@ -1,0 +1,246 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  type AppPage,
+  expectNoPageErrors,
+  launchBrowser,
+  openApp,
+  requests,
+  screenshot,
+  startServices,
+  type Services,
+  waitForRequest,
+  waitUntil,
+} from './harness';
+
+// The app shell end to end: first screen, tabs, not-found screen, the update prompt, the
+// settings refresh on return to the foreground, and the web splash.
+const SETTINGS_PATH = '/db/doc/app-react-settings/demo';
+const BUILD = 10; // the demo build number
+const TAB_NAMES = ['News', 'Events', 'Standing', 'Setting'];
+
+let services: Services;
+let browser: Browser;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  [services, browser] = await Promise.all([startServices(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await services?.stop();
+});
+
+beforeEach(async () => {
+  await services.reset();
+});
+
+afterEach(async () => {
+  for (const app of opened.splice(0)) await app.context.close();
+});
+
+async function open(options: Parameters<typeof openApp>[2] = {}): Promise<AppPage> {
+  // Granted, so that the notification permission dialog stays out of the way.
+  const app = await openApp(browser, services.origin, { permissions: ['notifications'], ...options });
+  opened.push(app);
+  return app;
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const dialog = (page: Page) => page.getByRole('alertdialog');
+const settingsReads = async () => (await requests(services, (r) => r.method === 'GET' && r.path === SETTINGS_PATH)).length;
+
+/** For each bottom tab, the icon that is actually shown (the tab bar fades the other variant out). */
+function shownIcons(page: Page): Promise<string[]> {
+  return page.evaluate((names) => {
+    const shown = (el: Element | null): boolean => {
+      for (let node = el; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity === '0') return false;
+      }
+      return true;
+    };
+    return names.map((name) => {
+      const item = document.querySelector(`[data-testid="tab-${name.toLowerCase()}"]`);
+      const icons = Array.from(item?.querySelectorAll('[data-testid*="Icon"]') ?? []).filter(shown);
+      return icons.map((i) => i.getAttribute('data-testid')).join('+');
+    });
+  }, TAB_NAMES);
+}
+
+/** The page goes to the background and comes back. */
+async function backAndForth(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __visibility?: DocumentVisibilityState };
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => w.__visibility ?? 'visible' });
+    w.__visibility = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    w.__visibility = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+async function putUpdate(update: Record<string, unknown>) {
+  await services.patchDoc('app-react-settings', 'demo', {
+    updateSetting: { url: `${services.origin}/store-page`, message: 'A new version is available.', ...update },
+  });
+}
+
+it('opens on the Events tab of four titled tabs, the active one drawn bold', async () => {
+  const { page } = await open();
+  await tab(page, 'Events').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/events');
+  expect(await page.locator('a[role="tab"]').allTextContents()).toEqual(TAB_NAMES);
+  expect(await tab(page, 'Events').getAttribute('aria-selected')).toBe('true');
+  expect(await shownIcons(page)).toEqual(['NewsIcon', 'EventsIconBold', 'StandingIcon', 'SettingIcon']);
+
+  await tab(page, 'Setting').click();
+  await page.getByRole('heading', { name: 'Setting' }).waitFor();
+  expect(await shownIcons(page)).toEqual(['NewsIcon', 'EventsIcon', 'StandingIcon', 'SettingIconBold']);
+  await screenshot(page, 'shell-setting-tab');
+  expectNoPageErrors(page);
+});
+
+it('keeps each tab as it was when switching away and back', async () => {
+  const { page } = await open();
+  await tab(page, 'NBA').click();
+  await expect(tab(page, 'NBA').getAttribute('aria-selected')).resolves.toBe('true');
+  await waitForRequest(services, (r) => r.path === '/db/listen/doc/espnEvents/nba');
+
+  await tab(page, 'News').click();
+  await page.waitForURL('**/news');
+  await tab(page, 'Events').click();
+  await page.waitForURL('**/events');
+  expect(await tab(page, 'NBA').getAttribute('aria-selected')).toBe('true');
+  expect(await tab(page, 'Live').getAttribute('aria-selected')).toBe('false');
+  // The switch itself did not rebuild the tab: its feed was not listened to again.
+  expect(await requests(services, (r) => r.path === '/db/listen/doc/espnEvents/nba')).toHaveLength(1);
+  expectNoPageErrors(page);
+});
+
+it('shows the not-found screen for an unknown address, with a link to the Events tab', async () => {
+  const { page } = await open({ path: '/no/such/page' });
+  await page.getByText("This screen doesn't exist.").waitFor();
+  await expect(page.getByText('Oops!').isVisible()).resolves.toBe(true);
+  await screenshot(page, 'shell-not-found');
+  await page.getByRole('link', { name: 'Go to home screen!' }).click();
+  await page.waitForURL('**/events');
+  await expect(tab(page, 'Events').getAttribute('aria-selected')).resolves.toBe('true');
+  expectNoPageErrors(page);
+});
+
+it('asks for an optional update with "Update Now" and "Cancel"; "Cancel" closes it', async () => {
+  await putUpdate({ versionCode: BUILD + 1, force: false });
+  const { page } = await open();
+  await dialog(page).waitFor();
+  expect(await dialog(page).getAttribute('aria-label')).toBe('Update');
+  await expect(dialog(page).getByText('A new version is available.').isVisible()).resolves.toBe(true);
+  expect(await dialog(page).getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual([
+    'Update Now',
+    'Cancel',
+  ]);
+  await screenshot(page, 'shell-update-optional');
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  expect(await dialog(page).count()).toBe(0);
+  expectNoPageErrors(page);
+});
+
+it('keeps a forced update on screen: each "Update Now" opens the store page and shows the dialog again', async () => {
+  await putUpdate({ versionCode: BUILD + 5, force: true });
+  const { page, context } = await open();
+  await dialog(page).waitFor();
+  expect(await dialog(page).getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual([
+    'Update Now',
+  ]);
+  for (let i = 0; i < 2; i++) {
+    const [store] = await Promise.all([
+      context.waitForEvent('page'),
+      dialog(page).getByRole('button', { name: 'Update Now' }).click(),
+    ]);
+    await store.waitForURL('**/store-page');
+    await store.close();
+    await expect(dialog(page).getByRole('button', { name: 'Update Now' }).isVisible()).resolves.toBe(true);
+  }
+  // Neither Escape nor a tap outside gets past it.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await page.waitForTimeout(300);
+  expect(await dialog(page).count()).toBe(1);
+  expectNoPageErrors(page);
+});
+
+it('reads the settings again on return to the foreground only after 15 minutes', async () => {
+  const { page } = await open({ clock: true });
+  await tab(page, 'Events').waitFor();
+  await waitUntil(async () => (await settingsReads()) === 1, 'the first settings read');
+
+  await page.clock.fastForward('14:00');
+  await backAndForth(page);
+  await page.waitForTimeout(700);
+  expect(await settingsReads()).toBe(1);
+
+  await page.clock.fastForward('02:00');
+  await backAndForth(page);
+  await waitUntil(async () => (await settingsReads()) === 2, 'a second settings read');
+  expectNoPageErrors(page);
+});
+
+it('shows the optional prompt again after a late foreground read with unchanged content', async () => {
+  await putUpdate({ versionCode: BUILD + 1, force: false });
+  const { page } = await open({ clock: true });
+  await dialog(page).waitFor();
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+
+  await page.clock.fastForward('16:00');
+  await backAndForth(page);
+  await dialog(page).waitFor();
+  expect(await settingsReads()).toBe(2);
+  expectNoPageErrors(page);
+});
+
+describe('web splash', () => {
+  /** Reloads the app with a recorder of the splash element installed before any app script. */
+  async function reloadWatchingSplash(app: AppPage) {
+    await app.context.addInitScript(() => {
+      const w = window as unknown as { __splash: string[] };
+      w.__splash = [];
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          change.addedNodes.forEach((n) => (n as Element).id === 'app-splash' && w.__splash.push('shown'));
+          change.removedNodes.forEach((n) => (n as Element).id === 'app-splash' && w.__splash.push('hidden'));
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.page.reload();
+  }
+  const splashLog = (page: Page) => page.evaluate(() => (window as unknown as { __splash: string[] }).__splash);
+
+  it('covers the page until the first settings read has answered', async () => {
+    const app = await open();
+    await tab(app.page, 'Events').waitFor();
+    await services.fault({ path: SETTINGS_PATH, delayMs: 2000, times: 1 });
+    await reloadWatchingSplash(app);
+    const splash = app.page.getByTestId('app-splash');
+    await splash.waitFor({ state: 'visible' });
+    await expect(splash.textContent()).resolves.toBe('Sports Companion');
+    await app.page.waitForTimeout(1000);
+    expect(await splash.isVisible()).toBe(true);
+    await splash.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await splashLog(app.page)).toEqual(['shown', 'hidden']);
+    expectNoPageErrors(app.page);
+  });
+
+  it('goes after a failed first read too, so that an offline start still shows the app', async () => {
+    const app = await open();
+    await tab(app.page, 'Events').waitFor();
+    await services.fault({ path: SETTINGS_PATH, status: 500, times: 1 });
+    await reloadWatchingSplash(app);
+    await app.page.getByTestId('app-splash').waitFor({ state: 'detached' });
+    await tab(app.page, 'Events').waitFor();
+    expect(await splashLog(app.page)).toEqual(['shown', 'hidden']);
+    expectNoPageErrors(app.page, { allow: [/status of 500/] });
+  });
+});
