@@ -85,6 +85,7 @@ describe('reads', () => {
     const watch = await raw(port, 'GET', '/watch/nba/401700005?feed=2');
     assert.equal(watch.status, 200);
     assert.match(watch.text, /Toronto Raptors at Golden State Warriors/);
+    assert.match(watch.text, /Mobile Stream/, 'the page names the link it was opened from');
     assert.equal((await raw(port, 'GET', '/watch/nba/1')).status, 404);
     assert.equal((await raw(port, 'GET', '/articles/nhl/41')).status, 404);
   });

@@ -11,8 +11,8 @@ img{width:100%;height:auto;border-radius:6px}
 .live{position:absolute;top:12px;left:12px;background:#d62828;padding:2px 8px;border-radius:4px;font-size:12px;font-weight:700}
 .score{font-size:28px;font-weight:700;margin-top:8px}`;
 
-function page(title, body) {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
+function page(title, body, head = '') {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${head}<title>${esc(title)}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
 }
 
 /** An article page: the site navigation comes first in a `.container` (the app hides it), then the story. */
@@ -44,11 +44,16 @@ export function watchPage({ league, eventId, feed, record }) {
   const home = teamName(dto?.home);
   const clock = typeof dto?.displayClock === 'string' && dto.displayClock ? dto.displayClock : '';
   const title = `${away} at ${home}`;
+  const feedNumber = /^\d+$/.test(feed ?? '') ? Number(feed) : 1;
+  const link = Array.isArray(record?.links) ? record.links[feedNumber - 1] : undefined;
+  const feedName = typeof link?.name === 'string' ? link.name : `feed ${feedNumber}`;
   return page(
     title,
-    `<main><h1>${esc(title)}</h1><div class="meta">${esc(league.toUpperCase())} · event ${esc(eventId)} · feed ${esc(feed ?? '1')}</div><div class="player" data-testid="stream-player">${
+    `<main><h1>${esc(title)}</h1><div class="meta">${esc(league.toUpperCase())} · event ${esc(eventId)} · ${esc(feedName)}</div><div class="player" data-testid="stream-player">${
       clock ? `<span class="live">LIVE</span>` : ''
     }<div>${esc(clock || 'Stream starts soon')}</div><div class="score">${esc(scoreText(dto?.away))} - ${esc(scoreText(dto?.home))}</div></div></main>`,
+    // A running game's page follows the clock (live mode changes it).
+    clock ? '<meta http-equiv="refresh" content="5">' : '',
   );
 }
 
