@@ -111,8 +111,7 @@ export function parseTarget(rawUrl) {
     segments.push(segment);
   }
   const params = new URLSearchParams(rawQuery);
-  const query = {};
-  for (const [key, value] of params) query[key] = value;
+  const query = Object.fromEntries(params);
   return { segments, path: `/${segments.join('/')}`, query };
 }
 
@@ -281,9 +280,9 @@ export async function startServices(options = {}) {
     nextFaultId = 1;
     ads = {};
     adsEvents = [];
-    topics = {};
+    topics = new Map();
     topicOps = [];
-    topicDelays = {};
+    topicDelays = new Map();
     requests = [];
     random = seeded(LIVE_SEED);
     setLive(defaultLive.on, defaultLive.intervalMs);
@@ -432,7 +431,7 @@ export async function startServices(options = {}) {
   function teamFor(league, id) {
     const teams = data.teams.get(league);
     if (!isObject(teams)) return undefined;
-    const direct = teams[id];
+    const direct = Object.hasOwn(teams, id) ? teams[id] : undefined;
     if (isObject(direct)) return direct;
     return Object.values(teams).find((team) => isObject(team) && typeof team.abbr === 'string' && team.abbr.toLowerCase() === id.toLowerCase());
   }
@@ -501,9 +500,9 @@ export async function startServices(options = {}) {
 
     async topicOp(req, res, { topic, op }) {
       const subscribed = op === 'subscribe';
-      topics[topic] = subscribed;
+      topics.set(topic, subscribed);
       topicOps.push({ topic, op, at: Date.now() });
-      const wait = topicDelays[topic] ?? topicDelays['*'] ?? 0;
+      const wait = topicDelays.get(topic) ?? topicDelays.get('*') ?? 0;
       if (wait > 0) await delay(wait);
       if (!res.destroyed) sendJson(res, 200, { topic, subscribed });
     },
@@ -567,9 +566,9 @@ export async function startServices(options = {}) {
         faults,
         ads,
         adsEvents,
-        topics,
+        topics: Object.fromEntries(topics),
         topicOps,
-        topicDelays,
+        topicDelays: Object.fromEntries(topicDelays),
         live: { on: live.on, intervalMs: live.intervalMs },
         listeners: listeners.size,
         requests,
@@ -589,8 +588,8 @@ export async function startServices(options = {}) {
           throw new HttpError(400, `delayMs.${topic} must be 0..600000`);
         }
       }
-      topicDelays = { ...topicDelays, ...delays };
-      sendJson(res, 200, { delayMs: topicDelays });
+      for (const [topic, ms] of Object.entries(delays)) topicDelays.set(topic, ms);
+      sendJson(res, 200, { delayMs: Object.fromEntries(topicDelays) });
     },
   };
 
