@@ -129,6 +129,16 @@ describe('listeners', () => {
     settings.close();
   });
 
+  it('delivers the data folder content again to open listeners on reset', async () => {
+    const stream = openStream(port, '/db/listen/doc/app-react-settings/demo');
+    await stream.next();
+    await json(port, 'DELETE', '/__control/doc/app-react-settings/demo');
+    assert.equal((await stream.next()).data.exists, false);
+    await json(port, 'POST', '/__control/reset');
+    assert.equal((await stream.next()).data.data.homepage, 'https://sportscompanion.example.com');
+    stream.close();
+  });
+
   it('forgets a listener whose client went away', async () => {
     const stream = openStream(port, '/db/listen/doc/espnEvents/nfl');
     await stream.next();
