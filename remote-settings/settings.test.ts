@@ -35,11 +35,11 @@ beforeEach(() => {
 });
 
 describe('settings read', () => {
-  it('publishes nothing before the first read and runs the checks with no document', async () => {
+  it('publishes nothing before the first read and shows no dialog with no document', async () => {
     const { controller, values } = setup();
     fakeDatabase.holdReads();
     controller.start();
-    expect(values).toEqual([{ settingFb: undefined, showLink: false, showImage: false }]);
+    expect(values).toEqual([]);
     expect(fakeLifecycle.splash()).toBe('held');
     expect(fakeDialogs.shown()).toHaveLength(0);
   });
@@ -198,7 +198,7 @@ describe('foreground refresh', () => {
     const { controller, values, latest } = setup();
     controller.start();
     await flush();
-    expect(values).toHaveLength(1);
+    expect(values).toHaveLength(0);
     expect(controller.lastReadAt()).toBe(0);
     expect(fakeLifecycle.splash()).toBe('hidden');
 
@@ -218,7 +218,7 @@ describe('foreground refresh', () => {
     fakeClock.set(START + 16 * MINUTE);
     controller.onForeground();
     await flush();
-    expect(values).toHaveLength(2);
+    expect(values).toHaveLength(1);
     expect(controller.lastReadAt()).toBe(START);
     fakeClock.set(START + 17 * MINUTE);
     controller.onForeground();
@@ -231,7 +231,7 @@ describe('foreground refresh', () => {
     controller.start();
     await flush();
     expect(fakeDatabase.readCount()).toBe(0);
-    expect(values).toHaveLength(1);
+    expect(values).toHaveLength(0);
   });
 });
 
@@ -256,7 +256,7 @@ describe('overlapping reads', () => {
     fakeDatabase.seed(SETTINGS_COLLECTION, DOC, { isShowImage: false, homepage: 'old' });
     fakeDatabase.releaseRead(0);
     await flush();
-    expect(values).toHaveLength(2);
+    expect(values).toHaveLength(1);
     expect(latest().settingFb?.homepage).toBe('new');
   });
 

@@ -143,9 +143,12 @@ export function createSettingsController(deps: SettingsDeps) {
   };
 
   return {
-    /** First show: the checks run once with no document, then the first read. */
+    /**
+     * First show: the checks run once with no document (the switches it gives are the
+     * initial ones, so nothing is published), then the first read.
+     */
     start() {
-      apply(undefined);
+      checkUpdate(deps, undefined);
       fetchSetting();
     },
     onForeground() {
