@@ -140,6 +140,7 @@ describe('listeners', () => {
   });
 
   it('forgets a listener whose client went away', async () => {
+    await eventually(async () => (await state()).listeners === 0); // streams of earlier tests
     const stream = openStream(port, '/db/listen/doc/espnEvents/nfl');
     await stream.next();
     assert.equal((await state()).listeners, 1);
