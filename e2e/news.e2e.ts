@@ -54,13 +54,16 @@ const newsRequests = async () =>
 
 const newest = (page: Page) => page.getByTestId('newest-news');
 const chip = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-// The selected chip is told by its filled circle (primary500); the web build sets no aria-selected.
+// The selected chip of the News tab's own selector, told by its filled circle (primary500): the
+// web build sets no aria-selected, and the Events tab keeps its own selector in the page.
 const selectedChip = (page: Page) =>
-  page.locator('[data-testid^="tournament-"]').evaluateAll((tabs) =>
-    tabs
+  page.evaluate(() => {
+    let scope: Element | null = document.querySelector('[data-testid="news-list"]');
+    while (scope && !scope.querySelector('[data-testid^="tournament-"]')) scope = scope.parentElement;
+    return Array.from(scope?.querySelectorAll('[data-testid^="tournament-"]') ?? [])
       .filter((tab) => getComputedStyle(tab.firstElementChild!).backgroundColor !== 'rgb(255, 255, 255)')
-      .map((tab) => tab.getAttribute('aria-label')),
-  );
+      .map((tab) => tab.getAttribute('data-testid')!.replace('tournament-', ''));
+  });
 
 /** Waits until the large card shows this headline and the loading layer is gone. */
 async function showsList(page: Page, first: string) {
@@ -70,13 +73,23 @@ async function showsList(page: Page, first: string) {
 
 describe('News tab', () => {
   it('asks for college football then NFL on first show and shows the NFL list, the first card large', async () => {
-    const page = await open('/news');
+    const page = await open('/');
+    await page.getByRole('tab', { name: 'News', exact: true }).waitFor();
+    // Order as the page sent them: two parallel requests may reach the services either way round.
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/apis/site/')) sent.push(url.pathname + url.search);
+    });
+    await page.getByRole('tab', { name: 'News', exact: true }).click();
     await showsList(page, NFL[0]);
 
-    expect(await newsRequests()).toEqual([
+    const expected = [
       '/apis/site/v2/sports/football/college-football/news?limit=40',
       '/apis/site/v2/sports/football/nfl/news?limit=40',
-    ]);
+    ];
+    expect(sent).toEqual(expected);
+    expect((await newsRequests()).sort()).toEqual(expected);
     expect(await selectedChip(page)).toEqual(['NFL']);
     const big = await newest(page).boundingBox();
     const small = await page.locator('[data-testid^="news-item-"]').first().boundingBox();
