@@ -21,7 +21,8 @@ export const lifecycle = {
   hideStatusBar: () => StatusBar.setHidden(true),
   showStatusBar: () => StatusBar.setHidden(false),
   onForeground(callback: () => void) {
-    let wasAway = false;
+    // A registration renewed while the app is in the background still sees the return.
+    let wasAway = AppState.currentState === 'background';
     const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
       if (state === 'background') wasAway = true;
       else if (state === 'active' && wasAway) {
