@@ -294,14 +294,14 @@ describe('control state', () => {
   });
 
   it('records topic operations in order and answers late on a delayed topic', async () => {
-    await json(port, 'POST', '/__control/topics', { delayMs: { NBA: 200 } });
+    await json(port, 'POST', '/__control/topics', { delayMs: { NBA: 400 } });
     const start = Date.now();
     const slow = json(port, 'POST', '/topics/NBA/unsubscribe');
     await json(port, 'POST', '/topics/NFL/subscribe');
     const fast = Date.now() - start;
     await json(port, 'POST', '/topics/NBA/subscribe');
     assert.deepEqual((await slow).body, { topic: 'NBA', subscribed: false });
-    assert.ok(fast < 200, 'an undelayed topic does not wait for a delayed one');
+    assert.ok(fast < 400, 'an undelayed topic does not wait for a delayed one');
     const after = await state();
     assert.deepEqual(after.topics, { NBA: true, NFL: true });
     assert.deepEqual(
