@@ -4,6 +4,7 @@
 // By default the web app is exported once and served by the local services on
 // http://127.0.0.1:8787, the same way the browser tests see it. `npm start -- --dev` instead runs
 // Expo's development server on http://127.0.0.1:8081 (reload on save) next to the services.
+// `--port N` puts the services on another port (the build then points the app at it).
 // Ctrl+C stops everything.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,9 +13,22 @@ import path from 'node:path';
 
 import { ROOT, ensureDependencies, run, section } from './lib.mjs';
 
-const SERVICES_PORT = 8787;
+const argv = process.argv.slice(2);
+const portArg = argv.indexOf('--port');
+const SERVICES_PORT = portArg >= 0 ? Number(argv[portArg + 1]) : 8787;
 const DEV_PORT = 8081;
-const dev = process.argv.includes('--dev');
+const dev = argv.includes('--dev');
+if (!Number.isInteger(SERVICES_PORT) || SERVICES_PORT <= 0 || SERVICES_PORT > 65535) {
+  process.stderr.write('usage: npm start [-- --dev] [-- --port N]\n');
+  process.exit(2);
+}
+// Without --port the demo configuration already points at 127.0.0.1:8787 (or .env says otherwise).
+const origins =
+  portArg >= 0
+    ? Object.fromEntries(
+        ['LOCAL_SERVICES_ORIGIN', 'NEWS_API_ORIGIN', 'IMAGE_ORIGIN', 'STANDINGS_ORIGIN'].map((k) => [k, `http://127.0.0.1:${SERVICES_PORT}`]),
+      )
+    : {};
 
 await ensureDependencies();
 
@@ -33,8 +47,10 @@ function stopAll(code = 0) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-function start(name, cmd, args, env = {}) {
-  const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
+function start(name, cmd, args, extraEnv = {}, dropEnv = []) {
+  const env = { ...process.env, ...extraEnv };
+  for (const key of dropEnv) delete env[key];
+  const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], env });
   children.add(child);
   child.on('exit', (code, signal) => {
     children.delete(child);
@@ -69,7 +85,7 @@ if (!dev) {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   // --clear and a fresh TMPDIR: Metro would otherwise keep values inlined by an earlier build.
   const code = await run(expo, ['export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    env: { ...process.env, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...origins, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   fs.rmSync(tmp, { recursive: true, force: true });
   if (code !== 0) {
@@ -89,10 +105,13 @@ if (dev) {
   section(`Expo development server on http://127.0.0.1:${DEV_PORT}`);
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   const server = start('the Expo development server', expo, ['start', '--web', '--port', String(DEV_PORT), '--localhost'], {
-    CI: '1',
+    ...origins,
+    // Stay offline and leave tsconfig.json as it is (CI is dropped below: it would stop reloads).
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
     EXPO_NO_TELEMETRY: '1',
     BROWSER: 'none',
-  });
+  }, ['CI']);
   await waitForLine(server, /Waiting on http:\/\/\S+|Web is waiting on http:\/\/\S+/, '[expo] ');
   address = `http://127.0.0.1:${DEV_PORT}`;
 }
