@@ -142,6 +142,21 @@ describe('News tab', () => {
     expectNoPageErrors(page);
   });
 
+  it('shows a page of another origin unchanged, since the script cannot reach into it', async () => {
+    const other = await startServices();
+    try {
+      const record = { headline: 'Elsewhere', link: `${other.origin}/articles/nfl/1` };
+      const page = await open(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify(record))}`);
+      await page.getByRole('heading', { name: 'Elsewhere', exact: true }).waitFor();
+      const frame = page.frameLocator('[data-testid="news-web-page-frame"]');
+      await frame.locator('h1').first().waitFor();
+      await expect(frame.locator('.container').first().isVisible()).resolves.toBe(true);
+      expectNoPageErrors(page);
+    } finally {
+      await other.stop();
+    }
+  });
+
   it('keeps the NFL list under the NBA chip when NBA answers 500', async () => {
     await services.fault({ path: '/apis/site/v2/sports/basketball/nba/news', status: 500 });
     const page = await open('/news');
