@@ -94,6 +94,15 @@ describe('NewsTab', () => {
     expect(fakeHttp.requests()).toHaveLength(sent);
   });
 
+  it('draws every entry of an answer that repeats an id, without a key clash', async () => {
+    const errors = jest.spyOn(console, 'error');
+    renderApp();
+    await respond(1, answer(article('same'), article('same', { headline: 'Second' }), article('same', { headline: 'Third' })));
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Headline same', 'Second', 'Third']);
+    expect(errors.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('passes the record as JSON in field order', async () => {
     const app = renderApp();
     await respond(1, answer(article('n1')));

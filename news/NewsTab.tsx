@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { TournamentHeader } from '@/events/TournamentHeader';
@@ -5,9 +6,8 @@ import { TournamentHeader } from '@/events/TournamentHeader';
 import { NewestNews } from './NewestNews';
 import { NewsItem } from './NewsItem';
 import type { NewsRecord } from './NewsRecord';
+import { uniqueKeys } from './uniqueKeys';
 import { useNewsTab } from './useNewsTab';
-
-const keyOf = (news: NewsRecord, index: number) => news.id ?? `#${index}`;
 
 function renderNews({ item, index }: { item: NewsRecord; index: number }) {
   return index === 0 ? <NewestNews news={item} /> : <NewsItem news={item} />;
@@ -15,6 +15,7 @@ function renderNews({ item, index }: { item: NewsRecord; index: number }) {
 
 export function NewsTab() {
   const { newsData, setTournament, isLoading } = useNewsTab();
+  const keys = useMemo(() => uniqueKeys(newsData.map((news) => news.id)), [newsData]);
 
   return (
     <View style={styles.container}>
@@ -23,7 +24,7 @@ export function NewsTab() {
         <FlatList
           testID="news-list"
           data={newsData}
-          keyExtractor={keyOf}
+          keyExtractor={(_, index) => keys[index]}
           renderItem={renderNews}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.list}

@@ -90,6 +90,19 @@ describe('StandingTab', () => {
     expect(fakeHttp.requests()).toHaveLength(1);
   });
 
+  it('draws every row of a group that repeats an id, without a key clash', async () => {
+    const errors = jest.spyOn(console, 'error');
+    renderTab();
+    await respond(0, fakeHttp.ok({ teamMap: { G: [team(1, 'Bills'), team(1, 'Jets'), team(1, 'Bills')] } }));
+    expect(rowsOf('G').map((cells) => cells.slice(0, 2))).toEqual([
+      ['1. ', 'Bills'],
+      ['2. ', 'Jets'],
+      ['3. ', 'Bills'],
+    ]);
+    expect(errors.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('draws rows with odd fields as text and without crashing', async () => {
     renderTab();
     await respond(0, fakeHttp.ok({ teamMap: { G: [{ shortName: 7, win: '3', lose: { n: 1 }, pct: null }, 'junk'] } }));

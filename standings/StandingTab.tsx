@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { getUrlImage } from '@/events/getUrlImage';
 import { TournamentHeader } from '@/events/TournamentHeader';
 import { isCompetitionCode } from '@/events/tournaments';
+import { uniqueKeys } from '@/news/uniqueKeys';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
 import { Colors, KCard, KText, TeamPlaceholderIcon } from '@/ui';
 
@@ -56,6 +58,7 @@ function TeamRow({ team, position, showImage }: { team: TeamStanding; position: 
 }
 
 function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStanding[]; showImage: boolean }) {
+  const keys = useMemo(() => uniqueKeys(teams.map((team) => team.id)), [teams]);
   return (
     <KCard style={styles.card} testID={`standing-group-${name}`}>
       <View style={styles.panel}>
@@ -73,7 +76,7 @@ function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStandi
         </View>
         {teams.map((team, index) => (
           <TeamRow
-            key={team.id === undefined ? `#${index}` : String(team.id)}
+            key={keys[index]}
             team={team}
             position={index + 1}
             showImage={showImage}
