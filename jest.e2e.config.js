@@ -8,6 +8,6 @@ module.exports = {
   },
   globalSetup: '<rootDir>/e2e/global-setup.ts',
   testTimeout: 90_000,
-  maxWorkers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 3,
+  maxWorkers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
 };
