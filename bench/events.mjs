@@ -195,12 +195,18 @@ async function benchBrowser(dist) {
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath, headless: true, args: flags });
   try {
-    const context = await browser.newContext({ timezoneId: 'UTC', locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext({
+      timezoneId: 'UTC',
+      locale: 'en-US',
+      viewport: { width: 412, height: 915 },
+      permissions: ['notifications'],
+    });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     // Only the NFL document feeds Live during the bench.
     for (const id of ['nba', 'mlb', 'nhl', 'ncaaf']) await control(services.origin, 'PUT', `/__control/doc/espnEvents/${id}`, {});
+    console.error('opening the app ...');
     await page.goto(services.origin + '/');
     await page.locator('[data-testid^="event-"]').first().waitFor({ timeout: 30000 });
 
@@ -214,10 +220,12 @@ async function benchBrowser(dist) {
         const body = JSON.stringify(linkedEvents(n, firstId));
         const ms = await page.evaluate(
           async ({ body, selector }) => {
-            const drawn = new Promise((resolve) => {
+            const drawn = new Promise((resolve, reject) => {
+              setTimeout(() => reject(new Error(`not drawn: ${selector}`)), 60000);
               const check = () => document.querySelector(selector) && (observer.disconnect(), resolve(performance.now()));
               const observer = new MutationObserver(check);
-              observer.observe(document.body, { childList: true, subtree: true });
+              // Rows are keyed by position in the Live list: a new record may only change attributes.
+              observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
             });
             const t0 = performance.now();
             await fetch('/__control/doc/espnEvents/nfl', { method: 'PUT', headers: { 'content-type': 'application/json' }, body });
@@ -226,6 +234,7 @@ async function benchBrowser(dist) {
           { body, selector: `[data-testid="event-${firstId}"]` },
         );
         times.push(ms);
+        console.error(`  ${n} linked: ${ms.toFixed(1)} ms`);
       }
       delivery[n] = { medianMs: round(median(times), 1), runsMs: times.map((t) => round(t, 1)) };
     }
