@@ -18,7 +18,7 @@ const runners = [
   {
     name: 'local services tests (node --test services/)',
     cmd: process.execPath,
-    args: ['--test', 'services/'],
+    args: ['--test', '--test-reporter=spec', 'services/'],
   },
   {
     name: 'browser tests (jest -c jest.e2e.config.js)',
