@@ -72,3 +72,29 @@ describe('strictUtf8Decode (fallback when TextDecoder cannot be strict)', () => 
     expect(() => strictUtf8Decode(new Uint8Array(bytes))).toThrow();
   });
 });
+
+describe('decryptLink without a strict TextDecoder', () => {
+  it.each([
+    ['missing', undefined],
+    [
+      'not fatal-capable',
+      class {
+        decode(bytes: Uint8Array) {
+          return Buffer.from(bytes).toString('utf8');
+        }
+      },
+    ],
+  ])('TextDecoder %s: the own strict decoder gives the same results', (_label, replacement) => {
+    const saved = globalThis.TextDecoder;
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = replacement;
+    try {
+      jest.isolateModules(() => {
+        const { decryptLink: isolated } = require('./decryptLink') as typeof import('./decryptLink');
+        for (const v of vectors.good) expect(isolated(v.cipher)).toBe(v.plain);
+        for (const v of vectors.bad) expect(isolated(v.cipher)).toBeNull();
+      });
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
+  });
+});
