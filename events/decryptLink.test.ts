@@ -89,6 +89,7 @@ describe('decryptLink without a strict TextDecoder', () => {
     (globalThis as { TextDecoder?: unknown }).TextDecoder = replacement;
     try {
       jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         const { decryptLink: isolated } = require('./decryptLink') as typeof import('./decryptLink');
         for (const v of vectors.good) expect(isolated(v.cipher)).toBe(v.plain);
         for (const v of vectors.bad) expect(isolated(v.cipher)).toBeNull();
