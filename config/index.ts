@@ -37,8 +37,6 @@ export interface AppConfig {
   };
 }
 
-const codes = (value: string) => Array.from(value, (c) => c.charCodeAt(0));
-
 const fallback: AppConfig = {
   appName: DEMO.appName,
   appId: DEMO.appId,
@@ -51,8 +49,8 @@ const fallback: AppConfig = {
   adsOpenId: DEMO.adsOpenId,
   unityGameId: DEMO.unityGameId,
   unityPlacementId: DEMO.unityPlacementId,
-  linkKeyCodes: codes(DEMO.linkKey),
-  linkIvCodes: codes(DEMO.linkIv),
+  linkKeyCodes: DEMO.linkKeyCodes,
+  linkIvCodes: DEMO.linkIvCodes,
   newsApiOrigin: DEMO_SERVICES_ORIGIN,
   imageOrigin: DEMO_SERVICES_ORIGIN,
   standingsOrigin: DEMO_SERVICES_ORIGIN,

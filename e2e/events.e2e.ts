@@ -35,11 +35,11 @@ const linked = (r: Rec) => Array.isArray(r.links) && r.links.length > 0;
 
 const demo = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'config', 'demo.json'), 'utf8')).values;
 const encrypt = (plain: string) => {
-  const c = createCipheriv('aes-256-cbc', Buffer.from(demo.linkKey, 'utf8'), Buffer.from(demo.linkIv, 'utf8'));
+  const c = createCipheriv('aes-256-cbc', Buffer.from(demo.linkKeyCodes), Buffer.from(demo.linkIvCodes));
   return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
 };
 const decrypt = (cipher: string) => {
-  const d = createDecipheriv('aes-256-cbc', Buffer.from(demo.linkKey, 'utf8'), Buffer.from(demo.linkIv, 'utf8'));
+  const d = createDecipheriv('aes-256-cbc', Buffer.from(demo.linkKeyCodes), Buffer.from(demo.linkIvCodes));
   return Buffer.concat([d.update(Buffer.from(cipher, 'base64')), d.final()]).toString('utf8');
 };
 

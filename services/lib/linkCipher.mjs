@@ -30,8 +30,9 @@ export function linkSecrets(demoConfigFile, env = process.env) {
   let iv = env.LINK_IV;
   if (key === undefined || iv === undefined) {
     const demo = JSON.parse(readFileSync(demoConfigFile, 'utf8'));
-    key ??= demo?.values?.linkKey;
-    iv ??= demo?.values?.linkIv;
+    const text = (codes) => (Array.isArray(codes) ? String.fromCharCode(...codes) : undefined);
+    key ??= text(demo?.values?.linkKeyCodes);
+    iv ??= text(demo?.values?.linkIvCodes);
   }
   if (!key || !iv) throw new Error(`no link key and vector: set LINK_KEY and LINK_IV or keep them in ${demoConfigFile}`);
   return { key, iv };
