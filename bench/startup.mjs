@@ -152,33 +152,43 @@ function findChromium() {
   throw new Error('No Chromium found (chromium or chromium-browser on PATH, or CHROMIUM_PATH).');
 }
 
-// Runs in the page before any of its scripts: note the first frame on which the element has a size.
-function drawnProbe(selector) {
+// Runs in the page before any of its scripts: note the first frame on which each element has a
+// size. `__drawnAt` is the measured one; the others are for reading where the time goes.
+function drawnProbe({ selector, extra }) {
+  window.__marks = {};
+  const sized = (sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  };
   const check = () => {
-    const el = document.querySelector(selector);
-    if (el) {
-      const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) {
-        window.__drawnAt = performance.now();
-        return;
-      }
+    const now = performance.now();
+    for (const [name, sel] of Object.entries(extra)) if (!(name in window.__marks) && sized(sel)) window.__marks[name] = now;
+    if (sized(selector)) {
+      window.__drawnAt = now;
+      return;
     }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
 
-async function coldStart(browser, url, selector) {
+async function coldStart(browser, url, selector, extra = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'UTC', locale: 'en-US' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.addInitScript(drawnProbe, selector);
+    await page.addInitScript(drawnProbe, { selector, extra });
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => window.__drawnAt, null, { timeout: 60_000, polling: 50 });
-    return Number(await handle.jsonValue());
+    await page.waitForFunction(() => window.__drawnAt, null, { timeout: 60_000, polling: 50 });
+    return page.evaluate(() => ({
+      drawn: window.__drawnAt,
+      domContentLoaded: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? NaN,
+      ...window.__marks,
+    }));
   } finally {
     await context.close();
   }
@@ -220,17 +230,21 @@ async function main() {
   cleanups.push(() => browser.close());
 
   const apps = [
-    { key: 'app', url: `${appOrigin}/`, selector: APP_SELECTOR },
+    { key: 'app', url: `${appOrigin}/`, selector: APP_SELECTOR, extra: { tabBar: '[data-testid="tab-events"]' } },
     { key: 'minimal', url: `${minimalOrigin}/`, selector: MINIMAL_SELECTOR },
   ];
   const times = { app: [], minimal: [] };
+  const marks = { app: [], minimal: [] };
   process.stdout.write(`measuring: ${WARMUP} warm-up and ${RUNS} measured runs of each, interleaved\n`);
   for (let i = 0; i < WARMUP + RUNS; i++) {
     // Alternate which app goes first, so neither always follows the other.
     const order = i % 2 ? [...apps].reverse() : apps;
     for (const a of order) {
-      const ms = await coldStart(browser, a.url, a.selector);
-      if (i >= WARMUP) times[a.key].push(ms);
+      const m = await coldStart(browser, a.url, a.selector, a.extra);
+      if (i >= WARMUP) {
+        times[a.key].push(m.drawn);
+        marks[a.key].push(m);
+      }
     }
   }
 
@@ -246,6 +260,12 @@ async function main() {
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   process.stdout.write('\n' + rows.map((r) => r.map((cell, c) => cell.padEnd(widths[c])).join('  ')).join('\n') + '\n');
+  const medianOf = (key, name) => median(marks[key].map((m) => m[name]).filter(Number.isFinite));
+  process.stdout.write(
+    `\nmedian milestones (ms): this app DOMContentLoaded ${medianOf('app', 'domContentLoaded').toFixed(0)}, ` +
+      `tab bar ${medianOf('app', 'tabBar').toFixed(0)}, first event row ${startup.app.toFixed(0)}; ` +
+      `minimal app DOMContentLoaded ${medianOf('minimal', 'domContentLoaded').toFixed(0)}, first tab ${startup.minimal.toFixed(0)}\n`,
+  );
   process.stdout.write(
     `\ncold start runs (ms)\n  this app:    ${times.app.map((t) => t.toFixed(0)).join(' ')}\n  minimal app: ${times.minimal.map((t) => t.toFixed(0)).join(' ')}\n`,
   );
@@ -256,6 +276,7 @@ async function main() {
     warmup: WARMUP,
     selectors: { app: APP_SELECTOR, minimal: MINIMAL_SELECTOR },
     startupMs: { app: startup.app, minimal: startup.minimal, runs: times },
+    milestonesMs: marks,
     jsBytes: sizes,
     ratios,
     targets: TARGETS,
