@@ -254,6 +254,13 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** Wait for this selector after navigation (e.g. '[data-testid^="event-"]'). */
   waitFor?: string;
+  /**
+   * Values put in localStorage before the app's first load (the web key-value store), e.g.
+   * `{ bookmarkedEvents: '[...]' }`. Only once: a reload sees what the app stored since.
+   */
+  localStorage?: Record<string, string>;
+  /** Runs after the page exists and before it navigates (init scripts, routes, CDP). */
+  beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
 }
 
 export interface AppPage {
@@ -305,6 +312,14 @@ export async function openApp(browser: Browser, origin: string, options: OpenApp
   if (options.clock !== undefined && options.clock !== false) {
     await page.clock.install(options.clock === true ? undefined : { time: options.clock });
   }
+  if (options.localStorage) {
+    await page.addInitScript((values: Record<string, string>) => {
+      if (sessionStorage.getItem('__e2eSeeded')) return;
+      sessionStorage.setItem('__e2eSeeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, options.localStorage);
+  }
+  if (options.beforeLoad) await options.beforeLoad(page, context);
   await page.goto(origin + (options.path ?? '/'));
   if (options.waitFor) await page.locator(options.waitFor).first().waitFor({ state: 'visible' });
   return { context, page, errors };
