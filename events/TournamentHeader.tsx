@@ -1,10 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/ui';
+import {
+  Colors,
+  Ionicons,
+  MaterialCommunityIcons,
+  MaterialIcons,
+  type IoniconName,
+  type MaterialCommunityIconName,
+  type MaterialIconName,
+} from '@/ui';
 
 import { getMenuItems, type MenuItem } from './menuItems';
 import type { TournamentCode } from './tournaments';
@@ -60,13 +65,13 @@ function Glyph({ icon, color }: { icon: MenuItem['icon']; color: string }) {
   const size = 24;
   switch (icon.family) {
     case 'Ionicons':
-      return <Ionicons name={icon.name as keyof typeof Ionicons.glyphMap} size={size} color={color} />;
+      return <Ionicons name={icon.name as IoniconName} size={size} color={color} />;
     case 'MaterialIcons':
-      return <MaterialIcons name={icon.name as keyof typeof MaterialIcons.glyphMap} size={size} color={color} />;
+      return <MaterialIcons name={icon.name as MaterialIconName} size={size} color={color} />;
     case 'MaterialCommunityIcons':
       return (
         <MaterialCommunityIcons
-          name={icon.name as keyof typeof MaterialCommunityIcons.glyphMap}
+          name={icon.name as MaterialCommunityIconName}
           size={size}
           color={color}
         />

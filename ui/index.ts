@@ -21,3 +21,11 @@ export {
   type IconComponent,
   type IconProps,
 } from './icons';
+export {
+  Ionicons,
+  MaterialIcons,
+  MaterialCommunityIcons,
+  type IoniconName,
+  type MaterialIconName,
+  type MaterialCommunityIconName,
+} from './iconFonts';
