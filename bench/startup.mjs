@@ -20,6 +20,8 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { WEB_EXPORT_ENV } from '../scripts/lib.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(ROOT, 'bench', 'results', 'startup.json');
 const TARGETS = { startup: 1.25, gzip: 1.35 };
@@ -58,7 +60,10 @@ function runQuiet(cmd, args, { cwd, env, label }) {
   });
 }
 
-/** expo export --platform web --clear with its own TMPDIR (Metro's cache ignores env changes). */
+/**
+ * expo export --platform web --clear with its own TMPDIR (Metro's cache ignores env changes), and
+ * the project's web build settings for both apps, so that both are built by the same toolchain.
+ */
 async function exportWeb(projectDir, outDir, env, label) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-export-'));
   cleanups.push(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -66,7 +71,7 @@ async function exportWeb(projectDir, outDir, env, label) {
   await runQuiet(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: projectDir, env: { ...process.env, ...env, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' }, label },
+    { cwd: projectDir, env: { ...process.env, ...WEB_EXPORT_ENV, ...env, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' }, label },
   );
   process.stdout.write(`  ${label}: exported in ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
 }

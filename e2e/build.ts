@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import webExportEnv from '../scripts/web-export-env.json';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST_ROOT = path.join(ROOT, 'dist-e2e');
 export const DEFAULT_DIST = path.join(DIST_ROOT, 'default');
@@ -19,6 +21,7 @@ const LOCK_STALE_MS = 15 * 60 * 1000;
  * empty and the app asks its own host. No .env is read: tests see the demo configuration.
  */
 export const BASE_BUILD_ENV: Record<string, string> = {
+  ...(webExportEnv as Record<string, string>),
   LOCAL_SERVICES_ORIGIN: '',
   NEWS_API_ORIGIN: '',
   IMAGE_ORIGIN: '',

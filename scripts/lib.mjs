@@ -6,6 +6,12 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * Build settings of every web export (npm start, export:web, browser tests, benchmarks): Metro's
+ * tree shaking drops the unused parts of the libraries (about a fifth of the gzipped JavaScript).
+ */
+export const WEB_EXPORT_ENV = JSON.parse(fs.readFileSync(path.join(ROOT, 'scripts', 'web-export-env.json'), 'utf8'));
+
 export function section(title) {
   process.stdout.write(`\n=== ${title} ===\n`);
 }

@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT, ensureDependencies, run, section } from './lib.mjs';
+import { ROOT, WEB_EXPORT_ENV, ensureDependencies, run, section } from './lib.mjs';
 
 const argv = process.argv.slice(2);
 const portArg = argv.indexOf('--port');
@@ -85,7 +85,7 @@ if (!dev) {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   // --clear and a fresh TMPDIR: Metro would otherwise keep values inlined by an earlier build.
   const code = await run(expo, ['export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    env: { ...process.env, ...origins, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...WEB_EXPORT_ENV, ...process.env, ...origins, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   fs.rmSync(tmp, { recursive: true, force: true });
   if (code !== 0) {
