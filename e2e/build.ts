@@ -1,5 +1,10 @@
 // Web exports for the browser tests: one default build per run, plus variants with other
 // build-time values, cached by their overrides and shared safely between Jest workers.
+//
+// Several runs may share the repository at once, so a run builds into its own folder
+// dist-e2e/run-<id>/ and never touches another run's exports; at its end its default build
+// becomes dist-e2e/default, for quick reruns with E2E_DIST=dist-e2e/default. Reruns with
+// E2E_DIST keep their variants in dist-e2e/<hash> from one rerun to the next.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -11,6 +16,12 @@ import webExportEnv from '../scripts/web-export-env.json';
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST_ROOT = path.join(ROOT, 'dist-e2e');
 export const DEFAULT_DIST = path.join(DIST_ROOT, 'default');
+
+/** Set by the global setup for the workers of one run; absent in a rerun with E2E_DIST. */
+export function runDir(): string | undefined {
+  const id = process.env.E2E_RUN_ID;
+  return id ? path.join(DIST_ROOT, `run-${id}`) : undefined;
+}
 
 // Written last, so a folder without it is a build that died half-way.
 const COMPLETE_MARK = '.e2e-complete';
@@ -37,7 +48,9 @@ export function isCompleteExport(dir: string): boolean {
 
 /** The export folder the tests use when nothing else is asked: E2E_DIST, else the run's default build. */
 export function defaultDist(): string {
-  return process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : DEFAULT_DIST;
+  if (process.env.E2E_DIST) return path.resolve(process.env.E2E_DIST);
+  const run = runDir();
+  return run ? path.join(run, 'default') : DEFAULT_DIST;
 }
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv, logFile: string): Promise<void> {
@@ -64,13 +77,13 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv, logFile: strin
  * A fresh TMPDIR and --clear keep Metro from reusing values inlined by an earlier build.
  */
 export async function exportWeb(outDir: string, overrides: Record<string, string> = {}): Promise<void> {
-  fs.mkdirSync(DIST_ROOT, { recursive: true });
+  fs.mkdirSync(path.dirname(outDir), { recursive: true });
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-build-'));
   const staging = `${outDir}.partial-${process.pid}`;
   fs.rmSync(staging, { recursive: true, force: true });
   const env = { ...process.env, ...BASE_BUILD_ENV, ...overrides, TMPDIR: tmp };
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const logFile = path.join(DIST_ROOT, `${path.basename(outDir)}.log`);
+  const logFile = `${outDir}.log`;
   try {
     await run(expo, ['export', '--platform', 'web', '--output-dir', staging, '--clear'], env, logFile);
     fs.writeFileSync(path.join(staging, COMPLETE_MARK), JSON.stringify(overrides));
@@ -111,9 +124,9 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * one builds it (holding a lock file) and the others wait for it.
  */
 export async function buildVariant(overrides: Record<string, string>): Promise<string> {
-  const dir = path.join(DIST_ROOT, variantKey(overrides));
+  const dir = path.join(runDir() ?? DIST_ROOT, variantKey(overrides));
   const lockFile = `${dir}.lock`;
-  fs.mkdirSync(DIST_ROOT, { recursive: true });
+  fs.mkdirSync(path.dirname(dir), { recursive: true });
   for (;;) {
     if (isCompleteExport(dir)) return dir;
     let fd: number | undefined;

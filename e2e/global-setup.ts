@@ -2,7 +2,25 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEFAULT_DIST, DIST_ROOT, exportWeb, isCompleteExport } from './build';
+import { DIST_ROOT, exportWeb, isCompleteExport, runDir } from './build';
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+// Folders of runs that died without their teardown.
+function removeAbandonedRuns(): void {
+  if (!fs.existsSync(DIST_ROOT)) return;
+  for (const name of fs.readdirSync(DIST_ROOT)) {
+    const m = /^run-(\d+)-/.exec(name);
+    if (m && !alive(Number(m[1]))) fs.rmSync(path.join(DIST_ROOT, name), { recursive: true, force: true });
+  }
+}
 
 export default async function globalSetup(): Promise<void> {
   const given = process.env.E2E_DIST;
@@ -13,11 +31,13 @@ export default async function globalSetup(): Promise<void> {
     process.stdout.write(`\nbrowser tests: using the export in ${given}\n`);
     return;
   }
-  // Variants of an earlier run were built from older sources: start from nothing.
-  fs.rmSync(DIST_ROOT, { recursive: true, force: true });
+  removeAbandonedRuns();
+  // The workers start after this and inherit the environment: they find the run's folder by it.
+  process.env.E2E_RUN_ID = `${process.pid}-${Date.now().toString(36)}`;
+  const dist = path.join(runDir()!, 'default');
   const started = Date.now();
-  process.stdout.write('\nbrowser tests: exporting the web app (dist-e2e/default)...\n');
-  await exportWeb(DEFAULT_DIST);
-  if (!isCompleteExport(DEFAULT_DIST)) throw new Error('the web export did not complete');
+  process.stdout.write(`\nbrowser tests: exporting the web app (${path.relative(process.cwd(), dist)})...\n`);
+  await exportWeb(dist);
+  if (!isCompleteExport(dist)) throw new Error('the web export did not complete');
   process.stdout.write(`browser tests: export ready in ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
 }
