@@ -3,28 +3,59 @@
 // (node_modules, Chromium), then runs the unit and component tests, the local services' tests
 // and the browser tests. Every runner runs even when an earlier one failed; the exit code is
 // non-zero when any of them failed.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { ROOT, ensureChromium, ensureDependencies, run, section } from './lib.mjs';
 
 await ensureDependencies();
 const chromium = ensureChromium();
 
 const ci = process.env.CI ? ['--ci'] : [];
+// Each runner also writes a machine-readable report, so the summary can add up the tests.
+const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'test-reports-'));
+const report = (name) => path.join(reports, name);
+
+/** Passed and failed counts from a Jest JSON report. */
+function jestCounts(file) {
+  const json = JSON.parse(fs.readFileSync(file, 'utf8'));
+  return { passed: json.numPassedTests, failed: json.numFailedTests + (json.numRuntimeErrorTestSuites ?? 0) };
+}
+
+/** Passed and failed counts from a TAP report of node's test runner. */
+function tapCounts(file) {
+  const text = fs.readFileSync(file, 'utf8');
+  const count = (word) => Number(new RegExp(`^# ${word} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
+  return { passed: count('pass'), failed: count('fail') + count('cancelled') };
+}
+
 const runners = [
   {
     name: 'unit and component tests (jest)',
     cmd: process.execPath,
-    args: [`${ROOT}/node_modules/jest/bin/jest.js`, ...ci],
+    args: [`${ROOT}/node_modules/jest/bin/jest.js`, ...ci, '--json', `--outputFile=${report('unit.json')}`],
+    counts: () => jestCounts(report('unit.json')),
   },
   {
     name: 'local services tests (node --test services/)',
     cmd: process.execPath,
-    args: ['--test', '--test-reporter=spec', 'services/'],
+    args: [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${report('services.tap')}`,
+      'services/',
+    ],
+    counts: () => tapCounts(report('services.tap')),
   },
   {
     name: 'browser tests (jest -c jest.e2e.config.js)',
     cmd: process.execPath,
-    args: [`${ROOT}/scripts/e2e.mjs`, ...ci],
+    args: [`${ROOT}/scripts/e2e.mjs`, ...ci, '--json', `--outputFile=${report('e2e.json')}`],
     env: { CHROMIUM_PATH: chromium },
+    counts: () => jestCounts(report('e2e.json')),
   },
 ];
 
@@ -33,13 +64,26 @@ for (const runner of runners) {
   section(runner.name);
   const started = Date.now();
   const code = await run(runner.cmd, runner.args, { env: { ...process.env, ...runner.env } });
-  results.push({ name: runner.name, code, seconds: (Date.now() - started) / 1000 });
+  let counts = null;
+  try {
+    counts = runner.counts();
+  } catch {
+    // no report: the runner failed before writing one; its exit code says so
+  }
+  results.push({ name: runner.name, code, counts, seconds: (Date.now() - started) / 1000 });
 }
 
 section('summary');
 for (const r of results) {
-  process.stdout.write(`${r.code === 0 ? 'PASS' : 'FAIL'}  ${r.name}  (${r.seconds.toFixed(0)} s)\n`);
+  const tally = r.counts ? `${r.counts.passed} passed, ${r.counts.failed} failed` : 'no report';
+  process.stdout.write(`${r.code === 0 ? 'PASS' : 'FAIL'}  ${r.name}: ${tally}  (${r.seconds.toFixed(0)} s)\n`);
 }
+const total = results.reduce(
+  (sum, r) => ({ passed: sum.passed + (r.counts?.passed ?? 0), failed: sum.failed + (r.counts?.failed ?? 0) }),
+  { passed: 0, failed: 0 },
+);
+fs.rmSync(reports, { recursive: true, force: true });
 const failed = results.filter((r) => r.code !== 0);
 process.stdout.write(failed.length ? `\n${failed.length} of ${results.length} runners failed.\n` : '\nAll runners passed.\n');
+process.stdout.write(`\nTotal: ${total.passed} passed, ${total.failed} failed\n`);
 process.exit(failed.length ? 1 : 0);
