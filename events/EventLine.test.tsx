@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import type { ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
 
 import { InterstitialAdContext } from '@/ads/InterstitialAdContext';
 import { fakeDialogs } from '@/platform/testing/dialogs';
@@ -184,6 +184,31 @@ describe('EventLine: logos and links', () => {
     });
   });
 
+  it('no control sits inside another, and only the card area opens the detail', async () => {
+    renderLines(<EventLine event={sampleEvent()} />);
+    await flush();
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.length).toBeGreaterThanOrEqual(3);
+    for (const button of buttons) {
+      const inner = button.findAll((n) => n !== button && typeof n.type === 'string' && n.props.accessibilityRole === 'button');
+      expect(inner).toHaveLength(0);
+    }
+    const targets: [string, () => void, boolean][] = [
+      ['away name', () => fireEvent.press(screen.getByText('Boston Celtics')), true],
+      ['time', () => fireEvent.press(screen.getByText('18:05')), true],
+      ['star', () => fireEvent.press(star(401)), false],
+      ['link', () => fireEvent.press(screen.getByTestId('link-401-7')), false],
+    ];
+    const opened = [];
+    for (const [label, press] of targets) {
+      jest.mocked(router.push).mockClear();
+      press();
+      await flush();
+      opened.push([label, jest.mocked(router.push).mock.calls.length > 0]);
+    }
+    expect(opened).toEqual(targets.map(([label, , opens]) => [label, opens]));
+  });
+
   it.each([
     ['no eventDTO', { eventDTO: undefined }],
     ['a team without names', { eventDTO: { away: {}, home: { score: 3 }, displayClock: '1:00' } }],
@@ -285,6 +310,35 @@ describe('EventLine: bookmarks', () => {
     fireEvent.press(star(402));
     await flush();
     expect(stored().map((b: { eventId: number }) => b.eventId)).toEqual([402]);
+  });
+
+  it.each([
+    ['nothing stored', null, [1, 1, 1]],
+    ['an empty list stored', '[]', [1, 1, 1]],
+    ['a bookmark of line 402 stored', JSON.stringify([{ eventId: 402 }]), [2, 2, 2]],
+  ])('with %s, a line draws again only when its loaded list differs from its copy', async (_l, raw, draws) => {
+    if (raw !== null) fakeStorage.seed(BOOKMARKS_KEY, raw);
+    const commits = new Map<string, number>();
+    const count = (id: string) => commits.set(id, (commits.get(id) ?? 0) + 1);
+    renderLines(
+      <>
+        {events.map((e) => (
+          <Profiler key={e.id} id={String(e.id)} onRender={count}>
+            <EventLine event={e} />
+          </Profiler>
+        ))}
+      </>,
+    );
+    await flush();
+    expect(events.map((e) => commits.get(String(e.id)))).toEqual(draws);
+    // Focus brings the same list again: no line draws.
+    await focusAgain();
+    expect(events.map((e) => commits.get(String(e.id)))).toEqual(draws);
+    expect(lit(402)).toBe(raw !== null && raw.includes('402'));
+    // A list changed elsewhere still reaches every line.
+    fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([{ eventId: 403 }]));
+    await focusAgain();
+    expect([lit(401), lit(402), lit(403)]).toEqual([false, false, true]);
   });
 
   it('a failed write is not reported and the line keeps its change', async () => {

@@ -6,7 +6,7 @@ import { useInterstitialAdContext } from '@/ads/InterstitialAdContext';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
 import { Colors, KButton, StarIcon, TeamPlaceholderIcon } from '@/ui';
 
-import { controlBookmark, getBookmarkedEvents, isBookmarked, type BookmarkedEvent } from './bookmarks';
+import { controlBookmark, getBookmarkedEvents, isBookmarked, sameBookmarks, type BookmarkedEvent } from './bookmarks';
 import { formatLineDate, formatLineTime } from './format';
 import { getUrlImage } from './getUrlImage';
 import { onLinkClick } from './linkActions';
@@ -56,10 +56,19 @@ function EventLineView({ event }: EventLineProps) {
     setCopy(list);
   }, []);
 
+  // A load that brings the list the line already holds (most often both empty) changes nothing:
+  // skipping it keeps a first delivery of many lines from drawing each one twice.
+  const takeLoaded = useCallback(
+    (list: BookmarkedEvent[]) => {
+      if (!sameBookmarks(copyRef.current, list)) takeCopy(list);
+    },
+    [takeCopy],
+  );
+
   useFocusEffect(
     useCallback(() => {
-      void getBookmarkedEvents(takeCopy);
-    }, [takeCopy]),
+      void getBookmarkedEvents(takeLoaded);
+    }, [takeLoaded]),
   );
 
   const dto = eventDTOOf(event);
@@ -78,41 +87,52 @@ function EventLineView({ event }: EventLineProps) {
     router.push({ pathname: '/event-detail', params: { eventDetailStr: JSON.stringify(event) } });
   };
 
+  const hasLinks = links.length > 0;
+  // Space under the main row: a gap before the links row, else the card's bottom padding.
+  const below = hasLinks ? 4 : 8;
+
+  // The card itself is no control: the card area, the star and the link buttons are sibling
+  // pressables, so none sits inside another (web would nest <button>s).
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={matchName}
-      testID={`event-${id}`}
-      onPress={onPressEvent}
-      style={styles.card}
-    >
-      <View style={styles.timeRow}>
-        {!running && <Text style={styles.date}>{formatLineDate(dto.startDate)}</Text>}
-        <View style={styles.timeChip}>
-          <Text style={styles.time}>{formatLineTime(dto.startDate)}</Text>
-        </View>
-        {running && <Text style={styles.clock}>{clock}</Text>}
-      </View>
-      <View style={styles.mainRow}>
-        <View style={styles.sides}>
-          {[away, home].map((team, i) => (
-            <View key={i} style={styles.side}>
-              <TeamLogo code={event.tournament} team={team} showImage={showImage} />
-              <Text style={styles.teamName} numberOfLines={1}>
-                {nameOf(team, 'fullName')}
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={matchName}
+          testID={`event-${id}`}
+          onPress={onPressEvent}
+          style={[styles.cardArea, { paddingBottom: below }]}
+        >
+          <View style={styles.timeRow}>
+            {!running && <Text style={styles.date}>{formatLineDate(dto.startDate)}</Text>}
+            <View style={styles.timeChip}>
+              <Text style={styles.time}>{formatLineTime(dto.startDate)}</Text>
+            </View>
+            {running && <Text style={styles.clock}>{clock}</Text>}
+          </View>
+          <View style={styles.mainRow}>
+            <View style={styles.sides}>
+              {[away, home].map((team, i) => (
+                <View key={i} style={styles.side}>
+                  <TeamLogo code={event.tournament} team={team} showImage={showImage} />
+                  <Text style={styles.teamName} numberOfLines={1}>
+                    {nameOf(team, 'fullName')}
+                  </Text>
+                </View>
+              ))}
+            </View>
+            <View style={styles.scores}>
+              <Text style={styles.score} testID={`score-away-${id}`}>
+                {awayScore}
+              </Text>
+              <Text style={styles.score} testID={`score-home-${id}`}>
+                {homeScore}
               </Text>
             </View>
-          ))}
-        </View>
-        <View style={styles.scores}>
-          <Text style={styles.score} testID={`score-away-${id}`}>
-            {awayScore}
-          </Text>
-          <Text style={styles.score} testID={`score-home-${id}`}>
-            {homeScore}
-          </Text>
-        </View>
-        <View style={styles.action}>
+          </View>
+        </Pressable>
+        {/* Bottom-aligned and as tall as the main row, so the star stays centred on the sides. */}
+        <View style={[styles.action, { marginBottom: below }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Bookmark ${nameOf(away, 'shortName')} at ${nameOf(home, 'shortName')}`}
@@ -126,7 +146,7 @@ function EventLineView({ event }: EventLineProps) {
           </Pressable>
         </View>
       </View>
-      {links.length > 0 && (
+      {hasLinks && (
         <View style={styles.links}>
           {links.map((link, i) => {
             const key = scalarText(link.id) || `index_${i}`;
@@ -142,7 +162,7 @@ function EventLineView({ event }: EventLineProps) {
           })}
         </View>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -150,7 +170,10 @@ function EventLineView({ event }: EventLineProps) {
 export const EventLine = memo(EventLineView);
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.primary100, borderRadius: 8, padding: 8, marginBottom: 8 },
+  // The card's padding sits inside the card area, so presses near the edge still open the detail.
+  card: { backgroundColor: Colors.primary100, borderRadius: 8, marginBottom: 8 },
+  top: { flexDirection: 'row', alignItems: 'flex-end' },
+  cardArea: { flex: 1, paddingTop: 8, paddingLeft: 8 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   date: { color: Colors.text, fontSize: 14 },
   timeChip: { backgroundColor: Colors.neutral100, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
@@ -163,7 +186,7 @@ const styles = StyleSheet.create({
   teamName: { color: Colors.text, fontSize: 16, flexShrink: 1 },
   scores: { width: 40, justifyContent: 'space-evenly', alignItems: 'center' },
   score: { color: Colors.text, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
-  action: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  action: { width: 40, height: 70, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   links: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -171,6 +194,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.primary300,
     paddingTop: 8,
-    marginTop: 4,
+    marginHorizontal: 8,
+    marginBottom: 8,
   },
 });

@@ -59,6 +59,11 @@ export function buildBookmark(record: EventRecord): BookmarkedEvent {
   };
 }
 
+/** Equal by content, in order: both lists come from JSON, so their JSON texts compare them. */
+export function sameBookmarks(a: readonly BookmarkedEvent[], b: readonly BookmarkedEvent[]): boolean {
+  return a === b || (a.length === b.length && JSON.stringify(a) === JSON.stringify(b));
+}
+
 export function isBookmarked(list: readonly BookmarkedEvent[], id: unknown): boolean {
   return list.some((entry) => entry.eventId === id);
 }
