@@ -1,4 +1,4 @@
-import { getLinkCipher, groupEvents, liveRecords, recordsOfDocument, sortEvents } from './records';
+import { createRecordReuser, getLinkCipher, groupEvents, liveRecords, recordsOfDocument, sortEvents } from './records';
 import type { EventRecord } from './types';
 
 const rec = (id: unknown, startDate: unknown, extra: Record<string, unknown> = {}) =>
@@ -78,5 +78,21 @@ describe('reading documents', () => {
     expect(getLinkCipher({ id: 1, linkCipher: 'abc' })).toBeUndefined();
     expect(getLinkCipher({ encryptedLinkUrl: 7 })).toBeUndefined();
     expect(getLinkCipher(null)).toBeUndefined();
+  });
+});
+
+describe('createRecordReuser', () => {
+  it('keeps the earlier object of every record whose content did not change', () => {
+    const reuse = createRecordReuser();
+    const first = reuse([rec(1, 'a', { score: 1 }), rec(2, 'a', { score: 2 }), rec(null, 'a')]);
+    const second = reuse([rec(1, 'a', { score: 1 }), rec(2, 'a', { score: 3 }), rec(null, 'a')]);
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).not.toBe(first[1]);
+    expect(second[1]).toMatchObject({ score: 3 });
+    // Without a readable id a record cannot be matched: it is always the new object.
+    expect(second[2]).not.toBe(first[2]);
+    // The changed record is the one remembered for the next delivery.
+    const third = reuse([rec(2, 'a', { score: 3 })]);
+    expect(third[0]).toBe(second[1]);
   });
 });

@@ -126,14 +126,26 @@ export function liveRecords(docs: { data: Record<string, unknown> | undefined }[
  * memoised on their record skip the redraw after a delivery that touched other records.
  */
 export function createRecordReuser() {
-  let previous = new Map<string, EventRecord>();
+  // Records are matched by id and compared by content only when an earlier one exists, so a
+  // first delivery (or a new selection) costs no serialisation at all.
+  const contentOf = new WeakMap<EventRecord, string>();
+  const content = (record: EventRecord) => {
+    let text = contentOf.get(record);
+    if (text === undefined) {
+      text = JSON.stringify(record);
+      contentOf.set(record, text);
+    }
+    return text;
+  };
+  let previous = new Map<string | number, EventRecord>();
   return (records: EventRecord[]): EventRecord[] => {
-    const next = new Map<string, EventRecord>();
+    const next = new Map<string | number, EventRecord>();
     for (let i = 0; i < records.length; i++) {
-      const json = JSON.stringify(records[i]);
-      const old = previous.get(json);
-      if (old) records[i] = old;
-      next.set(json, records[i]);
+      const id: unknown = records[i].id;
+      if (typeof id !== 'number' && typeof id !== 'string') continue;
+      const old = previous.get(id);
+      if (old !== undefined && content(old) === content(records[i])) records[i] = old;
+      next.set(id, records[i]);
     }
     previous = next;
     return records;
