@@ -410,3 +410,53 @@ export async function requests(
 ): Promise<RecordedRequest[]> {
   return (await services.state()).requests.filter(predicate);
 }
+
+// ---------------------------------------------------------------------------------------------
+// One test file's session
+
+export interface AppSession {
+  readonly services: Services;
+  readonly browser: Browser;
+  /** Opens the app with the session's defaults, closed again after the test. */
+  open(options?: OpenAppOptions): Promise<AppPage>;
+}
+
+/**
+ * The usual life of a browser test file: one services process and one browser for the file,
+ * the services reset before each test, and every page opened by a test closed after it.
+ */
+export function setUpSession(defaults: OpenAppOptions = {}): AppSession {
+  let services: Services | undefined;
+  let browser: Browser | undefined;
+  const opened: AppPage[] = [];
+
+  beforeAll(async () => {
+    [services, browser] = await Promise.all([startServices(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await services?.stop();
+  });
+  beforeEach(async () => {
+    await services!.reset();
+  });
+  afterEach(async () => {
+    for (const app of opened.splice(0)) await app.context.close();
+  });
+
+  return {
+    get services() {
+      if (!services) throw new Error('setUpSession: the services are not started yet (use them inside a test)');
+      return services;
+    },
+    get browser() {
+      if (!browser) throw new Error('setUpSession: the browser is not started yet (use it inside a test)');
+      return browser;
+    },
+    async open(options = {}) {
+      const app = await openApp(this.browser, this.services.origin, { ...defaults, ...options });
+      opened.push(app);
+      return app;
+    },
+  };
+}

@@ -1,17 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  type AppPage,
   expectNoPageErrors,
-  launchBrowser,
-  openApp,
   requests,
   screenshot,
   startServices,
-  type Services,
+  setUpSession,
 } from './harness';
 
 // The News tab and the article screen against the local news stand-in and its request log.
@@ -21,36 +18,16 @@ const headlines = (segment: string): string[] =>
 const NFL = headlines('football/nfl');
 const NBA = headlines('basketball/nba');
 
-let services: Services;
-let browser: Browser;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  [services, browser] = await Promise.all([startServices(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.stop();
-});
-
-beforeEach(async () => {
-  await services.reset();
-});
-
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.context.close();
-});
+const session = setUpSession();
 
 async function open(pathname: string): Promise<Page> {
   // Notifications allowed, so that the permission dialog never covers the list.
-  const app = await openApp(browser, services.origin, { path: pathname, permissions: ['notifications'] });
-  opened.push(app);
+  const app = await session.open({ path: pathname, permissions: ['notifications'] });
   return app.page;
 }
 
 const newsRequests = async () =>
-  (await requests(services, (r) => r.path.startsWith('/apis/site/'))).map((r) => `${r.path}?limit=${r.query.limit}`);
+  (await requests(session.services, (r) => r.path.startsWith('/apis/site/'))).map((r) => `${r.path}?limit=${r.query.limit}`);
 
 const newest = (page: Page) => page.getByTestId('newest-news');
 const chip = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -158,7 +135,7 @@ describe('News tab', () => {
   });
 
   it('keeps the NFL list under the NBA chip when NBA answers 500', async () => {
-    await services.fault({ path: '/apis/site/v2/sports/basketball/nba/news', status: 500 });
+    await session.services.fault({ path: '/apis/site/v2/sports/basketball/nba/news', status: 500 });
     const page = await open('/news');
     await showsList(page, NFL[0]);
 

@@ -1,13 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   type AppPage,
   expectNoPageErrors,
-  launchBrowser,
-  openApp,
+  type OpenAppOptions,
   screenshot,
-  startServices,
-  type Services,
+  setUpSession,
   waitUntil,
 } from './harness';
 
@@ -19,38 +17,18 @@ const DEFAULT_LIST =
 const ALL_ON = { NFL: true, NBA: true, MLB: true, NHL: true, NCAAF: true };
 const SETTINGS = ['app-react-settings', 'demo'] as const;
 
-let services: Services;
-let browser: Browser;
-const opened: AppPage[] = [];
+const session = setUpSession();
 
-beforeAll(async () => {
-  [services, browser] = await Promise.all([startServices(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.stop();
-});
-
-beforeEach(async () => {
-  await services.reset();
-});
-
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.context.close();
-});
-
-async function open(options: Parameters<typeof openApp>[2]): Promise<AppPage> {
-  const app = await openApp(browser, services.origin, options);
-  opened.push(app);
+async function open(options: OpenAppOptions): Promise<AppPage> {
+  const app = await session.open(options);
   return app;
 }
 
 async function putSettings(doc: Record<string, unknown>) {
-  await services.putDoc(...SETTINGS, { isShowImage: true, ...doc });
+  await session.services.putDoc(...SETTINGS, { isShowImage: true, ...doc });
 }
 
-const topics = async () => (await services.state()).topics;
+const topics = async () => (await session.services.state()).topics;
 /** Topic states in one canonical order, since the registry keeps the order the requests arrived in. */
 const canonical = (registry: Record<string, unknown>) =>
   JSON.stringify(Object.entries(registry).sort(([a], [b]) => a.localeCompare(b)));
@@ -143,8 +121,8 @@ describe('push topics', () => {
 
 describe('Setting tab', () => {
   it('opens the homepage and the group of the settings document in a new page', async () => {
-    const homepage = `${services.origin}/db/doc/pages/homepage`;
-    const group = `${services.origin}/db/doc/pages/group`;
+    const homepage = `${session.services.origin}/db/doc/pages/homepage`;
+    const group = `${session.services.origin}/db/doc/pages/group`;
     await putSettings({ homepage, group });
     const { page, context } = await open({ path: '/setting', permissions: ['notifications'] });
     for (const [name, url] of [

@@ -1,14 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   type AppPage,
   expectNoPageErrors,
-  launchBrowser,
-  openApp,
+  type OpenAppOptions,
   requests,
   screenshot,
-  startServices,
-  type Services,
+  setUpSession,
   waitForRequest,
   waitUntil,
 } from './harness';
@@ -19,37 +17,17 @@ const SETTINGS_PATH = '/db/doc/app-react-settings/demo';
 const BUILD = 10; // the demo build number
 const TAB_NAMES = ['News', 'Events', 'Standing', 'Setting'];
 
-let services: Services;
-let browser: Browser;
-const opened: AppPage[] = [];
+const session = setUpSession();
 
-beforeAll(async () => {
-  [services, browser] = await Promise.all([startServices(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.stop();
-});
-
-beforeEach(async () => {
-  await services.reset();
-});
-
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.context.close();
-});
-
-async function open(options: Parameters<typeof openApp>[2] = {}): Promise<AppPage> {
+async function open(options: OpenAppOptions = {}): Promise<AppPage> {
   // Granted, so that the notification permission dialog stays out of the way.
-  const app = await openApp(browser, services.origin, { permissions: ['notifications'], ...options });
-  opened.push(app);
+  const app = await session.open({ permissions: ['notifications'], ...options });
   return app;
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('alertdialog');
-const settingsReads = async () => (await requests(services, (r) => r.method === 'GET' && r.path === SETTINGS_PATH)).length;
+const settingsReads = async () => (await requests(session.services, (r) => r.method === 'GET' && r.path === SETTINGS_PATH)).length;
 
 /** For each bottom tab, the icon that is actually shown (the tab bar fades the other variant out). */
 function shownIcons(page: Page): Promise<string[]> {
@@ -81,8 +59,8 @@ async function backAndForth(page: Page) {
 }
 
 async function putUpdate(update: Record<string, unknown>) {
-  await services.patchDoc('app-react-settings', 'demo', {
-    updateSetting: { url: `${services.origin}/store-page`, message: 'A new version is available.', ...update },
+  await session.services.patchDoc('app-react-settings', 'demo', {
+    updateSetting: { url: `${session.services.origin}/store-page`, message: 'A new version is available.', ...update },
   });
 }
 
@@ -105,7 +83,7 @@ it('keeps each tab as it was when switching away and back', async () => {
   const { page } = await open();
   await tab(page, 'NBA').click();
   await expect(tab(page, 'NBA').getAttribute('aria-selected')).resolves.toBe('true');
-  await waitForRequest(services, (r) => r.path === '/db/listen/doc/espnEvents/nba');
+  await waitForRequest(session.services, (r) => r.path === '/db/listen/doc/espnEvents/nba');
 
   await tab(page, 'News').click();
   await page.waitForURL('**/news');
@@ -114,7 +92,7 @@ it('keeps each tab as it was when switching away and back', async () => {
   expect(await tab(page, 'NBA').getAttribute('aria-selected')).toBe('true');
   expect(await tab(page, 'Live').getAttribute('aria-selected')).toBe('false');
   // The switch itself did not rebuild the tab: its feed was not listened to again.
-  expect(await requests(services, (r) => r.path === '/db/listen/doc/espnEvents/nba')).toHaveLength(1);
+  expect(await requests(session.services, (r) => r.path === '/db/listen/doc/espnEvents/nba')).toHaveLength(1);
   expectNoPageErrors(page);
 });
 
@@ -221,7 +199,7 @@ describe('web splash', () => {
   it('covers the page until the first settings read has answered', async () => {
     const app = await open();
     await tab(app.page, 'Events').waitFor();
-    await services.fault({ path: SETTINGS_PATH, delayMs: 2000, times: 1 });
+    await session.services.fault({ path: SETTINGS_PATH, delayMs: 2000, times: 1 });
     await reloadWatchingSplash(app);
     const splash = app.page.getByTestId('app-splash');
     await splash.waitFor({ state: 'visible' });
@@ -236,7 +214,7 @@ describe('web splash', () => {
   it('goes after a failed first read too, so that an offline start still shows the app', async () => {
     const app = await open();
     await tab(app.page, 'Events').waitFor();
-    await services.fault({ path: SETTINGS_PATH, status: 500, times: 1 });
+    await session.services.fault({ path: SETTINGS_PATH, status: 500, times: 1 });
     await reloadWatchingSplash(app);
     await app.page.getByTestId('app-splash').waitFor({ state: 'detached' });
     await tab(app.page, 'Events').waitFor();

@@ -1,17 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  type AppPage,
   expectNoPageErrors,
-  launchBrowser,
-  openApp,
   requests,
   screenshot,
-  startServices,
-  type Services,
+  setUpSession,
   waitForRequest,
 } from './harness';
 
@@ -26,31 +22,11 @@ const NFL = table('NFL');
 const NBA = table('NBA');
 const SETTINGS = ['app-react-settings', 'demo'] as const;
 
-let services: Services;
-let browser: Browser;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  [services, browser] = await Promise.all([startServices(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.stop();
-});
-
-beforeEach(async () => {
-  await services.reset();
-});
-
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.context.close();
-});
+const session = setUpSession();
 
 async function open(): Promise<Page> {
   // Notifications allowed, so that the permission dialog never covers the tab.
-  const app = await openApp(browser, services.origin, { path: '/standing', permissions: ['notifications'] });
-  opened.push(app);
+  const app = await session.open({ path: '/standing', permissions: ['notifications'] });
   return app.page;
 }
 
@@ -85,7 +61,7 @@ async function showsTable(page: Page, expected: [string, Team[]][]) {
 
 describe('Standing tab', () => {
   it('asks for NFL and shows its groups with positions, logos and the W, L, Point columns', async () => {
-    await services.putDoc(...SETTINGS, { isShowImage: true });
+    await session.services.putDoc(...SETTINGS, { isShowImage: true });
     const page = await open();
     await showsTable(page, NFL);
 
@@ -100,7 +76,7 @@ describe('Standing tab', () => {
     await page.getByTestId('team-logo').first().waitFor();
     expect(await page.getByTestId('team-logo').count()).toBe(NFL.reduce((n, [, t]) => n + t.length, 0));
     expect(await page.getByTestId('team-placeholder').count()).toBe(0);
-    expect((await requests(services, (r) => r.path === '/api/espn-standings')).map((r) => r.query.tournament)).toEqual(['NFL']);
+    expect((await requests(session.services, (r) => r.path === '/api/espn-standings')).map((r) => r.query.tournament)).toEqual(['NFL']);
     await screenshot(page, 'standings-nfl');
     expectNoPageErrors(page);
   });
@@ -116,11 +92,11 @@ describe('Standing tab', () => {
   });
 
   it('keeps the NFL cards under the NBA chip when NBA answers 500', async () => {
-    await services.fault({ path: '/api/espn-standings', match: { tournament: 'NBA' }, status: 500 });
+    await session.services.fault({ path: '/api/espn-standings', match: { tournament: 'NBA' }, status: 500 });
     const page = await open();
     await showsTable(page, NFL);
     await page.getByRole('tab', { name: 'NBA', exact: true }).click();
-    await waitForRequest(services, (r) => r.path === '/api/espn-standings' && r.query.tournament === 'NBA');
+    await waitForRequest(session.services, (r) => r.path === '/api/espn-standings' && r.query.tournament === 'NBA');
     // The answer has no loading state to wait for: give it time to arrive and be ignored.
     await page.waitForTimeout(800);
     expect(await groupNames(page)).toEqual(NFL.map(([n]) => n));
@@ -130,7 +106,7 @@ describe('Standing tab', () => {
   });
 
   it('draws every logo as the placeholder when pictures are off', async () => {
-    await services.putDoc(...SETTINGS, { isShowImage: false });
+    await session.services.putDoc(...SETTINGS, { isShowImage: false });
     const page = await open();
     await showsTable(page, NFL);
     const teams = NFL.reduce((n, [, t]) => n + t.length, 0);
