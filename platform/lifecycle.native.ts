@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppState, type AppStateStatus, StatusBar } from 'react-native';
@@ -13,6 +13,10 @@ export const lifecycle = {
     await SplashScreen.hideAsync();
   },
   requestDefaultOrientation: () => ScreenOrientation.unlockAsync(),
+  preloadFont(family: string, asset: number | string) {
+    // A failure shows again in useFontLoaded, which loads the family itself.
+    loadAsync({ [family]: asset }).catch(() => {});
+  },
   useFontLoaded(family: string, asset: number | string) {
     const [loaded, error] = useFonts({ [family]: asset });
     // Nothing in the app uses the family, so a font that cannot load must not keep the app blank.

@@ -5,6 +5,8 @@ export interface LifecyclePort {
   hideSplash(): Promise<void>;
   /** The platform-default orientation lock: the system chooses, the app imposes none. */
   requestDefaultOrientation(): Promise<void>;
+  /** Starts loading the family now (not waited for), so that useFontLoaded can find it ready. */
+  preloadFont(family: string, asset: number | string): void;
   /** Hook: true once the family is loaded from the asset module given. */
   useFontLoaded(family: string, asset: number | string): boolean;
   hideStatusBar(): void;

@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import type { LifecyclePort } from './lifecycle.types';
@@ -14,6 +14,10 @@ export const lifecycle = {
     } catch {
       // ignored: the page keeps whatever orientation the browser gives it
     }
+  },
+  preloadFont(family: string, asset: number | string) {
+    // A failure shows again in useFontLoaded, which loads the family itself.
+    loadAsync({ [family]: asset }).catch(() => {});
   },
   useFontLoaded(family: string, asset: number | string) {
     const [loaded, error] = useFonts({ [family]: asset });

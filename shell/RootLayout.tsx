@@ -10,6 +10,9 @@ const SPACE_MONO = require('../assets/fonts/SpaceMono-Regular.ttf');
 
 // Held from module load, before anything draws; the settings read hides it.
 lifecycle.preventSplashAutoHide().catch(() => {});
+// Loading starts with the bundle rather than after the first build, so that the first build
+// usually finds the font ready and draws the app at once.
+lifecycle.preloadFont('SpaceMono', SPACE_MONO);
 
 export function RootLayout() {
   // Asked again after every build: the system chooses the orientation.

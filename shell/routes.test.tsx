@@ -61,6 +61,18 @@ describe('routes', () => {
     expect(screen.getByRole('heading', { name: 'Setting' })).toBeTruthy();
   });
 
+  it('starts loading the font when the root layout module loads', () => {
+    // A fresh module registry: the layout module and the fake it talks to are loaded anew.
+    let preloads: string[] = [];
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./RootLayout');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      preloads = require('@/platform/testing/lifecycle').fakeLifecycle.fontPreloads();
+    });
+    expect(preloads).toEqual(['SpaceMono']);
+  });
+
   it('draws nothing until the font is ready, asking for the default orientation on every build', async () => {
     fakeLifecycle.setFontLoaded(false);
     renderRouter('routes', { initialUrl: '/' });

@@ -7,6 +7,7 @@ let splash: 'auto' | 'held' | 'hidden' = 'auto';
 let orientationRequests = 0;
 let statusBarHidden = false;
 let fontLoaded = true;
+let fontPreloads: string[] = [];
 let fontListeners = new Set<() => void>();
 let foregroundListeners = new Set<() => void>();
 
@@ -19,6 +20,9 @@ export const lifecycle = {
   },
   async requestDefaultOrientation() {
     orientationRequests++;
+  },
+  preloadFont(family: string, _asset: number | string) {
+    fontPreloads.push(family);
   },
   useFontLoaded(_family: string, _asset: number | string) {
     return useSyncExternalStore(
@@ -49,6 +53,8 @@ export const fakeLifecycle = {
   splash: () => splash,
   orientationRequests: () => orientationRequests,
   statusBarHidden: () => statusBarHidden,
+  /** Families asked for by preloadFont, in order. */
+  fontPreloads: () => [...fontPreloads],
   setFontLoaded(value: boolean) {
     fontLoaded = value;
     for (const listener of fontListeners) listener();
@@ -65,6 +71,7 @@ registerFakeReset(() => {
   orientationRequests = 0;
   statusBarHidden = false;
   fontLoaded = true;
+  fontPreloads = [];
   fontListeners = new Set();
   foregroundListeners = new Set();
 });
