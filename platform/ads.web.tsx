@@ -344,9 +344,13 @@ const styles = StyleSheet.create({
   bannerText: { color: '#202124', fontSize: 14 },
 });
 
+// Both networks start one after the other at app start: one read of the settings serves both.
+let startupConfig: Promise<StandInConfig> | undefined;
+
 export const googleAds = {
   async initialize() {
-    const config = await fetchConfig();
+    startupConfig = fetchConfig();
+    const config = await startupConfig;
     report('google', 'sdk', config.google.init === 'ok' ? 'initialized' : 'init-error');
     if (config.google.init !== 'ok') throw new Error('Google Mobile Ads stand-in failed to start');
   },
@@ -363,7 +367,9 @@ let showListener: UnityShowListener | undefined;
 export const unityAds = {
   available: true,
   async initialize(_gameId: string, _testMode: boolean) {
-    const config = await fetchConfig();
+    const pending = startupConfig ?? fetchConfig();
+    startupConfig = undefined;
+    const config = await pending;
     report('unity', 'sdk', config.unity.init === 'ok' ? 'initialized' : 'init-error');
     if (config.unity.init !== 'ok') throw new Error('Unity Ads stand-in failed to start');
   },
