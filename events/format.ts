@@ -18,7 +18,8 @@ export function formatLineTime(text: unknown): string {
   return date ? `${pad2(date.getHours())}:${pad2(date.getMinutes())}` : '';
 }
 
-const MONTHS = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' });
+// Made on first use: the first Intl formatter of a page is costly, and the Live list needs none.
+let months: Intl.DateTimeFormat | undefined;
 
 /**
  * Day of the month and en-US short month of a past game, both read in UTC: one zone for both
@@ -27,5 +28,5 @@ const MONTHS = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC
  */
 export function formatGameDate(text: unknown): string {
   const date = dateOf(text);
-  return date ? `${date.getUTCDate()} ${MONTHS.format(date)}` : '';
+  return date ? `${date.getUTCDate()} ${(months ??= new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' })).format(date)}` : '';
 }

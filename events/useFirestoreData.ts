@@ -20,7 +20,8 @@ interface FeedState {
 const EMPTY: EventRecord[] = [];
 
 export function useFirestoreData(code: TournamentCode | '') {
-  const [state, setState] = useState<FeedState>({ code: '', events: EMPTY, isLoading: true });
+  // Starts on the first code, so that its listener start below needs no second render.
+  const [state, setState] = useState<FeedState>(() => ({ code, events: EMPTY, isLoading: true }));
   const reuse = useMemo(() => createRecordReuser(), []);
 
   useEffect(() => {
@@ -28,7 +29,7 @@ export function useFirestoreData(code: TournamentCode | '') {
     let released = false;
     // A new listener means loading again, even for the code that was shown before it.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setState((s) => ({ ...s, code, isLoading: true }));
+    setState((s) => (s.code === code && s.isLoading ? s : { ...s, code, isLoading: true }));
     const deliver = (events: EventRecord[]) => {
       if (released) return;
       setState({ code, events: reuse(sortEvents(events)), isLoading: false });
