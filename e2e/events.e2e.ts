@@ -70,11 +70,53 @@ afterEach(async () => {
   }
 });
 
-async function open(options: { viewport?: { width: number; height: number }; init?: () => void } = {}): Promise<Page> {
+const sortKey = (r: Rec) => [Date.parse(r.startDate), r.id] as const;
+const byStart = (a: Rec, b: Rec) => sortKey(a)[0] - sortKey(b)[0] || a.id - b.id;
+
+interface LiveView {
+  headers: string[];
+  ids: number[];
+}
+
+/** The Live view of the demo feed: every linked record, ordered, grouped by its competition. */
+function demoLive(missing: string[] = []): LiveView {
+  const codes = CODES.filter((code) => !missing.includes(code.toLowerCase()));
+  const all = codes.flatMap((code) => recordsOf(code.toLowerCase())).filter(linked).sort(byStart);
+  const ids = codes.flatMap((code) => all.filter((r) => r.tournament === code).map((r) => r.id));
+  return { headers: codes.filter((code) => all.some((r) => r.tournament === code)), ids };
+}
+
+const lineIds = (page: Page) =>
+  page
+    .locator('[data-testid^="event-"]')
+    .evaluateAll((nodes) => nodes.map((n) => Number(n.getAttribute('data-testid')!.slice('event-'.length))));
+
+const liveView = async (page: Page): Promise<LiveView> => ({
+  headers: await page.getByRole('heading').allTextContents(),
+  ids: await lineIds(page),
+});
+
+/**
+ * The first rows drawn are not yet the whole Live view (the list draws in batches, later under
+ * load): waits until it shows `expected`, and returns what it shows in the end for the test to compare.
+ */
+async function settledLive(page: Page, expected: LiveView): Promise<LiveView> {
+  const same = (seen: LiveView) => JSON.stringify(seen) === JSON.stringify(expected);
+  await waitUntil(async () => same(await liveView(page)), 'the whole Live view', { timeoutMs: 20_000 }).catch(() => {});
+  return liveView(page);
+}
+
+/**
+ * Opens the Events tab (Live), tall enough that the virtualised lists draw every row, and waits
+ * for the whole Live view unless `live` is false.
+ */
+async function open(
+  options: { viewport?: { width: number; height: number }; init?: () => void; live?: LiveView | false } = {},
+): Promise<Page> {
   const app = await openApp(browser, services.origin, {
     path: '/events',
     permissions: ['notifications'],
-    viewport: options.viewport,
+    viewport: options.viewport ?? TALL,
   });
   opened.push(app);
   if (options.init) {
@@ -82,13 +124,19 @@ async function open(options: { viewport?: { width: number; height: number }; ini
     await app.page.reload();
   }
   await app.page.locator('[data-testid^="event-"], [data-testid="events-live-list"]').first().waitFor({ timeout: 20_000 });
+  const live = options.live ?? demoLive();
+  if (live) expect(await settledLive(app.page, live)).toEqual(live);
   return app.page;
 }
 
-const lineIds = (page: Page) =>
-  page
-    .locator('[data-testid^="event-"]')
-    .evaluateAll((nodes) => nodes.map((n) => Number(n.getAttribute('data-testid')!.slice('event-'.length))));
+/** Controls drawn inside controls: web nests <button>s (or role=button elements) there. */
+const nestedControls = (page: Page) =>
+  page.evaluate(() => ({
+    controls: document.querySelectorAll('button, [role=button]').length,
+    nested: document.querySelectorAll(
+      'button button, button [role=button], [role=button] button, [role=button] [role=button]',
+    ).length,
+  }));
 
 async function allLineIds(page: Page, count: number): Promise<number[]> {
   return waitUntil(async () => {
@@ -97,25 +145,22 @@ async function allLineIds(page: Page, count: number): Promise<number[]> {
   }, `${count} event lines`);
 }
 
-const sortKey = (r: Rec) => [Date.parse(r.startDate), r.id] as const;
-const byStart = (a: Rec, b: Rec) => sortKey(a)[0] - sortKey(b)[0] || a.id - b.id;
-
 it('Live: one section per competition in the fixed order, only linked events, malformed records skipped', async () => {
-  const page = await open({ viewport: TALL });
-  const headers = await page.getByRole('heading').allTextContents();
-  expect(headers).toEqual(CODES);
-
-  // Expected: every linked record of every document, ordered, grouped by its own competition.
-  const all = ['nfl', 'nba', 'mlb', 'nhl', 'ncaaf'].flatMap(recordsOf).filter(linked).sort(byStart);
-  const expected = CODES.flatMap((code) => all.filter((r) => r.tournament === code).map((r) => r.id));
+  const expected = demoLive();
+  expect(expected.headers).toEqual(CODES);
   // The NHL document holds malformed records: the good ones still show.
-  expect(expected).toEqual(expect.arrayContaining([401900091, 401900093, 401900094]));
-  expect(await allLineIds(page, expected.length)).toEqual(expected);
+  expect(expected.ids).toEqual(expect.arrayContaining([401900091, 401900093, 401900094]));
+  const page = await open({ live: false });
+  expect(await settledLive(page, expected)).toEqual(expected);
+  // The card area, the star and the link buttons are siblings, never one inside another.
+  const controls = await nestedControls(page);
+  expect(controls.controls).toBeGreaterThan(expected.ids.length * 3);
+  expect(controls.nested).toBe(0);
   await screenshot(page, 'events-live');
 });
 
 it('a competition shows the spinner, then all of its events, with or without links', async () => {
-  const page = await open({ viewport: TALL });
+  const page = await open();
   await services.fault({ path: '/db/listen/doc/espnEvents/nba', delayMs: 1500, times: 1 });
   await page.getByRole('tab', { name: 'NBA' }).click();
   await page.getByTestId('events-spinner').waitFor();
@@ -128,7 +173,7 @@ it('a competition shows the spinner, then all of its events, with or without lin
 
 it('a competition whose document is missing shows "No events found"', async () => {
   await services.deleteDoc('espnEvents', 'mlb');
-  const page = await open();
+  const page = await open({ live: demoLive(['mlb']) });
   await page.getByRole('tab', { name: 'MLB' }).click();
   await page.getByText('No events found').waitFor();
   expect(await page.locator('[data-testid^="event-"]').count()).toBe(0);
@@ -148,8 +193,8 @@ it('a score changed in the feed appears on the open screen without a reload', as
 });
 
 it('stars pressed quickly on five lines are all stored and survive a reload', async () => {
-  const page = await open({ viewport: TALL });
-  const ids = (await allLineIds(page, 5)).slice(0, 5);
+  const page = await open();
+  const ids = (await lineIds(page)).slice(0, 5);
   // All five presses land in one task, before any store operation of the first has finished.
   await page.evaluate((list) => {
     for (const id of list) (document.querySelector(`[data-testid="bookmark-${id}"]`) as HTMLElement).click();
@@ -178,7 +223,8 @@ it('a link asks before opening: "Cancel" opens nothing, "Open" opens the decrypt
   // The independent decryption agrees with what the app will open.
   expect(decrypt(record.links[0].encryptedLinkUrl)).toBe(address);
   await services.patchDoc('espnEvents', 'nfl', { test777: record });
-  const button = page.getByTestId('event-777').getByRole('button', { name: 'Test Stream' });
+  const button = page.getByTestId('link-777-1');
+  expect(await button.getAttribute('aria-label')).toBe('Test Stream');
   await button.click();
   const dialog = page.getByTestId('dialog');
   await dialog.getByText('Open Link', { exact: true }).waitFor();
@@ -202,7 +248,7 @@ it('a link whose value does not decrypt does nothing', async () => {
   await services.patchDoc('espnEvents', 'nfl', {
     broken: { ...base, id: 778, startDate: '2026-01-01T00:00:00.000Z', links: [{ id: 1, name: 'Broken', encryptedLinkUrl: 'not*base64' }] },
   });
-  await page.getByTestId('event-778').getByRole('button', { name: 'Broken' }).click();
+  await page.getByRole('button', { name: 'Broken', exact: true }).click();
   await page.waitForTimeout(500);
   expect(await page.getByTestId('dialog').count()).toBe(0);
   expect(page.context().pages()).toHaveLength(1);
@@ -220,8 +266,10 @@ it('a line opens the detail: pick center and the last five games of each side', 
   const home = record.eventDTO!.home as { shortName: string; lastFiveGames: { displayName: string }[] };
   await page.getByTestId(`event-${record.id}`).click();
   await page.getByText('Pick Center', { exact: false }).first().waitFor();
+  expect((await nestedControls(page)).nested).toBe(0);
   expect(await page.getByText('Detail', { exact: true }).count()).toBeGreaterThan(0);
   const rows = page.getByTestId('game-row');
+  await waitUntil(async () => (await rows.count()) === away.lastFiveGames.length, 'the away games');
   expect(await rows.allTextContents()).toEqual(
     away.lastFiveGames.map((g) => expect.stringContaining(g.displayName)),
   );
