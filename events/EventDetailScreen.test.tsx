@@ -11,7 +11,7 @@ import type { EventRecord, LastGame } from './types';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn() },
-  useFocusEffect: () => {},
+  useNavigation: () => ({ addListener: () => () => {} }),
   useLocalSearchParams: jest.fn(),
 }));
 

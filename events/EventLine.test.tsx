@@ -15,22 +15,18 @@ import type { EventRecord } from './types';
 
 process.env.TZ = 'UTC';
 
-// Screen focus: the mock runs the callback on mount and again on every mockFocusAgain().
-const mockFocusCallbacks = new Set<() => void>();
+// Screen focus: the mock navigation keeps the focus listeners; focusAgain() calls them.
+const mockFocusListeners = new Set<() => void>();
 jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    router: { push: jest.fn() },
-    useFocusEffect: (callback: () => void) => {
-      useEffect(() => {
-        mockFocusCallbacks.add(callback);
-        callback();
-        return () => void mockFocusCallbacks.delete(callback);
-      }, [callback]);
+  const navigation = {
+    addListener: (event: string, listener: () => void) => {
+      if (event === 'focus') mockFocusListeners.add(listener);
+      return () => void mockFocusListeners.delete(listener);
     },
   };
+  return { router: { push: jest.fn() }, useNavigation: () => navigation };
 });
-const focusAgain = () => act(async () => mockFocusCallbacks.forEach((cb) => cb()));
+const focusAgain = () => act(async () => mockFocusListeners.forEach((listener) => listener()));
 
 const flush = () => act(async () => {});
 

@@ -1,5 +1,5 @@
-import { router, useFocusEffect } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { router, useNavigation } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitialAdContext } from '@/ads/InterstitialAdContext';
@@ -65,11 +65,13 @@ function EventLineView({ event }: EventLineProps) {
     [takeCopy],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      void getBookmarkedEvents(takeLoaded);
-    }, [takeLoaded]),
-  );
+  // Loads on first show and whenever the screen gains focus again. Not useFocusEffect: it keeps
+  // the navigation in state set after mount, which draws every line a second time.
+  const navigation = useNavigation();
+  useEffect(() => {
+    void getBookmarkedEvents(takeLoaded);
+    return navigation.addListener('focus', () => void getBookmarkedEvents(takeLoaded));
+  }, [navigation, takeLoaded]);
 
   const dto = eventDTOOf(event);
   const away = teamOf(dto, 'away');

@@ -5,7 +5,7 @@ import { fakeDatabase } from '@/platform/testing/database';
 import { EventsTab } from './EventsTab';
 import { sampleEvent } from './testRecords';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useFocusEffect: () => {} }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useNavigation: () => ({ addListener: () => () => {} }) }));
 
 const flush = () => act(async () => {});
 
