@@ -2,16 +2,11 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  type AppPage,
-  expectNoPageErrors,
-  launchBrowser,
-  openApp,
   screenshot,
-  startServices,
-  type Services,
+  setUpSession,
   waitUntil,
 } from './harness';
 
@@ -46,29 +41,7 @@ const decrypt = (cipher: string) => {
 // Tall enough that the virtualised lists draw every row of the demo feed.
 const TALL = { width: 412, height: 4000 };
 
-let services: Services;
-let browser: Browser;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  [services, browser] = await Promise.all([startServices(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.stop();
-});
-
-beforeEach(async () => {
-  await services.reset();
-});
-
-afterEach(async () => {
-  for (const app of opened.splice(0)) {
-    expectNoPageErrors(app.page);
-    await app.context.close();
-  }
-});
+const session = setUpSession({ checkPageErrors: true });
 
 const sortKey = (r: Rec) => [Date.parse(r.startDate), r.id] as const;
 const byStart = (a: Rec, b: Rec) => sortKey(a)[0] - sortKey(b)[0] || a.id - b.id;
@@ -113,12 +86,11 @@ async function settledLive(page: Page, expected: LiveView): Promise<LiveView> {
 async function open(
   options: { viewport?: { width: number; height: number }; init?: () => void; live?: LiveView | false } = {},
 ): Promise<Page> {
-  const app = await openApp(browser, services.origin, {
+  const app = await session.open({
     path: '/events',
     permissions: ['notifications'],
     viewport: options.viewport ?? TALL,
   });
-  opened.push(app);
   if (options.init) {
     await app.page.addInitScript(options.init);
     await app.page.reload();
@@ -161,7 +133,7 @@ it('Live: one section per competition in the fixed order, only linked events, ma
 
 it('a competition shows the spinner, then all of its events, with or without links', async () => {
   const page = await open();
-  await services.fault({ path: '/db/listen/doc/espnEvents/nba', delayMs: 1500, times: 1 });
+  await session.services.fault({ path: '/db/listen/doc/espnEvents/nba', delayMs: 1500, times: 1 });
   await page.getByRole('tab', { name: 'NBA' }).click();
   await page.getByTestId('events-spinner').waitFor();
   expect(await page.getByRole('tab', { name: 'NBA' }).getAttribute('aria-selected')).toBe('true');
@@ -172,7 +144,7 @@ it('a competition shows the spinner, then all of its events, with or without lin
 });
 
 it('a competition whose document is missing shows "No events found"', async () => {
-  await services.deleteDoc('espnEvents', 'mlb');
+  await session.services.deleteDoc('espnEvents', 'mlb');
   const page = await open({ live: demoLive(['mlb']) });
   await page.getByRole('tab', { name: 'MLB' }).click();
   await page.getByText('No events found').waitFor();
@@ -188,7 +160,7 @@ it('a score changed in the feed appears on the open screen without a reload', as
   await page.getByTestId(`event-${record.id}`).waitFor();
   const changed = structuredClone(record);
   changed.eventDTO!.away!.score = 987;
-  await services.patchDoc('espnEvents', 'nfl', { [key]: changed });
+  await session.services.patchDoc('espnEvents', 'nfl', { [key]: changed });
   await page.getByTestId(`score-away-${record.id}`).filter({ hasText: '987' }).waitFor();
 });
 
@@ -217,12 +189,12 @@ it('stars pressed quickly on five lines are all stored and survive a reload', as
 
 it('a link asks before opening: "Cancel" opens nothing, "Open" opens the decrypted address', async () => {
   const page = await open();
-  const address = `${services.origin}/watch/nfl/1?feed=1`;
+  const address = `${session.services.origin}/watch/nfl/1?feed=1`;
   const base = recordsOf('nfl').find(linked)!;
   const record = { ...base, id: 777, startDate: '2026-01-01T00:00:00.000Z', links: [{ id: 1, name: 'Test Stream', encryptedLinkUrl: encrypt(address) }] };
   // The independent decryption agrees with what the app will open.
   expect(decrypt(record.links[0].encryptedLinkUrl)).toBe(address);
-  await services.patchDoc('espnEvents', 'nfl', { test777: record });
+  await session.services.patchDoc('espnEvents', 'nfl', { test777: record });
   const button = page.getByTestId('link-777-1');
   expect(await button.getAttribute('aria-label')).toBe('Test Stream');
   await button.click();
@@ -245,7 +217,7 @@ it('a link asks before opening: "Cancel" opens nothing, "Open" opens the decrypt
 it('a link whose value does not decrypt does nothing', async () => {
   const page = await open();
   const base = recordsOf('nfl').find(linked)!;
-  await services.patchDoc('espnEvents', 'nfl', {
+  await session.services.patchDoc('espnEvents', 'nfl', {
     broken: { ...base, id: 778, startDate: '2026-01-01T00:00:00.000Z', links: [{ id: 1, name: 'Broken', encryptedLinkUrl: 'not*base64' }] },
   });
   await page.getByRole('button', { name: 'Broken', exact: true }).click();

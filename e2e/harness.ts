@@ -421,11 +421,18 @@ export interface AppSession {
   open(options?: OpenAppOptions): Promise<AppPage>;
 }
 
+export interface SessionOptions {
+  /** Options every `open` starts from. */
+  defaults?: OpenAppOptions;
+  /** After each test, fail on any page error of the pages it opened. */
+  checkPageErrors?: boolean;
+}
+
 /**
  * The usual life of a browser test file: one services process and one browser for the file,
  * the services reset before each test, and every page opened by a test closed after it.
  */
-export function setUpSession(defaults: OpenAppOptions = {}): AppSession {
+export function setUpSession({ defaults = {}, checkPageErrors = false }: SessionOptions = {}): AppSession {
   let services: Services | undefined;
   let browser: Browser | undefined;
   const opened: AppPage[] = [];
@@ -441,7 +448,12 @@ export function setUpSession(defaults: OpenAppOptions = {}): AppSession {
     await services!.reset();
   });
   afterEach(async () => {
-    for (const app of opened.splice(0)) await app.context.close();
+    const apps = opened.splice(0);
+    try {
+      if (checkPageErrors) for (const app of apps) expectNoPageErrors(app.page);
+    } finally {
+      for (const app of apps) await app.context.close();
+    }
   });
 
   return {
