@@ -1,4 +1,4 @@
-import { createContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useState, type ReactNode } from 'react';
 
 import { appConfig } from '@/config';
 import { googleAds } from '@/platform/ads';
@@ -9,7 +9,7 @@ import { useLoading } from '@/shell/LoadingContext';
 
 import { createAppOpenCoordinator } from './appOpenCoordinator';
 import { useInterstitialAdContext } from './InterstitialAdContext';
-import { useLatest } from './useLatest';
+import { useLatest, useOnChange } from './useLatest';
 
 const ADS_OPEN_ID = appConfig.adsOpenId;
 
@@ -42,12 +42,7 @@ export function AppOpenAdProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => coordinator.start(), [coordinator]);
 
-  const seenSwitch = useRef(isShowAds);
-  useEffect(() => {
-    if (seenSwitch.current === isShowAds) return;
-    seenSwitch.current = isShowAds;
-    coordinator.onAdsSwitchChange();
-  }, [coordinator, isShowAds]);
+  useOnChange(isShowAds, coordinator.onAdsSwitchChange);
 
   useForeground(() => coordinator.onForeground());
 

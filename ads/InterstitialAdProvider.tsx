@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { appConfig } from '@/config';
 import { googleAds, unityAds } from '@/platform/ads';
@@ -10,7 +10,7 @@ import { useLoading } from '@/shell/LoadingContext';
 
 import { InterstitialAdContext } from './InterstitialAdContext';
 import { createInterstitialCoordinator, WAIT_LIMIT_MS } from './interstitialCoordinator';
-import { useLatest } from './useLatest';
+import { useLatest, useOnChange } from './useLatest';
 
 const ADS_INTER_ID = appConfig.adsInterId;
 // Without a linked Unity SDK there is no fallback, exactly as without a placement id.
@@ -45,12 +45,7 @@ export function InterstitialAdProvider({ children }: { children: ReactNode }) {
   useEffect(() => coordinator.start(), [coordinator]);
 
   // The first-load rule runs at start (above) and again whenever the switch changes.
-  const seenSwitch = useRef(isShowAds);
-  useEffect(() => {
-    if (seenSwitch.current === isShowAds) return;
-    seenSwitch.current = isShowAds;
-    coordinator.onAdsSwitchChange();
-  }, [coordinator, isShowAds]);
+  useOnChange(isShowAds, coordinator.onAdsSwitchChange);
 
   useForeground(() => coordinator.onForeground());
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /** A ref that always holds the value of the latest build, for logic that outlives renders. */
 export function useLatest<T>(value: T) {
@@ -7,4 +7,14 @@ export function useLatest<T>(value: T) {
     ref.current = value;
   });
   return ref;
+}
+
+/** Runs `onChange` after a build whose `value` differs from the previous build's; not on the first. */
+export function useOnChange<T>(value: T, onChange: () => void) {
+  const seen = useRef(value);
+  useEffect(() => {
+    if (seen.current === value) return;
+    seen.current = value;
+    onChange();
+  }, [value, onChange]);
 }
