@@ -15,6 +15,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import ts from 'typescript';
 
+import chromiumSetup from '../scripts/chromium.cjs';
+
+const { chromiumArgs, findChromium } = chromiumSetup;
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(ROOT, 'bench', 'results', 'events.json');
 const args = process.argv.slice(2);
@@ -84,17 +88,6 @@ async function benchOrdering() {
 
 // ---------------------------------------------------------------------------------------------
 // (b), (c) in Chromium against a bench web export served by the local services
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
 
 function runQuiet(cmd, argv, env) {
   return new Promise((resolve, reject) => {
@@ -183,17 +176,7 @@ async function benchBrowser(dist) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)');
   const services = await startServices(dist);
-  const flags = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
-  ];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, headless: true, args: flags });
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
   try {
     const context = await browser.newContext({
       timezoneId: 'UTC',

@@ -20,7 +20,10 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import chromiumSetup from '../scripts/chromium.cjs';
 import { WEB_EXPORT_ENV } from '../scripts/lib.mjs';
+
+const { chromiumArgs, findChromium } = chromiumSetup;
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(ROOT, 'bench', 'results', 'startup.json');
@@ -146,16 +149,6 @@ function startServices(dist) {
   });
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = path.join(dir, name);
-      if (fs.existsSync(p)) return p;
-    }
-  }
-  throw new Error('No Chromium found (chromium or chromium-browser on PATH, or CHROMIUM_PATH).');
-}
 
 // Runs in the page before any of its scripts: note the first frame on which each element has a
 // size. `__drawnAt` is the measured one; the others are for reading where the time goes.
@@ -229,9 +222,9 @@ async function main() {
   const sizes = { app: jsSizes(appDist), minimal: jsSizes(minimalDist) };
   const [appOrigin, minimalOrigin] = await Promise.all([startServices(appDist), serveStatic(path.resolve(minimalDist))]);
 
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (chromium or chromium-browser on PATH, or CHROMIUM_PATH).');
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
   cleanups.push(() => browser.close());
 
   const apps = [

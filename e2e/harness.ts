@@ -5,6 +5,8 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { chromiumArgs, findChromium } from '../scripts/chromium.cjs';
+
 import { ROOT, buildVariant, defaultDist } from './build';
 
 export { buildVariant, defaultDist };
@@ -195,34 +197,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
 // ---------------------------------------------------------------------------------------------
 // Browser
 
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // Nothing but loopback is reachable, so no test can depend on the outside world by accident.
-  '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
-];
-
-export function findChromium(): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : undefined;
-  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const candidate = path.join(dir, name);
-      try {
-        fs.accessSync(candidate, fs.constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return undefined;
-}
+export { findChromium };
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -233,9 +208,7 @@ export async function launchBrowser(): Promise<Browser> {
         : 'No Chromium found on PATH (chromium, chromium-browser). Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
     );
   }
-  const args = [...CHROMIUM_FLAGS];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath, headless: true, args });
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
 }
 
 // ---------------------------------------------------------------------------------------------
