@@ -5,7 +5,7 @@ import { googleAds } from '@/platform/ads';
 import { clock } from '@/platform/clock';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
 import { useForeground } from '@/remote-settings/useForeground';
-import { useLoading } from '@/shell/LoadingContext';
+import { useLoading } from '@/ui/LoadingContext';
 
 import { createAppOpenCoordinator } from './appOpenCoordinator';
 import { useInterstitialAdContext } from './InterstitialAdContext';

@@ -6,7 +6,7 @@ import { clock } from '@/platform/clock';
 import { lifecycle } from '@/platform/lifecycle';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
 import { useForeground } from '@/remote-settings/useForeground';
-import { useLoading } from '@/shell/LoadingContext';
+import { useLoading } from '@/ui/LoadingContext';
 
 import { InterstitialAdContext } from './InterstitialAdContext';
 import { createInterstitialCoordinator, WAIT_LIMIT_MS } from './interstitialCoordinator';

@@ -6,7 +6,7 @@ import { fakeAds } from '@/platform/testing/ads';
 import { fakeClock } from '@/platform/testing/clock';
 import { fakeLifecycle } from '@/platform/testing/lifecycle';
 import { SettingFbContext, type AdsSetting } from '@/remote-settings/SettingFbContext';
-import { LoadingContext } from '@/shell/LoadingContext';
+import { LoadingContext } from '@/ui/LoadingContext';
 
 import { AppOpenAdProvider } from './AppOpenAdProvider';
 import { useInterstitialAdContext, type InterstitialAdContextValue } from './InterstitialAdContext';

@@ -5,7 +5,7 @@ import { Colors, eventsTabStyles, KCard, KText } from '@/ui';
 
 import { EventLine } from './EventLine';
 import { TournamentHeader } from './TournamentHeader';
-import { getTournamentName } from './tournaments';
+import { getTournamentName } from '@/competitions';
 import type { EventGroup, EventRecord } from './types';
 import { useEventsTab } from './useEventsTab';
 

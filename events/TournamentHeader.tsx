@@ -12,7 +12,7 @@ import {
 } from '@/ui';
 
 import { getMenuItems, type MenuItem } from './menuItems';
-import type { TournamentCode } from './tournaments';
+import type { TournamentCode } from '@/competitions';
 
 export { getMenuItems, type MenuItem } from './menuItems';
 

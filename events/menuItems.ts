@@ -1,4 +1,4 @@
-import { getTournamentName, TOURNAMENT_LIST, type CompetitionCode, type TournamentCode } from './tournaments';
+import { getTournamentName, TOURNAMENT_LIST, type CompetitionCode, type TournamentCode } from '@/competitions';
 
 export type IconFamily = 'Ionicons' | 'MaterialIcons' | 'MaterialCommunityIcons';
 

@@ -1,4 +1,4 @@
-import { isCompetitionCode, TOURNAMENT_LIST, type CompetitionCode } from './tournaments';
+import { isCompetitionCode, TOURNAMENT_LIST, type CompetitionCode } from '@/competitions';
 import type { EventDTO, EventGroup, EventLink, EventRecord, TeamDTO } from './types';
 
 // The data source's field name of a link's cipher text, assembled at run time.

@@ -1,4 +1,4 @@
-import type { TournamentCode } from './tournaments';
+import type { TournamentCode } from '@/competitions';
 
 // Records arrive from an outside data source: every field may be missing or of the wrong type,
 // so readers go through the helpers in records.ts rather than trusting these shapes.

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeDatabase } from '@/platform/testing/database';
 
-import type { TournamentCode } from './tournaments';
+import type { TournamentCode } from '@/competitions';
 import type { EventRecord } from './types';
 import { useEventsTab } from './useEventsTab';
 import { useFirestoreData } from './useFirestoreData';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import { groupEvents } from './records';
-import type { TournamentCode } from './tournaments';
+import type { TournamentCode } from '@/competitions';
 import type { EventGroup } from './types';
 import { useFirestoreData } from './useFirestoreData';
 

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { database } from '@/platform/database';
 
 import { createRecordReuser, liveRecords, recordsOfDocument, sortEvents } from './records';
-import type { TournamentCode } from './tournaments';
+import type { TournamentCode } from '@/competitions';
 import type { EventRecord } from './types';
 
 export { sortEvents } from './records';

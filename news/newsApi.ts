@@ -3,7 +3,7 @@ import { formatDistance } from 'date-fns/formatDistance';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
-import type { TournamentCode } from '@/events/tournaments';
+import type { TournamentCode } from '@/competitions';
 
 import type { NewsRecord } from './NewsRecord';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appConfig } from '@/config';
-import type { TournamentCode } from '@/events/tournaments';
+import type { TournamentCode } from '@/competitions';
 import { clock } from '@/platform/clock';
 import { http } from '@/platform/http';
 

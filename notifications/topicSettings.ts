@@ -1,4 +1,4 @@
-import { TOURNAMENT_LIST } from '@/events/tournaments';
+import { TOURNAMENT_LIST } from '@/competitions';
 
 /** One topic choice: subscribe the device to `topic` (true) or unsubscribe it (false). */
 export interface TopicSetting {

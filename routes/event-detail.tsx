@@ -1,3 +1,3 @@
-import { EventDetail } from '@/shell/screens';
+import { EventDetail } from '@/events/screens';
 
 export default EventDetail;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/config';
-import { getTournamentName, type TournamentCode } from '@/events/tournaments';
+import { getTournamentName, type TournamentCode } from '@/competitions';
 import { Notification, type TopicSetting } from '@/notifications/Notification';
 import { system } from '@/platform/system';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';

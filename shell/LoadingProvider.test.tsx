@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { memo, useEffect } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { useLoading, type LoadingContextValue } from './LoadingContext';
+import { useLoading, type LoadingContextValue } from '@/ui/LoadingContext';
 import { LoadingProvider } from './LoadingProvider';
 
 describe('LoadingProvider', () => {

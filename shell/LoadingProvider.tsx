@@ -1,7 +1,7 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LoadingContext, type LoadingContextValue } from './LoadingContext';
+import { LoadingContext, type LoadingContextValue } from '@/ui/LoadingContext';
 
 // The flag lives outside React state so that switching it re-renders only the overlay.
 function createFlag() {

@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { getUrlImage } from '@/events/getUrlImage';
 import { TournamentHeader } from '@/events/TournamentHeader';
-import { isCompetitionCode } from '@/events/tournaments';
+import { isCompetitionCode } from '@/competitions';
 import { uniqueKeys } from '@/news/uniqueKeys';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
 import { Colors, KCard, KText, TeamPlaceholderIcon } from '@/ui';

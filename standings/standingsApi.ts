@@ -1,5 +1,5 @@
 import { appConfig } from '@/config';
-import type { CompetitionCode, TournamentCode } from '@/events/tournaments';
+import type { CompetitionCode, TournamentCode } from '@/competitions';
 import { http } from '@/platform/http';
 import type { HttpAnswer } from '@/platform/http.types';
 import { KLogger } from '@/remote-settings/KLogger';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { TournamentCode } from '@/events/tournaments';
+import type { TournamentCode } from '@/competitions';
 
 import { fetchStandingData, type StandingGroups } from './standingsApi';
 

@@ -1,3 +1,3 @@
-import { Events } from '@/shell/screens';
+import { Events } from '@/events/screens';
 
 export default Events;

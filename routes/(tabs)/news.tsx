@@ -1,3 +1,3 @@
-import { NewsScreen } from '@/shell/screens';
+import { NewsScreen } from '@/news/NewsScreen';
 
 export default NewsScreen;

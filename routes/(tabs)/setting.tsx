@@ -1,3 +1,3 @@
-import { SettingScreen } from '@/shell/screens';
+import { SettingScreen } from '@/setting-tab/SettingScreen';
 
 export default SettingScreen;

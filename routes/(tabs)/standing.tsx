@@ -1,3 +1,3 @@
-import { StandingScreen } from '@/shell/screens';
+import { StandingScreen } from '@/standings/StandingScreen';
 
 export default StandingScreen;

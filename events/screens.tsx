@@ -1,0 +1,29 @@
+import { Stack } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EventDetailScreen } from './EventDetailScreen';
+import { EventsTab } from './EventsTab';
+
+export function Events() {
+  return (
+    <View style={styles.container}>
+      <SafeAreaView style={styles.container}>
+        <EventsTab />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+export function EventDetail() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Detail', headerTitleAlign: 'center' }} />
+      <EventDetailScreen />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});

@@ -1,0 +1,16 @@
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NewsTab } from './NewsTab';
+
+export function NewsScreen() {
+  return (
+    <SafeAreaView style={styles.container}>
+      <NewsTab />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});

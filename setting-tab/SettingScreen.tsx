@@ -1,0 +1,30 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Colors } from '@/ui';
+
+import { SettingList } from './SettingList';
+
+export function SettingScreen() {
+  return (
+    <View style={styles.container}>
+      <SafeAreaView edges={['top']} style={styles.appBar}>
+        <View style={styles.appBarRow}>
+          <Text role="heading" style={styles.appBarTitle}>
+            Setting
+          </Text>
+        </View>
+      </SafeAreaView>
+      <ScrollView style={styles.container}>
+        <SettingList />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  appBar: { backgroundColor: Colors.primary500 },
+  appBarRow: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  appBarTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+});
