@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import { LEAGUES, teamsOf } from './demo/leagues.mjs';
 import { authorOf, fill, HEADERS, storyParagraphs, TEMPLATES } from './demo/stories.mjs';
@@ -437,9 +438,14 @@ export function makeDemoData(out, secrets) {
 }
 
 function main() {
-  const args = process.argv.slice(2);
-  const outIndex = args.indexOf('--out');
-  const out = outIndex === -1 ? join(HERE, 'demo-data') : resolve(args[outIndex + 1] ?? '');
+  let values;
+  try {
+    ({ values } = parseArgs({ args: process.argv.slice(2), strict: true, options: { out: { type: 'string' } } }));
+  } catch (error) {
+    console.error(`${error.message}\nusage: node services/make-demo-data.mjs [--out DIR]`);
+    process.exit(2);
+  }
+  const out = values.out === undefined ? join(HERE, 'demo-data') : resolve(values.out);
   makeDemoData(out, linkSecrets(join(HERE, '..', 'config', 'demo.json')));
   console.log(`demo data written to ${out}`);
 }

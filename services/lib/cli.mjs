@@ -1,0 +1,35 @@
+// The command line of the services.
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+export const USAGE = 'usage: node services/server.mjs [--data DIR] [--port N] [--web DIST] [--live] [--live-interval MS]';
+
+/** Options for startServices from the arguments; throws with a readable message on anything unknown or invalid. */
+export function parseCommandLine(argv, defaults) {
+  const { values } = parseArgs({
+    args: argv,
+    strict: true,
+    allowPositionals: false,
+    options: {
+      data: { type: 'string' },
+      port: { type: 'string' },
+      web: { type: 'string' },
+      live: { type: 'boolean' },
+      'live-interval': { type: 'string' },
+    },
+  });
+  const options = {
+    dataDir: values.data === undefined ? defaults.dataDir : resolve(values.data),
+    port: values.port === undefined ? 8787 : wholeNumber(values.port),
+    webDir: values.web === undefined ? undefined : resolve(values.web),
+    live: values.live ?? false,
+    liveIntervalMs: values['live-interval'] === undefined ? 5000 : Number(values['live-interval']),
+  };
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) throw new Error('--port must be 0..65535');
+  if (!Number.isFinite(options.liveIntervalMs) || options.liveIntervalMs < 50) throw new Error('--live-interval must be at least 50 ms');
+  return options;
+}
+
+function wholeNumber(text) {
+  return /^\d+$/.test(text) ? Number(text) : NaN;
+}

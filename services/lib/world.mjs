@@ -1,0 +1,62 @@
+// The services' world: the documents and data served, faults, ad settings, topics and the request log.
+// Everything here goes back to the data folder's content on a reset.
+import { indexPictures } from './data.mjs';
+import { seeded } from './random.mjs';
+
+const LIVE_SEED = 20261223;
+
+export function createWorld() {
+  const world = {
+    data: undefined,
+    docs: new Map(),
+    pictures: new Map(),
+    faults: [],
+    nextFaultId: 1,
+    ads: {},
+    adsEvents: [],
+    topics: new Map(),
+    topicOps: [],
+    topicDelays: new Map(),
+    requests: [],
+    random: seeded(LIVE_SEED),
+
+    /** Replaces the data and documents with a freshly loaded data folder. */
+    applyData(loaded) {
+      world.data = loaded;
+      world.docs = new Map();
+      for (const [collection, entries] of loaded.firestore) world.docs.set(collection, new Map(entries));
+      world.pictures = indexPictures(loaded.news);
+    },
+
+    /** The data folder's content, and every setting and log back to empty. */
+    reset(loaded) {
+      world.applyData(loaded);
+      world.faults = [];
+      world.nextFaultId = 1;
+      world.ads = {};
+      world.adsEvents = [];
+      world.topics = new Map();
+      world.topicOps = [];
+      world.topicDelays = new Map();
+      world.requests = [];
+      world.random = seeded(LIVE_SEED);
+    },
+
+    collection(name, { create = false } = {}) {
+      if (create && !world.docs.has(name)) world.docs.set(name, new Map());
+      return world.docs.get(name);
+    },
+
+    docSnapshot(collection, id) {
+      const content = world.docs.get(collection)?.get(id);
+      return content === undefined ? { id, exists: false } : { id, exists: true, data: content };
+    },
+
+    collectionSnapshot(collection) {
+      const entries = world.docs.get(collection) ?? new Map();
+      const ids = [...entries.keys()].sort();
+      return { docs: ids.map((id) => ({ id, exists: true, data: entries.get(id) })) };
+    },
+  };
+  return world;
+}
