@@ -18,6 +18,11 @@ const sdkPackages = [
   '@noble/*',
 ];
 
+// React Native's platform APIs: feature code reaches them through platform/ ports. Named
+// imports are invisible to dependency-cruiser, so this rule is the check for them.
+const platformApis = ['Alert', 'Linking', 'Share', 'AppState', 'PermissionsAndroid', 'BackHandler', 'NativeModules'];
+const outsidePlatform = 'Reach SDKs and platform APIs through platform/.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -27,7 +32,36 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**', 'config/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: sdkPackages.map((group) => ({ group: [group], message: 'Reach SDKs through platform/.' })) }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native', importNames: platformApis, message: outsidePlatform }],
+          patterns: [
+            ...sdkPackages.map((group) => ({ group: [group], message: outsidePlatform })),
+            // deep imports would bypass the named-import check above
+            { group: ['react-native/Libraries/*'], message: outsidePlatform },
+          ],
+        },
+      ],
+      // `require('react-native').Alert` and friends
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `MemberExpression[object.callee.name='require'][object.arguments.0.value='react-native'][property.name=/^(${platformApis.join('|')})$/]`,
+          message: outsidePlatform,
+        },
+      ],
+    },
+  },
+  {
+    // The Android side never sees a browser.
+    files: ['**/*.native.ts', '**/*.native.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'window', message: 'No browser globals in Android code.' },
+        { name: 'document', message: 'No browser globals in Android code.' },
+      ],
     },
   },
   {

@@ -1,0 +1,87 @@
+// The architecture as a check: `npm run depcheck` (also in .ci/run).
+// Named imports from react-native (Alert, Linking, ...) are invisible here; ESLint keeps
+// those inside platform/ (eslint.config.js).
+const features = '(remote-settings|events|ads|news|standings|notifications|setting-tab)';
+const app = `(routes|shell|ui|platform|config|competitions|modules|${features.slice(1, -1)})`;
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'platform-stays-below',
+      comment: 'platform/ is the seam to SDKs: it knows no feature, shell, UI or route.',
+      severity: 'error',
+      from: { path: '^platform/' },
+      to: { path: `^(${features.slice(1, -1)}|shell|ui|routes)/` },
+    },
+    {
+      name: 'ui-stays-generic',
+      comment: 'ui/ holds base components: no feature and no platform module.',
+      severity: 'error',
+      from: { path: '^ui/' },
+      to: { path: `^(${features.slice(1, -1)}|platform)/` },
+    },
+    {
+      name: 'features-not-into-routes',
+      comment: 'Route files place a feature screen; features never reach back into routes/.',
+      severity: 'error',
+      from: { path: `^${features}/` },
+      to: { path: '^routes/' },
+    },
+    {
+      name: 'app-not-into-services',
+      comment: 'The app and the local services meet over HTTP only.',
+      severity: 'error',
+      from: { path: `^${app}/` },
+      to: { path: '^services/' },
+    },
+    {
+      name: 'services-not-into-app',
+      comment: 'The local services are a Node program of their own.',
+      severity: 'error',
+      from: { path: '^services/' },
+      to: { path: `^${app}/` },
+    },
+    {
+      name: 'sdk-only-in-platform',
+      comment: 'SDK packages are reached through platform/ (ESLint checks the same for named imports).',
+      severity: 'error',
+      from: { path: `^${app}/`, pathNot: '^(platform|config)/' },
+      to: {
+        dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'npm-unknown'],
+        path: [
+          'node_modules/(@react-native-firebase|firebase|react-native-google-mobile-ads|@react-native-async-storage|@noble)/',
+          'node_modules/(expo-splash-screen|expo-screen-orientation|expo-font|expo-status-bar|expo-store-review|expo-application|expo-constants|react-native-webview)/',
+        ],
+      },
+    },
+    {
+      name: 'no-folder-cycle',
+      comment: 'Top-level folders form a layered graph: no cycle between them.',
+      severity: 'error',
+      scope: 'folder',
+      from: { path: '^[^/]+$' },
+      to: { path: '^[^/]+$', circular: true },
+    },
+    {
+      name: 'no-module-cycle',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|dist-e2e|android|ios|\\.expo)/' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      // Ports resolve by platform suffix, as Metro does; both twins sit in platform/.
+      extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.cjs', '.mjs', '.json'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+    },
+    reporterOptions: {
+      dot: { collapsePattern: '^[^/]+/' },
+      archi: { collapsePattern: '^[^/]+/' },
+    },
+  },
+};

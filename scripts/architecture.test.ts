@@ -1,0 +1,111 @@
+// The dependency rules (.dependency-cruiser.cjs, eslint.config.js) on the real tree, and on
+// probes that break each rule once: a rule whose pattern stopped matching would pass silently.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
+
+type Violation = { rule: { name: string }; from: string; to: string };
+
+function cruise(cwd: string): Violation[] {
+  const out = spawnSync(bin('depcruise'), ['--config', '.dependency-cruiser.cjs', '--output-type', 'json', '.'], {
+    cwd,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (!out.stdout) throw new Error(out.stderr);
+  return JSON.parse(out.stdout).summary.violations;
+}
+
+function lint(filePath: string, code: string): { ruleId: string; line: number }[] {
+  const out = spawnSync(bin('eslint'), ['--format', 'json', '--stdin', '--stdin-filename', filePath], {
+    cwd: ROOT,
+    input: code,
+    encoding: 'utf8',
+  });
+  if (!out.stdout) throw new Error(out.stderr);
+  return JSON.parse(out.stdout)[0].messages.filter((m: { severity: number }) => m.severity === 2);
+}
+
+// One file per line: path, content. Each probe breaks exactly the rule named beside it.
+const probeTree: Record<string, string> = {
+  'platform/port.ts': "import { tab } from '@/events/tab';\nexport const port = tab;\n", // platform-stays-below
+  'ui/Box.tsx': "import { store } from '@/platform/store';\nexport const Box = store;\n", // ui-stays-generic
+  'platform/store.ts': 'export const store = 1;\n',
+  'events/tab.ts': "import { route } from '@/routes/route';\nexport const tab = route;\n", // features-not-into-routes
+  'routes/route.ts': 'export const route = 1;\n',
+  'shell/boot.ts': "import { serve } from '@/services/serve.mjs';\nexport const boot = serve;\n", // app-not-into-services
+  'services/serve.mjs': "import { name } from '../config/name';\nexport const serve = name;\n", // services-not-into-app
+  'config/name.ts': 'export const name = 1;\n',
+  'news/font.ts': "import * as Font from 'expo-font';\nexport const font = Font;\n", // sdk-only-in-platform
+  'competitions/list.ts': "import { line } from '@/standings/line';\nexport const list = line;\n", // no-folder-cycle
+  'standings/line.ts': "import { list } from '@/competitions/list';\nexport const line = list;\n", // and no-module-cycle
+};
+
+describe('dependency rules', () => {
+  it('the app keeps every rule', () => {
+    expect(cruise(ROOT)).toEqual([]);
+  });
+
+  it('each rule reports its probe violation', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'depcheck-'));
+    try {
+      for (const [file, text] of Object.entries(probeTree)) {
+        fs.mkdirSync(path.join(dir, path.dirname(file)), { recursive: true });
+        fs.writeFileSync(path.join(dir, file), text);
+      }
+      fs.copyFileSync(path.join(ROOT, '.dependency-cruiser.cjs'), path.join(dir, '.dependency-cruiser.cjs'));
+      fs.writeFileSync(
+        path.join(dir, 'tsconfig.json'),
+        JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['./*'] }, allowJs: true } }),
+      );
+      fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+
+      const found = cruise(dir).map((v) => `${v.rule.name}: ${v.from} → ${v.to}`);
+      expect(found).toEqual(
+        expect.arrayContaining([
+          'platform-stays-below: platform/port.ts → events/tab.ts',
+          'ui-stays-generic: ui/Box.tsx → platform/store.ts',
+          'features-not-into-routes: events/tab.ts → routes/route.ts',
+          'app-not-into-services: shell/boot.ts → services/serve.mjs',
+          'services-not-into-app: services/serve.mjs → config/name.ts',
+          expect.stringMatching(/^sdk-only-in-platform: news\/font\.ts → .*node_modules\/expo-font\//),
+          'no-folder-cycle: competitions → standings',
+          'no-module-cycle: competitions/list.ts → standings/line.ts',
+        ]),
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("React Native's platform APIs only inside platform/, in every import form", () => {
+    const probe = [
+      "import { Alert, View } from 'react-native';",
+      "import * as RN from 'react-native';",
+      "import BackHandler from 'react-native/Libraries/Utilities/BackHandler';",
+      "const Linking = require('react-native').Linking;",
+      'export { Alert, View, RN, BackHandler, Linking };',
+    ].join('\n');
+    const outside = lint('events/probe.ts', probe);
+    expect(outside.map((m) => `${m.line} ${m.ruleId}`)).toEqual([
+      '1 no-restricted-imports',
+      '2 no-restricted-imports',
+      '3 no-restricted-imports',
+      '4 no-restricted-syntax',
+    ]);
+    expect(lint('platform/probe.ts', probe)).toEqual([]);
+  });
+
+  it('no browser globals in Android files', () => {
+    const probe = 'export const here = window.location.href + document.title;\n';
+    expect(lint('platform/probe.native.ts', probe).map((m) => m.ruleId)).toEqual([
+      'no-restricted-globals',
+      'no-restricted-globals',
+    ]);
+    expect(lint('platform/probe.web.ts', probe)).toEqual([]);
+  });
+});
