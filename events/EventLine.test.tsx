@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Profiler, type ReactElement } from 'react';
+import { View } from 'react-native';
 
 import { InterstitialAdContext } from '@/ads/InterstitialAdContext';
 import { fakeDialogs } from '@/platform/testing/dialogs';
@@ -350,5 +351,48 @@ describe('EventLine: bookmarks', () => {
     fireEvent.press(star(401));
     await flush();
     expect(stored().map((b: { eventId: number }) => b.eventId)).toEqual([401]);
+  });
+
+  it.each([
+    ['no id', undefined],
+    ['a null id', null],
+    ['an empty id', ''],
+    ['an id that is an object', { n: 1 }],
+  ])('a record with %s gets an inert star: never lit, disabled, nothing stored', async (_l, id) => {
+    // Entries without an eventId (as an older build could write) must not light it either.
+    const raw = JSON.stringify([{ home: 'Heat', away: 'Celtics' }, { eventId: null }, { eventId: 401 }]);
+    fakeStorage.seed(BOOKMARKS_KEY, raw);
+    const record = sampleEvent({ id: id as never });
+    if (id === undefined) delete (record as { id?: unknown }).id;
+    renderLines(
+      <View>
+        <EventLine event={record} />
+        <EventLine event={events[0]} />
+      </View>,
+    );
+    await flush();
+    const inert = screen.getAllByTestId(/^bookmark-/).find((node) => node.props.testID !== 'bookmark-401')!;
+    expect(inert.props.accessibilityState).toEqual({ checked: false, disabled: true });
+    expect(screen.getByRole('button', { name: 'Bookmark Celtics at Heat', disabled: true })).toBe(inert);
+    fireEvent.press(inert);
+    await flush();
+    expect(fakeStorage.peek(BOOKMARKS_KEY)).toBe(raw);
+    expect(star(401).props.accessibilityState).toEqual({ checked: true, disabled: false });
+  });
+});
+
+describe('EventLine: link buttons', () => {
+  it('draws every link once when link ids repeat or are missing', async () => {
+    const error = jest.spyOn(console, 'error');
+    const links = [{ id: 7, name: 'one' }, { id: 7, name: 'two' }, { name: 'three' }, { id: null, name: 'four' }];
+    renderLines(<EventLine event={sampleEvent({ links: links as never })} />);
+    await flush();
+    expect(screen.getAllByRole('button', { name: /^(one|two|three|four)$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'one',
+      'two',
+      'three',
+      'four',
+    ]);
+    expect(error.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitialAdContext } from '@/ads/InterstitialAdContext';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
-import { Colors, KButton, StarIcon, TeamPlaceholderIcon } from '@/ui';
+import { Colors, isReadableId, KButton, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
 import { controlBookmark, getBookmarkedEvents, isBookmarked, sameBookmarks, type BookmarkedEvent } from './bookmarks';
 import { formatLineDate, formatLineTime } from './format';
@@ -81,6 +81,8 @@ function EventLineView({ event }: EventLineProps) {
   const awayScore = running ? scalarText(away.score) : '';
   const homeScore = running ? scalarText(home.score) : '';
   const links = showLink ? linksOf(event) : [];
+  // A record without a readable id cannot be told apart from others in the store: no bookmark.
+  const canBookmark = isReadableId(event.id);
   const bookmarked = isBookmarked(copy, event.id);
   const id = scalarText(event.id);
   const matchName = `${nameOf(away, 'fullName')} at ${nameOf(home, 'fullName')}`;
@@ -90,6 +92,7 @@ function EventLineView({ event }: EventLineProps) {
   };
 
   const hasLinks = links.length > 0;
+  const linkKeys = hasLinks ? uniqueKeys(links.map((link) => link.id)) : [];
   // Space under the main row: a gap before the links row, else the card's bottom padding.
   const below = hasLinks ? 4 : 8;
 
@@ -138,8 +141,10 @@ function EventLineView({ event }: EventLineProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Bookmark ${nameOf(away, 'shortName')} at ${nameOf(home, 'shortName')}`}
-            accessibilityState={{ checked: bookmarked }}
+            accessibilityState={{ checked: bookmarked, disabled: !canBookmark }}
             aria-checked={bookmarked}
+            aria-disabled={!canBookmark}
+            disabled={!canBookmark}
             testID={`bookmark-${id}`}
             hitSlop={8}
             onPress={() => void controlBookmark(event, () => copyRef.current, takeCopy)}
@@ -151,7 +156,7 @@ function EventLineView({ event }: EventLineProps) {
       {hasLinks && (
         <View style={styles.links}>
           {links.map((link, i) => {
-            const key = scalarText(link.id) || `index_${i}`;
+            const key = linkKeys[i];
             return (
               <KButton
                 key={key}

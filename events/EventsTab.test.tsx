@@ -61,4 +61,34 @@ describe('EventsTab', () => {
     expect(screen.getByText('No events found')).toBeTruthy();
     expect(screen.queryByTestId('events-list')).toBeNull();
   });
+
+  it('keeps one row per record when ids repeat or are missing, delivery after delivery', async () => {
+    const error = jest.spyOn(console, 'error');
+    // A record named by its away side, so rows can be told apart whatever their id.
+    const game = (id: unknown, name: string) => {
+      const record = sampleEvent({ id: id as number });
+      record.eventDTO.away = { ...record.eventDTO.away, fullName: name };
+      if (id === undefined) delete (record as { id?: unknown }).id;
+      return record;
+    };
+    const rows = () => screen.queryAllByTestId(/^event-/).map((row) => String(row.props.accessibilityLabel).split(' at ')[0]);
+    // Readable ids first by id (ties keep document order), then the records without one.
+    const deliveries: [Record<string, unknown>, string[]][] = [
+      [{ a: game(1, 'A'), b: game(1, 'B'), c: game(undefined, 'C'), d: game(null, 'D') }, ['A', 'B', 'C', 'D']],
+      [{ b: game(1, 'B'), d: game(undefined, 'D'), e: game(2, 'E') }, ['B', 'E', 'D']],
+      [{ x: game('', 'X'), a: game(1, 'A'), y: game(1, 'Y'), z: game(1, 'Z') }, ['A', 'Y', 'Z', 'X']],
+      [{ c: game(undefined, 'C') }, ['C']],
+    ];
+    seed({ nba: deliveries[0][0] });
+    render(<EventsTab />);
+    await flush();
+    fireEvent.press(screen.getByTestId('tournament-NBA'));
+    await flush();
+    for (const [doc, expected] of deliveries) {
+      act(() => fakeDatabase.put('espnEvents', 'nba', doc));
+      expect(rows()).toEqual(expected);
+    }
+    const keyWarnings = error.mock.calls.filter((call) => /same key/.test(String(call[0])));
+    expect(keyWarnings).toEqual([]);
+  });
 });

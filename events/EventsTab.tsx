@@ -1,7 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, SectionList, StyleSheet, View } from 'react-native';
 
-import { Colors, eventsTabStyles, KCard, KText } from '@/ui';
+import { Colors, eventsTabStyles, KCard, KText, uniqueKeys } from '@/ui';
 
 import { EventLine } from './EventLine';
 import { TournamentHeader } from './TournamentHeader';
@@ -14,7 +14,6 @@ const LIST_TUNING = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize:
 
 const renderLine = ({ item }: { item: EventRecord }) => <EventLine event={item} />;
 const sectionKey = (_item: EventRecord, index: number) => `key_${index}`;
-const listKey = (item: EventRecord) => String(item.id);
 const renderSectionHeader = ({ section }: { section: EventGroup }) => (
   <KText type="cardTitle" accessibilityRole="header">
     {getTournamentName(section.title)}
@@ -23,6 +22,12 @@ const renderSectionHeader = ({ section }: { section: EventGroup }) => (
 
 export function EventsTab() {
   const { isLoading, tournament, eventGroup, events, setTournament } = useEventsTab();
+  // Ids come from the feed: repeated or missing ones must still give every row its own key.
+  const keys = useMemo(
+    () => (tournament === 'LIVE' ? [] : uniqueKeys(events.map((record) => record.id))),
+    [events, tournament],
+  );
+  const listKey = useCallback((_item: EventRecord, index: number) => keys[index], [keys]);
 
   const renderContent = useCallback(() => {
     if (isLoading) {
@@ -61,7 +66,7 @@ export function EventsTab() {
         />
       </KCard>
     );
-  }, [isLoading, tournament, eventGroup, events]);
+  }, [isLoading, tournament, eventGroup, events, listKey]);
 
   return (
     <View style={eventsTabStyles.container}>

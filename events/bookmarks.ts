@@ -1,5 +1,6 @@
 import { dialogs } from '@/platform/dialogs';
 import { storage } from '@/platform/storage';
+import { isReadableId } from '@/ui/uniqueKeys';
 
 import { eventDTOOf, isPlainObject, teamOf } from './records';
 import type { EventRecord } from './types';
@@ -64,8 +65,9 @@ export function sameBookmarks(a: readonly BookmarkedEvent[], b: readonly Bookmar
   return a === b || (a.length === b.length && JSON.stringify(a) === JSON.stringify(b));
 }
 
+/** An id that cannot be read matches nothing, not even stored entries that lack one. */
 export function isBookmarked(list: readonly BookmarkedEvent[], id: unknown): boolean {
-  return list.some((entry) => entry.eventId === id);
+  return isReadableId(id) && list.some((entry) => entry.eventId === id);
 }
 
 /** Loads the stored list into the line's copy; a failure logs, tells the user and keeps the copy. */
@@ -90,6 +92,8 @@ export function controlBookmark(
   currentCopy: () => BookmarkedEvent[],
   onChanged: (list: BookmarkedEvent[]) => void,
 ): Promise<void> {
+  // Such a record has no bookmark to add or remove (its star is inert); nothing is read or written.
+  if (!isReadableId(record.id)) return Promise.resolve();
   return enqueue(async () => {
     const read = await readStored();
     const base = read.ok ? read.list : currentCopy();

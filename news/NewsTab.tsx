@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { TournamentHeader } from '@/events/TournamentHeader';
+import { uniqueKeys } from '@/ui';
 
 import { NewestNews } from './NewestNews';
 import { NewsItem } from './NewsItem';
 import type { NewsRecord } from './NewsRecord';
-import { uniqueKeys } from './uniqueKeys';
 import { useNewsTab } from './useNewsTab';
 
 function renderNews({ item, index }: { item: NewsRecord; index: number }) {

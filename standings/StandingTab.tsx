@@ -4,9 +4,8 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { getUrlImage } from '@/events/getUrlImage';
 import { TournamentHeader } from '@/events/TournamentHeader';
 import { isCompetitionCode } from '@/competitions';
-import { uniqueKeys } from '@/news/uniqueKeys';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
-import { Colors, KCard, KText, TeamPlaceholderIcon } from '@/ui';
+import { Colors, KCard, KText, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
 import type { TeamStanding } from './standingsApi';
 import { useStandingData } from './useStandingData';

@@ -29,3 +29,4 @@ export {
   type MaterialIconName,
   type MaterialCommunityIconName,
 } from './iconFonts';
+export { isReadableId, uniqueKeys } from './uniqueKeys';
