@@ -96,13 +96,15 @@ describe('EventLine: logos and links', () => {
   it.each([
     ['pictures off', true, {}],
     ['a side without imageId or teamId', false, { teamId: undefined, imageId: undefined }],
+    ['an imageId that would reshape the address', false, { imageId: '../../x?y=1#' }],
   ])('loads no address with %s', async (_label, picturesOff, awayPatch) => {
     const base = sampleEvent();
     const event = sampleEvent({ eventDTO: { ...base.eventDTO, away: { ...base.eventDTO.away, ...awayPatch } } });
     renderLines(<EventLine event={event} />, { showImage: !picturesOff });
     await flush();
-    const uris = screen.UNSAFE_root.findAll((n) => typeof n.props.source?.uri === 'string');
-    expect(uris.some((n) => /\/2\.png/.test(n.props.source.uri))).toBe(false);
+    const uris = screen.UNSAFE_root.findAll((n) => typeof n.props.source?.uri === 'string').map((n) => n.props.source.uri);
+    // Only the home side's logo may load, and none when pictures are off.
+    expect(uris.every((uri) => /\/nba\/500\/140\.png&h=200$/.test(uri))).toBe(true);
     if (picturesOff) expect(uris).toHaveLength(0);
   });
 

@@ -8,7 +8,7 @@ import { Colors, isReadableId, KButton, StarIcon, TeamPlaceholderIcon, uniqueKey
 
 import { controlBookmark, getBookmarkedEvents, isBookmarked, sameBookmarks, type BookmarkedEvent } from './bookmarks';
 import { formatLineDate, formatLineTime } from './format';
-import { getUrlImage } from './getUrlImage';
+import { teamLogoUrl } from './getUrlImage';
 import { onLinkClick } from './linkActions';
 import { eventDTOOf, getLinkCipher, linksOf, scalarText, teamOf } from './records';
 import { countEventLineRender } from './renderCount';
@@ -23,25 +23,11 @@ function nameOf(team: TeamDTO, field: 'fullName' | 'shortName'): string {
   return typeof value === 'string' ? value : '';
 }
 
-function logoId(team: TeamDTO): string {
-  const id = scalarText(team.imageId);
-  return id !== '' ? id : scalarText(team.teamId);
-}
-
 function TeamLogo({ code, team, showImage }: { code: unknown; team: TeamDTO; showImage: boolean }) {
-  const id = logoId(team);
-  // Without a logo id (or a competition) there is no address to load.
-  if (!showImage || id === '' || typeof code !== 'string' || code === '') {
-    return <TeamPlaceholderIcon width={28} height={28} />;
-  }
-  return (
-    <Image
-      source={{ uri: getUrlImage(code, id) }}
-      style={styles.logo}
-      resizeMode="contain"
-      accessibilityIgnoresInvertColors
-    />
-  );
+  // Without a usable logo id or competition there is no address to load.
+  const uri = showImage ? teamLogoUrl(code, team) : undefined;
+  if (uri === undefined) return <TeamPlaceholderIcon width={28} height={28} />;
+  return <Image source={{ uri }} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />;
 }
 
 function EventLineView({ event }: EventLineProps) {

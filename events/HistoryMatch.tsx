@@ -5,7 +5,7 @@ import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
 import { Colors, KCard, KText, TeamPlaceholderIcon } from '@/ui';
 
 import { formatGameDate } from './format';
-import { getUrlImage } from './getUrlImage';
+import { logoUrl } from './getUrlImage';
 import { isPlainObject, scalarText, teamOf } from './records';
 import type { EventDTO, LastGame, TeamDTO } from './types';
 
@@ -20,8 +20,9 @@ export interface GameEntry {
 }
 
 function Logo({ code, id, showImage }: { code: string; id: string; showImage: boolean }) {
-  if (!showImage || code === '' || id === '') return <TeamPlaceholderIcon width={20} height={20} />;
-  return <Image source={{ uri: getUrlImage(code, id) }} style={styles.logo} resizeMode="contain" />;
+  const uri = showImage ? logoUrl(code, id) : undefined;
+  if (uri === undefined) return <TeamPlaceholderIcon width={20} height={20} />;
+  return <Image source={{ uri }} style={styles.logo} resizeMode="contain" />;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');

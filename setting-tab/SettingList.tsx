@@ -6,7 +6,7 @@ import { getTournamentName, type TournamentCode } from '@/competitions';
 import { Notification, type TopicSetting } from '@/notifications/Notification';
 import { system } from '@/platform/system';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
-import { KButton, KText } from '@/ui';
+import { KButton, KText, uniqueKeys } from '@/ui';
 
 import { AccordionSection } from './AccordionSection';
 import { CheckBox } from './CheckBox';
@@ -58,14 +58,16 @@ export function SettingList() {
   const onGroupCommunity = () => openIfPresent(settingFb?.group);
 
   const info = system.appInfo();
+  // A stored list may name one topic twice.
+  const topicKeys = uniqueKeys(topics.map((entry) => entry.topic));
 
   return (
     <View style={styles.column}>
       <View style={styles.card} testID="setting-list">
         <AccordionSection sectionKey="notification" title="Notification" icon="notifications-outline">
           <View style={styles.body}>
-            {topics.map((entry) => (
-              <View key={entry.topic} style={styles.topicRow}>
+            {topics.map((entry, index) => (
+              <View key={topicKeys[index]} style={styles.topicRow}>
                 <CheckBox
                   checked={entry.sub}
                   label={entry.topic}

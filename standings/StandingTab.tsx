@@ -1,27 +1,20 @@
 import { useMemo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { getUrlImage } from '@/events/getUrlImage';
+import { teamLogoUrl } from '@/events/getUrlImage';
 import { TournamentHeader } from '@/events/TournamentHeader';
-import { isCompetitionCode } from '@/competitions';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
 import { Colors, KCard, KText, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
 import type { TeamStanding } from './standingsApi';
 import { useStandingData } from './useStandingData';
 
-// Identifiers go into the logo address; anything but a plain id could reshape it.
-const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
-
 /**
  * The logo address of a row, or undefined when the row cannot name one: no known competition
  * code, or no plain identifier. Such rows show the placeholder icon, as with pictures off.
  */
 export function logoUri(team: TeamStanding): string | undefined {
-  const id = team.imageId ?? team.teamId;
-  if (!isCompetitionCode(team.tournament) || id === undefined || id === null) return undefined;
-  if (!PLAIN_ID.test(String(id))) return undefined;
-  return getUrlImage(team.tournament, id);
+  return teamLogoUrl(team.tournament, team);
 }
 
 const cell = (value: string | number | null | undefined) => (value === undefined || value === null ? '' : String(value));
