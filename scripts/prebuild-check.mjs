@@ -1,7 +1,10 @@
 #!/usr/bin/env node
-// Checks that the Android project generates: `expo prebuild --platform android --no-install` in a
-// temporary copy of the repository (generated native folders never land in the repository), with
-// a placeholder google-services.json, which the Firebase config plugin requires.
+// Checks that the Android project generates and that Gradle could link it: `expo prebuild
+// --platform android --no-install` in a temporary copy of the repository (generated native folders
+// never land in the repository), with a placeholder google-services.json, which the Firebase config
+// plugin requires. Then every check of CHECKS looks at the generated project; each returns the
+// problems it found. `--keep` keeps the copy; `--project DIR` checks an already generated copy.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,8 +12,146 @@ import path from 'node:path';
 import { ROOT, run } from './lib.mjs';
 
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'dist']);
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-'));
-const keep = process.argv.includes('--keep');
+const APP = 'android/app';
+const MAIN = `${APP}/src/main`;
+const RES = `${MAIN}/res`;
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+// Resources that the app module's files may name without generating: they come from libraries.
+const LIBRARY_RESOURCES = [[/^abc_/, 'androidx.appcompat']];
+
+// ---- helpers over the generated project ---------------------------------------------------------
+
+const read = (work, file) => fs.readFileSync(path.join(work, file), 'utf8');
+const exists = (work, file) => fs.existsSync(path.join(work, file));
+
+function filesUnder(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Names of the resources of one type (drawable, mipmap) that exist as files in any qualifier folder. */
+function fileResources(work, type) {
+  const names = new Set();
+  for (const folder of fs.readdirSync(path.join(work, RES))) {
+    if (folder !== type && !folder.startsWith(`${type}-`)) continue;
+    for (const file of fs.readdirSync(path.join(work, RES, folder))) names.add(file.replace(/(\.9)?\.[^.]+$/, ''));
+  }
+  return names;
+}
+
+function valueResources(work, tag) {
+  const names = new Set();
+  for (const file of filesUnder(path.join(work, RES)).filter((f) => f.includes(`${path.sep}values`) && f.endsWith('.xml'))) {
+    for (const match of fs.readFileSync(file, 'utf8').matchAll(new RegExp(`<${tag} name="([^"]+)"`, 'g'))) names.add(match[1]);
+  }
+  return names;
+}
+
+/** Every `@type/name` reference in the manifest and the resource XML of the app module. */
+function references(work, types) {
+  const files = [path.join(work, MAIN, 'AndroidManifest.xml'), ...filesUnder(path.join(work, RES)).filter((f) => f.endsWith('.xml'))];
+  const pattern = new RegExp(`@(${types.join('|')})/([A-Za-z0-9_.]+)`, 'g');
+  return files.flatMap((file) =>
+    Array.from(fs.readFileSync(file, 'utf8').matchAll(pattern), (m) => ({ type: m[1], name: m[2], file: path.relative(work, file) })),
+  );
+}
+
+const fromLibrary = (name) => LIBRARY_RESOURCES.some(([pattern]) => pattern.test(name));
+
+function templateFile(file) {
+  const tar = spawnSync('tar', ['-xzOf', path.join(ROOT, 'node_modules/expo/template.tgz'), `package/${file}`]);
+  return tar.status === 0 ? tar.stdout : undefined;
+}
+
+// ---- checks: each takes the generated project's folder and returns its problems ----------------
+
+function generatedFiles(work) {
+  const expected = [`${APP}/build.gradle`, `${MAIN}/AndroidManifest.xml`, `${APP}/google-services.json`];
+  return expected.filter((f) => !exists(work, f)).map((f) => `${f} is missing`);
+}
+
+function adsApplicationId(work) {
+  return read(work, `${MAIN}/AndroidManifest.xml`).includes('com.google.android.gms.ads.APPLICATION_ID')
+    ? []
+    : ['AndroidManifest.xml lacks the Google Mobile Ads application id'];
+}
+
+/** Gradle's resource linking stops at a reference that names nothing. */
+function resourceReferences(work) {
+  const existing = {
+    drawable: fileResources(work, 'drawable'),
+    mipmap: fileResources(work, 'mipmap'),
+    color: valueResources(work, 'color'),
+  };
+  return references(work, Object.keys(existing))
+    .filter(({ type, name }) => !existing[type].has(name) && !fromLibrary(name))
+    .map(({ type, name, file }) => `${file} names @${type}/${name}, which no generated file defines`);
+}
+
+function icons(work) {
+  const problems = [];
+  const adaptive = `${RES}/mipmap-anydpi-v26/ic_launcher.xml`;
+  if (!exists(work, adaptive)) problems.push('no adaptive icon (mipmap-anydpi-v26/ic_launcher.xml)');
+  else {
+    const xml = read(work, adaptive);
+    for (const part of ['foreground', 'background', 'monochrome']) {
+      if (!new RegExp(`<${part}[^>]*android:drawable=`).test(xml)) problems.push(`the adaptive icon has no ${part}`);
+    }
+  }
+  const template = templateFile(`${RES}/mipmap-mdpi/ic_launcher.webp`);
+  for (const density of DENSITIES) {
+    const icon = `${RES}/mipmap-${density}/ic_launcher.webp`;
+    if (!exists(work, icon)) problems.push(`no app icon for ${density}`);
+    else if (density === 'mdpi' && template && fs.readFileSync(path.join(work, icon)).equals(template)) {
+      problems.push('the app icon is the template placeholder');
+    }
+    if (!exists(work, `${RES}/drawable-${density}/notification_icon.png`)) problems.push(`no notification icon for ${density}`);
+  }
+  const manifest = read(work, `${MAIN}/AndroidManifest.xml`);
+  for (const key of ['default_notification_icon', 'default_notification_color']) {
+    if (!manifest.includes(`com.google.firebase.messaging.${key}`)) problems.push(`the manifest has no messaging ${key}`);
+  }
+  return problems;
+}
+
+const BLOCKED = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
+const REQUIRED = ['android.permission.POST_NOTIFICATIONS', 'com.google.android.gms.permission.AD_ID'];
+
+function permissions(work) {
+  const manifest = read(work, `${MAIN}/AndroidManifest.xml`);
+  const declared = Array.from(manifest.matchAll(/<uses-permission ([^>]*)\/>/g), (m) => m[1]);
+  const requested = (name) => declared.some((attrs) => attrs.includes(`android:name="${name}"`) && !attrs.includes('tools:node="remove"'));
+  const removed = (name) => declared.some((attrs) => attrs.includes(`android:name="${name}"`) && attrs.includes('tools:node="remove"'));
+  return [
+    ...BLOCKED.map((p) => `android.permission.${p}`)
+      .filter((name) => requested(name) || !removed(name))
+      .map((name) => `${name} is not blocked (a library may still merge it in)`),
+    ...REQUIRED.filter((name) => !requested(name)).map((name) => `${name} is not declared`),
+  ];
+}
+
+function releaseSigning(work) {
+  const gradle = read(work, `${APP}/build.gradle`);
+  const release = /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+  return release.includes('signingConfig signingConfigs.release') && gradle.includes("System.getenv('ANDROID_KEYSTORE_FILE')")
+    ? []
+    : ['release builds are not signed with the keystore named in ANDROID_KEYSTORE_FILE'];
+}
+
+const CHECKS = [
+  { name: 'generated files', check: generatedFiles },
+  { name: 'Google Mobile Ads application id', check: adsApplicationId },
+  { name: 'resource references', check: resourceReferences },
+  { name: 'app, adaptive and notification icons', check: icons },
+  { name: 'permissions', check: permissions },
+  { name: 'release signing', check: releaseSigning },
+];
+
+// ---- the run ------------------------------------------------------------------------------------
 
 function copyTree(from, to) {
   fs.mkdirSync(to, { recursive: true });
@@ -41,34 +182,42 @@ function placeholderGoogleServices(packageName) {
   };
 }
 
-let code = 1;
-try {
+async function generate(work) {
   copyTree(ROOT, work);
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir');
   const packageName = process.env.APP_ID || JSON.parse(fs.readFileSync(path.join(ROOT, 'config', 'demo.json'), 'utf8')).values.appId;
-  const servicesFile = path.join(work, 'google-services.json');
-  fs.writeFileSync(servicesFile, JSON.stringify(placeholderGoogleServices(packageName), null, 2));
-
+  fs.writeFileSync(path.join(work, 'google-services.json'), JSON.stringify(placeholderGoogleServices(packageName), null, 2));
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  code = await run(expo, ['prebuild', '--platform', 'android', '--no-install'], {
+  return run(expo, ['prebuild', '--platform', 'android', '--no-install'], {
     cwd: work,
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1', EXPO_OFFLINE: '1', GOOGLE_SERVICES_FILE: './google-services.json' },
   });
-  if (code === 0) {
-    const expected = ['android/app/build.gradle', 'android/app/src/main/AndroidManifest.xml', 'android/app/google-services.json'];
-    const missing = expected.filter((f) => !fs.existsSync(path.join(work, f)));
-    if (missing.length) {
-      process.stderr.write(`prebuild finished but these files are missing: ${missing.join(', ')}\n`);
-      code = 1;
-    } else {
-      const manifest = fs.readFileSync(path.join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-      process.stdout.write(`\nAndroid project generated (${expected.join(', ')}).\n`);
-      if (!manifest.includes('com.google.android.gms.ads.APPLICATION_ID')) {
-        process.stderr.write('AndroidManifest.xml lacks the Google Mobile Ads application id.\n');
-        code = 1;
-      }
-    }
+}
+
+function report(work) {
+  let failed = 0;
+  process.stdout.write('\n');
+  for (const { name, check } of CHECKS) {
+    const problems = exists(work, `${MAIN}/AndroidManifest.xml`) || name === 'generated files' ? check(work) : ['no generated project'];
+    failed += problems.length;
+    process.stdout.write(`${problems.length ? 'FAIL' : 'ok  '} ${name}\n`);
+    for (const problem of problems) process.stdout.write(`       ${problem}\n`);
   }
+  process.stdout.write(failed ? `\n${failed} problem(s) in the generated Android project.\n` : '\nAndroid project generated and checked.\n');
+  return failed ? 1 : 0;
+}
+
+const given = process.argv.indexOf('--project');
+if (given !== -1) {
+  process.exit(report(path.resolve(process.argv[given + 1])));
+}
+
+const keep = process.argv.includes('--keep');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-'));
+let code = 1;
+try {
+  code = await generate(work);
+  if (code === 0) code = report(work);
 } finally {
   if (keep) process.stdout.write(`kept ${work}\n`);
   else fs.rmSync(work, { recursive: true, force: true });

@@ -1,0 +1,34 @@
+#!/usr/bin/env node
+// `npm run export:android`: the Android JavaScript bundle (Hermes bytecode) and its assets, as a
+// release build embeds them, in dist-android/; prints their sizes. Extra arguments go to
+// `expo export`, e.g. `-- --output-dir /tmp/android`.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { ROOT, run } from './lib.mjs';
+
+const args = process.argv.slice(2);
+const given = args.indexOf('--output-dir');
+const out = path.resolve(ROOT, given === -1 ? 'dist-android' : args[given + 1]);
+const code = await run(
+  `${ROOT}/node_modules/.bin/expo`,
+  ['export', '--platform', 'android', '--clear', ...(given === -1 ? ['--output-dir', out] : []), ...args],
+  { env: { EXPO_NO_TELEMETRY: '1', ...process.env } },
+);
+if (code !== 0) process.exit(code);
+
+function files(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const all = files(out);
+const bundles = all.filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
+const bundleBytes = bundles.reduce((sum, f) => sum + fs.statSync(f).size, 0);
+const bundleGzip = bundles.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
+const assetBytes = all.filter((f) => f.includes(`${path.sep}assets${path.sep}`)).reduce((sum, f) => sum + fs.statSync(f).size, 0);
+process.stdout.write(
+  `\nAndroid bundle: ${kb(bundleBytes)} (gzip -9 ${kb(bundleGzip)}) in ${bundles.length} file(s); ` +
+    `assets ${kb(assetBytes)}; total ${kb(bundleBytes + assetBytes)}\n`,
+);
