@@ -163,6 +163,11 @@ describe('EventLine: logos and links', () => {
     ['absent', undefined],
     ['not Base64', 'not*base64'],
     ['decrypts to empty text', 'Faeq7KWxpB279hKkA6fsHQ=='],
+    // Encrypted under the demo key and vector, as the data source would: addresses the opener refuses.
+    ['decrypts to an intent: address', 'nCeYlQNDXohzSaF+52n070tccUjQpP7hUqrhZWeu91TdhLGF8YnX1R21Cw1HwB7C'],
+    ['decrypts to a javascript: address', 'GZJW5nJFSC4+r1kXmIJGNENerKrclKOxoVo7PWhLjik='],
+    ['decrypts to a file: address', 'dHyskar10Ipk+9dzGCAdRA3taZOaXnpz2w/EF/Cdm8g='],
+    ['decrypts to a relative address', 'xUKv0VD5GnSVL9qvjcyYEg=='],
   ])('a link whose value is %s does nothing: no ad, no dialog', async (_label, cipherText) => {
     const event = sampleEvent({ links: [{ id: 7, name: 'Stream 1', encryptedLinkUrl: cipherText }] });
     const { showAd } = renderLines(<EventLine event={event} />);

@@ -7,7 +7,8 @@ import { decryptLink } from './decryptLink';
 export function onLinkClick(value: string | undefined, showAd: (continuation?: () => void) => void): void {
   if (!value) return;
   const address = decryptLink(value);
-  if (!address) return;
+  // An address the opener would refuse ends here too: no ad and no dialog for a dead button.
+  if (!address || !system.canOpenUrl(address)) return;
   showAd(() => {
     dialogs.showDialog('Open Link', 'Do you want to open link', [
       { text: 'Cancel', style: 'cancel' },

@@ -3,14 +3,16 @@ import { Linking, Share } from 'react-native';
 
 import { appConfig } from '@/config';
 
-import { isRefusedUrl, RefusedUrlError } from './safeUrl';
+import { openableUrl, RefusedUrlError } from './safeUrl';
 import type { AppInfo, SystemPort } from './system.types';
 
 export const system = {
   async openUrl(url: string) {
-    if (isRefusedUrl(url)) throw new RefusedUrlError();
-    await Linking.openURL(url);
+    const address = openableUrl(url);
+    if (address === null) throw new RefusedUrlError();
+    await Linking.openURL(address);
   },
+  canOpenUrl: (url: string) => openableUrl(url) !== null,
   openAppSettings: () => Linking.openSettings(),
   async share(content: { title: string; message: string }) {
     await Share.share({ title: content.title, message: content.message });

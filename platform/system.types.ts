@@ -7,8 +7,13 @@ export interface AppInfo {
 }
 
 export interface SystemPort {
-  /** Hands an address to the system; refuses javascript: and data: addresses (rejects). */
+  /**
+   * Hands an address to the system. Only http:, https: (with a host) and the store's
+   * market://details pages are opened; any other address is refused (rejects).
+   */
   openUrl(url: string): Promise<void>;
+  /** Whether openUrl would hand this address on, asked before anything is shown for it. */
+  canOpenUrl(url: string): boolean;
   /** The app's page in the system settings. */
   openAppSettings(): Promise<void>;
   share(content: { title: string; message: string }): Promise<void>;

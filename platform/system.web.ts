@@ -1,14 +1,16 @@
 import { appConfig } from '@/config';
 
-import { isRefusedUrl, RefusedUrlError } from './safeUrl';
+import { openableUrl, RefusedUrlError } from './safeUrl';
 import type { AppInfo, SystemPort } from './system.types';
 
 export const system = {
   async openUrl(url: string) {
-    if (isRefusedUrl(url)) throw new RefusedUrlError();
+    const address = openableUrl(url);
+    if (address === null) throw new RefusedUrlError();
     // noopener: the opened page gets no handle on this one.
-    window.open(url, '_blank', 'noopener,noreferrer');
+    window.open(address, '_blank', 'noopener,noreferrer');
   },
+  canOpenUrl: (url: string) => openableUrl(url) !== null,
   // A browser has no settings page for the app.
   async openAppSettings() {},
   async share(content: { title: string; message: string }) {

@@ -141,13 +141,25 @@ describe('update check and link switch', () => {
     expect(fakeSystem.opened()).toEqual(['https://store/app']);
   });
 
-  it('ignores a failure to open and opens an empty address when none is given', async () => {
-    await startWithUpdate(true, { message: undefined });
+  it('ignores a failure to open', async () => {
+    await startWithUpdate(true, { message: undefined, url: 'https://store/app' });
     expect(fakeDialogs.last().message).toBeUndefined();
     fakeSystem.failOpen();
     fakeDialogs.last().press('Update Now');
     await flush();
-    expect(fakeSystem.opened()).toEqual(['']);
+    expect(fakeSystem.opened()).toEqual(['https://store/app']);
+    expect(fakeDialogs.shown()).toHaveLength(2);
+  });
+
+  it.each([
+    ['no address', { url: undefined }],
+    ['an intent: address', { url: 'intent://details?id=x#Intent;scheme=market;end' }],
+    ['a relative address', { url: '/update' }],
+  ])('with %s, "Update Now" opens nothing and the prompt stays', async (_label, update) => {
+    await startWithUpdate(true, update);
+    fakeDialogs.last().press('Update Now');
+    await flush();
+    expect(fakeSystem.opened()).toEqual([]);
     expect(fakeDialogs.shown()).toHaveLength(2);
   });
 

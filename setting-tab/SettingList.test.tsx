@@ -150,6 +150,7 @@ describe('SettingList', () => {
   it.each([
     ['no settings document', undefined],
     ['a settings document without the links', { msgShare: 'x' }],
+    ['links outside the allow-list', { homepage: 'tel:+15551234', group: 'intent://group#Intent;end' }],
   ])('opens nothing from "Homepage" or "Group community" with %s', async (_name, settingFb) => {
     await show(settingFb);
     fireEvent.press(header('Homepage'));

@@ -1,3 +1,4 @@
+import { openableUrl } from '../safeUrl';
 import type { AppInfo, SystemPort } from '../system.types';
 import { registerFakeReset } from './index';
 
@@ -15,11 +16,14 @@ let failOpen = false;
 let info: AppInfo = { ...defaultInfo };
 
 export const system = {
+  // The same allow-list as the real openers: a refused address is never recorded as opened.
   async openUrl(url: string) {
-    if (/^\s*(javascript|data):/i.test(url)) throw new Error('refused address');
-    opened.push(url);
+    const address = openableUrl(url);
+    if (address === null) throw new Error('refused address');
+    opened.push(address);
     if (failOpen) throw new Error('fake system: cannot open');
   },
+  canOpenUrl: (url: string) => openableUrl(url) !== null,
   async openAppSettings() {
     settingsOpened++;
   },
