@@ -22,6 +22,11 @@ export function isReleaseBuild(env: Env): boolean {
   return env.EAS_BUILD_PROFILE === 'production' || env.RELEASE_BUILD === '1';
 }
 
+/** Unity's test mode: a build-time choice for trying the fallback network with test ads. */
+function unityTestMode(env: Env): boolean {
+  return ['1', 'true'].includes((env.UNITY_TEST_MODE ?? '').trim().toLowerCase());
+}
+
 function isLoopback(origin: string): boolean {
   try {
     const host = new URL(origin).hostname;
@@ -59,6 +64,7 @@ export function releaseProblems(env: Env): string[] {
   const settingDoc = env.FIREBASE_SETTING_DOC;
   if (!settingDoc) problems.push(`FIREBASE_SETTING_DOC: not set (the demo document "${DEMO.firebaseSettingDoc}" applies)`);
   else if (settingDoc === DEMO.firebaseSettingDoc) problems.push(`FIREBASE_SETTING_DOC: "${settingDoc}" is the demo document`);
+  if (unityTestMode(env)) problems.push('UNITY_TEST_MODE: is on (a release serves real Unity ads only)');
   return problems;
 }
 
@@ -174,6 +180,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adsOpenId: text(env, 'ADS_OPEN_ID', DEMO.adsOpenId),
       unityGameId: text(env, 'UNITY_GAME_ID', DEMO.unityGameId),
       unityPlacementId: text(env, 'UNITY_PLACEMENT_ID', DEMO.unityPlacementId),
+      unityTestMode: unityTestMode(env),
       linkKeyCodes: env.LINK_KEY ? codes(env.LINK_KEY) : DEMO.linkKeyCodes,
       linkIvCodes: env.LINK_IV ? codes(env.LINK_IV) : DEMO.linkIvCodes,
       newsApiOrigin: text(env, 'NEWS_API_ORIGIN', servicesOrigin),

@@ -1,15 +1,49 @@
 // Every platform port resolves to its in-memory fake in tests (platform/testing/).
 const ports = 'database|dialogs|lifecycle|review|system|storage|http|clock|messaging|ads|webview';
 
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|date-fns|standard-navigation))',
+];
+const ignored = ['/node_modules/', '/e2e/', '/routes/', '/dist', '/services/', '/bench/'];
+
+// jest-expo's Android preset drops the Babel preset that its default one resolves (this repository
+// has no babel.config.js), so the Android project takes the default transform with the platform
+// changed.
+const androidTransform = Object.fromEntries(
+  Object.entries(require('jest-expo/jest-preset').transform).map(([pattern, transformer]) =>
+    Array.isArray(transformer) && transformer[0] === 'babel-jest'
+      ? [pattern, ['babel-jest', { ...transformer[1], caller: { ...transformer[1].caller, platform: 'android' } }]]
+      : [pattern, transformer],
+  ),
+);
+
 module.exports = {
-  preset: 'jest-expo',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/routes/', '/dist', '/services/', '/bench/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|date-fns|standard-navigation))',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: [...ignored, '\\.native\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+      moduleNameMapper: {
+        [`^@/platform/(${ports})$`]: '<rootDir>/platform/testing/$1',
+        '^@/(.*)$': '<rootDir>/$1',
+      },
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      // Android adapters (x.native.test.ts) on the Android preset, each SDK mocked at its package
+      // boundary; the ports they do not test still resolve to the fakes.
+      displayName: 'native adapters',
+      preset: 'jest-expo/android',
+      transform: androidTransform,
+      testMatch: ['<rootDir>/**/*.native.test.ts?(x)'],
+      testPathIgnorePatterns: ignored,
+      transformIgnorePatterns,
+      moduleNameMapper: {
+        [`^@/platform/(${ports})$`]: '<rootDir>/platform/testing/$1',
+        '^@/(.*)$': '<rootDir>/$1',
+      },
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
   ],
-  moduleNameMapper: {
-    [`^@/platform/(${ports})$`]: '<rootDir>/platform/testing/$1',
-    '^@/(.*)$': '<rootDir>/$1',
-  },
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
 };

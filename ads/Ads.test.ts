@@ -4,9 +4,9 @@ import { fakeAds } from '@/platform/testing/ads';
 import { Ads } from './Ads';
 
 describe('Ads.initAds', () => {
-  const gameId = appConfig.unityGameId;
+  const { unityGameId, unityTestMode } = appConfig;
   afterEach(() => {
-    appConfig.unityGameId = gameId;
+    Object.assign(appConfig, { unityGameId, unityTestMode });
   });
 
   it('starts Google first, then Unity with the game id and test mode off', async () => {
@@ -14,6 +14,12 @@ describe('Ads.initAds', () => {
     await expect(Ads.initAds()).resolves.toBeUndefined();
     expect(fakeAds.initOrder()).toEqual(['google', 'unity']);
     expect(fakeAds.unityInits()).toEqual([{ gameId: '5123456', testMode: false }]);
+  });
+
+  it('starts Unity in test mode only when the build switched it on', async () => {
+    appConfig.unityTestMode = true;
+    await Ads.initAds();
+    expect(fakeAds.unityInits()).toEqual([{ gameId: appConfig.unityGameId, testMode: true }]);
   });
 
   it('starts Unity with the empty game id when none is configured, and absorbs its failure', async () => {

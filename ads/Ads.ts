@@ -8,7 +8,7 @@ export const Ads = {
   async initAds(): Promise<void> {
     await googleAds.initialize();
     try {
-      await unityAds.initialize(appConfig.unityGameId ?? '', false);
+      await unityAds.initialize(appConfig.unityGameId ?? '', appConfig.unityTestMode === true);
     } catch (error) {
       KLogger.error('Ads', 'Unity Ads start-up failed', error);
     }

@@ -19,6 +19,8 @@ export interface AppConfig {
   unityGameId: string;
   /** Unity Ads placement; empty means no fallback. */
   unityPlacementId: string;
+  /** Unity Ads test mode (UNITY_TEST_MODE); off unless the build asks for it. */
+  unityTestMode: boolean;
   /** AES key and vector of the event links, as character codes (joined only at decryption). */
   linkKeyCodes: number[];
   linkIvCodes: number[];
@@ -49,6 +51,7 @@ const fallback: AppConfig = {
   adsOpenId: DEMO.adsOpenId,
   unityGameId: DEMO.unityGameId,
   unityPlacementId: DEMO.unityPlacementId,
+  unityTestMode: false,
   linkKeyCodes: DEMO.linkKeyCodes,
   linkIvCodes: DEMO.linkIvCodes,
   newsApiOrigin: DEMO_SERVICES_ORIGIN,

@@ -1,5 +1,4 @@
 import { useImperativeHandle, useRef } from 'react';
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 import mobileAds, { AdEventType, AppOpenAd, BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import type {
@@ -10,9 +9,6 @@ import type {
   GoogleAdsPort,
   InterstitialAdObject,
   InterstitialEvent,
-  UnityAdsPort,
-  UnityLoadListener,
-  UnityShowListener,
 } from './ads.types';
 
 // ---- Google Mobile Ads ---------------------------------------------------------------------
@@ -130,54 +126,5 @@ export const googleAds = {
 
 // ---- Unity Ads -----------------------------------------------------------------------------
 
-// The Unity SDK is reached through a native module of our own when the build links one.
-interface UnityNativeModule extends NativeModule {
-  initialize(gameId: string, testMode: boolean): Promise<void>;
-  load(placementId: string): void;
-  show(placementId: string): void;
-}
-
-interface UnityEvent {
-  placementId?: string;
-  message?: string;
-}
-
-const native = NativeModules.UnityAds as UnityNativeModule | undefined;
-const NOT_LINKED = new Error('Unity Ads is not linked in this build');
-
-let loadListener: UnityLoadListener | undefined;
-let showListener: UnityShowListener | undefined;
-
-if (native) {
-  const emitter = new NativeEventEmitter(native);
-  const placement = (e: UnityEvent) => e?.placementId ?? '';
-  const failure = (e: UnityEvent) => new Error(e?.message ?? 'Unity Ads failure');
-  emitter.addListener('UnityAdsLoaded', (e: UnityEvent) => loadListener?.onAdLoaded(placement(e)));
-  emitter.addListener('UnityAdsLoadFailed', (e: UnityEvent) => loadListener?.onLoadFailed(placement(e), failure(e)));
-  emitter.addListener('UnityAdsShowStart', (e: UnityEvent) => showListener?.onShowStart(placement(e)));
-  emitter.addListener('UnityAdsShowComplete', (e: UnityEvent) => showListener?.onShowComplete(placement(e)));
-  emitter.addListener('UnityAdsShowFailed', (e: UnityEvent) => showListener?.onShowFailed(placement(e), failure(e)));
-  emitter.addListener('UnityAdsShowClick', (e: UnityEvent) => showListener?.onClick(placement(e)));
-}
-
-export const unityAds = {
-  available: native !== undefined,
-  async initialize(gameId: string, testMode: boolean) {
-    if (!native) throw NOT_LINKED;
-    await native.initialize(gameId, testMode);
-  },
-  setLoadListener(listener: UnityLoadListener) {
-    loadListener = listener;
-  },
-  setShowListener(listener: UnityShowListener) {
-    showListener = listener;
-  },
-  load(placementId: string) {
-    if (native) native.load(placementId);
-    else Promise.resolve().then(() => loadListener?.onLoadFailed(placementId, NOT_LINKED));
-  },
-  show(placementId: string) {
-    if (native) native.show(placementId);
-    else Promise.resolve().then(() => showListener?.onShowFailed(placementId, NOT_LINKED));
-  },
-} satisfies UnityAdsPort;
+// The app's own module over the Unity SDK (modules/unity-ads), through its adapter.
+export { unityAds } from './unityAds.native';

@@ -1,0 +1,140 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { appConfig } from '@/config';
+import { fakeAds } from '@/platform/testing/ads';
+import { fakeClock } from '@/platform/testing/clock';
+import { fakeLifecycle } from '@/platform/testing/lifecycle';
+import type { FakeUnityModule } from '@/platform/testing/unityAdsModule';
+import { SettingFbContext, type AdsSetting } from '@/remote-settings/SettingFbContext';
+import { LoadingContext } from '@/ui/LoadingContext';
+
+import { useInterstitialAdContext, type InterstitialAdContextValue } from './InterstitialAdContext';
+import { InterstitialAdProvider } from './InterstitialAdProvider';
+
+// The interstitial gate on the real Unity adapter, whose module is mocked at expo-modules-core's
+// lookup; Google stays the in-memory fake. '@/platform/ads' and '@/platform/testing/ads' name the
+// same fake here, so the mock keeps the fake's controls.
+jest.mock('expo-modules-core', () => {
+  const actual = jest.requireActual('expo-modules-core');
+  const unity = jest.requireActual('@/platform/testing/unityAdsModule').createFakeUnityModule();
+  return {
+    ...actual,
+    requireOptionalNativeModule: (name: string) => (name === 'UnityAds' ? unity : actual.requireOptionalNativeModule(name)),
+    mockUnityModule: unity,
+  };
+});
+jest.mock('@/platform/ads', () => ({
+  ...jest.requireActual('@/platform/testing/ads'),
+  unityAds: jest.requireActual('@/platform/unityAds.native').unityAds,
+}));
+const mockModule = (jest.requireMock('expo-modules-core') as { mockUnityModule: FakeUnityModule }).mockUnityModule;
+
+const PLACEMENT = appConfig.unityPlacementId;
+const T0 = 1_700_000_000_000;
+const loading = { showLoading: jest.fn(), hideLoading: jest.fn() };
+// No Google duration: every due request goes to the Unity fallback.
+const UNITY_ONLY: AdsSetting = { isShowAds: true, durationInterAds: 0, durationUnity: 0 };
+const GOOGLE_FIRST: AdsSetting = { ...UNITY_ONLY, durationInterGoogleAds: 0 };
+
+let gate: InterstitialAdContextValue;
+function Probe() {
+  const value = useInterstitialAdContext();
+  useEffect(() => {
+    gate = value;
+  });
+  return <Text testID="showing">{String(value.isShowing)}</Text>;
+}
+
+function renderGate(adsSetting: AdsSetting) {
+  render(
+    <LoadingContext.Provider value={loading}>
+      <SettingFbContext.Provider value={{ settingFb: { adsSetting }, showLink: false, showImage: false }}>
+        <InterstitialAdProvider>
+          <Probe />
+        </InterstitialAdProvider>
+      </SettingFbContext.Provider>
+    </LoadingContext.Provider>,
+  );
+}
+
+const showing = () => screen.getByTestId('showing').props.children;
+const emit = (...args: Parameters<typeof mockModule.emit>) => act(() => mockModule.emit(...args));
+
+beforeEach(() => {
+  fakeClock.set(T0);
+  jest.clearAllMocks();
+});
+
+describe('interstitial fallback on the Unity module', () => {
+  it('uses the configured placement: load, show on loaded, callback when the ad completes', () => {
+    expect(PLACEMENT).not.toBe('');
+    renderGate(UNITY_ONLY);
+    const callback = jest.fn();
+    act(() => gate.showAd(callback));
+    expect(mockModule.load).toHaveBeenCalledWith(PLACEMENT);
+    expect(loading.showLoading).toHaveBeenCalledTimes(1);
+
+    emit('UnityAdsLoaded', { placementId: PLACEMENT });
+    expect(loading.hideLoading).toHaveBeenCalledTimes(1);
+    expect(mockModule.show).toHaveBeenCalledWith(PLACEMENT);
+    expect(showing()).toBe('false');
+
+    emit('UnityAdsShowStart', { placementId: PLACEMENT });
+    expect(showing()).toBe('true');
+    expect(fakeLifecycle.statusBarHidden()).toBe(true);
+    emit('UnityAdsShowClick', { placementId: PLACEMENT });
+    expect(callback).not.toHaveBeenCalled();
+
+    emit('UnityAdsShowComplete', { placementId: PLACEMENT });
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(showing()).toBe('false');
+    expect(fakeLifecycle.statusBarHidden()).toBe(false);
+  });
+
+  it.each([
+    ['the load fails', () => emit('UnityAdsLoadFailed', { placementId: PLACEMENT, code: 'NO_FILL', message: 'No fill' })],
+    [
+      'the show fails, here because another Unity ad is on screen',
+      () => {
+        emit('UnityAdsLoaded', { placementId: PLACEMENT });
+        emit('UnityAdsShowFailed', { placementId: PLACEMENT, code: 'ALREADY_SHOWING', message: 'Another Unity ad is on screen' });
+      },
+    ],
+    [
+      'the module refuses the show',
+      async () => {
+        mockModule.show.mockRejectedValueOnce(new Error('bad argument'));
+        emit('UnityAdsLoaded', { placementId: PLACEMENT });
+        await act(() => new Promise((resolve) => setImmediate(resolve)));
+      },
+    ],
+  ])('runs the callback without an ad when %s', async (_case, fail) => {
+    renderGate(UNITY_ONLY);
+    const callback = jest.fn();
+    act(() => gate.showAd(callback));
+    await fail();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(loading.hideLoading).toHaveBeenCalled();
+    expect(showing()).toBe('false');
+  });
+
+  it('falls back to Unity when the pending Google load fails, and ends there', () => {
+    renderGate(GOOGLE_FIRST);
+    const callback = jest.fn();
+    act(() => gate.showAd(callback));
+    expect(mockModule.load).not.toHaveBeenCalled();
+    act(() => fakeAds.fire(fakeAds.lastInterstitial()!, 'error', new Error('no fill')));
+    expect(mockModule.load).toHaveBeenCalledWith(PLACEMENT);
+    emit('UnityAdsLoaded', { placementId: PLACEMENT });
+    emit('UnityAdsShowStart', { placementId: PLACEMENT });
+    emit('UnityAdsShowComplete', { placementId: PLACEMENT });
+    expect(callback).toHaveBeenCalledTimes(1);
+    // The Unity show started the global gap: the next request runs its callback at once.
+    const next = jest.fn();
+    act(() => gate.showAd(next));
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(mockModule.load).toHaveBeenCalledTimes(1);
+  });
+});
