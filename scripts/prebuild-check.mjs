@@ -10,8 +10,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ROOT, run } from './lib.mjs';
+import { generatedProjectProblems } from './unity-module-check.mjs';
 
-const SKIP = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'dist']);
+const SKIP = new Set(['node_modules', '.git', '.expo', 'dist']);
+// Generated native folders, skipped only at the top: modules/*/android holds the app's own code.
+const SKIP_AT_ROOT = new Set(['android', 'ios']);
 const APP = 'android/app';
 const MAIN = `${APP}/src/main`;
 const RES = `${MAIN}/res`;
@@ -149,14 +152,16 @@ const CHECKS = [
   { name: 'app, adaptive and notification icons', check: icons },
   { name: 'permissions', check: permissions },
   { name: 'release signing', check: releaseSigning },
+  { name: 'Unity Ads module linked, Maven Central reachable', check: generatedProjectProblems },
 ];
 
 // ---- the run ------------------------------------------------------------------------------------
 
 function copyTree(from, to) {
   fs.mkdirSync(to, { recursive: true });
+  const atRoot = from === ROOT;
   for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
-    if (SKIP.has(entry.name) || entry.name.startsWith('dist-')) continue;
+    if (SKIP.has(entry.name) || entry.name.startsWith('dist-') || (atRoot && SKIP_AT_ROOT.has(entry.name))) continue;
     const src = path.join(from, entry.name);
     const dst = path.join(to, entry.name);
     if (entry.isDirectory()) copyTree(src, dst);
