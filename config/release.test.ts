@@ -58,6 +58,7 @@ describe('release builds', () => {
     ['a short vector', { LINK_IV: 'short' }, /LINK_IV: must be 16 characters/],
     ['a test ad unit', { ADS_INTER_ID: 'ca-app-pub-3940256099942544/1033173712' }, /ADS_INTER_ID: .* Google test id/],
     ['the demo settings document', { FIREBASE_SETTING_DOC: 'demo' }, /FIREBASE_SETTING_DOC: "demo" is the demo document/],
+    ['Unity test mode', { UNITY_TEST_MODE: 'true' }, /UNITY_TEST_MODE: is on/],
   ])('names %s', (_label, change, reason) => {
     const problems = releaseProblems({ ...REAL, ...change });
     expect(problems).toHaveLength(1);
@@ -72,5 +73,21 @@ describe('release builds', () => {
   it('keeps the demo fallbacks for development and preview builds', () => {
     const config = configure({ EAS_BUILD_PROFILE: 'preview' });
     expect(config.extra).toMatchObject({ newsApiOrigin: 'http://127.0.0.1:8787', firebaseSettingDoc: 'demo' });
+  });
+});
+
+describe('Unity test mode', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['yes', false],
+    ['1', true],
+    ['true', true],
+    [' TRUE ', true],
+  ])('UNITY_TEST_MODE=%j builds with test mode %s', (value, expected) => {
+    const config = configure(value === undefined ? {} : { UNITY_TEST_MODE: value });
+    expect(config.extra?.unityTestMode).toBe(expected);
   });
 });
