@@ -97,6 +97,8 @@ if (!dev) {
 section(`local services on http://127.0.0.1:${SERVICES_PORT} (demo data, live mode)`);
 const servicesArgs = [path.join(ROOT, 'services', 'server.mjs'), '--port', String(SERVICES_PORT), '--live'];
 if (dist) servicesArgs.push('--web', dist);
+// The development server's page reads and writes the services across origins; nothing else may.
+if (dev) servicesArgs.push('--dev-origin', `http://127.0.0.1:${DEV_PORT}`);
 const services = start('the local services', process.execPath, servicesArgs);
 await waitForLine(services, /LISTENING (http:\/\/127\.0\.0\.1:\d+)/, '[services] ');
 

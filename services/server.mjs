@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { createAccess, devServerOrigins } from './lib/access.mjs';
 import { parseCommandLine, USAGE } from './lib/cli.mjs';
 import { loadDataFolder } from './lib/data.mjs';
 import { MALFORMED, takeFault } from './lib/faults.mjs';
@@ -19,6 +20,7 @@ import { standingsHandlers } from './lib/handlers/standings.mjs';
 import { topicHandlers } from './lib/handlers/topics.mjs';
 import { watchHandlers } from './lib/handlers/watch.mjs';
 import { delay, HttpError, sendJson } from './lib/http.mjs';
+import { loggedQuery, MAX_DOCUMENT_BYTES } from './lib/limits.mjs';
 import { createLiveMode } from './lib/liveMode.mjs';
 import { API_PREFIXES, findRoute, HANDLER_NAMES, parseTarget } from './lib/routes.mjs';
 import { createStatic } from './lib/static.mjs';
@@ -31,9 +33,13 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DATA = join(HERE, 'demo-data');
 // The demo data is written for the demo port; answers rewrite it to the origin actually served.
 const DEMO_ORIGIN = 'http://127.0.0.1:8787';
+// The longest detail address a record of a document within the limit can give: every byte of its
+// JSON percent-encoded (3 characters), with room for the rest of the request head.
+const MAX_HEADER_BYTES = 3 * MAX_DOCUMENT_BYTES + 64 * 1024;
 
 /**
- * Starts the services. Options: dataDir, port (0 = any free one), webDir (static web export), live, liveIntervalMs.
+ * Starts the services. Options: dataDir, port (0 = any free one), webDir (static web export), live, liveIntervalMs,
+ * devOrigin (the development server's origin, allowed cross-origin), logLimit (entries kept per log).
  * Resolves once listening with { port, origin, close }.
  */
 export async function startServices(options = {}) {
@@ -41,8 +47,9 @@ export async function startServices(options = {}) {
   const webDir = options.webDir ? realpathSync(resolve(options.webDir)) : undefined;
   const defaultLive = { on: Boolean(options.live), intervalMs: options.liveIntervalMs ?? 5000 };
   let port = options.port ?? 8787;
+  const access = createAccess({ getPort: () => port, devOrigins: devServerOrigins(options.devOrigin) });
 
-  const world = createWorld();
+  const world = createWorld({ logLimit: options.logLimit });
   const streams = createStreams(world);
   const live = createLiveMode(world, streams, { intervalMs: defaultLive.intervalMs });
   const serveStatic = webDir ? createStatic(webDir) : undefined;
@@ -62,13 +69,9 @@ export async function startServices(options = {}) {
     resetTo(loaded);
   }
 
-  function ownOrigin(req) {
-    const host = req.headers.host ?? '';
-    return new RegExp(`^(127\\.0\\.0\\.1|localhost|\\[::1\\]):${port}$`).test(host) ? `http://${host}` : `http://127.0.0.1:${port}`;
-  }
-
   function rewrite(text, req) {
-    const origin = ownOrigin(req);
+    // The host was checked on arrival: 127.0.0.1 or localhost with our port.
+    const origin = `http://${req.headers.host.toLowerCase()}`;
     return origin === DEMO_ORIGIN ? text : text.split(DEMO_ORIGIN).join(origin);
   }
 
@@ -86,15 +89,17 @@ export async function startServices(options = {}) {
   for (const name of HANDLER_NAMES) if (typeof handlers[name] !== 'function') throw new Error(`no handler ${name}`);
 
   async function handle(req, res) {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', '*');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'Access-Control-Max-Age': '600' });
-      return res.end();
+    let target;
+    let badTarget;
+    try {
+      target = parseTarget(req.url ?? '/');
+    } catch (error) {
+      badTarget = error;
     }
-    const { segments, path, query } = parseTarget(req.url ?? '/');
-    const isControl = segments[0] === '__control';
+    const isControl = target?.segments[0] === '__control';
+    if (access.check(req, res, isControl)) return;
+    if (badTarget) throw badTarget;
+    const { segments, path, query } = target;
     let found;
     let refusal;
     try {
@@ -105,7 +110,7 @@ export async function startServices(options = {}) {
     if (!found && !refusal && serveStatic && !API_PREFIXES.has(segments[0]) && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveStatic(res, segments, req.method);
     }
-    if (!isControl) world.requests.push({ method: req.method, path, query, at: Date.now() });
+    if (!isControl) world.requests.push({ method: req.method, path, query: loggedQuery(query), at: Date.now() });
     if (refusal) throw refusal;
     if (!found) throw new HttpError(404, `nothing is served at ${path}`);
     if (found.notAllowed) throw new HttpError(405, `${req.method} is not allowed on ${path}`, { Allow: found.notAllowed.join(', ') });
@@ -122,7 +127,7 @@ export async function startServices(options = {}) {
     await handlers[found.route.handler](req, res, found.params, fault, query);
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     handle(req, res).catch((error) => {
       const status = error instanceof HttpError ? error.status : 500;
       const message = error instanceof HttpError ? error.message : `internal error: ${error?.message ?? error}`;
@@ -131,9 +136,21 @@ export async function startServices(options = {}) {
       sendJson(res, status, { error: message, status }, error instanceof HttpError ? error.headers : {});
     });
   });
+  const answered = new WeakSet();
   server.on('clientError', (error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\n\r\n{"error":"bad request"}');
-    else socket.destroy();
+    if (answered.has(socket)) return;
+    if (!socket.writable) return socket.destroy();
+    answered.add(socket);
+    const [status, text, message] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', `the request head is over the limit of ${MAX_HEADER_BYTES} bytes`]
+        : [400, 'Bad Request', 'bad request'];
+    const body = JSON.stringify({ error: message, status });
+    socket.write(`HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`);
+    // Read what the client still sends before closing, so that it gets the answer rather than a reset.
+    socket.on('data', () => {});
+    socket.on('end', () => socket.destroy());
+    setTimeout(() => socket.destroy(), 2000).unref();
   });
 
   resetTo(loadDataFolder(dataDir));

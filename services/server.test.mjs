@@ -90,13 +90,15 @@ describe('reads', () => {
     assert.equal((await raw(port, 'GET', '/articles/nhl/41')).status, 404);
   });
 
-  it('answers preflights with 204 and puts CORS on every answer', async () => {
+  it('answers preflights with 204 and allows no other origin without a development server', async () => {
     const preflight = await raw(port, 'OPTIONS', '/api/espn-standings?tournament=NFL');
     assert.equal(preflight.status, 204);
-    assert.equal(preflight.headers['access-control-allow-origin'], '*');
+    assert.equal(preflight.headers['access-control-allow-origin'], undefined);
     const missing = await raw(port, 'GET', '/nothing-here');
     assert.equal(missing.status, 404);
-    assert.equal(missing.headers['access-control-allow-origin'], '*');
+    assert.equal(missing.headers['access-control-allow-origin'], undefined);
+    const foreign = await raw(port, 'GET', '/api/espn-standings?tournament=NFL', undefined, { Origin: 'http://127.0.0.1:8081' });
+    assert.equal(foreign.status, 403);
   });
 });
 

@@ -2,7 +2,10 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-export const USAGE = 'usage: node services/server.mjs [--data DIR] [--port N] [--web DIST] [--live] [--live-interval MS]';
+import { devServerOrigins } from './access.mjs';
+
+export const USAGE =
+  'usage: node services/server.mjs [--data DIR] [--port N] [--web DIST] [--live] [--live-interval MS] [--dev-origin http://127.0.0.1:8081]';
 
 /** Options for startServices from the arguments; throws with a readable message on anything unknown or invalid. */
 export function parseCommandLine(argv, defaults) {
@@ -16,6 +19,7 @@ export function parseCommandLine(argv, defaults) {
       web: { type: 'string' },
       live: { type: 'boolean' },
       'live-interval': { type: 'string' },
+      'dev-origin': { type: 'string' },
     },
   });
   const options = {
@@ -24,7 +28,9 @@ export function parseCommandLine(argv, defaults) {
     webDir: values.web === undefined ? undefined : resolve(values.web),
     live: values.live ?? false,
     liveIntervalMs: values['live-interval'] === undefined ? 5000 : Number(values['live-interval']),
+    devOrigin: values['dev-origin'],
   };
+  devServerOrigins(options.devOrigin);
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) throw new Error('--port must be 0..65535');
   if (!Number.isFinite(options.liveIntervalMs) || options.liveIntervalMs < 50) throw new Error('--live-interval must be at least 50 ms');
   return options;

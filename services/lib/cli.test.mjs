@@ -8,13 +8,21 @@ const defaults = { dataDir: '/default-data' };
 
 describe('command line', () => {
   it('takes every option, with defaults for the rest', () => {
-    assert.deepEqual(parseCommandLine([], defaults), { dataDir: '/default-data', port: 8787, webDir: undefined, live: false, liveIntervalMs: 5000 });
-    assert.deepEqual(parseCommandLine(['--data', 'd', '--port', '0', '--web', 'w', '--live', '--live-interval', '2000'], defaults), {
+    assert.deepEqual(parseCommandLine([], defaults), {
+      dataDir: '/default-data',
+      port: 8787,
+      webDir: undefined,
+      live: false,
+      liveIntervalMs: 5000,
+      devOrigin: undefined,
+    });
+    assert.deepEqual(parseCommandLine(['--data', 'd', '--port', '0', '--web', 'w', '--live', '--live-interval', '2000', '--dev-origin', 'http://localhost:8081'], defaults), {
       dataDir: resolve('d'),
       port: 0,
       webDir: resolve('w'),
       live: true,
       liveIntervalMs: 2000,
+      devOrigin: 'http://localhost:8081',
     });
     assert.equal(parseCommandLine(['--port=8801'], defaults).port, 8801);
   });
@@ -27,6 +35,9 @@ describe('command line', () => {
     [['--port', '80x'], /--port must be 0\.\.65535/],
     [['--port', '70000'], /--port must be 0\.\.65535/],
     [['--live-interval', '10'], /at least 50/],
+    [['--dev-origin', 'http://evil.example:8081'], /loopback host and port/],
+    [['--dev-origin', 'http://127.0.0.1'], /loopback host and port/],
+    [['--dev-origin', 'nonsense'], /not an address/],
   ];
   for (const [args, message] of refused) {
     it(`refuses ${args.join(' ')} with a clear message`, () => assert.throws(() => parseCommandLine(args, defaults), message));

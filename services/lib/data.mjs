@@ -2,6 +2,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { checkDocument } from './limits.mjs';
+
 export const SEGMENT = /^[A-Za-z0-9_-]+$/;
 
 function listDir(dir) {
@@ -53,6 +55,11 @@ export function loadDataFolder(dir) {
     for (const [id, content] of jsonFiles(join(dir, 'firestore', collection))) {
       if (content === null || typeof content !== 'object' || Array.isArray(content)) {
         throw new Error(`firestore/${collection}/${id}.json: a document must be a JSON object`);
+      }
+      try {
+        checkDocument(content);
+      } catch (error) {
+        throw new Error(`firestore/${collection}/${id}.json: ${error.message}`);
       }
       docs.set(id, content);
     }

@@ -134,13 +134,21 @@ export function tickRecord(record, fallbackCode, random) {
   return scored || dto.displayClock !== before;
 }
 
-/** One tick over every document of the events collection; returns the ids of the documents that changed. */
-export function tickCollection(docs, random) {
+/**
+ * One tick over every document of the events collection; returns the ids of the documents that changed.
+ * A record that cannot be ticked is reported to `onError` and the others go on.
+ */
+export function tickCollection(docs, random, onError = () => {}) {
   const changed = [];
   for (const [docId, fields] of docs) {
     let any = false;
     for (const record of Object.values(fields)) {
-      if (tickRecord(record, docId, random)) any = true;
+      try {
+        if (tickRecord(record, docId, random)) any = true;
+      } catch (error) {
+        any = true;
+        onError(docId, error);
+      }
     }
     if (any) changed.push(docId);
   }

@@ -13,9 +13,18 @@ export function createLiveMode(world, streams, { intervalMs }) {
     tick() {
       const events = world.docs.get(EVENTS);
       if (!events) return [];
-      const changed = tickCollection(events, world.random);
+      const changed = tickCollection(events, world.random, (docId, error) => console.error(`live tick of ${docId} failed:`, error));
       if (changed.length > 0) streams.notify(EVENTS, changed);
       return changed;
+    },
+
+    /** The timer's tick: a failure is logged and the next tick runs as usual. */
+    timerTick() {
+      try {
+        live.tick();
+      } catch (error) {
+        console.error('live tick failed:', error);
+      }
     },
 
     set(on, ms) {
@@ -24,7 +33,7 @@ export function createLiveMode(world, streams, { intervalMs }) {
       live.on = on;
       live.intervalMs = ms;
       if (on) {
-        live.timer = setInterval(live.tick, ms);
+        live.timer = setInterval(live.timerTick, ms);
         live.timer.unref?.();
       }
     },

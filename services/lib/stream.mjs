@@ -22,8 +22,16 @@ export function createStreams(world) {
 
   function deliver(listener, cache) {
     if (listener.res.destroyed) return;
+    let text;
+    try {
+      text = snapshotText(listener, cache);
+    } catch (error) {
+      // A snapshot that cannot be written ends that stream only; the client reconnects.
+      console.error(`delivery to a listener of ${listener.collection} failed:`, error);
+      return listener.close();
+    }
     listener.seq += 1;
-    listener.res.write(`id: ${listener.seq}\nevent: snapshot\ndata: ${snapshotText(listener, cache)}\n\n`);
+    listener.res.write(`id: ${listener.seq}\nevent: snapshot\ndata: ${text}\n\n`);
     if (listener.drop) listener.close();
   }
 

@@ -1,11 +1,13 @@
 // The services' world: the documents and data served, faults, ad settings, topics and the request log.
 // Everything here goes back to the data folder's content on a reset.
 import { indexPictures } from './data.mjs';
+import { boundedLog } from './limits.mjs';
 import { seeded } from './random.mjs';
 
 const LIVE_SEED = 20261223;
 
-export function createWorld() {
+/** `logLimit`: how many entries the request, ad event and topic logs keep (the newest). */
+export function createWorld({ logLimit } = {}) {
   const world = {
     data: undefined,
     docs: new Map(),
@@ -13,11 +15,11 @@ export function createWorld() {
     faults: [],
     nextFaultId: 1,
     ads: {},
-    adsEvents: [],
+    adsEvents: boundedLog(logLimit),
     topics: new Map(),
-    topicOps: [],
+    topicOps: boundedLog(logLimit),
     topicDelays: new Map(),
-    requests: [],
+    requests: boundedLog(logLimit),
     random: seeded(LIVE_SEED),
 
     /** Replaces the data and documents with a freshly loaded data folder. */
@@ -34,11 +36,11 @@ export function createWorld() {
       world.faults = [];
       world.nextFaultId = 1;
       world.ads = {};
-      world.adsEvents = [];
+      world.adsEvents = boundedLog(logLimit);
       world.topics = new Map();
-      world.topicOps = [];
+      world.topicOps = boundedLog(logLimit);
       world.topicDelays = new Map();
-      world.requests = [];
+      world.requests = boundedLog(logLimit);
       world.random = seeded(LIVE_SEED);
     },
 

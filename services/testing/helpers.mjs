@@ -1,10 +1,14 @@
 // Small HTTP helpers for the services tests: raw requests (paths sent exactly as written) and SSE readers.
 import { request } from 'node:http';
 
-/** Sends a request with the path exactly as given; resolves with status, headers and body text, or { error }. */
-export function raw(port, method, path, body) {
+/**
+ * Sends a request with the path exactly as given (and any extra headers); resolves with status, headers and
+ * body text, or { error }.
+ */
+export function raw(port, method, path, body, headers = {}) {
   return new Promise((done) => {
-    const req = request({ host: '127.0.0.1', port, method, path, headers: body === undefined ? {} : { 'Content-Type': 'application/json' } }, (res) => {
+    const head = { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers };
+    const req = request({ host: '127.0.0.1', port, method, path, headers: head }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (text += chunk));

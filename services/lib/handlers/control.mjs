@@ -2,19 +2,22 @@
 import { SEGMENT } from '../data.mjs';
 import { validateFault } from '../faults.mjs';
 import { HttpError, isObject, readObjectBody, sendJson } from '../http.mjs';
+import { checkDocument } from '../limits.mjs';
 
 export function controlHandlers({ world, streams, live, reload }) {
   return {
     async putDoc(req, res, { collection, id }) {
       const body = await readObjectBody(req);
+      checkDocument(body);
       world.collection(collection, { create: true }).set(id, body);
       streams.notify(collection, id);
       sendJson(res, 200, { ok: true, id, exists: true });
     },
     async patchDoc(req, res, { collection, id }) {
       const body = await readObjectBody(req);
-      const docs = world.collection(collection, { create: true });
-      docs.set(id, { ...(docs.get(id) ?? {}), ...body });
+      const merged = { ...(world.docs.get(collection)?.get(id) ?? {}), ...body };
+      checkDocument(merged);
+      world.collection(collection, { create: true }).set(id, merged);
       streams.notify(collection, id);
       sendJson(res, 200, { ok: true, id, exists: true });
     },
@@ -56,13 +59,16 @@ export function controlHandlers({ world, streams, live, reload }) {
       sendJson(res, 200, {
         faults: world.faults,
         ads: world.ads,
-        adsEvents: world.adsEvents,
+        adsEvents: world.adsEvents.entries,
+        adsEventsDropped: world.adsEvents.dropped,
         topics: Object.fromEntries(world.topics),
-        topicOps: world.topicOps,
+        topicOps: world.topicOps.entries,
+        topicOpsDropped: world.topicOps.dropped,
         topicDelays: Object.fromEntries(world.topicDelays),
         live: { on: live.on, intervalMs: live.intervalMs },
         listeners: streams.size,
-        requests: world.requests,
+        requests: world.requests.entries,
+        requestsDropped: world.requests.dropped,
       });
     },
 
