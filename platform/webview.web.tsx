@@ -30,6 +30,9 @@ export const WebPage = function WebPage({ uri, injectedScriptAfterLoad, style, t
         // An empty src would reload this page inside the frame in some browsers.
         src: uri || 'about:blank',
         title: 'web page',
+        // No top navigation: a page must not be able to replace the app. Same-origin stays so
+        // the script above can still reach a page of this origin.
+        sandbox: 'allow-scripts allow-same-origin allow-popups allow-forms',
         onLoad,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
         'data-testid': testID ? `${testID}-frame` : undefined,
