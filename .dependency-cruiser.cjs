@@ -50,7 +50,7 @@ module.exports = {
         dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'npm-unknown'],
         path: [
           'node_modules/(@react-native-firebase|firebase|react-native-google-mobile-ads|@react-native-async-storage|@noble)/',
-          'node_modules/(expo-splash-screen|expo-screen-orientation|expo-font|expo-status-bar|expo-store-review|expo-application|expo-constants|react-native-webview)/',
+          'node_modules/(expo-splash-screen|expo-screen-orientation|expo-font|expo-status-bar|expo-store-review|expo-application|expo-constants|expo-modules-core|react-native-webview)/',
         ],
       },
     },

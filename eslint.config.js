@@ -15,6 +15,7 @@ const sdkPackages = [
   'expo-application',
   'expo-constants',
   'react-native-webview',
+  'expo-modules-core',
   '@noble/*',
 ];
 
