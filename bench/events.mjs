@@ -1,63 +1,91 @@
 #!/usr/bin/env node
 // Events benchmark.
-//  (a) Node: sortEvents + Live grouping over 1,000 / 10,000 / 100,000 records, median of runs,
-//      growth per tenfold.
-//  (b) Chromium: time from a feed delivery (control PUT) to the first rows drawn in the Live
-//      view, 50 vs 5,000 linked events.
-//  (c) Chromium: EventLine renders when one record of a 500-record feed changes.
-// Usage: node bench/events.mjs [--node-only] [--dist DIR]   (writes bench/results/events.json)
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
+//  (a) Node: sortEvents + Live grouping over 1,000 / 10,000 / 100,000 records with realistic
+//      start times, garbage collected before every timed run; growth per tenfold.
+//  (b) Chromium: a new delivery of 50 vs 5,000 linked events, from its arrival in the app (the
+//      stream's message event) to the rows painted, the two sizes interleaved; beside it the
+//      end-to-end time from the control PUT.
+//  (c) Chromium: every component React renders when one record of a 500-record feed changes.
+//  (d) Chromium: one record changes in a 50- vs a 5,000-record Live view, arrival to painted.
+// The app is the ordinary web export (the same settings as every other build) in a folder of its
+// own; React's work is counted through its developer-tools hook, so the build carries no counter.
+//
+//   node bench/events.mjs [--node-only] [--dist DIR] [--runs 15]
 import path from 'node:path';
-import readline from 'node:readline';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { pathToFileURL } from 'node:url';
+import fs from 'node:fs';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import ts from 'typescript';
 
-import chromiumSetup from '../scripts/chromium.cjs';
+import {
+  CONTEXT_OPTIONS,
+  ROOT,
+  SAME_ORIGIN_ENV,
+  cleanup,
+  control,
+  exportWeb,
+  formatFigures,
+  holds,
+  launchChromium,
+  reactWorkProbe,
+  startServices,
+  summary,
+  workDir,
+  writeResult,
+} from './lib.mjs';
 
-const { chromiumArgs, findChromium } = chromiumSetup;
+const TARGETS = { growth: 12, delivery: 1.3, oneChange: 1.5 };
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RESULTS = path.join(ROOT, 'bench', 'results', 'events.json');
-const args = process.argv.slice(2);
-const nodeOnly = args.includes('--node-only');
-const distArg = args.includes('--dist') ? path.resolve(args[args.indexOf('--dist') + 1]) : undefined;
+const { values: opts } = parseArgs({
+  strict: true,
+  options: {
+    'node-only': { type: 'boolean', default: false },
+    dist: { type: 'string' },
+    runs: { type: 'string', default: '15' },
+    warmup: { type: 'string', default: '3' },
+  },
+});
+const RUNS = Number(opts.runs);
+const WARMUP = Number(opts.warmup);
 
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const round = (n, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc');
 
 // ---------------------------------------------------------------------------------------------
 // (a) pure ordering and grouping, transpiled from the app's own TypeScript
 
 async function loadRecordsModule() {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-events-'));
-  for (const name of ['records', 'tournaments']) {
-    const source = fs.readFileSync(path.join(ROOT, 'events', `${name}.ts`), 'utf8');
-    let { outputText } = ts.transpileModule(source, {
+  const out = workDir('bench-events-');
+  const sources = { records: path.join(ROOT, 'events', 'records.ts'), competitions: path.join(ROOT, 'competitions', 'index.ts') };
+  for (const [name, file] of Object.entries(sources)) {
+    let { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     });
-    outputText = outputText.replace(/from '\.\/(\w+)'/g, "from './$1.mjs'");
+    outputText = outputText.replace(/from '@\/competitions'/g, "from './competitions.mjs'");
+    if (/from '[@.]/.test(outputText.replace(/from '\.\/competitions\.mjs'/g, ''))) {
+      throw new Error(`${name}: an import the benchmark does not provide`);
+    }
     fs.writeFileSync(path.join(out, `${name}.mjs`), outputText);
   }
   return import(pathToFileURL(path.join(out, 'records.mjs')).href);
 }
 
 const CODES = ['NFL', 'NBA', 'MLB', 'NHL', 'NCAAF'];
+/** Kick-offs over a season of 200 days, at five-minute steps between 11:00 and 23:55 UTC. */
 function makeRecords(n, seed = 7) {
   let s = seed;
-  const rnd = () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
-  const base = Date.parse('2026-12-20T00:00:00Z');
+  const rnd = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const season = Date.parse('2026-09-01T00:00:00Z');
   const records = [];
   for (let i = 0; i < n; i++) {
+    const day = Math.floor(rnd() * 200);
+    const minute = 11 * 60 + 5 * Math.floor(rnd() * 156);
     records.push({
       id: 400000000 + Math.floor(rnd() * n * 10),
-      startDate: new Date(base + Math.floor(rnd() * 200) * 900000).toISOString(),
+      startDate: new Date(season + day * 86_400_000 + minute * 60_000).toISOString().replace('.000Z', 'Z'),
       tournament: CODES[Math.floor(rnd() * CODES.length)],
       links: [{ id: 1, name: 'Stream', encryptedLinkUrl: 'x' }],
       eventDTO: { startDate: '', displayClock: '', home: { fullName: 'H', score: 1 }, away: { fullName: 'A', score: 2 } },
@@ -71,74 +99,76 @@ async function benchOrdering() {
   const rows = [];
   for (const n of [1000, 10000, 100000]) {
     const source = makeRecords(n);
-    const runs = n >= 100000 ? 7 : 15;
+    const runs = n >= 100000 ? 11 : 21;
     const times = [];
-    for (let r = 0; r < runs + 2; r++) {
+    for (let r = 0; r < runs + 3; r++) {
       const list = source.slice();
+      gc();
       const t0 = performance.now();
       groupEvents(sortEvents(list));
       const dt = performance.now() - t0;
-      if (r >= 2) times.push(dt); // the first runs warm the JIT up
+      if (r >= 3) times.push(dt); // the first runs warm the JIT up
     }
-    rows.push({ records: n, medianMs: round(median(times), 3), runs });
+    rows.push({ records: n, distinctStarts: new Set(source.map((r) => r.startDate)).size, ms: summary(times) });
   }
-  for (let i = 1; i < rows.length; i++) rows[i].growthPerTenfold = round(rows[i].medianMs / rows[i - 1].medianMs);
+  for (let i = 1; i < rows.length; i++) rows[i].growthPerTenfold = rows[i].ms.median / rows[i - 1].ms.median;
   return rows;
 }
 
 // ---------------------------------------------------------------------------------------------
-// (b), (c) in Chromium against a bench web export served by the local services
+// (b) to (d) in Chromium
 
-function runQuiet(cmd, argv, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, argv, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let log = '';
-    child.stdout.on('data', (c) => (log += c));
-    child.stderr.on('data', (c) => (log += c));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} failed (${code}):\n${log.slice(-3000)}`))));
-  });
-}
-
-async function exportBenchBuild() {
-  const dist = path.join(os.tmpdir(), 'bench-events-dist');
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-events-tmp-'));
-  const env = {
-    ...process.env,
-    // Served by the services on their own origin; EXPO_PUBLIC_BENCH turns the render counter on.
-    LOCAL_SERVICES_ORIGIN: '',
-    NEWS_API_ORIGIN: '',
-    IMAGE_ORIGIN: '',
-    STANDINGS_ORIGIN: '',
-    EXPO_NO_DOTENV: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    EXPO_PUBLIC_BENCH: '1',
-    TMPDIR: tmp,
+/** Notes when each stream message reaches the app's listener (before the app parses it). */
+function arrivalProbe() {
+  const arrivals = [];
+  window.__arrivals = arrivals;
+  const add = EventSource.prototype.addEventListener;
+  EventSource.prototype.addEventListener = function (type, listener, options) {
+    if (typeof listener !== 'function' || type === 'open' || type === 'error') return add.call(this, type, listener, options);
+    const wrapped = function (event) {
+      arrivals.push({ at: performance.now(), data: event.data });
+      return listener.call(this, event);
+    };
+    return add.call(this, type, wrapped, options);
   };
-  fs.rmSync(dist, { recursive: true, force: true });
-  console.error('exporting the bench web build ...');
-  await runQuiet(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dist, '--clear'], env);
-  fs.rmSync(tmp, { recursive: true, force: true });
-  return dist;
 }
 
-async function startServices(dist) {
-  const child = spawn(process.execPath, [path.join(ROOT, 'services', 'server.mjs'), '--port', '0', '--web', dist], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const origin = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('services did not start')), 20000);
-    readline.createInterface({ input: child.stdout }).on('line', (line) => {
-      const m = /^LISTENING (http:\/\/127\.0\.0\.1:\d+)/.exec(line.trim());
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
+/**
+ * In the page: resolves with the time of the first frame painted after `test()` first holds.
+ * Rows may be reused by position, so DOM changes of any kind are watched; the paint is the end
+ * of the frame that draws the change (requestAnimationFrame, then a message after it).
+ */
+function watchPainted({ testId, text }) {
+  const matches = () => {
+    const el = document.querySelector(`[data-testid="${testId}"]`);
+    return el !== null && (text === undefined || el.textContent === text);
+  };
+  window.__painted = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!matches()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
     });
-    child.on('exit', (code) => reject(new Error(`services exited (${code})`)));
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
   });
-  return { origin, stop: () => child.kill('SIGTERM') };
+  return window.__arrivals.length;
+}
+
+/** The first arrival since `from` whose data holds the marker, and the paint after it. */
+async function readDelivery(page, from, marker) {
+  const painted = await page.evaluate(() => window.__painted);
+  const { arrived, origin } = await page.evaluate(
+    ({ from, marker }) => ({
+      arrived: window.__arrivals.slice(from).find((a) => typeof a.data === 'string' && a.data.includes(marker))?.at ?? NaN,
+      origin: performance.timeOrigin,
+    }),
+    { from, marker },
+  );
+  return { arrived, painted, paintedEpoch: origin + painted };
 }
 
 function linkedEvents(n, firstId, { score = 1 } = {}) {
@@ -146,13 +176,14 @@ function linkedEvents(n, firstId, { score = 1 } = {}) {
   const base = Date.parse('2026-12-23T00:00:00Z');
   for (let i = 0; i < n; i++) {
     const id = firstId + i;
+    const at = new Date(base + i * 60000).toISOString();
     doc[String(id)] = {
       id,
-      startDate: new Date(base + i * 60000).toISOString(),
+      startDate: at,
       tournament: 'NFL',
       links: [{ id: 1, name: 'Stream', encryptedLinkUrl: 'x' }],
       eventDTO: {
-        startDate: new Date(base + i * 60000).toISOString(),
+        startDate: at,
         displayClock: '12:00 - 1st',
         away: { fullName: `Away ${i}`, shortName: `A${i}`, score: i === 0 ? score : 1, teamId: 1 },
         home: { fullName: `Home ${i}`, shortName: `H${i}`, score: 0, teamId: 2 },
@@ -162,111 +193,158 @@ function linkedEvents(n, firstId, { score = 1 } = {}) {
   return doc;
 }
 
-async function control(origin, method, urlPath, body) {
-  const res = await fetch(origin + urlPath, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${urlPath}: ${res.status}`);
+/** Waits until React has committed nothing for `quietMs`. */
+async function settle(page, quietMs = 400) {
+  let last = -1;
+  for (;;) {
+    const commits = await page.evaluate(() => window.__reactWork.commits);
+    if (commits === last) return;
+    last = commits;
+    await new Promise((r) => setTimeout(r, quietMs));
+  }
 }
 
 async function benchBrowser(dist) {
-  const { chromium } = await import('playwright-core');
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)');
-  const services = await startServices(dist);
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
-  try {
-    const context = await browser.newContext({
-      timezoneId: 'UTC',
-      locale: 'en-US',
-      viewport: { width: 412, height: 915 },
-      permissions: ['notifications'],
-    });
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    // Only the NFL document feeds Live during the bench.
-    for (const id of ['nba', 'mlb', 'nhl', 'ncaaf']) await control(services.origin, 'PUT', `/__control/doc/espnEvents/${id}`, {});
-    console.error('opening the app ...');
-    await page.goto(services.origin + '/');
-    await page.locator('[data-testid^="event-"]').first().waitFor({ timeout: 30000 });
+  const origin = await startServices(dist);
+  const browser = await launchChromium();
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, permissions: ['notifications'] });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.addInitScript(arrivalProbe);
+  await page.addInitScript(reactWorkProbe, { stopSelector: null });
+  // Only the NFL document feeds Live during the bench.
+  for (const id of ['nba', 'mlb', 'nhl', 'ncaaf']) await control(origin, 'PUT', `/__control/doc/espnEvents/${id}`, {});
+  process.stderr.write('opening the app ...\n');
+  await page.goto(origin + '/');
+  await page.locator('[data-testid^="event-"]').first().waitFor({ timeout: 60_000 });
 
-    // (b) delivery to first rows drawn: the PUT is sent from the page so both ends use one clock.
-    const delivery = {};
-    let nextId = 500000000;
-    for (const n of [50, 5000]) {
-      const times = [];
-      for (let r = 0; r < 5; r++) {
-        const firstId = (nextId += 100000);
-        const body = JSON.stringify(linkedEvents(n, firstId));
-        const ms = await page.evaluate(
-          async ({ body, selector }) => {
-            const drawn = new Promise((resolve, reject) => {
-              setTimeout(() => reject(new Error(`not drawn: ${selector}`)), 60000);
-              const check = () => document.querySelector(selector) && (observer.disconnect(), resolve(performance.now()));
-              const observer = new MutationObserver(check);
-              // Rows are keyed by position in the Live list: a new record may only change attributes.
-              observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
-            });
-            const t0 = performance.now();
-            await fetch('/__control/doc/espnEvents/nfl', { method: 'PUT', headers: { 'content-type': 'application/json' }, body });
-            return (await drawn) - t0;
-          },
-          { body, selector: `[data-testid="event-${firstId}"]` },
-        );
-        times.push(ms);
-        console.error(`  ${n} linked: ${ms.toFixed(1)} ms`);
-      }
-      delivery[n] = { medianMs: round(median(times), 1), runsMs: times.map((t) => round(t, 1)) };
+  let nextId = 500_000_000;
+  /** Puts the NFL document from here and times it in the page; `expect` says what shows it. */
+  const deliver = async (body, expect, marker) => {
+    const from = await page.evaluate(watchPainted, expect);
+    const sent = performance.timeOrigin + performance.now();
+    await control(origin, 'PUT', '/__control/doc/espnEvents/nfl', body);
+    const d = await readDelivery(page, from, marker);
+    return { fromArrival: d.painted - d.arrived, endToEnd: d.paintedEpoch - sent };
+  };
+
+  // (b) a new delivery, 50 vs 5,000 records, interleaved.
+  process.stderr.write(`(b) new deliveries: ${WARMUP} warm-up and ${RUNS} measured of each size, interleaved\n`);
+  const delivery = { 50: [], 5000: [] };
+  for (let r = 0; r < WARMUP + RUNS; r++) {
+    for (const n of r % 2 ? [5000, 50] : [50, 5000]) {
+      const firstId = (nextId += 100_000);
+      const body = JSON.stringify(linkedEvents(n, firstId));
+      const m = await deliver(body, { testId: `event-${firstId}` }, `"${firstId}"`);
+      if (r >= WARMUP) delivery[n].push(m);
     }
-    delivery.ratio5000to50 = round(delivery[5000].medianMs / delivery[50].medianMs);
-
-    // (c) one changed record of 500: how many lines redraw.
-    const firstId = (nextId += 100000);
-    await control(services.origin, 'PUT', '/__control/doc/espnEvents/nfl', linkedEvents(500, firstId));
-    await page.locator(`[data-testid="event-${firstId}"]`).waitFor();
-    await page.waitForTimeout(1000);
-    const mountedLines = await page.locator('[data-testid^="event-"]').count();
-    await page.evaluate(() => (globalThis.__eventLineRenders = 0));
-    await control(services.origin, 'PUT', '/__control/doc/espnEvents/nfl', linkedEvents(500, firstId, { score: 77 }));
-    await page.getByTestId(`score-away-${firstId}`).filter({ hasText: '77' }).waitFor();
-    await page.waitForTimeout(1000);
-    const renders = await page.evaluate(() => globalThis.__eventLineRenders);
-    await context.close();
-    return { delivery, oneChange: { feedRecords: 500, mountedLines, eventLineRenders: renders }, pageErrors: errors };
-  } finally {
-    await browser.close();
-    services.stop();
   }
+
+  // (c) one record of 500 changes: every component React renders for it.
+  const base500 = (nextId += 100_000);
+  await deliver(JSON.stringify(linkedEvents(500, base500)), { testId: `event-${base500}` }, `"${base500}"`);
+  await settle(page);
+  const before = await page.evaluate(() => ({ ...window.__reactWork, byName: { ...window.__reactWork.byName } }));
+  await deliver(JSON.stringify(linkedEvents(500, base500, { score: 77 })), { testId: `score-away-${base500}`, text: '77' }, '"score":77');
+  await settle(page);
+  const after = await page.evaluate(() => ({ ...window.__reactWork, byName: { ...window.__reactWork.byName } }));
+  const byName = {};
+  for (const [name, n] of Object.entries(after.byName)) if (n - (before.byName[name] ?? 0) > 0) byName[name] = n - (before.byName[name] ?? 0);
+  const oneChangeWork = { feedRecords: 500, commits: after.commits - before.commits, renders: after.renders - before.renders, byName };
+
+  // (d) one record changes, in a 50- vs a 5,000-record view, interleaved.
+  process.stderr.write(`(d) one changed record: ${WARMUP} warm-up and ${RUNS} measured of each size, interleaved\n`);
+  const oneChange = { 50: [], 5000: [] };
+  for (let r = 0; r < WARMUP + RUNS; r++) {
+    for (const n of r % 2 ? [5000, 50] : [50, 5000]) {
+      const firstId = (nextId += 100_000);
+      await deliver(JSON.stringify(linkedEvents(n, firstId)), { testId: `event-${firstId}` }, `"${firstId}"`);
+      await settle(page, 150);
+      const m = await deliver(
+        JSON.stringify(linkedEvents(n, firstId, { score: 77 })),
+        { testId: `score-away-${firstId}`, text: '77' },
+        '"score":77',
+      );
+      if (r >= WARMUP) oneChange[n].push(m);
+    }
+  }
+  await context.close();
+  return { delivery, oneChangeWork, oneChange, pageErrors: errors };
 }
 
 // ---------------------------------------------------------------------------------------------
 
-const ordering = await benchOrdering();
-console.log('\n(a) sortEvents + Live grouping (Node ' + process.version + ')');
-console.table(ordering.map((r) => ({ records: r.records, 'median ms': r.medianMs, 'x per tenfold': r.growthPerTenfold ?? '' })));
+const ms = (n) => `${n.toFixed(1)} ms`;
+const spread = (s, d = 2) => `${s.p25.toFixed(d)}–${s.p75.toFixed(d)}`;
 
-let browserResults = null;
-if (!nodeOnly) {
-  const dist = distArg ?? (await exportBenchBuild());
-  browserResults = await benchBrowser(dist);
-  const d = browserResults.delivery;
-  console.log('\n(b) feed delivery to first Live rows drawn (Chromium, median of 5)');
-  console.table([
-    { linked: 50, 'median ms': d[50].medianMs },
-    { linked: 5000, 'median ms': d[5000].medianMs },
-    { linked: 'ratio', 'median ms': d.ratio5000to50 },
-  ]);
-  console.log('\n(c) one record of a 500-record feed changes');
-  console.table([browserResults.oneChange]);
-  if (browserResults.pageErrors.length) console.log('page errors:', browserResults.pageErrors);
+/** The ratio of the sizes' medians; its spread from the quartiles of the two sizes. */
+function sizeRatio(big, small) {
+  const b = summary(big);
+  const s = summary(small);
+  return { median: b.median / s.median, p25: b.p25 / s.p75, p75: b.p75 / s.p25, big: b, small: s };
 }
 
-fs.mkdirSync(path.dirname(RESULTS), { recursive: true });
-fs.writeFileSync(
-  RESULTS,
-  JSON.stringify({ at: new Date().toISOString(), node: process.version, ordering, browser: browserResults }, null, 2) + '\n',
-);
-console.log(`\nwritten ${path.relative(ROOT, RESULTS)}`);
+async function main() {
+  const figures = [];
+  const ordering = await benchOrdering();
+  const growth = ordering.slice(1).map((r) => r.growthPerTenfold);
+  figures.push({
+    figure: 'sort and Live grouping, growth per tenfold (to 100,000)',
+    value: Math.max(...growth),
+    spread: growth.map((g) => `${g.toFixed(1)}×`).join(', '),
+    detail: ordering.map((r) => `${r.records}: ${ms(r.ms.median)}`).join(', '),
+    target: TARGETS.growth,
+  });
+
+  let browser = null;
+  if (!opts['node-only']) {
+    const dist = opts.dist ?? (await exportWeb(ROOT, path.join(workDir('bench-events-dist-'), 'dist'), SAME_ORIGIN_ENV, 'this app'));
+    browser = await benchBrowser(dist);
+    const arrival = (runs) => runs.map((m) => m.fromArrival);
+    const e2e = (runs) => runs.map((m) => m.endToEnd);
+    const d = sizeRatio(arrival(browser.delivery[5000]), arrival(browser.delivery[50]));
+    const dE2e = sizeRatio(e2e(browser.delivery[5000]), e2e(browser.delivery[50]));
+    figures.push({
+      figure: 'Live view, new delivery of 5,000 events vs 50, arrival to rows painted',
+      value: d.median,
+      spread: spread(d),
+      detail: `${ms(d.big.median)} vs ${ms(d.small.median)}; from the PUT ${dE2e.median.toFixed(2)}× (${ms(dE2e.big.median)} vs ${ms(dE2e.small.median)})`,
+      target: TARGETS.delivery,
+    });
+    const c = sizeRatio(arrival(browser.oneChange[5000]), arrival(browser.oneChange[50]));
+    const cE2e = sizeRatio(e2e(browser.oneChange[5000]), e2e(browser.oneChange[50]));
+    figures.push({
+      figure: 'one record changes, 5,000-event Live view vs 50, arrival to painted',
+      value: c.median,
+      spread: spread(c),
+      detail: `${ms(c.big.median)} vs ${ms(c.small.median)}; from the PUT ${cE2e.median.toFixed(2)}×`,
+      target: TARGETS.oneChange,
+    });
+    figures.push({
+      figure: 'components rendered by a one-record delivery (500-record feed)',
+      value: null,
+      text: `${browser.oneChangeWork.renders}`,
+      spread: 'exact',
+      detail: `${browser.oneChangeWork.commits} commits`,
+      target: null,
+    });
+  }
+
+  const file = writeResult('events', { node: process.version, runs: RUNS, warmup: WARMUP, figures, ordering, browser });
+  process.stdout.write('\n' + formatFigures(figures) + '\n');
+  if (browser?.pageErrors.length) process.stdout.write(`page errors: ${browser.pageErrors.join('\n')}\n`);
+  process.stdout.write(`written ${path.relative(ROOT, file)}\n`);
+  return figures.every(holds) ? 0 : 1;
+}
+
+let code = 1;
+try {
+  code = await main();
+} catch (err) {
+  process.stderr.write(`${err.stack || err}\n`);
+  code = 2;
+} finally {
+  await cleanup();
+}
+process.exit(code);

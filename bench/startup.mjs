@@ -1,93 +1,67 @@
 #!/usr/bin/env node
-// Web cold start and gzip size of the JavaScript, each as a ratio against a minimal Expo Router
-// app with four text tabs (bench/minimal-app) built by the same toolchain in the same run.
+// Web start-up against a minimal Expo Router app of the same shape (bench/minimal-app: root
+// stack, tab group, index redirect, four text tabs), both built by the same toolchain and served
+// the same way (by the local services, on their own origin).
 //
-// Cold start: navigation start to the first screen drawn — for this app the first event row of
-// the Live list, for the minimal app the text of its first tab — measured in the page from
-// performance.now() (which counts from navigation start) on the first animation frame that sees
-// the element with a size. Runs of the two apps alternate; each run uses a fresh browser context
-// with the HTTP cache disabled. Medians are compared.
+// - Cold start: navigation start until the first Live row is visible: painted (Element Timing),
+//   inside the viewport, with the web splash gone. For the minimal app: its first tab's text.
+//   Fresh browser context per run, HTTP cache off, the two apps interleaved, at normal speed and
+//   again at 4× CPU throttling (the phone-like figure). The figure is the median of the paired
+//   ratios, the spread their interquartile range.
+// - React's work until the first row: commits and component renders (through React's
+//   developer-tools hook, in separate untimed runs).
+// - gzip -9 of all JavaScript, for the demo build and a Firebase-configured build; when the
+//   Firebase build requests its database chunk; the icon fonts a start fetches.
 //
-//   node bench/startup.mjs [--runs 15] [--warmup 2] [--app-dist DIR] [--minimal-dist DIR]
-import { spawn } from 'node:child_process';
+//   node bench/startup.mjs [--runs 15] [--warmup 2] [--throttle 4] [--app-dist DIR]
+//                          [--firebase-dist DIR] [--minimal-dist DIR]
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
-import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import {
+  CONTEXT_OPTIONS,
+  FIREBASE_ENV,
+  ROOT,
+  SAME_ORIGIN_ENV,
+  cleanup,
+  exportMinimal,
+  exportWeb,
+  formatFigures,
+  holds,
+  launchChromium,
+  median,
+  reactWorkProbe,
+  startServices,
+  summary,
+  visibleProbe,
+  workDir,
+  writeResult,
+} from './lib.mjs';
 
-import chromiumSetup from '../scripts/chromium.cjs';
-import { WEB_EXPORT_ENV } from '../scripts/lib.mjs';
+const STARTUP_TARGETS = { startup: 1.25, startupThrottled: 1.35, gzip: 1.35, gzipFirebase: 1.8 };
 
-const { chromiumArgs, findChromium } = chromiumSetup;
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RESULTS = path.join(ROOT, 'bench', 'results', 'startup.json');
-const TARGETS = { startup: 1.25, gzip: 1.35 };
 const APP_SELECTOR = '[data-testid^="event-"]';
-const MINIMAL_SELECTOR = '[data-testid="minimal-index"]';
+const MINIMAL_SELECTOR = '[data-testid="minimal-events"]';
+const SPLASH_ID = 'app-splash';
+const ICON_FONT = /(Ionicons|MaterialIcons|MaterialCommunityIcons)[^/]*\.ttf$/;
 
-function option(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-}
-const RUNS = Number(option('runs', '15'));
-const WARMUP = Number(option('warmup', '2'));
-
-const cleanups = [];
-async function cleanup() {
-  while (cleanups.length) {
-    try {
-      await cleanups.pop()();
-    } catch {
-      // best effort
-    }
-  }
-}
-process.on('SIGINT', () => cleanup().then(() => process.exit(130)));
-
-function runQuiet(cmd, args, { cwd, env, label }) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (c) => (out += c));
-    child.stderr.on('data', (c) => (out += c));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${label} failed (${code}):\n${out.split('\n').slice(-30).join('\n')}`)),
-    );
-  });
-}
-
-/**
- * expo export --platform web --clear with its own TMPDIR (Metro's cache ignores env changes), and
- * the project's web build settings for both apps, so that both are built by the same toolchain.
- */
-async function exportWeb(projectDir, outDir, env, label) {
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-export-'));
-  cleanups.push(() => fs.rmSync(tmp, { recursive: true, force: true }));
-  const started = Date.now();
-  await runQuiet(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: projectDir, env: { ...process.env, ...WEB_EXPORT_ENV, ...env, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' }, label },
-  );
-  process.stdout.write(`  ${label}: exported in ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
-}
-
-function copyDir(from, to) {
-  fs.mkdirSync(to, { recursive: true });
-  for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
-    const src = path.join(from, entry.name);
-    const dst = path.join(to, entry.name);
-    if (entry.isDirectory()) copyDir(src, dst);
-    else fs.copyFileSync(src, dst);
-  }
-}
+const { values: opts } = parseArgs({
+  strict: true,
+  options: {
+    runs: { type: 'string', default: '15' },
+    warmup: { type: 'string', default: '2' },
+    throttle: { type: 'string', default: '4' },
+    'app-dist': { type: 'string' },
+    'firebase-dist': { type: 'string' },
+    'minimal-dist': { type: 'string' },
+  },
+});
+const RUNS = Number(opts.runs);
+const WARMUP = Number(opts.warmup);
+const THROTTLE = Number(opts.throttle);
 
 function jsFiles(dir) {
   const out = [];
@@ -108,182 +82,239 @@ function jsSizes(dist) {
     raw += buf.length;
     gzip += zlib.gzipSync(buf, { level: 9 }).length;
   }
-  return { files: files.length, raw, gzip };
+  return { files: files.map((f) => path.relative(dist, f)), raw, gzip };
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
-
-/** A tiny static server on loopback for the minimal app's export. */
-function serveStatic(dir) {
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url, 'http://127.0.0.1');
-    let file = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(dir + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    res.setHeader('content-type', TYPES[path.extname(file)] ?? 'application/octet-stream');
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      cleanups.push(() => new Promise((r) => server.close(() => r())));
-      resolve(`http://127.0.0.1:${server.address().port}`);
-    });
-  });
+async function newPage(browser, { throttle = 1, init = [] } = {}) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  for (const [fn, arg] of init) await page.addInitScript(fn, arg);
+  return { context, page };
 }
 
-/** The local services with their demo data, serving our export on the same origin. */
-function startServices(dist) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(ROOT, 'services', 'server.mjs'), '--port', '0', '--web', dist], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    cleanups.push(() => child.kill('SIGTERM'));
-    child.on('error', reject);
-    child.on('exit', (code) => reject(new Error(`the local services exited (${code})`)));
-    readline.createInterface({ input: child.stdout }).on('line', (line) => {
-      const m = /^LISTENING (http:\/\/127\.0\.0\.1:\d+)/.exec(line.trim());
-      if (m) resolve(m[1]);
-    });
-  });
-}
-
-
-// Runs in the page before any of its scripts: note the first frame on which each element has a
-// size. `__drawnAt` is the measured one; the others are for reading where the time goes.
-function drawnProbe({ selector, extra }) {
-  window.__marks = {};
-  const sized = (sel) => {
-    const el = document.querySelector(sel);
-    if (!el) return false;
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0;
-  };
-  const check = () => {
-    const now = performance.now();
-    for (const [name, sel] of Object.entries(extra)) if (!(name in window.__marks) && sized(sel)) window.__marks[name] = now;
-    if (sized(selector)) {
-      window.__drawnAt = now;
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
-
-async function coldStart(browser, url, selector, extra = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'UTC', locale: 'en-US' });
+async function coldStart(browser, url, selector, throttle) {
+  const { context, page } = await newPage(browser, { throttle, init: [[visibleProbe, { selector, splashId: SPLASH_ID }]] });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.addInitScript(drawnProbe, { selector, extra });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__drawnAt, null, { timeout: 60_000, polling: 50 });
-    return page.evaluate(() => ({
-      drawn: window.__drawnAt,
+    await page.waitForFunction(() => window.__visible.done(), null, { timeout: 120_000, polling: 50 });
+    return await page.evaluate(() => ({
+      visible: window.__visible.visibleAt(),
+      painted: window.__visible.paintedAt,
+      splashGone: window.__visible.splashGoneAt,
       domContentLoaded: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? NaN,
-      ...window.__marks,
     }));
   } finally {
     await context.close();
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+/** React's work until the first row, and the fonts fetched by then (untimed). */
+async function workToFirstRow(browser, url, selector) {
+  const { context, page } = await newPage(browser, {
+    init: [
+      [reactWorkProbe, { stopSelector: selector }],
+      [visibleProbe, { selector, splashId: SPLASH_ID }],
+    ],
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__visible.done() && window.__reactWork.atStop, null, { timeout: 120_000 });
+    await page.evaluate(() => document.fonts.ready);
+    return await page.evaluate(() => ({
+      ...window.__reactWork.atStop,
+      fonts: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname))
+        .map((e) => ({ path: decodeURIComponent(new URL(e.name).pathname), bytes: e.encodedBodySize, start: e.startTime })),
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+/** When the Firebase build asks for its database chunk, against the end of its entry script. */
+async function firebaseChunkTiming(browser, url, chunkName) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (name) => performance.getEntriesByType('resource').some((e) => e.name.includes(name)),
+      chunkName,
+      { timeout: 30_000 },
+    );
+    return await page.evaluate((name) => {
+      const res = performance.getEntriesByType('resource');
+      const chunk = res.find((e) => e.name.includes(name));
+      const entry = res.find((e) => /\/entry-[^/]*\.js$/.test(e.name));
+      const settings = res.find((e) => e.name.includes('app-react-settings'));
+      return { chunkStart: chunk.startTime, entryEnd: entry?.responseEnd ?? NaN, settingsStart: settings?.startTime ?? NaN };
+    }, chunkName);
+  } finally {
+    await context.close();
+  }
+}
+
+function fontBytes(dist, fonts) {
+  const icon = fonts.filter((f) => ICON_FONT.test(f.path));
+  let raw = 0;
+  let gzip = 0;
+  for (const f of icon) {
+    const file = path.join(dist, f.path);
+    const buf = fs.existsSync(file) ? fs.readFileSync(file) : Buffer.alloc(0);
+    raw += buf.length;
+    gzip += zlib.gzipSync(buf, { level: 9 }).length;
+  }
+  return { files: icon.map((f) => path.basename(f.path)), raw, gzip };
+}
+
+const ratioSummary = (a, b) => summary(a.map((x, i) => x / b[i]));
+const ms = (n) => `${n.toFixed(0)} ms`;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const spread = (s, d = 2) => `${s.p25.toFixed(d)}–${s.p75.toFixed(d)}`;
 
 async function main() {
-  process.stdout.write('start-up benchmark: building both web exports\n');
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-startup-'));
-  cleanups.push(() => fs.rmSync(work, { recursive: true, force: true }));
+  const work = workDir('bench-startup-');
+  process.stderr.write('start-up benchmark: building the web exports\n');
+  const [appDist, firebaseDist, minimalDist] = await Promise.all([
+    opts['app-dist'] ?? exportWeb(ROOT, path.join(work, 'app-dist'), SAME_ORIGIN_ENV, 'this app'),
+    opts['firebase-dist'] ??
+      exportWeb(ROOT, path.join(work, 'firebase-dist'), { ...SAME_ORIGIN_ENV, ...FIREBASE_ENV }, 'this app, Firebase data source'),
+    opts['minimal-dist'] ?? exportMinimal(work),
+  ]);
 
-  let appDist = option('app-dist');
-  if (!appDist) {
-    appDist = path.join(work, 'app-dist');
-    // Every origin empty: the app talks to the services that serve it.
-    await exportWeb(ROOT, appDist, { LOCAL_SERVICES_ORIGIN: '', NEWS_API_ORIGIN: '', IMAGE_ORIGIN: '', STANDINGS_ORIGIN: '' }, 'this app');
-  }
-  let minimalDist = option('minimal-dist');
-  if (!minimalDist) {
-    const minimal = path.join(work, 'minimal-app');
-    copyDir(path.join(ROOT, 'bench', 'minimal-app'), minimal);
-    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(minimal, 'node_modules'), 'dir');
-    minimalDist = path.join(work, 'minimal-dist');
-    await exportWeb(minimal, minimalDist, {}, 'minimal app');
-  }
-
-  const sizes = { app: jsSizes(appDist), minimal: jsSizes(minimalDist) };
-  const [appOrigin, minimalOrigin] = await Promise.all([startServices(appDist), serveStatic(path.resolve(minimalDist))]);
-
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found (chromium or chromium-browser on PATH, or CHROMIUM_PATH).');
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
-  cleanups.push(() => browser.close());
+  const sizes = { app: jsSizes(appDist), firebase: jsSizes(firebaseDist), minimal: jsSizes(minimalDist) };
+  const [appOrigin, minimalOrigin, firebaseOrigin] = await Promise.all([
+    startServices(appDist),
+    startServices(minimalDist),
+    startServices(firebaseDist),
+  ]);
+  const browser = await launchChromium();
 
   const apps = [
-    { key: 'app', url: `${appOrigin}/`, selector: APP_SELECTOR, extra: { tabBar: '[data-testid="tab-events"]' } },
+    { key: 'app', url: `${appOrigin}/`, selector: APP_SELECTOR },
     { key: 'minimal', url: `${minimalOrigin}/`, selector: MINIMAL_SELECTOR },
   ];
-  const times = { app: [], minimal: [] };
-  const marks = { app: [], minimal: [] };
-  process.stdout.write(`measuring: ${WARMUP} warm-up and ${RUNS} measured runs of each, interleaved\n`);
-  for (let i = 0; i < WARMUP + RUNS; i++) {
-    // Alternate which app goes first, so neither always follows the other.
-    const order = i % 2 ? [...apps].reverse() : apps;
-    for (const a of order) {
-      const m = await coldStart(browser, a.url, a.selector, a.extra);
-      if (i >= WARMUP) {
-        times[a.key].push(m.drawn);
-        marks[a.key].push(m);
+  const passes = {};
+  for (const throttle of [1, THROTTLE]) {
+    process.stderr.write(`cold start at ${throttle}× CPU: ${WARMUP} warm-up and ${RUNS} measured runs of each, interleaved\n`);
+    const runs = { app: [], minimal: [] };
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      // Alternate which app goes first, so neither always follows the other.
+      for (const a of i % 2 ? [...apps].reverse() : apps) {
+        const m = await coldStart(browser, a.url, a.selector, throttle);
+        if (i >= WARMUP) runs[a.key].push(m);
       }
     }
+    const visible = (key) => runs[key].map((m) => m.visible);
+    passes[throttle] = {
+      runs,
+      app: summary(visible('app')),
+      minimal: summary(visible('minimal')),
+      ratio: ratioSummary(visible('app'), visible('minimal')),
+      // Rows painted while the splash still covered them, in this app's runs.
+      paintedUnderSplash: runs.app.filter((m) => m.splashGone !== null && m.painted < m.splashGone).length,
+    };
   }
 
-  const startup = { app: median(times.app), minimal: median(times.minimal) };
-  const ratios = { startup: startup.app / startup.minimal, gzip: sizes.app.gzip / sizes.minimal.gzip };
-  const pass = { startup: ratios.startup <= TARGETS.startup, gzip: ratios.gzip <= TARGETS.gzip };
+  process.stderr.write('React work until the first row (untimed runs)\n');
+  const workRuns = { app: [], minimal: [] };
+  for (let i = 0; i < 3; i++) for (const a of apps) workRuns[a.key].push(await workToFirstRow(browser, a.url, a.selector));
+  const reactWork = Object.fromEntries(
+    Object.entries(workRuns).map(([key, rs]) => [
+      key,
+      { commits: median(rs.map((r) => r.commits)), renders: median(rs.map((r) => r.renders)), byName: rs[0].byName },
+    ]),
+  );
+  const fonts = fontBytes(appDist, workRuns.app[0].fonts);
 
-  const rows = [
-    ['', 'this app', 'minimal app', 'ratio', 'target', ''],
-    ['cold start (median)', `${startup.app.toFixed(0)} ms`, `${startup.minimal.toFixed(0)} ms`, ratios.startup.toFixed(2), `≤ ${TARGETS.startup}`, pass.startup ? 'ok' : 'OVER'],
-    ['JS, gzip -9', kb(sizes.app.gzip), kb(sizes.minimal.gzip), ratios.gzip.toFixed(2), `≤ ${TARGETS.gzip}`, pass.gzip ? 'ok' : 'OVER'],
-    ['JS, raw', kb(sizes.app.raw), kb(sizes.minimal.raw), (sizes.app.raw / sizes.minimal.raw).toFixed(2), '', ''],
+  const chunk = sizes.firebase.files.find((f) => !/entry-/.test(f) && !sizes.app.files.includes(f));
+  let firebaseChunk = null;
+  if (chunk) {
+    const timings = [];
+    for (let i = 0; i < 5; i++) timings.push(await firebaseChunkTiming(browser, `${firebaseOrigin}/`, path.basename(chunk)));
+    firebaseChunk = {
+      file: chunk,
+      requestedAt: median(timings.map((t) => t.chunkStart)),
+      entryScriptEnd: median(timings.map((t) => t.entryEnd)),
+      timings,
+    };
+  }
+
+  const gzip = sizes.app.gzip / sizes.minimal.gzip;
+  const gzipFirebase = sizes.firebase.gzip / sizes.minimal.gzip;
+  const figures = [
+    {
+      figure: 'cold start to the first Live row visible, vs the minimal app',
+      value: passes[1].ratio.median,
+      spread: spread(passes[1].ratio),
+      detail: `${ms(passes[1].app.median)} vs ${ms(passes[1].minimal.median)}`,
+      target: STARTUP_TARGETS.startup,
+    },
+    {
+      figure: `the same at ${THROTTLE}× CPU throttling`,
+      value: passes[THROTTLE].ratio.median,
+      spread: spread(passes[THROTTLE].ratio),
+      detail: `${ms(passes[THROTTLE].app.median)} vs ${ms(passes[THROTTLE].minimal.median)}`,
+      target: STARTUP_TARGETS.startupThrottled,
+    },
+    {
+      figure: 'gzip JavaScript of the demo web build, vs the minimal app',
+      value: gzip,
+      spread: 'exact',
+      detail: `${kb(sizes.app.gzip)} vs ${kb(sizes.minimal.gzip)}`,
+      target: STARTUP_TARGETS.gzip,
+    },
+    {
+      figure: 'gzip JavaScript of a Firebase-configured web build',
+      value: gzipFirebase,
+      spread: 'exact',
+      detail:
+        `${kb(sizes.firebase.gzip)}` +
+        (firebaseChunk ? `; chunk asked at ${ms(firebaseChunk.requestedAt)}, entry script in at ${ms(firebaseChunk.entryScriptEnd)}` : ''),
+      target: STARTUP_TARGETS.gzipFirebase,
+    },
+    {
+      figure: 'React work to the first row: commits / component renders',
+      value: null,
+      text: `${reactWork.app.commits} / ${reactWork.app.renders}`,
+      spread: 'median of 3',
+      detail: `minimal app ${reactWork.minimal.commits} / ${reactWork.minimal.renders}`,
+      target: null,
+    },
+    {
+      figure: 'icon fonts fetched at start',
+      value: fonts.raw,
+      text: kb(fonts.raw),
+      spread: 'exact',
+      detail: `${kb(fonts.gzip)} gzip, ${fonts.files.length} files`,
+      target: 16 * 1024,
+      targetText: '≤ 16 KB',
+    },
   ];
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  process.stdout.write('\n' + rows.map((r) => r.map((cell, c) => cell.padEnd(widths[c])).join('  ')).join('\n') + '\n');
-  const medianOf = (key, name) => median(marks[key].map((m) => m[name]).filter(Number.isFinite));
-  process.stdout.write(
-    `\nmedian milestones (ms): this app DOMContentLoaded ${medianOf('app', 'domContentLoaded').toFixed(0)}, ` +
-      `tab bar ${medianOf('app', 'tabBar').toFixed(0)}, first event row ${startup.app.toFixed(0)}; ` +
-      `minimal app DOMContentLoaded ${medianOf('minimal', 'domContentLoaded').toFixed(0)}, first tab ${startup.minimal.toFixed(0)}\n`,
-  );
-  process.stdout.write(
-    `\ncold start runs (ms)\n  this app:    ${times.app.map((t) => t.toFixed(0)).join(' ')}\n  minimal app: ${times.minimal.map((t) => t.toFixed(0)).join(' ')}\n`,
-  );
 
   const result = {
-    measuredAt: new Date().toISOString(),
     runs: RUNS,
     warmup: WARMUP,
-    selectors: { app: APP_SELECTOR, minimal: MINIMAL_SELECTOR },
-    startupMs: { app: startup.app, minimal: startup.minimal, runs: times },
-    milestonesMs: marks,
+    throttle: THROTTLE,
+    figures,
+    passes,
+    reactWork,
+    fonts,
     jsBytes: sizes,
-    ratios,
-    targets: TARGETS,
-    pass,
+    firebaseChunk,
   };
-  fs.mkdirSync(path.dirname(RESULTS), { recursive: true });
-  fs.writeFileSync(RESULTS, JSON.stringify(result, null, 2) + '\n');
-  process.stdout.write(`\nwritten ${path.relative(ROOT, RESULTS)}\n`);
-  return pass.startup && pass.gzip ? 0 : 1;
+  const file = writeResult('startup', result);
+  process.stdout.write('\n' + formatFigures(figures) + '\n');
+  process.stdout.write(
+    `\nrows painted under the splash: ${passes[1].paintedUnderSplash}/${RUNS} at normal speed, ` +
+      `${passes[THROTTLE].paintedUnderSplash}/${RUNS} at ${THROTTLE}×\n`,
+  );
+  process.stdout.write(`written ${path.relative(ROOT, file)}\n`);
+  return figures.every(holds) ? 0 : 1;
 }
 
 let code = 1;
@@ -291,6 +322,7 @@ try {
   code = await main();
 } catch (err) {
   process.stderr.write(`${err.stack || err}\n`);
+  code = 2;
 } finally {
   await cleanup();
 }

@@ -11,7 +11,6 @@ import { formatLineDate, formatLineTime } from './format';
 import { teamLogoUrl } from './getUrlImage';
 import { onLinkClick } from './linkActions';
 import { eventDTOOf, getLinkCipher, linksOf, scalarText, teamOf } from './records';
-import { countEventLineRender } from './renderCount';
 import type { EventRecord, TeamDTO } from './types';
 
 export interface EventLineProps {
@@ -31,7 +30,6 @@ function TeamLogo({ code, team, showImage }: { code: unknown; team: TeamDTO; sho
 }
 
 function EventLineView({ event }: EventLineProps) {
-  countEventLineRender();
   const { showLink, showImage } = useSettingFbContext();
   const { showAd } = useInterstitialAdContext();
   const [copy, setCopy] = useState<BookmarkedEvent[]>([]);

@@ -12,7 +12,8 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 
 /**
  * Build settings of every web export (npm start, export:web, browser tests, benchmarks): Metro's
- * tree shaking drops the unused parts of the libraries (about a fifth of the gzipped JavaScript).
+ * tree shaking drops the unused exports of the libraries (measured: 3.8 % of the gzipped
+ * JavaScript of the demo build).
  */
 export const WEB_EXPORT_ENV = JSON.parse(fs.readFileSync(path.join(ROOT, 'scripts', 'web-export-env.json'), 'utf8'));
 

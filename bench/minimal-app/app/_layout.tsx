@@ -1,13 +1,11 @@
-// The yardstick for the start-up benchmark: an Expo Router app with four text tabs.
-import { Tabs } from 'expo-router';
+// The yardstick for the start-up benchmark, in the shape of Expo's tabs template and of the app:
+// a root stack, a tab group with four text tabs, and an index that redirects into the group.
+import { Stack } from 'expo-router';
 
-export default function Layout() {
+export default function RootLayout() {
   return (
-    <Tabs>
-      <Tabs.Screen name="index" options={{ title: 'Events' }} />
-      <Tabs.Screen name="news" options={{ title: 'News' }} />
-      <Tabs.Screen name="standing" options={{ title: 'Standing' }} />
-      <Tabs.Screen name="setting" options={{ title: 'Setting' }} />
-    </Tabs>
+    <Stack>
+      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+    </Stack>
   );
 }
