@@ -1,15 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Colors,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  type IoniconName,
-  type MaterialCommunityIconName,
-  type MaterialIconName,
-} from '@/ui';
+import { Colors, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/ui';
 
 import { getMenuItems, type MenuItem } from './menuItems';
 import type { TournamentCode } from '@/competitions';
@@ -65,17 +57,11 @@ function Glyph({ icon, color }: { icon: MenuItem['icon']; color: string }) {
   const size = 24;
   switch (icon.family) {
     case 'Ionicons':
-      return <Ionicons name={icon.name as IoniconName} size={size} color={color} />;
+      return <Ionicons name={icon.name} size={size} color={color} />;
     case 'MaterialIcons':
-      return <MaterialIcons name={icon.name as MaterialIconName} size={size} color={color} />;
+      return <MaterialIcons name={icon.name} size={size} color={color} />;
     case 'MaterialCommunityIcons':
-      return (
-        <MaterialCommunityIcons
-          name={icon.name as MaterialCommunityIconName}
-          size={size}
-          color={color}
-        />
-      );
+      return <MaterialCommunityIcons name={icon.name} size={size} color={color} />;
   }
 }
 

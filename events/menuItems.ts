@@ -1,11 +1,16 @@
 import { getTournamentName, TOURNAMENT_LIST, type CompetitionCode, type TournamentCode } from '@/competitions';
+import type { IoniconName, MaterialCommunityIconName, MaterialIconName } from '@/ui';
 
-export type IconFamily = 'Ionicons' | 'MaterialIcons' | 'MaterialCommunityIcons';
+/** A glyph of one of the icon fonts; its name must be in that font's glyph list. */
+export type MenuIcon =
+  | { family: 'Ionicons'; name: IoniconName }
+  | { family: 'MaterialIcons'; name: MaterialIconName }
+  | { family: 'MaterialCommunityIcons'; name: MaterialCommunityIconName };
 
 export interface MenuItem {
   title: string;
   code: TournamentCode;
-  icon: { family: IconFamily; name: string };
+  icon: MenuIcon;
 }
 
 const LIVE_ITEM: MenuItem = { title: 'Live', code: 'LIVE', icon: { family: 'MaterialIcons', name: 'live-tv' } };

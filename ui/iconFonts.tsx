@@ -1,52 +1,25 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// The three icon fonts with only the glyphs the app draws. The packaged sets carry every
-// glyph's code point in the bundle (about 70 KB gzipped together); these reuse the same font
-// files and family names, so a glyph looks exactly as the full set would draw it.
-const ioniconsGlyphs = {
-  'alert-outline': 61718,
-  'american-football-outline': 61721,
-  'baseball-outline': 61817,
-  'basketball-outline': 61823,
-  'chevron-down': 62002,
-  'chevron-up': 62017,
-  'document-text-outline': 62132,
-  home: 62338,
-  'information-circle-outline': 62361,
-  'logo-ionitron': 62459,
-  'notifications-outline': 62591,
-  'share-social-outline': 62837,
-  'shield-half-outline': 62844,
-  'star-outline': 62873,
-};
+import glyphs from './iconGlyphs.json';
 
-const materialGlyphs = {
-  'live-tv': 58937,
-  'sports-hockey': 59947,
-};
-
-const materialCommunityGlyphs = {
-  'football-helmet': 983647,
-};
-
-export const Ionicons = createIconSet(
-  ioniconsGlyphs,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
+// The three icon fonts with only the glyphs the app draws: the glyph list is
+// ui/iconGlyphs.json, and the font files in assets/fonts/ are cut down to it by
+// scripts/subset-icon-fonts.mjs (a few KB instead of about 2 MB, on both targets). A glyph keeps
+// the code point and the outline of the full font, so it looks exactly as the full set draws it.
+export const Ionicons = createIconSet(glyphs.Ionicons, 'ionicons-subset', require('../assets/fonts/Ionicons-subset.ttf'));
 
 export const MaterialIcons = createIconSet(
-  materialGlyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  glyphs.MaterialIcons,
+  'material-subset',
+  require('../assets/fonts/MaterialIcons-subset.ttf'),
 );
 
 export const MaterialCommunityIcons = createIconSet(
-  materialCommunityGlyphs,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  glyphs.MaterialCommunityIcons,
+  'material-community-subset',
+  require('../assets/fonts/MaterialCommunityIcons-subset.ttf'),
 );
 
-export type IoniconName = keyof typeof ioniconsGlyphs;
-export type MaterialIconName = keyof typeof materialGlyphs;
-export type MaterialCommunityIconName = keyof typeof materialCommunityGlyphs;
+export type IoniconName = keyof typeof glyphs.Ionicons;
+export type MaterialIconName = keyof typeof glyphs.MaterialIcons;
+export type MaterialCommunityIconName = keyof typeof glyphs.MaterialCommunityIcons;
