@@ -425,6 +425,10 @@ function writeJson(out, relative, value) {
 }
 
 export function makeDemoData(out, secrets) {
+  writeJson(out, 'reference.json', {
+    referenceMoment: isoSeconds(NOW),
+    about: 'Every date and time in this folder is written for this moment; the local services move them all by one offset to the moment they start.',
+  });
   writeJson(out, 'firestore/app-react-settings/demo.json', SETTINGS);
   for (const league of LEAGUES) {
     writeJson(out, `firestore/espnEvents/${league.doc}.json`, competitionEvents(league, secrets));

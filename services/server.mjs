@@ -10,6 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createAccess, devServerOrigins } from './lib/access.mjs';
 import { parseCommandLine, USAGE } from './lib/cli.mjs';
 import { loadDataFolder } from './lib/data.mjs';
+import { currentDemo, DEMO_ORIGIN } from './lib/demo.mjs';
 import { MALFORMED, takeFault } from './lib/faults.mjs';
 import { adHandlers } from './lib/handlers/ads.mjs';
 import { controlHandlers } from './lib/handlers/control.mjs';
@@ -21,6 +22,7 @@ import { topicHandlers } from './lib/handlers/topics.mjs';
 import { watchHandlers } from './lib/handlers/watch.mjs';
 import { delay, HttpError, sendJson } from './lib/http.mjs';
 import { loggedQuery, MAX_DOCUMENT_BYTES } from './lib/limits.mjs';
+import { linkSecrets } from './lib/linkCipher.mjs';
 import { createLiveMode } from './lib/liveMode.mjs';
 import { API_PREFIXES, findRoute, HANDLER_NAMES, parseTarget } from './lib/routes.mjs';
 import { createStatic } from './lib/static.mjs';
@@ -31,15 +33,16 @@ export { parseTarget };
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DATA = join(HERE, 'demo-data');
-// The demo data is written for the demo port; answers rewrite it to the origin actually served.
-const DEMO_ORIGIN = 'http://127.0.0.1:8787';
+// The key and vector the app is built with in the demo (or LINK_KEY / LINK_IV).
+const DEMO_CONFIG = join(HERE, '..', 'config', 'demo.json');
 // The longest detail address a record of a document within the limit can give: every byte of its
 // JSON percent-encoded (3 characters), with room for the rest of the request head.
 const MAX_HEADER_BYTES = 3 * MAX_DOCUMENT_BYTES + 64 * 1024;
 
 /**
  * Starts the services. Options: dataDir, port (0 = any free one), webDir (static web export), live, liveIntervalMs,
- * devOrigin (the development server's origin, allowed cross-origin), logLimit (entries kept per log).
+ * devOrigin (the development server's origin, allowed cross-origin), logLimit (entries kept per log),
+ * now (the start moment in ms that the demo's dates are made current for; default the real time).
  * Resolves once listening with { port, origin, close }.
  */
 export async function startServices(options = {}) {
@@ -49,13 +52,16 @@ export async function startServices(options = {}) {
   let port = options.port ?? 8787;
   const access = createAccess({ getPort: () => port, devOrigins: devServerOrigins(options.devOrigin) });
 
-  const world = createWorld({ logLimit: options.logLimit });
+  const startMoment = options.now ?? Date.now();
+  const startedAt = Date.now();
+  const world = createWorld({ logLimit: options.logLimit, now: () => startMoment + (Date.now() - startedAt) });
+  const secrets = readLinkSecrets();
   const streams = createStreams(world);
   const live = createLiveMode(world, streams, { intervalMs: defaultLive.intervalMs });
   const serveStatic = webDir ? createStatic(webDir) : undefined;
 
   function resetTo(loaded) {
-    world.reset(loaded);
+    world.reset(currentDemo(loaded, { now: startMoment, origin: `http://127.0.0.1:${port}`, secrets }));
     live.set(defaultLive.on, defaultLive.intervalMs);
   }
 
@@ -153,16 +159,17 @@ export async function startServices(options = {}) {
     setTimeout(() => socket.destroy(), 2000).unref();
   });
 
-  resetTo(loadDataFolder(dataDir));
-
+  const firstLoad = loadDataFolder(dataDir);
   await new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => {
       server.off('error', fail);
+      // Before any request is read: the links need the port actually listened on.
+      port = server.address().port;
+      resetTo(firstLoad);
       done();
     });
   });
-  port = server.address().port;
 
   return {
     port,
@@ -176,6 +183,15 @@ export async function startServices(options = {}) {
       });
     },
   };
+}
+
+function readLinkSecrets() {
+  try {
+    return linkSecrets(DEMO_CONFIG);
+  } catch (error) {
+    console.error(`demo links keep their committed origin: ${error.message}`);
+    return undefined;
+  }
 }
 
 async function main() {

@@ -338,10 +338,12 @@ describe('live mode', () => {
     for (let i = 0; i < 400; i += 1) await json(port, 'POST', '/__control/live/tick');
     const nhl = (await json(port, 'GET', '/db/doc/espnEvents/nhl')).body.data;
     assert.equal(nhl['401900090'], 42);
+    assert.equal(nhl['401900092'].links, 'Stream HD');
+    assert.equal(nhl['401900091'].eventDTO, undefined);
     assert.deepEqual(nhl['401900094'].eventDTO.home.score, { value: 2, displayValue: '2' });
-    // By now every game has ended.
+    // Every game that was running has ended by now, and scheduled games have taken their place.
     const clocks = Object.values(nhl).flatMap((r) => (r?.eventDTO ? [r.eventDTO.displayClock ?? ''] : []));
-    assert.ok(clocks.every((c) => c === ''), JSON.stringify(clocks));
+    assert.ok(clocks.some((c) => c !== ''), JSON.stringify(clocks));
   });
 
   it('ticks on its own once switched on', async () => {

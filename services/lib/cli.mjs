@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 import { devServerOrigins } from './access.mjs';
 
 export const USAGE =
-  'usage: node services/server.mjs [--data DIR] [--port N] [--web DIST] [--live] [--live-interval MS] [--dev-origin http://127.0.0.1:8081]';
+  'usage: node services/server.mjs [--data DIR] [--port N] [--web DIST] [--live] [--live-interval MS] [--dev-origin http://127.0.0.1:8081] [--now ISO]';
 
 /** Options for startServices from the arguments; throws with a readable message on anything unknown or invalid. */
 export function parseCommandLine(argv, defaults) {
@@ -20,6 +20,7 @@ export function parseCommandLine(argv, defaults) {
       live: { type: 'boolean' },
       'live-interval': { type: 'string' },
       'dev-origin': { type: 'string' },
+      now: { type: 'string' },
     },
   });
   const options = {
@@ -29,7 +30,9 @@ export function parseCommandLine(argv, defaults) {
     live: values.live ?? false,
     liveIntervalMs: values['live-interval'] === undefined ? 5000 : Number(values['live-interval']),
     devOrigin: values['dev-origin'],
+    now: values.now === undefined ? undefined : Date.parse(values.now),
   };
+  if (Number.isNaN(options.now)) throw new Error('--now must be a date and time such as 2027-03-01T18:00:00Z');
   devServerOrigins(options.devOrigin);
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) throw new Error('--port must be 0..65535');
   if (!Number.isFinite(options.liveIntervalMs) || options.liveIntervalMs < 50) throw new Error('--live-interval must be at least 50 ms');

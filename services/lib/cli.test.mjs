@@ -15,14 +15,16 @@ describe('command line', () => {
       live: false,
       liveIntervalMs: 5000,
       devOrigin: undefined,
+      now: undefined,
     });
-    assert.deepEqual(parseCommandLine(['--data', 'd', '--port', '0', '--web', 'w', '--live', '--live-interval', '2000', '--dev-origin', 'http://localhost:8081'], defaults), {
+    assert.deepEqual(parseCommandLine(['--data', 'd', '--port', '0', '--web', 'w', '--live', '--live-interval', '2000', '--dev-origin', 'http://localhost:8081', '--now', '2030-01-01T00:00:00Z'], defaults), {
       dataDir: resolve('d'),
       port: 0,
       webDir: resolve('w'),
       live: true,
       liveIntervalMs: 2000,
       devOrigin: 'http://localhost:8081',
+      now: Date.UTC(2030, 0, 1),
     });
     assert.equal(parseCommandLine(['--port=8801'], defaults).port, 8801);
   });
@@ -38,6 +40,7 @@ describe('command line', () => {
     [['--dev-origin', 'http://evil.example:8081'], /loopback host and port/],
     [['--dev-origin', 'http://127.0.0.1'], /loopback host and port/],
     [['--dev-origin', 'nonsense'], /not an address/],
+    [['--now', 'tomorrow'], /--now must be a date/],
   ];
   for (const [args, message] of refused) {
     it(`refuses ${args.join(' ')} with a clear message`, () => assert.throws(() => parseCommandLine(args, defaults), message));

@@ -42,10 +42,26 @@ function subDirs(dir) {
     .map((entry) => entry.name);
 }
 
+/** The moment the data folder's dates are written for (`reference.json`), in ms; undefined without one. */
+function referenceMoment(dir) {
+  const file = join(dir, 'reference.json');
+  let content;
+  try {
+    content = readJson(file);
+  } catch (error) {
+    if (error.code === 'ENOENT') return undefined;
+    throw error;
+  }
+  const ms = typeof content?.referenceMoment === 'string' ? Date.parse(content.referenceMoment) : NaN;
+  if (Number.isNaN(ms)) throw new Error(`${file}: referenceMoment must be a date and time such as "2026-12-23T06:00:00Z"`);
+  return ms;
+}
+
 /**
  * Loads everything the services answer from:
  *   firestore/<collection>/<docId>.json, news/<sport>/<league>.json, standings/<CODE>.json,
- *   articles/<league>.json (article pages), teams/<league>.json (names on generated logos).
+ *   articles/<league>.json (article pages), teams/<league>.json (names on generated logos),
+ *   reference.json (the moment its dates are written for, if any).
  */
 export function loadDataFolder(dir) {
   if (!statSync(dir).isDirectory()) throw new Error(`${dir} is not a folder`);
@@ -70,6 +86,7 @@ export function loadDataFolder(dir) {
     for (const [league, body] of jsonFiles(join(dir, 'news', sport))) news.set(`${sport}/${league}`, body);
   }
   return {
+    referenceMoment: referenceMoment(dir),
     firestore,
     news,
     standings: jsonFiles(join(dir, 'standings')),

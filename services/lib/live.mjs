@@ -134,19 +134,112 @@ export function tickRecord(record, fallbackCode, random) {
   return scored || dto.displayClock !== before;
 }
 
+function isRunning(record) {
+  const clock = record?.eventDTO?.displayClock;
+  return typeof clock === 'string' && clock !== '';
+}
+
+// A record live mode may start or put back in the schedule: both sides there, scores absent or readable
+// (a record with an unreadable score is left as it is, like a side that never scores).
+function isGame(record) {
+  if (!isObject(record) || !isObject(record.eventDTO)) return false;
+  const { home, away } = record.eventDTO;
+  return isObject(home) && isObject(away) && numericScore(home.score) !== undefined && numericScore(away.score) !== undefined;
+}
+
+function startOf(record) {
+  const ms = Date.parse(record.startDate ?? record.eventDTO.startDate);
+  return Number.isNaN(ms) ? undefined : ms;
+}
+
+/** `ms` written in the form of `like` (to the minute, second or millisecond). */
+function dateLike(like, ms) {
+  const text = new Date(ms).toISOString();
+  if (typeof like !== 'string') return text;
+  if (/T\d{2}:\d{2}Z$/.test(like)) return `${text.slice(0, 16)}Z`;
+  if (/T\d{2}:\d{2}:\d{2}Z$/.test(like)) return `${text.slice(0, 19)}Z`;
+  return text;
+}
+
+function setStart(record, ms) {
+  if (record.startDate !== undefined) record.startDate = dateLike(record.startDate, ms);
+  if (record.eventDTO.startDate !== undefined) record.eventDTO.startDate = dateLike(record.eventDTO.startDate, ms);
+}
+
+/** The clock at the first moment of play. */
+export function openingClock(sport) {
+  if (sport === 'baseball') return 'Top 1st';
+  const p = PERIODS[sport];
+  return `${p.prefix}1 ${clockText(p.length)}`;
+}
+
+/** Scores as text when the document keeps them so, else numbers. */
+function zeroScore(records) {
+  const text = records.some((r) => typeof r.eventDTO.home?.score === 'string' || typeof r.eventDTO.away?.score === 'string');
+  return text ? '0' : 0;
+}
+
+/**
+ * A game of the document ended: the next scheduled game (the earliest start after `now`) begins now
+ * with no score, and the oldest finished game goes to the end of the schedule, a day after the last
+ * one, so that the demo has games to play for as long as it runs. Nothing happens when no game is
+ * scheduled. Returns true when a game began.
+ */
+export function startNextGame(fields, docId, now) {
+  const games = Object.values(fields).filter(isGame);
+  const timed = games.map((record) => ({ record, start: startOf(record) })).filter((g) => g.start !== undefined);
+  const scheduled = timed.filter((g) => !isRunning(g.record) && g.start > now).sort((a, b) => a.start - b.start);
+  const next = scheduled[0];
+  if (!next) return false;
+  const sport = sportOf(next.record.tournament) ?? sportOf(docId);
+  if (!sport) return false;
+  const zero = zeroScore(games);
+  const dto = next.record.eventDTO;
+  dto.displayClock = openingClock(sport);
+  dto.home.score = zero;
+  dto.away.score = zero;
+  setStart(next.record, now);
+
+  const finished = timed.filter((g) => g !== next && !isRunning(g.record) && g.start <= now).sort((a, b) => a.start - b.start)[0];
+  if (finished) {
+    const last = scheduled.length > 1 ? scheduled[scheduled.length - 1].start : now;
+    const old = finished.record.eventDTO;
+    old.displayClock = '';
+    delete old.home.score;
+    delete old.away.score;
+    setStart(finished.record, last + 24 * 3600 * 1000);
+  }
+  return true;
+}
+
+function isObject(value) {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /**
  * One tick over every document of the events collection; returns the ids of the documents that changed.
- * A record that cannot be ticked is reported to `onError` and the others go on.
+ * For each game that ends, a scheduled one of the same document begins (at `now`, in ms). A record
+ * that cannot be ticked is reported to `onError` and the others go on.
  */
-export function tickCollection(docs, random, onError = () => {}) {
+export function tickCollection(docs, random, onError = () => {}, now = Date.now()) {
   const changed = [];
   for (const [docId, fields] of docs) {
     let any = false;
+    let ended = 0;
     for (const record of Object.values(fields)) {
       try {
+        const wasRunning = isRunning(record);
         if (tickRecord(record, docId, random)) any = true;
+        if (wasRunning && !isRunning(record)) ended += 1;
       } catch (error) {
         any = true;
+        onError(docId, error);
+      }
+    }
+    for (let i = 0; i < ended; i += 1) {
+      try {
+        startNextGame(fields, docId, now);
+      } catch (error) {
         onError(docId, error);
       }
     }

@@ -13,7 +13,8 @@ export function createLiveMode(world, streams, { intervalMs }) {
     tick() {
       const events = world.docs.get(EVENTS);
       if (!events) return [];
-      const changed = tickCollection(events, world.random, (docId, error) => console.error(`live tick of ${docId} failed:`, error));
+      const onError = (docId, error) => console.error(`live tick of ${docId} failed:`, error);
+      const changed = tickCollection(events, world.random, onError, world.now());
       if (changed.length > 0) streams.notify(EVENTS, changed);
       return changed;
     },

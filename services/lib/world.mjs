@@ -6,9 +6,13 @@ import { seeded } from './random.mjs';
 
 const LIVE_SEED = 20261223;
 
-/** `logLimit`: how many entries the request, ad event and topic logs keep (the newest). */
-export function createWorld({ logLimit } = {}) {
+/**
+ * `logLimit`: how many entries the request, ad event and topic logs keep (the newest).
+ * `now`: the demo's clock in ms (live mode starts games at this moment).
+ */
+export function createWorld({ logLimit, now = Date.now } = {}) {
   const world = {
+    now,
     data: undefined,
     docs: new Map(),
     pictures: new Map(),
