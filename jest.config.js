@@ -1,3 +1,7 @@
+// The device of the unit tests: UTC (set here, before any worker starts; Node picks up a change of
+// TZ at once) and en-US (jest.locale.js), whatever the machine's own zone and locale.
+process.env.TZ = 'UTC';
+
 // Every platform port resolves to its in-memory fake in tests (platform/testing/).
 const ports = 'database|dialogs|lifecycle|review|system|storage|http|clock|messaging|ads|webview';
 
@@ -28,6 +32,7 @@ module.exports = {
         [`^@/platform/(${ports})$`]: '<rootDir>/platform/testing/$1',
         '^@/(.*)$': '<rootDir>/$1',
       },
+      setupFiles: ['<rootDir>/jest.locale.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {
@@ -43,6 +48,7 @@ module.exports = {
         [`^@/platform/(${ports})$`]: '<rootDir>/platform/testing/$1',
         '^@/(.*)$': '<rootDir>/$1',
       },
+      setupFiles: ['<rootDir>/jest.locale.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
   ],

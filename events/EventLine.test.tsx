@@ -14,8 +14,6 @@ import { EventLine } from './EventLine';
 import { sampleEvent, SAMPLE_ADDRESS } from './testRecords';
 import type { EventRecord } from './types';
 
-process.env.TZ = 'UTC';
-
 // Screen focus: the mock navigation keeps the focus listeners; focusAgain() calls them.
 const mockFocusListeners = new Set<() => void>();
 jest.mock('expo-router', () => {
