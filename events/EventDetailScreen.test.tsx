@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import { SettingFbContext } from '@/remote-settings/SettingFbContext';
+import { settle } from '@/platform/testing/settle';
 
 import { EventDetailScreen } from './EventDetailScreen';
 import { formatGameDate } from './format';
@@ -41,7 +42,7 @@ async function renderDetail(param: unknown, showImage = false) {
       <EventDetailScreen />
     </SettingFbContext.Provider>,
   );
-  await act(async () => {});
+  await settle();
 }
 
 const half = (title: string, side: 'away' | 'home') => screen.getByTestId(`pick-${title}-${side}`);

@@ -5,6 +5,7 @@ import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { fakeStorage } from '@/platform/testing/storage';
+import { settle } from '@/platform/testing/settle';
 
 import { BOOKMARKS_KEY } from './bookmarks';
 import { EventLine } from './EventLine';
@@ -34,15 +35,6 @@ const lit = (id: number) => screen.getByTestId(`bookmark-${id}`).props.accessibi
 beforeEach(() => commits.clear());
 afterEach(() => jest.useRealTimers());
 
-// renderRouter turns fake timers on, which also hold the fake store's answers (microtasks).
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 100; i++) {
-      jest.runAllTicks();
-      await Promise.resolve();
-    }
-  });
-
 it('draws each line once on first show, and reloads the bookmarks when its screen regains focus', async () => {
   renderRouter(
     {
@@ -52,12 +44,12 @@ it('draws each line once on first show, and reloads the bookmarks when its scree
     },
     { initialUrl: '/' },
   );
-  await flush();
+  await settle();
   expect(draws()).toEqual([1, 1, 1]);
 
   await act(async () => router.push('/other'));
   fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([{ eventId: 402 }]));
   await act(async () => router.back());
-  await flush();
+  await settle();
   expect([lit(401), lit(402), lit(403)]).toEqual([false, true, false]);
 });

@@ -7,6 +7,7 @@ import { InterstitialAdContext } from '@/ads/InterstitialAdContext';
 import { fakeDialogs } from '@/platform/testing/dialogs';
 import { fakeStorage } from '@/platform/testing/storage';
 import { fakeSystem } from '@/platform/testing/system';
+import { settle } from '@/platform/testing/settle';
 import { SettingFbContext } from '@/remote-settings/SettingFbContext';
 
 import { BOOKMARKS_KEY } from './bookmarks';
@@ -27,8 +28,6 @@ jest.mock('expo-router', () => {
 });
 const focusAgain = () => act(async () => mockFocusListeners.forEach((listener) => listener()));
 
-const flush = () => act(async () => {});
-
 function renderLines(
   lines: ReactElement,
   { showLink = true, showImage = true, showAd = jest.fn((cb?: () => void) => cb?.()) } = {},
@@ -48,7 +47,7 @@ const lit = (id: number) => star(id).props.accessibilityState.checked;
 describe('EventLine: clock, date, time and scores', () => {
   it('not running: date and time, no scores even when stored', async () => {
     renderLines(<EventLine event={sampleEvent()} />);
-    await flush();
+    await settle();
     expect(screen.getByText('07/03')).toBeTruthy();
     expect(screen.getByText('18:05')).toBeTruthy();
     expect(screen.queryByText('21')).toBeNull();
@@ -66,7 +65,7 @@ describe('EventLine: clock, date, time and scores', () => {
       },
     });
     renderLines(<EventLine event={event} />);
-    await flush();
+    await settle();
     expect(screen.getByText('4:12 - 3rd')).toBeTruthy();
     expect(screen.getByText('18:05')).toBeTruthy();
     expect(screen.queryByText('07/03')).toBeNull();
@@ -83,7 +82,7 @@ describe('EventLine: logos and links', () => {
       eventDTO: { ...base.eventDTO, away: { ...base.eventDTO.away, teamId: 25 } },
     });
     renderLines(<EventLine event={event} />);
-    await flush();
+    await settle();
     const uris = screen.UNSAFE_root.findAll((n) => n.props.source?.uri).map((n) => n.props.source.uri);
     expect([...new Set(uris)]).toEqual([
       expect.stringMatching(/\/combiner\/i\?img=\/i\/teamlogos\/ncaa\/500\/25\.png&h=200$/),
@@ -99,7 +98,7 @@ describe('EventLine: logos and links', () => {
     const base = sampleEvent();
     const event = sampleEvent({ eventDTO: { ...base.eventDTO, away: { ...base.eventDTO.away, ...awayPatch } } });
     renderLines(<EventLine event={event} />, { showImage: !picturesOff });
-    await flush();
+    await settle();
     const uris = screen.UNSAFE_root.findAll((n) => typeof n.props.source?.uri === 'string').map((n) => n.props.source.uri);
     // Only the home side's logo may load, and none when pictures are off.
     expect(uris.every((uri) => /\/nba\/500\/140\.png&h=200$/.test(uri))).toBe(true);
@@ -115,13 +114,13 @@ describe('EventLine: logos and links', () => {
   ])('%s: %i buttons', async (_label, showLink, links, count) => {
     const event = links === undefined ? sampleEvent() : sampleEvent({ links: links as never });
     renderLines(<EventLine event={event} />, { showLink });
-    await flush();
+    await settle();
     expect(screen.queryAllByTestId(/^link-401-/)).toHaveLength(count);
   });
 
   it('a link press passes the ad gate, asks, and opens only on "Open"', async () => {
     const { showAd } = renderLines(<EventLine event={sampleEvent()} />);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByTestId('link-401-7'));
     expect(showAd).toHaveBeenCalledTimes(1);
     const dialog = fakeDialogs.last();
@@ -140,7 +139,7 @@ describe('EventLine: logos and links', () => {
   it('the dialog waits for the ad gate to run the continuation', async () => {
     let continuation: (() => void) | undefined;
     renderLines(<EventLine event={sampleEvent()} />, { showAd: jest.fn((cb) => void (continuation = cb)) });
-    await flush();
+    await settle();
     fireEvent.press(screen.getByTestId('link-401-7'));
     expect(fakeDialogs.shown()).toHaveLength(0);
     continuation?.();
@@ -150,7 +149,7 @@ describe('EventLine: logos and links', () => {
   it('a failed open is swallowed', async () => {
     fakeSystem.failOpen();
     renderLines(<EventLine event={sampleEvent()} />);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByTestId('link-401-7'));
     await act(async () => fakeDialogs.last().press('Open'));
     expect(fakeDialogs.shown()).toHaveLength(1);
@@ -169,7 +168,7 @@ describe('EventLine: logos and links', () => {
   ])('a link whose value is %s does nothing: no ad, no dialog', async (_label, cipherText) => {
     const event = sampleEvent({ links: [{ id: 7, name: 'Stream 1', encryptedLinkUrl: cipherText }] });
     const { showAd } = renderLines(<EventLine event={event} />);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByTestId('link-401-7'));
     expect(showAd).not.toHaveBeenCalled();
     expect(fakeDialogs.shown()).toHaveLength(0);
@@ -178,7 +177,7 @@ describe('EventLine: logos and links', () => {
   it('a card press opens the detail with the whole record as JSON', async () => {
     const event = sampleEvent({ awaySpread: -3.5 });
     renderLines(<EventLine event={event} />);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByTestId('event-401'));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/event-detail',
@@ -188,7 +187,7 @@ describe('EventLine: logos and links', () => {
 
   it('no control sits inside another, and only the card area opens the detail', async () => {
     renderLines(<EventLine event={sampleEvent()} />);
-    await flush();
+    await settle();
     const buttons = screen.getAllByRole('button');
     expect(buttons.length).toBeGreaterThanOrEqual(3);
     for (const button of buttons) {
@@ -205,7 +204,7 @@ describe('EventLine: logos and links', () => {
     for (const [label, press] of targets) {
       jest.mocked(router.push).mockClear();
       press();
-      await flush();
+      await settle();
       opened.push([label, jest.mocked(router.push).mock.calls.length > 0]);
     }
     expect(opened).toEqual(targets.map(([label, , opens]) => [label, opens]));
@@ -220,10 +219,10 @@ describe('EventLine: logos and links', () => {
     ['no start date', { startDate: undefined, eventDTO: { startDate: 'soon' } }],
   ])('draws what it can of a record with %s', async (_label, patch) => {
     renderLines(<EventLine event={sampleEvent(patch as Partial<EventRecord>)} />);
-    await flush();
+    await settle();
     expect(screen.getByTestId('event-401')).toBeTruthy();
     for (const button of screen.queryAllByRole('button')) fireEvent.press(button);
-    await flush();
+    await settle();
   });
 });
 
@@ -240,12 +239,12 @@ describe('EventLine: bookmarks', () => {
   it('toggles of several lines pressed while the store is busy all end up stored, in press order', async () => {
     fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([{ eventId: 999, home: 'A', away: 'B', time: '', date: '' }]));
     renderLines(lines);
-    await flush();
+    await settle();
     fakeStorage.hold();
     fireEvent.press(star(402));
     fireEvent.press(star(401));
     fireEvent.press(star(403));
-    await flush();
+    await settle();
     // Step the store one operation at a time; each toggle reads after the previous write.
     let steps = 0;
     while (fakeStorage.heldCount() > 0) {
@@ -263,21 +262,21 @@ describe('EventLine: bookmarks', () => {
   it('writes the bookmark fields in order and removes and re-adds at the end', async () => {
     fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([{ eventId: 401 }, { eventId: 7 }]));
     renderLines(<EventLine event={events[0]} />);
-    await flush();
+    await settle();
     expect(lit(401)).toBe(true);
     fireEvent.press(star(401));
-    await flush();
+    await settle();
     expect(stored()).toEqual([{ eventId: 7 }]);
     expect(lit(401)).toBe(false);
     fireEvent.press(star(401));
-    await flush();
+    await settle();
     expect(stored()[1]).toEqual({ eventId: 401, home: 'Heat', away: 'Celtics', time: '06:05 PM', date: 'Mar 7, 2026' });
     expect(Object.keys(stored()[1])).toEqual(['eventId', 'home', 'away', 'time', 'date']);
   });
 
   it('reloads on focus: a bookmark stored elsewhere lights the star', async () => {
     renderLines(<EventLine event={events[0]} />);
-    await flush();
+    await settle();
     expect(lit(401)).toBe(false);
     fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([{ eventId: 401 }]));
     await focusAgain();
@@ -288,7 +287,7 @@ describe('EventLine: bookmarks', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([{ eventId: 401 }]));
     renderLines(<EventLine event={events[0]} />);
-    await flush();
+    await settle();
     fakeStorage.failNextReads();
     await focusAgain();
     expect(log).toHaveBeenCalledWith('Error fetching bookmarked events: Error: fake storage: read failed');
@@ -305,12 +304,12 @@ describe('EventLine: bookmarks', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     fakeStorage.seed(BOOKMARKS_KEY, raw);
     renderLines(lines);
-    await flush();
+    await settle();
     await focusAgain();
     expect(fakeDialogs.shown().map((d) => d.title)).toEqual(Array(6).fill('Error'));
     expect(fakeStorage.peek(BOOKMARKS_KEY)).toBe(raw);
     fireEvent.press(star(402));
-    await flush();
+    await settle();
     expect(stored().map((b: { eventId: number }) => b.eventId)).toEqual([402]);
   });
 
@@ -331,7 +330,7 @@ describe('EventLine: bookmarks', () => {
         ))}
       </>,
     );
-    await flush();
+    await settle();
     expect(events.map((e) => commits.get(String(e.id)))).toEqual(draws);
     // Focus brings the same list again: no line draws.
     await focusAgain();
@@ -345,16 +344,16 @@ describe('EventLine: bookmarks', () => {
 
   it('a failed write is not reported and the line keeps its change', async () => {
     renderLines(<EventLine event={events[0]} />);
-    await flush();
+    await settle();
     fakeStorage.failNextWrites();
     fireEvent.press(star(401));
-    await flush();
+    await settle();
     expect(lit(401)).toBe(true);
     expect(fakeStorage.peek(BOOKMARKS_KEY)).toBeNull();
     expect(fakeDialogs.shown()).toHaveLength(0);
     // The queue survived the failure: the next toggle reads the (still empty) store and adds again.
     fireEvent.press(star(401));
-    await flush();
+    await settle();
     expect(stored().map((b: { eventId: number }) => b.eventId)).toEqual([401]);
   });
 
@@ -375,12 +374,12 @@ describe('EventLine: bookmarks', () => {
         <EventLine event={events[0]} />
       </View>,
     );
-    await flush();
+    await settle();
     const inert = screen.getAllByTestId(/^bookmark-/).find((node) => node.props.testID !== 'bookmark-401')!;
     expect(inert.props.accessibilityState).toEqual({ checked: false, disabled: true });
     expect(screen.getByRole('button', { name: 'Bookmark Celtics at Heat', disabled: true })).toBe(inert);
     fireEvent.press(inert);
-    await flush();
+    await settle();
     expect(fakeStorage.peek(BOOKMARKS_KEY)).toBe(raw);
     expect(star(401).props.accessibilityState).toEqual({ checked: true, disabled: false });
   });
@@ -391,7 +390,7 @@ describe('EventLine: link buttons', () => {
     const error = jest.spyOn(console, 'error');
     const links = [{ id: 7, name: 'one' }, { id: 7, name: 'two' }, { name: 'three' }, { id: null, name: 'four' }];
     renderLines(<EventLine event={sampleEvent({ links: links as never })} />);
-    await flush();
+    await settle();
     expect(screen.getAllByRole('button', { name: /^(one|two|three|four)$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
       'one',
       'two',

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakeDatabase } from '@/platform/testing/database';
+import { settle } from '@/platform/testing/settle';
 
 import { EventsTab } from './EventsTab';
 import { sampleEvent } from './testRecords';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useNavigation: () => ({ addListener: () => () => {} }) }));
-
-const flush = () => act(async () => {});
 
 function seed(docs: Record<string, Record<string, unknown>>) {
   for (const [id, data] of Object.entries(docs)) fakeDatabase.seed('espnEvents', id, data);
@@ -17,7 +16,7 @@ describe('EventsTab', () => {
   it('shows the spinner in place of the content until the first delivery, the selector stays', async () => {
     fakeDatabase.setAutoDeliver(false);
     render(<EventsTab />);
-    await flush();
+    await settle();
     expect(screen.getByTestId('events-spinner')).toBeTruthy();
     expect(screen.getByTestId('tournament-LIVE')).toBeTruthy();
     act(() => fakeDatabase.deliverAll());
@@ -30,7 +29,7 @@ describe('EventsTab', () => {
       nba: { a: sampleEvent({ id: 21, tournament: 'NBA' }), b: sampleEvent({ id: 22, tournament: 'NBA', links: [] }) },
     });
     render(<EventsTab />);
-    await flush();
+    await settle();
     const headers = screen.getAllByRole('header').map((h) => h.props.children);
     expect(headers).toEqual(['NBA', 'NHL']);
     expect(screen.getByTestId('event-21')).toBeTruthy();
@@ -40,7 +39,7 @@ describe('EventsTab', () => {
 
   it('Live without groups shows an empty card, not the notice', async () => {
     render(<EventsTab />);
-    await flush();
+    await settle();
     expect(screen.getByTestId('events-live-list')).toBeTruthy();
     expect(screen.queryByText('No events found')).toBeNull();
   });
@@ -48,16 +47,16 @@ describe('EventsTab', () => {
   it('a competition lists all its events; one without events shows the notice and no list', async () => {
     seed({ nba: { a: sampleEvent({ id: 21 }), b: sampleEvent({ id: 22, links: [] }) } });
     render(<EventsTab />);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByTestId('tournament-NBA'));
     expect(screen.getByTestId('events-spinner')).toBeTruthy();
-    await flush();
+    await settle();
     const list = screen.getByTestId('events-list');
     expect(within(list).getByTestId('event-21')).toBeTruthy();
     expect(within(list).getByTestId('event-22')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tournament-MLB'));
-    await flush();
+    await settle();
     expect(screen.getByText('No events found')).toBeTruthy();
     expect(screen.queryByTestId('events-list')).toBeNull();
   });

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { settle } from '@/platform/testing/settle';
 import { getMenuItems, TournamentHeader } from './TournamentHeader';
 
 describe('getMenuItems', () => {
@@ -19,14 +20,14 @@ describe('TournamentHeader', () => {
     const onItemChange = jest.fn();
     const { rerender } = render(<TournamentHeader hasLive={hasLive} onItemChange={onItemChange} />);
     rerender(<TournamentHeader hasLive={hasLive} onItemChange={onItemChange} />);
-    await act(async () => {});
+    await settle();
     expect(onItemChange.mock.calls).toEqual([[first]]);
   });
 
   it('reports a change of selection only, never a press on the selected item', async () => {
     const onItemChange = jest.fn();
     render(<TournamentHeader hasLive onItemChange={onItemChange} />);
-    await act(async () => {});
+    await settle();
     fireEvent.press(screen.getByTestId('tournament-NBA'));
     fireEvent.press(screen.getByTestId('tournament-NBA'));
     fireEvent.press(screen.getByTestId('tournament-MLB'));
@@ -38,7 +39,7 @@ describe('TournamentHeader', () => {
 
   it('moves the selection without a host callback', async () => {
     render(<TournamentHeader />);
-    await act(async () => {});
+    await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'NHL' }));
     expect(screen.getByTestId('tournament-NHL').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('tournament-NFL').props.accessibilityState).toEqual({ selected: false });

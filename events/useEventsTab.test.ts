@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeDatabase } from '@/platform/testing/database';
+import { settle } from '@/platform/testing/settle';
 
 import type { TournamentCode } from '@/competitions';
 import type { EventRecord } from './types';
@@ -17,8 +18,6 @@ const ev = (id: number, tournament: string, hour: number, links?: unknown) => ({
 });
 
 const ids = (events: EventRecord[]) => events.map((e) => e.id);
-const flush = () => act(async () => {});
-
 function seedDemo() {
   fakeDatabase.seed('espnEvents', 'nba', {
     a: ev(21, 'NBA', 20, [link]),
@@ -36,7 +35,7 @@ describe('useEventsTab', () => {
     const { result } = renderHook(() => useEventsTab());
     expect(result.current.isLoading).toBe(true);
     expect(result.current.tournament).toBe('LIVE');
-    await flush();
+    await settle();
     expect(result.current.isLoading).toBe(false);
     expect(ids(result.current.events)).toEqual([41, 11, 21]);
     expect(result.current.eventGroup.map((g) => [g.title, ids(g.data)])).toEqual([
@@ -50,7 +49,7 @@ describe('useEventsTab', () => {
   it('follows every delivery and empties the groups when Live drops to nothing', async () => {
     seedDemo();
     const { result } = renderHook(() => useEventsTab());
-    await flush();
+    await settle();
     act(() => fakeDatabase.put('espnEvents', 'nhl', { a: ev(41, 'NHL', 17) }));
     expect(result.current.eventGroup.map((g) => g.title)).toEqual(['NFL', 'NBA']);
     act(() => fakeDatabase.put('espnEvents', 'nba', { b: ev(22, 'NBA', 18) }));
@@ -62,15 +61,15 @@ describe('useEventsTab', () => {
   it('a competition shows all of its records, with or without links, and a missing document none', async () => {
     seedDemo();
     const { result } = renderHook(() => useEventsTab());
-    await flush();
+    await settle();
     act(() => result.current.setTournament('NBA'));
     expect(result.current.isLoading).toBe(true);
-    await flush();
+    await settle();
     expect(ids(result.current.events)).toEqual([22, 11, 21]);
     expect(fakeDatabase.activeListeners()).toEqual([{ collection: 'espnEvents', id: 'nba' }]);
 
     act(() => result.current.setTournament('NCAAF'));
-    await flush();
+    await settle();
     expect(result.current.events).toEqual([]);
     expect(result.current.isLoading).toBe(false);
   });
@@ -78,7 +77,7 @@ describe('useEventsTab', () => {
   it('keeps a record that is not an object out and draws the rest', async () => {
     fakeDatabase.seed('espnEvents', 'nhl', { a: ev(41, 'NHL', 17, [link]), junk: 'oops', n: 3, b: { links: [link] } });
     const { result } = renderHook(() => useEventsTab());
-    await flush();
+    await settle();
     expect(result.current.events).toHaveLength(2);
     expect(result.current.events[0].id).toBe(41);
   });
@@ -131,7 +130,7 @@ describe('useFirestoreData', () => {
 
   it('releases its listener when it goes away', async () => {
     const { unmount } = renderHook(() => useFirestoreData('NHL'));
-    await flush();
+    await settle();
     unmount();
     expect(fakeDatabase.activeListeners()).toEqual([]);
   });
@@ -139,7 +138,7 @@ describe('useFirestoreData', () => {
   it('keeps the object of a record whose content did not change across deliveries', async () => {
     seedDemo();
     const { result } = renderHook(() => useFirestoreData('NBA'));
-    await flush();
+    await settle();
     const before = result.current.events;
     act(() =>
       fakeDatabase.put('espnEvents', 'nba', {

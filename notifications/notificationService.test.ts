@@ -3,6 +3,7 @@ import { dialogs, fakeDialogs } from '@/platform/testing/dialogs';
 import { fakeMessaging, messaging } from '@/platform/testing/messaging';
 import { fakeStorage, storage } from '@/platform/testing/storage';
 import { fakeSystem, system } from '@/platform/testing/system';
+import { settle } from '@/platform/testing/settle';
 
 import { SYNC_DELAY_MS, createNotification } from './notificationService';
 
@@ -14,16 +15,11 @@ const ALL_ON = { NFL: true, NBA: true, MLB: true, NHL: true, NCAAF: true };
 
 const create = () => createNotification({ messaging, storage, clock, dialogs, system });
 
-/** Lets every pending promise callback run (the fakes answer in microtasks). */
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 /** Answers held topic operations newest first, again and again, until none is pending. */
 async function answerAllInReverse() {
   for (let pending = fakeMessaging.pending(); pending.length > 0; pending = fakeMessaging.pending()) {
     for (const op of [...pending].reverse()) op.succeed();
-    await flush();
+    await settle();
   }
 }
 
@@ -32,16 +28,16 @@ describe('initNotification', () => {
     const notification = create();
     await notification.initNotification();
     expect(fakeMessaging.autoInitEnabled()).toBe(true);
-    await flush();
+    await settle();
     expect(fakeMessaging.permissionRequests()).toBe(1);
 
     fakeClock.advance(SYNC_DELAY_MS - 1);
-    await flush();
+    await settle();
     expect(fakeMessaging.operations()).toHaveLength(0);
     expect(fakeStorage.peek(KEY)).toBeNull();
 
     fakeClock.advance(1);
-    await flush();
+    await settle();
     expect(fakeMessaging.registry()).toEqual(ALL_ON);
     expect(fakeStorage.peek(KEY)).toBe(DEFAULT_TEXT);
   });
@@ -49,7 +45,7 @@ describe('initNotification', () => {
   it('fails when auto-init fails, and asks for no permission then', async () => {
     fakeMessaging.failAutoInit();
     await expect(create().initNotification()).rejects.toThrow();
-    await flush();
+    await settle();
     expect(fakeMessaging.permissionRequests()).toBe(0);
   });
 
@@ -60,9 +56,9 @@ describe('initNotification', () => {
     fakeMessaging.setApiLevel(level);
     fail();
     await expect(create().initNotification()).resolves.toBeUndefined();
-    await flush();
+    await settle();
     fakeClock.advance(60_000);
-    await flush();
+    await settle();
     expect(fakeClock.pendingTimers()).toBe(0);
     expect(fakeMessaging.operations()).toHaveLength(0);
     expect(fakeStorage.peek(KEY)).toBeNull();
@@ -74,7 +70,7 @@ describe('permission request', () => {
     fakeMessaging.setApiLevel(33);
     fakeMessaging.setPermission('denied');
     await create().initNotification();
-    await flush();
+    await settle();
 
     expect(fakeMessaging.postNotificationRequests()).toBe(0);
     const dialog = fakeDialogs.last();
@@ -91,14 +87,14 @@ describe('permission request', () => {
 
     // The sync does not depend on the permission.
     fakeClock.advance(SYNC_DELAY_MS);
-    await flush();
+    await settle();
     expect(fakeMessaging.registry()).toEqual(ALL_ON);
   });
 
   it.each(['authorized', 'provisional', 'not-determined'] as const)('shows nothing when the answer is %s', async (status) => {
     fakeMessaging.setPermission(status);
     await create().initNotification();
-    await flush();
+    await settle();
     expect(fakeDialogs.shown()).toHaveLength(0);
   });
 
@@ -106,12 +102,12 @@ describe('permission request', () => {
     fakeMessaging.setApiLevel(34);
     fakeMessaging.setPermission('denied');
     await create().initNotification();
-    await flush();
+    await settle();
     expect(fakeMessaging.postNotificationRequests()).toBe(1);
     expect(fakeMessaging.permissionRequests()).toBe(0);
     expect(fakeDialogs.shown()).toHaveLength(0);
     fakeClock.advance(SYNC_DELAY_MS);
-    await flush();
+    await settle();
     expect(fakeStorage.peek(KEY)).toBe(DEFAULT_TEXT);
   });
 });
@@ -119,7 +115,7 @@ describe('permission request', () => {
 describe('syncLocalSettings', () => {
   it('on a first run subscribes all five topics in order and stores the default list', async () => {
     await create().syncLocalSettings();
-    await flush();
+    await settle();
     expect(fakeMessaging.log()).toEqual([
       'subscribe NFL',
       'subscribe NBA',
@@ -133,7 +129,7 @@ describe('syncLocalSettings', () => {
   it('treats the empty text as nothing stored', async () => {
     fakeStorage.seed(KEY, '');
     await create().syncLocalSettings();
-    await flush();
+    await settle();
     expect(fakeStorage.peek(KEY)).toBe(DEFAULT_TEXT);
   });
 
@@ -141,7 +137,7 @@ describe('syncLocalSettings', () => {
     const stored = '[{"topic":"NHL","sub":true},{"topic":"NBA","sub":false}]';
     fakeStorage.seed(KEY, stored);
     await create().syncLocalSettings();
-    await flush();
+    await settle();
     // Never extended with the codes it lacks.
     expect(fakeMessaging.log()).toEqual(['subscribe NHL', 'unsubscribe NBA']);
     expect(fakeStorage.peek(KEY)).toBe(stored);
@@ -159,7 +155,7 @@ describe('syncLocalSettings', () => {
     fakeStorage.seed(KEY, text);
     const notification = create();
     await notification.syncLocalSettings();
-    await flush();
+    await settle();
     expect(fakeMessaging.operations()).toHaveLength(0);
     expect(fakeStorage.peek(KEY)).toBe(text);
     await expect(notification.getLocalSettings()).resolves.toEqual([]);
@@ -168,7 +164,7 @@ describe('syncLocalSettings', () => {
   it('does nothing when the read fails', async () => {
     fakeStorage.failNextReads();
     await create().syncLocalSettings();
-    await flush();
+    await settle();
     expect(fakeMessaging.operations()).toHaveLength(0);
     expect(fakeStorage.peek(KEY)).toBeNull();
   });
@@ -199,9 +195,9 @@ describe('subscribeTopic', () => {
     const list = [{ topic: 'NFL', sub: false, extra: 1 } as { topic: string; sub: boolean }];
     expect(notification.subscribeTopic(list)).toBeUndefined();
     list[0].sub = true; // a later change by the caller is not what gets stored
-    await flush();
+    await settle();
     fakeStorage.release();
-    await flush();
+    await settle();
     expect(fakeStorage.peek(KEY)).toBe('[{"topic":"NFL","sub":false}]');
     expect(fakeMessaging.log()).toEqual(['unsubscribe NFL']);
   });
@@ -211,10 +207,10 @@ describe('subscribeTopic', () => {
     fakeMessaging.failNextTopicOps(1);
     fakeStorage.failNextWrites(1);
     notification.subscribeTopic([{ topic: 'NFL', sub: true }]);
-    await flush();
+    await settle();
     expect(fakeStorage.peek(KEY)).toBeNull();
     notification.subscribeTopic([{ topic: 'NFL', sub: true }]);
-    await flush();
+    await settle();
     expect(fakeMessaging.registry()).toEqual({ NFL: true });
     expect(fakeStorage.peek(KEY)).toBe('[{"topic":"NFL","sub":true}]');
   });
@@ -224,7 +220,7 @@ describe('subscribeTopic', () => {
     const notification = create();
     notification.subscribeTopic([{ topic: 'NBA', sub: false }]);
     notification.subscribeTopic([{ topic: 'NBA', sub: true }]);
-    await flush();
+    await settle();
     await answerAllInReverse();
     expect(fakeMessaging.log()).toEqual(['unsubscribe NBA', 'subscribe NBA']);
     expect(fakeMessaging.registry()).toEqual({ NBA: true });
@@ -239,11 +235,11 @@ describe('subscribeTopic', () => {
       { topic: 'NBA', sub: true },
       { topic: 'NFL', sub: true },
     ]);
-    await flush();
+    await settle();
     expect(fakeStorage.peek(KEY)).toBe('[{"topic":"NBA","sub":true},{"topic":"NFL","sub":true}]');
     expect(fakeMessaging.log()).toEqual(['unsubscribe NBA', 'subscribe NFL']);
     fakeMessaging.pending()[0].fail();
-    await flush();
+    await settle();
     expect(fakeMessaging.log()).toEqual(['unsubscribe NBA', 'subscribe NFL', 'subscribe NBA']);
   });
 });
@@ -254,16 +250,16 @@ describe('the queue', () => {
     fakeStorage.hold();
     const notification = create();
     void notification.syncLocalSettings();
-    await flush();
+    await settle();
     expect(fakeStorage.heldCount()).toBe(1); // the sync's read is under way
 
     const changed = NBA_OFF_TEXT;
     notification.subscribeTopic(JSON.parse(changed));
-    await flush();
+    await settle();
     fakeStorage.releaseOne(); // the read answers with the old list
-    await flush();
+    await settle();
     fakeStorage.release();
-    await flush();
+    await settle();
 
     expect(fakeStorage.peek(KEY)).toBe(changed);
     expect(fakeMessaging.registry()).toEqual({ ...ALL_ON, NBA: false });
@@ -275,7 +271,7 @@ describe('the queue', () => {
     const notification = create();
     void notification.syncLocalSettings();
     notification.subscribeTopic(JSON.parse(NBA_OFF_TEXT));
-    await flush();
+    await settle();
     await answerAllInReverse();
     expect(fakeMessaging.registry()).toEqual({ ...ALL_ON, NBA: false });
     expect(fakeStorage.peek(KEY)).toBe(NBA_OFF_TEXT);
@@ -287,7 +283,7 @@ describe('the queue', () => {
     notification.subscribeTopic([{ topic: 'MLB', sub: false }]);
     const read = notification.getLocalSettings();
     fakeStorage.release();
-    await flush();
+    await settle();
     fakeStorage.release();
     await expect(read).resolves.toEqual([{ topic: 'MLB', sub: false }]);
   });

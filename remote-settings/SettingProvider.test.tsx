@@ -6,14 +6,13 @@ import { fakeDatabase } from '@/platform/testing/database';
 import { fakeDialogs } from '@/platform/testing/dialogs';
 import { fakeLifecycle } from '@/platform/testing/lifecycle';
 import { fakeSystem } from '@/platform/testing/system';
+import { settle } from '@/platform/testing/settle';
 
 import { useSettingFbContext } from './SettingFbContext';
 import { SettingProvider } from './SettingProvider';
 import { SETTINGS_COLLECTION } from './settings';
 
 const START = 1_700_000_000_000;
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-
 function Probe() {
   const { settingFb, showLink, showImage } = useSettingFbContext();
   return <Text testID="probe">{JSON.stringify({ settingFb: settingFb ?? null, showLink, showImage })}</Text>;
@@ -36,7 +35,7 @@ describe('SettingProvider', () => {
       </SettingProvider>,
     );
     expect(probe()).toEqual({ settingFb: null, showLink: false, showImage: false });
-    await flush();
+    await settle();
     expect(probe()).toMatchObject({ showLink: true, showImage: true });
     expect(fakeLifecycle.splash()).toBe('hidden');
     expect(fakeDatabase.readCount()).toBe(1);
@@ -45,12 +44,12 @@ describe('SettingProvider', () => {
     fakeDatabase.seed(SETTINGS_COLLECTION, 'demo', { isShowLink: false, isShowImage: true, updateSetting: { versionCode: 13 } });
     fakeClock.set(START + 14 * 60000);
     act(() => fakeLifecycle.foreground());
-    await flush();
+    await settle();
     expect(fakeDatabase.readCount()).toBe(1);
 
     fakeClock.set(START + 16 * 60000);
     act(() => fakeLifecycle.foreground());
-    await flush();
+    await settle();
     expect(fakeDatabase.readCount()).toBe(2);
     expect(probe()).toMatchObject({ showLink: false, showImage: true });
     expect(fakeDialogs.last().title).toBe('Update');
@@ -62,7 +61,7 @@ describe('SettingProvider', () => {
         <Probe />
       </SettingProvider>,
     );
-    await flush();
+    await settle();
     expect(fakeLifecycle.foregroundListeners()).toBe(1);
     view.unmount();
     expect(fakeLifecycle.foregroundListeners()).toBe(0);

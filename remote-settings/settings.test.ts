@@ -3,6 +3,7 @@ import { database, fakeDatabase } from '@/platform/testing/database';
 import { dialogs, fakeDialogs } from '@/platform/testing/dialogs';
 import { fakeLifecycle, lifecycle } from '@/platform/testing/lifecycle';
 import { fakeSystem, system } from '@/platform/testing/system';
+import { settle } from '@/platform/testing/settle';
 
 import type { SettingFbContextValue } from './SettingFbContext';
 import { createSettingsController, SETTINGS_COLLECTION } from './settings';
@@ -10,8 +11,6 @@ import { createSettingsController, SETTINGS_COLLECTION } from './settings';
 const DOC = 'demo';
 const MINUTE = 60000;
 const START = 1_700_000_000_000;
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function setup(overrides: { docId?: string; system?: typeof system } = {}) {
   const values: SettingFbContextValue[] = [];
@@ -47,7 +46,7 @@ describe('settings read', () => {
   it('treats a missing document as a successful read', async () => {
     const { controller, latest } = setup();
     controller.start();
-    await flush();
+    await settle();
     expect(fakeDatabase.readCount()).toBe(1);
     expect(latest()).toEqual({ settingFb: undefined, showLink: false, showImage: false });
     expect(fakeLifecycle.splash()).toBe('hidden');
@@ -60,7 +59,7 @@ describe('settings read', () => {
     fakeDatabase.seed(SETTINGS_COLLECTION, 'other', { isShowImage: false });
     const { controller, latest } = setup();
     controller.start();
-    await flush();
+    await settle();
     expect(latest()).toEqual({ settingFb: { isShowImage: true, homepage: 'https://h' }, showLink: false, showImage: true });
   });
 });
@@ -88,7 +87,7 @@ describe('update check and link switch', () => {
       });
       const { controller, latest } = setup();
       controller.start();
-      await flush();
+      await settle();
       expect(latest().showLink).toBe(showLink);
       if (buttons === null) {
         expect(fakeDialogs.shown()).toHaveLength(0);
@@ -104,7 +103,7 @@ describe('update check and link switch', () => {
     fakeDatabase.seed(SETTINGS_COLLECTION, DOC, { isShowLink: true });
     const { controller, latest } = setup();
     controller.start();
-    await flush();
+    await settle();
     expect(latest().showLink).toBe(false);
     expect(fakeDialogs.shown()).toHaveLength(0);
   });
@@ -114,7 +113,7 @@ describe('update check and link switch', () => {
     fakeDatabase.seed(SETTINGS_COLLECTION, DOC, { updateSetting: { versionCode: 12, force, ...update } });
     const { controller } = setup();
     controller.start();
-    await flush();
+    await settle();
     return controller;
   }
 
@@ -146,7 +145,7 @@ describe('update check and link switch', () => {
     expect(fakeDialogs.last().message).toBeUndefined();
     fakeSystem.failOpen();
     fakeDialogs.last().press('Update Now');
-    await flush();
+    await settle();
     expect(fakeSystem.opened()).toEqual(['https://store/app']);
     expect(fakeDialogs.shown()).toHaveLength(2);
   });
@@ -158,7 +157,7 @@ describe('update check and link switch', () => {
   ])('with %s, "Update Now" opens nothing and the prompt stays', async (_label, update) => {
     await startWithUpdate(true, update);
     fakeDialogs.last().press('Update Now');
-    await flush();
+    await settle();
     expect(fakeSystem.opened()).toEqual([]);
     expect(fakeDialogs.shown()).toHaveLength(2);
   });
@@ -173,7 +172,7 @@ describe('update check and link switch', () => {
     };
     const { controller, latest } = setup({ system: broken });
     controller.start();
-    await flush();
+    await settle();
     expect(fakeDialogs.shown()).toHaveLength(0);
     expect(latest().showImage).toBe(true);
   });
@@ -185,19 +184,19 @@ describe('foreground refresh', () => {
     fakeDatabase.seed(SETTINGS_COLLECTION, DOC, { updateSetting: { versionCode: 12 } });
     const { controller } = setup();
     controller.start();
-    await flush();
+    await settle();
     fakeDialogs.last().press('Cancel');
 
     fakeClock.set(START + 14 * MINUTE);
     controller.onForeground();
     fakeClock.set(START + 15 * MINUTE);
     controller.onForeground();
-    await flush();
+    await settle();
     expect(fakeDatabase.readCount()).toBe(1);
 
     fakeClock.set(START + 16 * MINUTE);
     controller.onForeground();
-    await flush();
+    await settle();
     expect(fakeDatabase.readCount()).toBe(2);
     expect(controller.lastReadAt()).toBe(START + 16 * MINUTE);
     // Same content, fresh read: the optional prompt comes back.
@@ -209,14 +208,14 @@ describe('foreground refresh', () => {
     fakeDatabase.failNextReads(1);
     const { controller, values, latest } = setup();
     controller.start();
-    await flush();
+    await settle();
     expect(values).toHaveLength(0);
     expect(controller.lastReadAt()).toBe(0);
     expect(fakeLifecycle.splash()).toBe('hidden');
 
     fakeClock.set(START + 1000);
     controller.onForeground();
-    await flush();
+    await settle();
     expect(fakeDatabase.readCount()).toBe(2);
     expect(latest().showImage).toBe(true);
   });
@@ -225,23 +224,23 @@ describe('foreground refresh', () => {
     fakeDatabase.seed(SETTINGS_COLLECTION, DOC, { isShowImage: true });
     const { controller, values } = setup();
     controller.start();
-    await flush();
+    await settle();
     fakeDatabase.failNextReads(1);
     fakeClock.set(START + 16 * MINUTE);
     controller.onForeground();
-    await flush();
+    await settle();
     expect(values).toHaveLength(1);
     expect(controller.lastReadAt()).toBe(START);
     fakeClock.set(START + 17 * MINUTE);
     controller.onForeground();
-    await flush();
+    await settle();
     expect(fakeDatabase.readCount()).toBe(3);
   });
 
   it('treats a missing document id as a failed read without asking the database', async () => {
     const { controller, values } = setup({ docId: '' });
     controller.start();
-    await flush();
+    await settle();
     expect(fakeDatabase.readCount()).toBe(0);
     expect(values).toHaveLength(0);
   });
@@ -264,10 +263,10 @@ describe('overlapping reads', () => {
     const { latest, values } = await twoReads();
     // The fake takes its answer when released: make the older read see old content.
     fakeDatabase.releaseRead(1);
-    await flush();
+    await settle();
     fakeDatabase.seed(SETTINGS_COLLECTION, DOC, { isShowImage: false, homepage: 'old' });
     fakeDatabase.releaseRead(0);
-    await flush();
+    await settle();
     expect(values).toHaveLength(1);
     expect(latest().settingFb?.homepage).toBe('new');
   });
@@ -276,21 +275,21 @@ describe('overlapping reads', () => {
     const { latest } = await twoReads();
     fakeDatabase.seed(SETTINGS_COLLECTION, DOC, { homepage: 'old' });
     fakeDatabase.releaseRead(0);
-    await flush();
+    await settle();
     expect(latest().settingFb?.homepage).toBe('old');
     fakeDatabase.seed(SETTINGS_COLLECTION, DOC, { homepage: 'new' });
     fakeDatabase.releaseRead(0);
-    await flush();
+    await settle();
     expect(latest().settingFb?.homepage).toBe('new');
   });
 
   it('keeps an older answer when the newer read fails', async () => {
     const { latest } = await twoReads();
     fakeDatabase.releaseRead(0);
-    await flush();
+    await settle();
     fakeDatabase.failNextReads(1);
     fakeDatabase.releaseRead(0);
-    await flush();
+    await settle();
     expect(latest().settingFb?.homepage).toBe('new');
   });
 });

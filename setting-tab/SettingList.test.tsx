@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appConfig } from '@/config';
 import { fakeMessaging } from '@/platform/testing/messaging';
 import { fakeStorage } from '@/platform/testing/storage';
 import { fakeSystem } from '@/platform/testing/system';
+import { settle } from '@/platform/testing/settle';
 import { type SettingFb, SettingFbContext } from '@/remote-settings/SettingFbContext';
 
 import { SettingList } from './SettingList';
@@ -12,19 +13,13 @@ const KEY = 'notification-settings';
 const NBA_OFF =
   '[{"topic":"NFL","sub":true},{"topic":"NBA","sub":false},{"topic":"MLB","sub":true},{"topic":"NHL","sub":true},{"topic":"NCAAF","sub":true}]';
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
 async function show(settingFb?: SettingFb) {
   render(
     <SettingFbContext.Provider value={{ settingFb, showLink: false, showImage: false }}>
       <SettingList />
     </SettingFbContext.Provider>,
   );
-  await flush();
+  await settle();
 }
 
 const header = (name: string) => screen.getByRole('button', { name });
@@ -95,7 +90,7 @@ describe('SettingList', () => {
 
     fireEvent.press(screen.getByRole('checkbox', { name: 'NBA' }));
     expect(screen.getByRole('checkbox', { name: 'NBA' }).props.accessibilityState.checked).toBe(true);
-    await flush();
+    await settle();
     expect(fakeStorage.peek(KEY)).toBe(NBA_OFF.replace('"NBA","sub":false', '"NBA","sub":true'));
     expect(fakeMessaging.log()).toEqual(['subscribe NFL', 'subscribe NBA', 'subscribe MLB', 'subscribe NHL', 'subscribe NCAAF']);
   });
@@ -106,7 +101,7 @@ describe('SettingList', () => {
     fireEvent.press(header('Notification'));
     fireEvent.press(screen.getByRole('checkbox', { name: 'NFL' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'NBA' }));
-    await flush();
+    await settle();
     expect(fakeStorage.peek(KEY)).toBe(
       NBA_OFF.replace('"NFL","sub":true', '"NFL","sub":false').replace('"NBA","sub":false', '"NBA","sub":true'),
     );
@@ -118,7 +113,7 @@ describe('SettingList', () => {
     fireEvent.press(header('Notification'));
     fireEvent.press(header('Notification'));
     fireEvent.press(header('Notification'));
-    await flush();
+    await settle();
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   });
 
@@ -126,7 +121,7 @@ describe('SettingList', () => {
     await show({ msgShare: 'Get the app' });
     fireEvent.press(header('Ratting & Review'));
     fireEvent.press(header('Share app'));
-    await flush();
+    await settle();
     expect(fakeSystem.opened()).toEqual(['market://details?id=com.sportscompanion.app&showAllReviews=true']);
     expect(fakeSystem.shares()).toEqual([{ title: 'Share app', message: 'Get the app' }]);
   });
@@ -134,7 +129,7 @@ describe('SettingList', () => {
   it('shares the empty text when the settings document has none', async () => {
     await show();
     fireEvent.press(header('Share app'));
-    await flush();
+    await settle();
     expect(fakeSystem.shares()).toEqual([{ title: 'Share app', message: '' }]);
   });
 
@@ -143,7 +138,7 @@ describe('SettingList', () => {
     await show({ homepage: 'https://example.test/home', group: 'https://example.test/group' });
     fireEvent.press(header('Homepage'));
     fireEvent.press(header('Group community'));
-    await flush();
+    await settle();
     expect(fakeSystem.opened()).toEqual(['https://example.test/home', 'https://example.test/group']);
   });
 
@@ -155,7 +150,7 @@ describe('SettingList', () => {
     await show(settingFb);
     fireEvent.press(header('Homepage'));
     fireEvent.press(header('Group community'));
-    await flush();
+    await settle();
     expect(fakeSystem.opened()).toEqual([]);
   });
 

@@ -2,15 +2,10 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { StyleSheet } from 'react-native';
 
 import { fakeLifecycle } from '@/platform/testing/lifecycle';
+import { settle } from '@/platform/testing/settle';
 
-// The app's own route files, with every platform port on its fake. renderRouter runs on
-// jest's fake timers, so pending work is drained by turning microtasks and timers.
-async function flush() {
-  for (let i = 0; i < 10; i++) {
-    await act(() => Promise.resolve());
-    act(() => void jest.advanceTimersByTime(0));
-  }
-}
+// The app's own route files, with every platform port on its fake (renderRouter runs on
+// jest's fake timers, which settle() turns).
 
 type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
 
@@ -43,7 +38,7 @@ afterEach(() => {
 describe('routes', () => {
   it('opens on the Events tab of four tabs', async () => {
     const router = renderRouter('routes', { initialUrl: '/' });
-    await flush();
+    await settle();
     expect(router.getPathname()).toBe('/events');
     expect(TABS.map((t) => screen.getByTestId(`tab-${t}`).props.accessibilityLabel)).toEqual([
       'News, tab, 1 of 4',
@@ -55,7 +50,7 @@ describe('routes', () => {
     expect(TABS.map(shownIcon)).toEqual(['NewsIcon', 'EventsIconBold', 'StandingIcon', 'SettingIcon']);
 
     fireEvent.press(screen.getByTestId('tab-setting'));
-    await flush();
+    await settle();
     expect(router.getPathname()).toBe('/setting');
     expect(TABS.map(shownIcon)).toEqual(['NewsIcon', 'EventsIcon', 'StandingIcon', 'SettingIconBold']);
     expect(screen.getByRole('heading', { name: 'Setting' })).toBeTruthy();
@@ -76,13 +71,13 @@ describe('routes', () => {
   it('draws nothing until the font is ready, asking for the default orientation on every build', async () => {
     fakeLifecycle.setFontLoaded(false);
     renderRouter('routes', { initialUrl: '/' });
-    await flush();
+    await settle();
     // Only the router's own safe-area wrapper, with nothing in it.
     expect((screen.toJSON() as Node).children).toBeNull();
     const before = fakeLifecycle.orientationRequests();
     expect(before).toBeGreaterThan(0);
     act(() => fakeLifecycle.setFontLoaded(true));
-    await flush();
+    await settle();
     // Asked again on the build that follows the font.
     expect(fakeLifecycle.orientationRequests()).toBeGreaterThan(before);
     expect(screen.getByTestId('tab-events')).toBeTruthy();
@@ -90,11 +85,11 @@ describe('routes', () => {
 
   it('shows "Oops!" for an unknown address and leads home to the Events tab', async () => {
     const router = renderRouter('routes', { initialUrl: '/no/such/page' });
-    await flush();
+    await settle();
     expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
     expect(headerTitles()).toEqual(['Oops!']);
     fireEvent.press(screen.getByText('Go to home screen!'));
-    await flush();
+    await settle();
     expect(router.getPathname()).toBe('/events');
   });
 });

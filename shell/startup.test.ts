@@ -1,9 +1,8 @@
 import { clock, fakeClock } from '@/platform/testing/clock';
 import { fakeReview, review } from '@/platform/testing/review';
+import { settle } from '@/platform/testing/settle';
 
 import { REVIEW_DELAY_MS, runStartup } from './startup';
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function deps(options: { notification?: Error; ads?: Error } = {}) {
   const calls: string[] = [];
@@ -37,10 +36,10 @@ describe('start-up sequence', () => {
     expect(fakeReview.calls()).toEqual([]);
 
     fakeClock.advance(REVIEW_DELAY_MS - 1);
-    await flush();
+    await settle();
     expect(fakeReview.calls()).toEqual([]);
     fakeClock.advance(1);
-    await flush();
+    await settle();
     expect(fakeReview.calls()).toEqual(['isAvailable', 'hasAction', 'requestReview']);
   });
 
@@ -54,7 +53,7 @@ describe('start-up sequence', () => {
     expect(calls).toEqual(expected);
     expect(fakeClock.pendingTimers()).toBe(0);
     fakeClock.advance(60000);
-    await flush();
+    await settle();
     expect(fakeReview.calls()).toEqual([]);
   });
 
@@ -72,7 +71,7 @@ describe('start-up sequence', () => {
     const { deps: d } = deps();
     await runStartup(d);
     fakeClock.advance(REVIEW_DELAY_MS);
-    await flush();
+    await settle();
     expect(fakeReview.calls()).toEqual(expected);
     // No random number is drawn when review is unavailable.
     expect(randomSpy).toHaveBeenCalledTimes(available ? 1 : 0);
@@ -84,7 +83,7 @@ describe('start-up sequence', () => {
     const { deps: d } = deps();
     await runStartup({ ...d, review: failing });
     fakeClock.advance(REVIEW_DELAY_MS);
-    await flush();
+    await settle();
     expect(fakeReview.calls()).toEqual([]);
   });
 });

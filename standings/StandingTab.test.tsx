@@ -18,8 +18,11 @@ function renderTab(showImage = true) {
   return { setShowImage: (flag: boolean) => view.rerender(tree(flag)) };
 }
 
+// The list draws its cells in batches on a timer: under fake timers that batch runs here, inside
+// act, and never later on its own.
 const respond = async (index: number, answer: ReturnType<typeof fakeHttp.ok>) => {
   await act(async () => fakeHttp.requests()[index].respond(answer));
+  act(() => void jest.runOnlyPendingTimers());
 };
 
 /** Each row of a group as the texts it shows, cell by cell. */
@@ -28,7 +31,11 @@ const rowsOf = (group: string) =>
     .getAllByTestId('standing-row')
     .map((row) => row.findAll((n) => String(n.type) === 'Text').map((t) => [t.props.children].flat().join('')));
 
-beforeEach(() => fakeHttp.hold());
+beforeEach(() => {
+  fakeHttp.hold();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('StandingTab', () => {
   it('asks for NFL on first show and draws one card per group with positions and columns', async () => {
