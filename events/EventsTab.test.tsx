@@ -12,6 +12,11 @@ function seed(docs: Record<string, Record<string, unknown>>) {
   for (const [id, data] of Object.entries(docs)) fakeDatabase.seed('espnEvents', id, data);
 }
 
+// The list draws its cells in batches on a timer; under fake timers that batch never runs outside
+// act (settle() runs the timers due now only).
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('EventsTab', () => {
   it('shows the spinner in place of the content until the first delivery, the selector stays', async () => {
     fakeDatabase.setAutoDeliver(false);
@@ -80,9 +85,9 @@ describe('EventsTab', () => {
     ];
     seed({ nba: deliveries[0][0] });
     render(<EventsTab />);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByTestId('tournament-NBA'));
-    await flush();
+    await settle();
     for (const [doc, expected] of deliveries) {
       act(() => fakeDatabase.put('espnEvents', 'nba', doc));
       expect(rows()).toEqual(expected);

@@ -1,4 +1,5 @@
 import type { UnityLoadListener, UnityShowListener } from './ads.types';
+import { settle } from './testing/settle';
 import { createFakeUnityModule, type FakeUnityModule } from './testing/unityAdsModule';
 import type * as Adapter from './unityAds.native';
 
@@ -30,8 +31,6 @@ function loadAdapter(module: FakeUnityModule | null) {
   adapter.unityAds.setShowListener(show);
   return { ...adapter, listeners: { ...load, ...show } };
 }
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('Unity adapter with the module linked', () => {
   it('reports itself available and subscribes to each event once, whatever the listeners do', () => {
@@ -109,7 +108,7 @@ describe('Unity adapter with the module linked', () => {
     const { unityAds, listeners } = loadAdapter(module);
     unityAds.load('Inter');
     unityAds.show('Inter');
-    await flush();
+    await settle();
     expect(module.load).toHaveBeenCalledWith('Inter');
     expect(module.show).toHaveBeenCalledWith('Inter');
     for (const listener of Object.values(listeners)) expect(listener).not.toHaveBeenCalled();
@@ -132,7 +131,7 @@ describe('Unity adapter with the module linked', () => {
     unityAds.load('Inter');
     unityAds.show('Inter');
     expect(listeners.onLoadFailed).not.toHaveBeenCalled();
-    await flush();
+    await settle();
     expect(listeners.onLoadFailed).toHaveBeenCalledWith('Inter', error);
     expect(listeners.onShowFailed).toHaveBeenCalledWith('Inter', error);
   });
@@ -146,7 +145,7 @@ describe('Unity adapter in a build without the module', () => {
     unityAds.load('Inter');
     unityAds.show('Inter');
     expect(listeners.onLoadFailed).not.toHaveBeenCalled();
-    await flush();
+    await settle();
     expect(listeners.onLoadFailed).toHaveBeenCalledWith('Inter', NOT_LINKED);
     expect(listeners.onShowFailed).toHaveBeenCalledWith('Inter', NOT_LINKED);
   });
