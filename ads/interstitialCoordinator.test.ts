@@ -486,6 +486,8 @@ describe('foreground rule', () => {
     t.coordinator.onForeground();
     expect(t.ad()).not.toBe(old);
     expect(old.listeners.size).toBe(0);
+    expect(old.destroyed).toBe(true);
+    expect(t.ad().destroyed).toBe(false);
     expect(t.overlayOn()).toBe(true);
 
     for (const event of ['loaded', 'opened', 'error', 'closed'] as const) fakeAds.fireLate(old, event, new Error('late'));
@@ -531,12 +533,14 @@ describe('foreground rule', () => {
     t.fire('opened');
     t.coordinator.onForeground();
     expect(fakeAds.interstitials()).toHaveLength(1);
+    expect(t.ad().destroyed).toBe(false);
 
     t.fire('closed');
     expect(callback).toHaveBeenCalledTimes(1);
     expect(fakeLifecycle.statusBarHidden()).toBe(false);
     expect(t.coordinator.isShowing()).toBe(false);
     expect(fakeAds.interstitials()).toHaveLength(2);
+    expect(fakeAds.interstitials()[0].destroyed).toBe(true);
     expect(t.ad().loads).toBe(1);
   });
 

@@ -130,7 +130,10 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
       s.isReloadHeld = true;
       return;
     }
-    s.interstitialAd?.removeAllListeners();
+    // The replaced object is never shown again (one on screen is not replaced, above).
+    const previous = s.interstitialAd;
+    previous?.removeAllListeners();
+    previous?.destroy();
     const ad = deps.google.createInterstitial(deps.interUnitId);
     s.interstitialAd = ad;
     const current = () => s.interstitialAd === ad;

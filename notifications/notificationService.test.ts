@@ -50,8 +50,8 @@ describe('initNotification', () => {
   });
 
   it.each([
-    ['the messaging permission request', () => fakeMessaging.failPermission(), 33],
-    ['the POST_NOTIFICATIONS request', () => fakeMessaging.failPostNotifications(), 34],
+    ['the messaging permission request', () => fakeMessaging.failPermission(), 32],
+    ['the POST_NOTIFICATIONS request', () => fakeMessaging.failPostNotifications(), 33],
   ])('still completes when %s fails, but no sync follows', async (_name, fail, level) => {
     fakeMessaging.setApiLevel(level);
     fail();
@@ -66,8 +66,8 @@ describe('initNotification', () => {
 });
 
 describe('permission request', () => {
-  it('on API level 33 asks messaging and, when denied, offers the app settings', async () => {
-    fakeMessaging.setApiLevel(33);
+  it('on API level 32 asks messaging and, when denied, offers the app settings', async () => {
+    fakeMessaging.setApiLevel(32);
     fakeMessaging.setPermission('denied');
     await create().initNotification();
     await settle();
@@ -98,8 +98,8 @@ describe('permission request', () => {
     expect(fakeDialogs.shown()).toHaveLength(0);
   });
 
-  it('on API level 34 asks for POST_NOTIFICATIONS only and shows nothing, whatever the answer', async () => {
-    fakeMessaging.setApiLevel(34);
+  it.each([33, 34])('on API level %i asks for POST_NOTIFICATIONS only and shows nothing, whatever the answer', async (level) => {
+    fakeMessaging.setApiLevel(level);
     fakeMessaging.setPermission('denied');
     await create().initNotification();
     await settle();

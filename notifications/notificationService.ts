@@ -31,6 +31,7 @@ export interface NotificationService {
 }
 
 export const SYNC_DELAY_MS = 5000;
+export const POST_NOTIFICATIONS_API_LEVEL = 33;
 const TAG = 'Notification';
 
 export const OPEN_SETTINGS_TITLE = 'Open Settings';
@@ -94,7 +95,9 @@ export function createNotification({ messaging, storage, clock, dialogs, system 
   }
 
   async function requestPermission(): Promise<void> {
-    if (messaging.apiLevel() > 33) {
+    // POST_NOTIFICATIONS is a runtime permission from Android 13 (API level 33) on; there the
+    // messaging SDK's own request answers "authorised" without asking, so the OS is asked instead.
+    if (messaging.apiLevel() >= POST_NOTIFICATIONS_API_LEVEL) {
       await messaging.requestPostNotifications();
       return;
     }

@@ -10,6 +10,7 @@ import type {
   InterstitialAdObject,
   InterstitialEvent,
 } from './ads.types';
+import { foregroundRule } from './foregroundRule';
 
 // ---- Google Mobile Ads ---------------------------------------------------------------------
 
@@ -20,30 +21,66 @@ const EVENT_TYPES: Record<InterstitialEvent, AdEventType> = {
   error: AdEventType.ERROR,
 };
 
+// The SDK's anchored adaptive size, in its current (large) form; ANCHORED_ADAPTIVE_BANNER is deprecated.
 const BANNER_SIZES: Record<BannerSize, BannerAdSize> = {
-  anchoredAdaptive: BannerAdSize.ANCHORED_ADAPTIVE_BANNER,
+  anchoredAdaptive: BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER,
 };
 
 type AnyListener = (payload: unknown) => void;
+type FullScreenAd = InterstitialAd | AppOpenAd;
+
+const addListener = (ad: FullScreenAd, type: AdEventType, listener: AnyListener) =>
+  (ad.addAdEventListener as (t: AdEventType, l: AnyListener) => void)(type, listener);
+
+/**
+ * A full-screen ad is an activity over the app: from its show until it ends, the app's return
+ * is not a foreground signal. Returns the show's start and the end, which is idempotent.
+ */
+function coverWhileShown() {
+  let end: (() => void) | undefined;
+  return {
+    start() {
+      end?.();
+      end = foregroundRule.coverStarted();
+    },
+    end() {
+      end?.();
+      end = undefined;
+    },
+  };
+}
 
 function createInterstitial(unitId: string): InterstitialAdObject {
   // The unit id goes to the SDK untested; a missing id ends in the SDK's own load error.
   const ad = InterstitialAd.createForAdRequest(unitId);
+  const cover = coverWhileShown();
+  // Ours, beside the coordinator's listeners; put back after removeAllListeners.
+  const watchEnd = () => {
+    addListener(ad, AdEventType.CLOSED, cover.end);
+    addListener(ad, AdEventType.ERROR, cover.end);
+  };
+  watchEnd();
   return {
     addListener(event, listener) {
-      const type = EVENT_TYPES[event];
-      (ad.addAdEventListener as (t: AdEventType, l: AnyListener) => void)(type, (payload) =>
-        listener(event === 'error' ? payload : undefined),
-      );
+      addListener(ad, EVENT_TYPES[event], (payload) => listener(event === 'error' ? payload : undefined));
     },
-    removeAllListeners: () => ad.removeAllListeners(),
+    removeAllListeners() {
+      ad.removeAllListeners();
+      watchEnd();
+    },
+    destroy() {
+      cover.end();
+      ad.destroy();
+    },
     load: () => ad.load(),
     show() {
+      cover.start();
       // A show that cannot start is reported by the SDK as an error event; nothing to add here.
       try {
-        ad.show().catch(() => {});
+        ad.show().catch(cover.end);
       } catch {
         // not loaded, or already shown
+        cover.end();
       }
     },
     get loaded() {
@@ -64,20 +101,32 @@ function createAppOpen(unitId: string): AppOpenFacility {
     for (const listener of Array.from(listeners)) listener({ ...state });
   };
 
+  const cover = coverWhileShown();
+
   return {
     load() {
       const previous = ad;
       if (previous) {
         previous.removeAllListeners();
-        if (!state.isShowing) previous.destroy();
+        // One on screen is destroyed once it is gone.
+        if (state.isShowing) {
+          const retire = () => {
+            cover.end();
+            previous.destroy();
+          };
+          addListener(previous, AdEventType.CLOSED, retire);
+          addListener(previous, AdEventType.ERROR, retire);
+        } else previous.destroy();
       }
       const next = AppOpenAd.createForAdRequest(unitId);
       ad = next;
       set(EMPTY_APP_OPEN);
       const on = (type: AdEventType, action: AnyListener) =>
-        (next.addAdEventListener as (t: AdEventType, l: AnyListener) => void)(type, (payload) => {
+        addListener(next, type, (payload) => {
           if (ad === next) action(payload);
         });
+      addListener(next, AdEventType.CLOSED, cover.end);
+      addListener(next, AdEventType.ERROR, cover.end);
       on(AdEventType.LOADED, () => set({ isLoaded: true }));
       on(AdEventType.OPENED, () => set({ isShowing: true }));
       on(AdEventType.CLOSED, () => set({ isShowing: false, isClosed: true, isLoaded: false }));
@@ -85,9 +134,15 @@ function createAppOpen(unitId: string): AppOpenFacility {
       next.load();
     },
     show() {
+      if (!ad) return;
+      cover.start();
       try {
-        ad?.show().catch((error: unknown) => set({ error }));
+        ad.show().catch((error: unknown) => {
+          cover.end();
+          set({ error });
+        });
       } catch (error) {
+        cover.end();
         set({ error });
       }
     },

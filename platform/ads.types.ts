@@ -7,6 +7,8 @@ export type InterstitialEvent = 'loaded' | 'opened' | 'closed' | 'error';
 export interface InterstitialAdObject {
   addListener(event: InterstitialEvent, listener: (error?: unknown) => void): void;
   removeAllListeners(): void;
+  /** Releases the ad and its native resources; the object is not used again. */
+  destroy(): void;
   load(): void;
   show(): void;
   readonly loaded: boolean;

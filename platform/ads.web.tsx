@@ -204,7 +204,9 @@ function createInterstitial(unitId: string): InterstitialAdObject {
   let loaded = false;
   let loading = false;
   let shown = false;
+  let destroyed = false;
   const emit = (event: InterstitialEvent, error?: unknown) => {
+    if (destroyed) return;
     for (const listener of listeners.get(event) ?? []) listener(error);
   };
   return {
@@ -214,8 +216,13 @@ function createInterstitial(unitId: string): InterstitialAdObject {
     removeAllListeners() {
       listeners = new Map();
     },
+    destroy() {
+      destroyed = true;
+      loaded = false;
+      listeners = new Map();
+    },
     load() {
-      if (loaded || loading || shown) return;
+      if (destroyed || loaded || loading || shown) return;
       loading = true;
       requestAd('google', 'interstitial', unitId).then((outcome) => {
         loading = false;
@@ -226,7 +233,7 @@ function createInterstitial(unitId: string): InterstitialAdObject {
       });
     },
     show() {
-      if (!loaded || shown) return;
+      if (destroyed || !loaded || shown) return;
       shown = true;
       fetchConfig().then((config) => {
         drawFullScreen({

@@ -3,7 +3,16 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppState, type AppStateStatus, StatusBar } from 'react-native';
 
+import { foregroundRule } from './foregroundRule';
 import type { LifecyclePort } from './lifecycle.types';
+
+// One app-state listener for every registration, so that all of them follow one rule.
+const foregroundCallbacks = new Set<() => void>();
+let appStateSubscription: { remove(): void } | undefined;
+
+function onAppState(state: AppStateStatus) {
+  if (foregroundRule.next(state)) for (const callback of Array.from(foregroundCallbacks)) callback();
+}
 
 export const lifecycle = {
   preventSplashAutoHide: async () => {
@@ -24,16 +33,21 @@ export const lifecycle = {
   },
   hideStatusBar: () => StatusBar.setHidden(true),
   showStatusBar: () => StatusBar.setHidden(false),
+  /** The user's return from the background; not the return from the app's own ads or prompt. */
   onForeground(callback: () => void) {
-    // A registration renewed while the app is in the background still sees the return.
-    let wasAway = AppState.currentState === 'background';
-    const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
-      if (state === 'background') wasAway = true;
-      else if (state === 'active' && wasAway) {
-        wasAway = false;
-        callback();
+    const entry = () => callback();
+    foregroundCallbacks.add(entry);
+    if (!appStateSubscription) {
+      // A registration renewed while the app is in the background still sees the return.
+      foregroundRule.sync(AppState.currentState);
+      appStateSubscription = AppState.addEventListener('change', onAppState);
+    }
+    return () => {
+      foregroundCallbacks.delete(entry);
+      if (foregroundCallbacks.size === 0) {
+        appStateSubscription?.remove();
+        appStateSubscription = undefined;
       }
-    });
-    return () => subscription.remove();
+    };
   },
 } satisfies LifecyclePort;

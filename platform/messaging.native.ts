@@ -8,6 +8,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { foregroundRule } from './foregroundRule';
 import type { AuthorizationStatus, MessagingPort } from './messaging.types';
 
 function toStatus(status: number): AuthorizationStatus {
@@ -30,5 +31,13 @@ export const messaging = {
   subscribeToTopic: (topic: string) => subscribeToTopic(getMessaging(), topic),
   unsubscribeFromTopic: (topic: string) => unsubscribeFromTopic(getMessaging(), topic),
   apiLevel: () => (Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0),
-  requestPostNotifications: () => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+  async requestPostNotifications() {
+    // The system prompt is an activity over the app: its answer is no return from the background.
+    const end = foregroundRule.coverStarted();
+    try {
+      return await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    } finally {
+      end();
+    }
+  },
 } satisfies MessagingPort;

@@ -150,3 +150,34 @@ describe('Unity adapter in a build without the module', () => {
     expect(listeners.onShowFailed).toHaveBeenCalledWith('Inter', NOT_LINKED);
   });
 });
+
+describe('Unity ads and the foreground signal', () => {
+  it.each<[string, ('background' | 'active' | 'complete' | 'failed')[]]>([
+    ['completed before the return', ['background', 'complete', 'active']],
+    ['completed after the return', ['background', 'active', 'complete']],
+    ['failed on screen', ['background', 'failed', 'active']],
+  ])('the return from a Unity ad %s is none, the next real return is one', (_label, steps) => {
+    const module = createFakeUnityModule();
+    let rule!: typeof import('./foregroundRule');
+    let adapter!: typeof Adapter;
+    jest.isolateModules(() => {
+      rule = jest.requireActual('./foregroundRule');
+      mockLinked = module;
+      adapter = jest.requireActual('./unityAds.native');
+    });
+    let count = 0;
+    const play = (state: 'background' | 'active') => {
+      if (rule.foregroundRule.next(state)) count++;
+    };
+    adapter.unityAds.show('Inter');
+    for (const step of steps) {
+      if (step === 'complete') module.emit('UnityAdsShowComplete', { placementId: 'Inter' });
+      else if (step === 'failed') module.emit('UnityAdsShowFailed', { placementId: 'Inter', message: 'gone' });
+      else play(step);
+    }
+    expect(count).toBe(0);
+    play('background');
+    play('active');
+    expect(count).toBe(1);
+  });
+});

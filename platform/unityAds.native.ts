@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import type { UnityAdsPort, UnityLoadListener, UnityShowListener } from './ads.types';
+import { foregroundRule } from './foregroundRule';
 
 /** What the module sends with each event; the failures add the SDK's error name and message. */
 interface UnityEvent {
@@ -54,14 +55,28 @@ const failure = (e: UnityEvent | null | undefined) =>
     typeof e?.code === 'string' ? e.code : undefined,
   );
 
+// A Unity ad is an activity over the app: from the show to its end, the app's return is not a
+// foreground signal.
+let endShowCover: (() => void) | undefined;
+const endCover = () => {
+  endShowCover?.();
+  endShowCover = undefined;
+};
+
 // One subscription per event for the life of the app; the listeners behind them are swapped.
 if (native) {
   native.addListener('UnityAdsLoaded', (e) => loadListener?.onAdLoaded(placement(e)));
   native.addListener('UnityAdsLoadFailed', (e) => loadListener?.onLoadFailed(placement(e), failure(e)));
   native.addListener('UnityAdsShowStart', (e) => showListener?.onShowStart(placement(e)));
-  native.addListener('UnityAdsShowComplete', (e) => showListener?.onShowComplete(placement(e)));
+  native.addListener('UnityAdsShowComplete', (e) => {
+    endCover();
+    showListener?.onShowComplete(placement(e));
+  });
   native.addListener('UnityAdsShowClick', (e) => showListener?.onClick(placement(e)));
-  native.addListener('UnityAdsShowFailed', (e) => showListener?.onShowFailed(placement(e), failure(e)));
+  native.addListener('UnityAdsShowFailed', (e) => {
+    endCover();
+    showListener?.onShowFailed(placement(e), failure(e));
+  });
 }
 
 /** Runs a module call; a call the module refuses becomes the operation's failure event. */
@@ -91,8 +106,15 @@ export const unityAds = {
     else Promise.resolve().then(() => fail(NOT_LINKED));
   },
   show(placementId: string) {
-    const fail = (error: unknown) => showListener?.onShowFailed(placementId, error);
-    if (native) call(() => native.show(placementId), fail);
+    const fail = (error: unknown) => {
+      endCover();
+      showListener?.onShowFailed(placementId, error);
+    };
+    if (native) {
+      endCover();
+      endShowCover = foregroundRule.coverStarted();
+      call(() => native.show(placementId), fail);
+    }
     else Promise.resolve().then(() => fail(NOT_LINKED));
   },
 } satisfies UnityAdsPort;

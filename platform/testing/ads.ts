@@ -21,6 +21,7 @@ export interface FakeInterstitial extends InterstitialAdObject {
   readonly unitId: string;
   loads: number;
   shows: number;
+  destroyed: boolean;
   /** The SDK's own flag: true from loaded until closed or error. */
   loadedFlag: boolean;
   /** Listeners still attached, by event. */
@@ -77,6 +78,7 @@ function createInterstitial(unitId: string): FakeInterstitial {
     unitId,
     loads: 0,
     shows: 0,
+    destroyed: false,
     loadedFlag: false,
     listeners: new Map(),
     removed: new Map(),
@@ -89,6 +91,11 @@ function createInterstitial(unitId: string): FakeInterstitial {
     removeAllListeners() {
       for (const [event, list] of ad.listeners) ad.removed.set(event, [...(ad.removed.get(event) ?? []), ...list]);
       ad.listeners = new Map();
+    },
+    destroy() {
+      ad.removeAllListeners();
+      ad.destroyed = true;
+      ad.loadedFlag = false;
     },
     load() {
       ad.loads++;

@@ -1,0 +1,61 @@
+// The OS side of the prompt is the boundary this test mocks.
+// eslint-disable-next-line no-restricted-imports
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { messaging } from '@/platform/messaging.native';
+import { clock } from '@/platform/testing/clock';
+import { dialogs, fakeDialogs } from '@/platform/testing/dialogs';
+import { storage } from '@/platform/testing/storage';
+import { system } from '@/platform/testing/system';
+
+import { createNotification } from './notificationService';
+
+// The permission rule through the Android messaging adapter, with the SDK mocked at its package.
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: jest.fn(() => ({ name: 'messaging' })),
+  setAutoInitEnabled: jest.fn(async () => {}),
+  requestPermission: jest.fn(async () => 1),
+  subscribeToTopic: jest.fn(async () => {}),
+  unsubscribeFromTopic: jest.fn(async () => {}),
+}));
+
+const sdk = jest.requireMock('@react-native-firebase/messaging');
+const INSTANCE = { name: 'messaging' };
+
+function setApiLevel(level: number) {
+  Object.defineProperty(Platform, 'Version', { configurable: true, get: () => level });
+}
+
+let request: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+});
+afterEach(() => request.mockRestore());
+
+describe('permission request on Android', () => {
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  const start = () => createNotification({ messaging, storage, clock, dialogs, system }).initNotification();
+
+  it.each([33, 34, 35])('API level %i asks the OS for POST_NOTIFICATIONS, not the messaging SDK', async (level) => {
+    setApiLevel(level);
+    await start();
+    await flush();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    expect(sdk.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it.each([26, 32])('API level %i takes the messaging path and offers the settings when denied', async (level) => {
+    setApiLevel(level);
+    sdk.requestPermission.mockResolvedValueOnce(0);
+    await start();
+    await flush();
+    expect(sdk.requestPermission).toHaveBeenCalledWith(INSTANCE);
+    expect(request).not.toHaveBeenCalled();
+    expect(fakeDialogs.last().title).toBe('Open Settings');
+  });
+});
