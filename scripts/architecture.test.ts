@@ -45,6 +45,9 @@ const probeTree: Record<string, string> = {
   'standings/line.ts': "import { list } from '@/competitions/list';\nexport const line = list;\n", // and no-module-cycle
 };
 
+// Each case runs the tools as separate programs, seconds each on a busy machine.
+jest.setTimeout(60_000);
+
 describe('dependency rules', () => {
   it('the app keeps every rule', () => {
     expect(cruise(ROOT)).toEqual([]);
