@@ -7,8 +7,10 @@ import type {
   DocumentSnapshot,
   Unsubscribe,
 } from './database.types';
+import { openEventStream } from './eventStream';
 
-// The local services' document stand-in: one-time reads over fetch, listeners over Server-Sent Events.
+// The local services' document stand-in: one-time reads over fetch, listeners over Server-Sent Events
+// (platform/eventStream.ts).
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -41,6 +43,11 @@ function parseCollection(value: unknown): CollectionSnapshot {
   return { docs };
 }
 
+/**
+ * A live listener: every readable snapshot goes to `onNext`. Transient failures (network, 5xx,
+ * a dropped stream, a delivery that cannot be read) reconnect by themselves, and the services send
+ * a fresh snapshot when they do; only a refusal (4xx) reaches `onError`, which ends the listener.
+ */
 function listen<T>(
   url: string,
   parse: (value: unknown) => T,
@@ -48,25 +55,25 @@ function listen<T>(
   onError?: (error: unknown) => void,
 ): Unsubscribe {
   let released = false;
-  const source = new EventSource(url);
-  source.addEventListener('snapshot', (event) => {
-    if (released) return;
-    let snapshot: T;
-    try {
-      snapshot = parse(JSON.parse((event as MessageEvent<string>).data));
-    } catch (error) {
-      onError?.(error);
-      return;
-    }
-    onNext(snapshot);
-  });
-  // EventSource reconnects by itself; the services send a fresh snapshot when it does.
-  source.addEventListener('error', (event) => {
-    if (!released) onError?.(event);
+  const release = openEventStream(url, {
+    onEvent(type, data) {
+      if (type !== 'snapshot') return true;
+      let snapshot: T;
+      try {
+        snapshot = parse(JSON.parse(data));
+      } catch {
+        return false;
+      }
+      if (!released) onNext(snapshot);
+      return true;
+    },
+    onPermanentError(error) {
+      if (!released) onError?.(error);
+    },
   });
   return () => {
     released = true;
-    source.close();
+    release();
   };
 }
 

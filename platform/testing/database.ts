@@ -11,6 +11,7 @@ interface Listener {
   collection: string;
   id: string | null;
   deliver: () => void;
+  fail: (error: unknown) => void;
   released: boolean;
 }
 
@@ -20,6 +21,19 @@ let failReads = 0;
 let heldReads: (() => void)[] | null = null;
 let readCount = 0;
 let autoDeliver = true;
+let refusedListens = 0;
+
+/** Starts a listener: its first delivery, or its refusal when the test asked for one. */
+function start(listener: Listener) {
+  listeners.push(listener);
+  if (refusedListens > 0) {
+    refusedListens--;
+    queueMicrotask(() => !listener.released && listener.fail(new Error('fake database: listener refused')));
+  } else if (autoDeliver) queueMicrotask(() => !listener.released && listener.deliver());
+  return () => {
+    listener.released = true;
+  };
+}
 
 function collectionOf(name: string) {
   let docs = store.get(name);
@@ -61,26 +75,41 @@ export const database = {
       else queueMicrotask(run);
     });
   },
-  listenDocument(collection: string, id: string, onNext: (s: DocumentSnapshot) => void): Unsubscribe {
-    const listener: Listener = { collection, id, released: false, deliver: () => onNext(snapshotOf(collection, id)) };
-    listeners.push(listener);
-    if (autoDeliver) queueMicrotask(() => !listener.released && listener.deliver());
-    return () => {
-      listener.released = true;
+  // As the database SDK: an error reaches the listener's error handler and ends that listener.
+  listenDocument(
+    collection: string,
+    id: string,
+    onNext: (s: DocumentSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    const listener: Listener = {
+      collection,
+      id,
+      released: false,
+      deliver: () => onNext(snapshotOf(collection, id)),
+      fail: (error) => {
+        listener.released = true;
+        onError?.(error);
+      },
     };
+    return start(listener);
   },
-  listenCollection(collection: string, onNext: (s: CollectionSnapshot) => void): Unsubscribe {
+  listenCollection(
+    collection: string,
+    onNext: (s: CollectionSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
     const listener: Listener = {
       collection,
       id: null,
       released: false,
       deliver: () => onNext(collectionSnapshot(collection)),
+      fail: (error) => {
+        listener.released = true;
+        onError?.(error);
+      },
     };
-    listeners.push(listener);
-    if (autoDeliver) queueMicrotask(() => !listener.released && listener.deliver());
-    return () => {
-      listener.released = true;
-    };
+    return start(listener);
   },
 } satisfies DatabasePort;
 
@@ -121,6 +150,14 @@ export const fakeDatabase = {
   deliverAll(includeReleased = false) {
     for (const l of listeners) if (includeReleased || !l.released) l.deliver();
   },
+  /** Every active listener fails for good (as on a permission change): its error handler hears it. */
+  failListeners(error: unknown = new Error('fake database: permission denied')) {
+    for (const l of listeners) if (!l.released) l.fail(error);
+  },
+  /** The next `count` listeners are refused right after they start, before any delivery. */
+  refuseNextListens(count = 1) {
+    refusedListens += count;
+  },
   activeListeners: () => listeners.filter((l) => !l.released).map((l) => ({ collection: l.collection, id: l.id })),
   listenCount: () => listeners.length,
 };
@@ -132,4 +169,5 @@ registerFakeReset(() => {
   heldReads = null;
   readCount = 0;
   autoDeliver = true;
+  refusedListens = 0;
 });

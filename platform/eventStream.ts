@@ -1,0 +1,140 @@
+// A Server-Sent Events stream that stays open as the database SDK's listeners do: after a network
+// failure, a 5xx answer, a dropped stream or a delivery its reader refuses it connects again, with a
+// growing delay; a 4xx answer is permanent and ends it. Read over fetch, since the browser's own
+// EventSource neither tells the status apart nor reconnects after an HTTP error.
+
+export interface StreamHandlers {
+  /** One event of the stream. Returns false when the data cannot be read: the stream then reconnects. */
+  onEvent(type: string, data: string): boolean;
+  /** The stream was refused for good (a 4xx answer); nothing more is delivered. */
+  onPermanentError(error: StreamRefusedError): void;
+}
+
+export interface StreamTiming {
+  /** Delay before the first reconnection, in ms. */
+  initialDelayMs: number;
+  /** Each further failure in a row multiplies the delay by this. */
+  factor: number;
+  maxDelayMs: number;
+  /** 0..1, for the spread of the delays (clients do not all come back at once). */
+  random: () => number;
+}
+
+export const DEFAULT_TIMING: StreamTiming = { initialDelayMs: 1000, factor: 1.5, maxDelayMs: 30_000, random: () => Math.random() };
+
+export class StreamRefusedError extends Error {
+  constructor(readonly status: number) {
+    super(`database: the listener was refused with status ${status}`);
+    this.name = 'StreamRefusedError';
+  }
+}
+
+/** The delay before reconnection attempt `failures` (1 = the first), within ±25 % and never over the cap. */
+export function reconnectDelay(failures: number, timing: StreamTiming): number {
+  const base = timing.initialDelayMs * timing.factor ** Math.max(0, failures - 1);
+  return Math.min(timing.maxDelayMs, base * (0.75 + 0.5 * timing.random()));
+}
+
+type Dispatch = (type: string, data: string) => boolean;
+
+/** Splits the text of a stream into events; returns false as soon as `dispatch` refuses one. */
+function createParser(dispatch: Dispatch) {
+  let buffer = '';
+  let type = '';
+  let data: string[] = [];
+  const line = (text: string): boolean => {
+    if (text === '') {
+      const ok = data.length === 0 || dispatch(type || 'message', data.join('\n'));
+      type = '';
+      data = [];
+      return ok;
+    }
+    if (text.startsWith(':')) return true;
+    const colon = text.indexOf(':');
+    const field = colon === -1 ? text : text.slice(0, colon);
+    let value = colon === -1 ? '' : text.slice(colon + 1);
+    if (value.startsWith(' ')) value = value.slice(1);
+    if (field === 'event') type = value;
+    else if (field === 'data') data.push(value);
+    return true;
+  };
+  return (chunk: string): boolean => {
+    buffer += chunk;
+    for (;;) {
+      const match = /\r\n|\r|\n/.exec(buffer);
+      // A lone "\r" at the end may be the first half of "\r\n": wait for more.
+      if (!match || (match[0] === '\r' && match.index === buffer.length - 1)) return true;
+      const text = buffer.slice(0, match.index);
+      buffer = buffer.slice(match.index + match[0].length);
+      if (!line(text)) return false;
+    }
+  };
+}
+
+/** Opens the stream at `url` and keeps it open until the returned release is called. */
+export function openEventStream(url: string, handlers: StreamHandlers, timing: StreamTiming = DEFAULT_TIMING): () => void {
+  let released = false;
+  let failures = 0;
+  let controller: AbortController | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const stop = () => {
+    controller?.abort();
+    controller = undefined;
+  };
+
+  const again = () => {
+    stop();
+    if (released) return;
+    failures += 1;
+    timer = setTimeout(connect, reconnectDelay(failures, timing));
+  };
+
+  async function connect() {
+    timer = undefined;
+    if (released) return;
+    const own = new AbortController();
+    controller = own;
+    let response: Response;
+    try {
+      response = await fetch(url, { headers: { Accept: 'text/event-stream' }, cache: 'no-store', signal: own.signal });
+    } catch {
+      if (controller === own) again();
+      return;
+    }
+    if (released || controller !== own) return;
+    if (response.status >= 400 && response.status < 500) {
+      stop();
+      released = true;
+      handlers.onPermanentError(new StreamRefusedError(response.status));
+      return;
+    }
+    const reader = response.ok && /^text\/event-stream/i.test(response.headers.get('content-type') ?? '') ? response.body?.getReader() : undefined;
+    if (!reader) return again();
+    const decoder = new TextDecoder();
+    const parse = createParser((type, data) => {
+      if (released) return false;
+      if (!handlers.onEvent(type, data)) return false;
+      failures = 0;
+      return true;
+    });
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done || released || controller !== own) break;
+        if (!parse(decoder.decode(value, { stream: true }))) break;
+      }
+    } catch {
+      // a dropped connection: reconnected below
+    }
+    reader.cancel().catch(() => {});
+    if (controller === own) again();
+  }
+
+  void connect();
+  return () => {
+    released = true;
+    if (timer !== undefined) clearTimeout(timer);
+    stop();
+  };
+}
