@@ -62,7 +62,7 @@ export interface InterstitialState {
 
 export function createInterstitialCoordinator(deps: InterstitialDeps): InterstitialCoordinator {
   const { clock, overlay, statusBar, unity } = deps;
-  const s: InterstitialState = {
+  const state: InterstitialState = {
     interstitialAd: undefined,
     lastGoogleLoadTime: 0,
     lastGoogleShowTime: 0,
@@ -77,7 +77,7 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
   let waitTimer: TimerHandle | undefined;
   let lastReported = false;
 
-  const showing = () => s.isGoogleShowing || s.isUnityShowing;
+  const showing = () => state.isGoogleShowing || state.isUnityShowing;
   const report = () => {
     const now = showing();
     if (now !== lastReported) {
@@ -87,7 +87,7 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
   };
 
   const isShowAds = () => deps.getSettings()?.isShowAds === true;
-  const googleLoaded = () => s.interstitialAd !== undefined && s.interstitialAd.loaded;
+  const googleLoaded = () => state.interstitialAd !== undefined && state.interstitialAd.loaded;
 
   // The safety limit on a wait behind the overlay (see WAIT_LIMIT_MS).
   const startWait = () => {
@@ -109,16 +109,16 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
   function executeCallback() {
     endWait();
     overlay.hideLoading();
-    s.isPendingShow = false;
-    const callback = s.pendingCallback;
+    state.isPendingShow = false;
+    const callback = state.pendingCallback;
     try {
       callback?.();
     } catch (error) {
       KLogger.error(TAG, 'callback failed', error);
     }
-    s.pendingCallback = undefined;
+    state.pendingCallback = undefined;
     statusBar.show();
-    s.isUnityShowing = false;
+    state.isUnityShowing = false;
     report();
   }
 
@@ -126,25 +126,25 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
     // Replacing the object while its ad is on screen would lose its closed event: the waiting
     // callback would never run and the status bar would stay hidden. Hold the replacement back
     // until that event instead.
-    if (s.isGoogleShowing) {
-      s.isReloadHeld = true;
+    if (state.isGoogleShowing) {
+      state.isReloadHeld = true;
       return;
     }
     // The replaced object is never shown again (one on screen is not replaced, above).
-    const previous = s.interstitialAd;
+    const previous = state.interstitialAd;
     previous?.removeAllListeners();
     previous?.destroy();
     const ad = deps.google.createInterstitial(deps.interUnitId);
-    s.interstitialAd = ad;
-    const current = () => s.interstitialAd === ad;
+    state.interstitialAd = ad;
+    const current = () => state.interstitialAd === ad;
 
     ad.addListener('loaded', () => {
       if (!current()) return;
-      s.lastGoogleLoadTime = clock.now();
-      if (s.isPendingShow) {
+      state.lastGoogleLoadTime = clock.now();
+      if (state.isPendingShow) {
         endWait();
         overlay.hideLoading();
-        s.isPendingShow = false;
+        state.isPendingShow = false;
         ad.show();
       }
     });
@@ -152,25 +152,25 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
       if (!current()) return;
       statusBar.show();
       executeCallback();
-      s.isGoogleShowing = false;
+      state.isGoogleShowing = false;
       report();
-      if (s.isReloadHeld) {
-        s.isReloadHeld = false;
+      if (state.isReloadHeld) {
+        state.isReloadHeld = false;
         if (isShowAds()) loadInterstitialGoogleAds();
       }
     });
     ad.addListener('error', (error) => {
       if (!current()) return;
       KLogger.error(TAG, 'Google interstitial failed', error);
-      if (s.isPendingShow) loadUnityAds();
+      if (state.isPendingShow) loadUnityAds();
     });
     ad.addListener('opened', () => {
       if (!current()) return;
       statusBar.hide();
       const now = clock.now();
-      s.lastGoogleShowTime = now;
-      s.lastAdShowTime = now;
-      s.isGoogleShowing = true;
+      state.lastGoogleShowTime = now;
+      state.lastAdShowTime = now;
+      state.isGoogleShowing = true;
       report();
     });
     ad.load();
@@ -182,7 +182,7 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
     // makes the gap never pass.
     const durationUnity = settings === undefined ? 0 : settings.durationUnity;
     const placement = deps.unityPlacementId;
-    if (placement !== '' && gapPassed(clock.now(), s.lastUnityShowTime, durationUnity)) {
+    if (placement !== '' && gapPassed(clock.now(), state.lastUnityShowTime, durationUnity)) {
       overlay.showLoading();
       startWait();
       unity.load(placement);
@@ -206,10 +206,10 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
     unity.setShowListener({
       onShowStart() {
         const now = clock.now();
-        s.lastUnityShowTime = now;
-        s.lastAdShowTime = now;
+        state.lastUnityShowTime = now;
+        state.lastAdShowTime = now;
         statusBar.hide();
-        s.isUnityShowing = true;
+        state.isUnityShowing = true;
         report();
       },
       onShowComplete() {
@@ -240,20 +240,20 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
         return;
       }
       const now = clock.now();
-      if (!gapPassed(now, s.lastAdShowTime, settings.durationInterAds)) {
+      if (!gapPassed(now, state.lastAdShowTime, settings.durationInterAds)) {
         callback?.();
         return;
       }
-      s.pendingCallback = callback;
-      if (!gapPassed(now, s.lastGoogleShowTime, settings.durationInterGoogleAds)) {
+      state.pendingCallback = callback;
+      if (!gapPassed(now, state.lastGoogleShowTime, settings.durationInterGoogleAds)) {
         loadUnityAds();
         return;
       }
       if (googleLoaded()) {
-        s.interstitialAd!.show();
+        state.interstitialAd!.show();
         return;
       }
-      s.isPendingShow = true;
+      state.isPendingShow = true;
       overlay.showLoading();
       startWait();
       loadInterstitialGoogleAds();
@@ -261,7 +261,7 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
 
     onForeground() {
       if (!isShowAds()) return;
-      if (clock.now() - s.lastGoogleLoadTime > RELOAD_AFTER_MS || !googleLoaded()) {
+      if (clock.now() - state.lastGoogleLoadTime > RELOAD_AFTER_MS || !googleLoaded()) {
         loadInterstitialGoogleAds();
       }
     },
@@ -270,6 +270,6 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
 
     isShowing: showing,
 
-    state: () => s,
+    state: () => state,
   };
 }

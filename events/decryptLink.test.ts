@@ -1,8 +1,8 @@
 import { appConfig } from '@/config';
+import vectors from '@/fixtures/link-vectors.json';
 import { strictUtf8Decode } from '@/platform/cipher';
 
 import { decryptLink } from './decryptLink';
-import vectors from './link-vectors.fixture.json';
 
 const codes = (value: string) => Array.from(value, (c) => c.charCodeAt(0));
 

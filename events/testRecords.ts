@@ -1,4 +1,5 @@
-import vectors from './link-vectors.fixture.json';
+import vectors from '@/fixtures/link-vectors.json';
+
 import type { EventRecord } from './types';
 
 /** A small event as the data source writes it; the link's cipher decrypts to vectors.good[0]. */

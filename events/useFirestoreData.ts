@@ -6,8 +6,6 @@ import { createRecordReuser, liveRecords, recordsOfDocument, sortEvents } from '
 import type { TournamentCode } from '@/competitions';
 import type { EventRecord } from './types';
 
-export { sortEvents } from './records';
-
 export const EVENTS_COLLECTION = 'espnEvents';
 
 interface FeedState {

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
 import { appConfig } from '@/config';
 import type { TournamentCode } from '@/competitions';
+import { useLatestRequest } from '@/competitions/useLatestRequest';
 import { clock } from '@/platform/clock';
 import { http } from '@/platform/http';
 
@@ -32,41 +31,8 @@ export async function fetchNews(code: TournamentCode): Promise<NewsRecord[] | un
   }
 }
 
-interface Selection {
-  tournament: TournamentCode;
-  /** Number of the request this selection sends; a new selection means a new request. */
-  request: number;
-}
-
 /** State of the News tab: the chosen competition, its articles and whether the latest request runs. */
 export function useNewsTab(): NewsTabState {
-  const [selection, setSelection] = useState<Selection>({ tournament: 'LIVE', request: 1 });
-  const [newsData, setNewsData] = useState<NewsRecord[]>([]);
-  const [settled, setSettled] = useState(0);
-  // Only the most recent request may touch the list or the loading flag.
-  const latest = useRef(0);
-
-  const { tournament, request } = selection;
-  useEffect(() => {
-    latest.current = request;
-    fetchNews(tournament).then((records) => {
-      if (request !== latest.current) return;
-      if (records) setNewsData(records);
-      setSettled(request);
-    });
-  }, [tournament, request]);
-
-  // Answers that arrive after the tab is gone change nothing.
-  useEffect(
-    () => () => {
-      latest.current = -1;
-    },
-    [],
-  );
-
-  const setTournament = useCallback((code: TournamentCode) => {
-    setSelection((prev) => (prev.tournament === code ? prev : { tournament: code, request: prev.request + 1 }));
-  }, []);
-
-  return { newsData, tournament, setTournament, isLoading: settled !== request };
+  const { data, tournament, setTournament, isLoading } = useLatestRequest<TournamentCode, NewsRecord[]>('LIVE', fetchNews, []);
+  return { newsData: data, tournament, setTournament, isLoading };
 }

@@ -36,7 +36,7 @@ describe('generator', () => {
   });
 
   it('encrypts exactly as the shared link vectors do', () => {
-    const vectors = JSON.parse(readFileSync(join(HERE, 'testing', 'link-vectors.json'), 'utf8'));
+    const vectors = JSON.parse(readFileSync(join(HERE, '..', 'fixtures', 'link-vectors.json'), 'utf8'));
     assert.deepEqual([vectors.key, vectors.iv], [secrets.key, secrets.iv]);
     for (const { plain, cipher } of vectors.good) assert.equal(encryptLink(plain, secrets.key, secrets.iv), cipher, plain);
   });

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
 import type { TournamentCode } from '@/competitions';
+import { useLatestRequest } from '@/competitions/useLatestRequest';
 
 import { fetchStandingData, type StandingGroups } from './standingsApi';
 
@@ -9,38 +8,10 @@ export interface StandingDataState {
   setTournament: (code: TournamentCode) => void;
 }
 
-interface Selection {
-  /** The empty text until the selector reports its first code. */
-  tournament: TournamentCode | '';
-  request: number;
-}
+const NO_GROUPS: StandingGroups = [];
 
-/** State of the Standing tab: the chosen competition and its groups. */
+/** State of the Standing tab: the chosen competition and its groups (none asked for until the selector reports its first code). */
 export function useStandingData(): StandingDataState {
-  const [selection, setSelection] = useState<Selection>({ tournament: '', request: 0 });
-  const [standingMap, setStandingMap] = useState<StandingGroups>([]);
-  // Only the answer to the most recent request may change the groups.
-  const latest = useRef(0);
-
-  const { tournament, request } = selection;
-  useEffect(() => {
-    if (tournament === '') return;
-    latest.current = request;
-    fetchStandingData(tournament).then((groups) => {
-      if (request === latest.current && groups) setStandingMap(groups);
-    });
-  }, [tournament, request]);
-
-  useEffect(
-    () => () => {
-      latest.current = -1;
-    },
-    [],
-  );
-
-  const setTournament = useCallback((code: TournamentCode) => {
-    setSelection((prev) => (prev.tournament === code ? prev : { tournament: code, request: prev.request + 1 }));
-  }, []);
-
-  return { standingMap, setTournament };
+  const { data, setTournament } = useLatestRequest('', fetchStandingData, NO_GROUPS);
+  return { standingMap: data, setTournament };
 }

@@ -1,3 +1,4 @@
+// One implementation for both targets: AsyncStorage is localStorage on the web.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { StoragePort } from './storage.types';

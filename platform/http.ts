@@ -1,3 +1,4 @@
+// One implementation for both targets: fetch is the same on Android and the web.
 import { getJsonWith } from './httpFetch';
 import type { HttpPort } from './http.types';
 

@@ -1,3 +1,4 @@
+// One implementation for both targets: the same timers and clock on Android and the web.
 import type { ClockPort, TimerHandle } from './clock.types';
 
 export const clock = {

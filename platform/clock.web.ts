@@ -1,8 +1,0 @@
-import type { ClockPort, TimerHandle } from './clock.types';
-
-export const clock = {
-  now: () => Date.now(),
-  setTimer: (ms: number, action: () => void): TimerHandle => setTimeout(action, ms),
-  clearTimer: (handle: TimerHandle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  random: () => Math.random(),
-} satisfies ClockPort;

@@ -1,6 +1,0 @@
-import { getJsonWith } from './httpFetch';
-import type { HttpPort } from './http.types';
-
-export const http = {
-  getJson: (url: string, headers?: Record<string, string>) => getJsonWith(fetch, url, headers),
-} satisfies HttpPort;
