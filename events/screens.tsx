@@ -7,7 +7,7 @@ import { EventsTab } from './EventsTab';
 
 export function Events() {
   return (
-    <View style={styles.container}>
+    <View style={styles.container} role="main">
       <SafeAreaView style={styles.container}>
         <EventsTab />
       </SafeAreaView>
@@ -19,7 +19,9 @@ export function EventDetail() {
   return (
     <>
       <Stack.Screen options={{ title: 'Detail', headerTitleAlign: 'center' }} />
-      <EventDetailScreen />
+      <View style={styles.container} role="main">
+        <EventDetailScreen />
+      </View>
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useLayoutEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebPage } from '@/platform/webview';
@@ -40,10 +40,16 @@ export function NewsDetail() {
     if (news) navigation.setOptions({ title: typeof news.headline === 'string' ? news.headline : '' });
   }, [navigation, news]);
 
-  if (!news) return <KText type="default">No news selected</KText>;
+  if (!news) {
+    return (
+      <View style={styles.screen} role="main">
+        <KText type="default">No news selected</KText>
+      </View>
+    );
+  }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} role="main">
       <WebPage
         uri={pageAddress(news.link)}
         injectedScriptAfterLoad={HIDE_CONTAINER_SCRIPT}

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NewsTab } from './NewsTab';
@@ -6,7 +6,9 @@ import { NewsTab } from './NewsTab';
 export function NewsScreen() {
   return (
     <SafeAreaView style={styles.container}>
-      <NewsTab />
+      <View style={styles.container} role="main">
+        <NewsTab />
+      </View>
     </SafeAreaView>
   );
 }

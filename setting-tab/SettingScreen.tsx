@@ -7,7 +7,7 @@ import { SettingList } from './SettingList';
 
 export function SettingScreen() {
   return (
-    <View style={styles.container}>
+    <View style={styles.container} role="main">
       <SafeAreaView edges={['top']} style={styles.appBar}>
         <View style={styles.appBarRow}>
           <Text role="heading" style={styles.appBarTitle}>

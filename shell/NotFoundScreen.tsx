@@ -7,7 +7,7 @@ export function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
-      <ThemedView style={styles.container}>
+      <ThemedView style={styles.container} role="main">
         <ThemedText type="title">This screen doesn&apos;t exist.</ThemedText>
         <Link href="/" style={styles.link} accessibilityRole="link" accessibilityLabel="Go to home screen!">
           <ThemedText type="link">Go to home screen!</ThemedText>

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { dialogs } from '@/platform/dialogs';
 import { lifecycle } from '@/platform/lifecycle';
@@ -14,6 +15,10 @@ lifecycle.preventSplashAutoHide().catch(() => {});
 // usually finds the font ready and draws the app at once.
 lifecycle.preloadFont('SpaceMono', SPACE_MONO);
 
+// The back control is named for what it does, not after the screen below ("(tabs), back"). The
+// web stack reads this option; the native stack's types do not list it.
+const BACK_NAMED = { headerBackAccessibilityLabel: 'Back' } as object;
+
 export function RootLayout() {
   // Asked again after every build: the system chooses the orientation.
   useEffect(() => {
@@ -25,13 +30,37 @@ export function RootLayout() {
 
   return (
     <>
-      <RootProvider>
-        <Stack>
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
-        </Stack>
-      </RootProvider>
+      <WideScreenColumn>
+        <RootProvider>
+          <Stack screenOptions={BACK_NAMED}>
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
+          </Stack>
+        </RootProvider>
+      </WideScreenColumn>
       <dialogs.DialogHost />
     </>
   );
 }
+
+/**
+ * On a wide browser window the app keeps the width of a small tablet, centred, with the tab bar
+ * under it; a narrower window, and a phone, shows it edge to edge as before.
+ */
+function WideScreenColumn({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return children;
+  return (
+    <View style={styles.page} testID="app-page">
+      <View style={styles.column} testID="app-column">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+export const APP_COLUMN_MAX_WIDTH = 600;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: '#D9DDE3' },
+  column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, overflow: 'hidden', backgroundColor: '#F2F2F2' },
+});

@@ -1,4 +1,5 @@
-import { Tabs } from 'expo-router';
+import { BottomTabBar, type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
+import { PlatformPressable } from 'expo-router/react-navigation';
 import { StyleSheet, View } from 'react-native';
 
 import { Banner } from '@/ads/Banner';
@@ -13,6 +14,7 @@ import {
   SettingIconBold,
   StandingIcon,
   StandingIconBold,
+  PRESSED_OPACITY,
 } from '@/ui';
 
 import { TabIcon } from './TabIcon';
@@ -26,16 +28,36 @@ const TABS: { name: string; title: string; icon: IconComponent; iconBold: IconCo
   { name: 'setting', title: 'Setting', icon: SettingIcon, iconBold: SettingIconBold },
 ];
 
+// A navigation landmark around the bar, so that assistive technology can jump to it.
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export function TabLayout() {
   return (
     <View style={styles.column}>
       <Tabs
+        // Back from any other tab returns to Events, and from Events leaves; every switch away
+        // from Events is one step of the browser's history, so Back never leaves the app early.
+        initialRouteName="events"
+        backBehavior="initialRoute"
+        tabBar={renderTabBar}
         screenOptions={{
           headerShown: false,
           // Bodies are made on first show and then kept.
           lazy: true,
           tabBarStyle: { backgroundColor: Colors.neutral900, height: TAB_BAR_HEIGHT },
           tabBarActiveTintColor: Colors.neutral100,
+          // The navigation default is unreadable on the dark bar; the inactive icons' grey.
+          tabBarInactiveTintColor: Colors.neutral400,
+          // The bar passes no press feedback of its own; the same short dim as the other controls.
+          tabBarButton: (props) => <PlatformPressable {...props} pressOpacity={PRESSED_OPACITY} />,
         }}
       >
         {TABS.map(({ name, title, icon, iconBold }) => (

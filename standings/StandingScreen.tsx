@@ -5,7 +5,7 @@ import { StandingTab } from './StandingTab';
 
 export function StandingScreen() {
   return (
-    <View style={styles.container}>
+    <View style={styles.container} role="main">
       <SafeAreaView style={styles.container}>
         <StandingTab />
       </SafeAreaView>
