@@ -188,10 +188,12 @@ describe('EventLine: logos and links', () => {
   it('no control sits inside another, and only the card area opens the detail', async () => {
     renderLines(<EventLine event={sampleEvent()} />);
     await settle();
-    const buttons = screen.getAllByRole('button');
-    expect(buttons.length).toBeGreaterThanOrEqual(3);
-    for (const button of buttons) {
-      const inner = button.findAll((n) => n !== button && typeof n.type === 'string' && n.props.accessibilityRole === 'button');
+    // The card area and the link are buttons, the star a check box.
+    const controls = [...screen.getAllByRole('button'), ...screen.getAllByRole('checkbox')];
+    expect(controls.length).toBeGreaterThanOrEqual(3);
+    const isControl = (role: unknown) => role === 'button' || role === 'checkbox';
+    for (const control of controls) {
+      const inner = control.findAll((n) => n !== control && typeof n.type === 'string' && isControl(n.props.accessibilityRole));
       expect(inner).toHaveLength(0);
     }
     const targets: [string, () => void, boolean][] = [

@@ -1,13 +1,13 @@
 import { router, useNavigation } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitialAdContext } from '@/ads/InterstitialAdContext';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
-import { Colors, isReadableId, KButton, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
+import { Colors, isReadableId, KButton, KPressable, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
 import { controlBookmark, getBookmarkedEvents, isBookmarked, sameBookmarks, type BookmarkedEvent } from './bookmarks';
-import { formatLineDate, formatLineTime } from './format';
+import { eventLineName, formatLineDate, formatLineTime } from './format';
 import { teamLogoUrl } from './getUrlImage';
 import { onLinkClick } from './linkActions';
 import { eventDTOOf, getLinkCipher, linksOf, scalarText, teamOf } from './records';
@@ -69,7 +69,15 @@ function EventLineView({ event }: EventLineProps) {
   const canBookmark = isReadableId(event.id);
   const bookmarked = isBookmarked(copy, event.id);
   const id = scalarText(event.id);
-  const matchName = `${nameOf(away, 'fullName')} at ${nameOf(home, 'fullName')}`;
+  const cardName = eventLineName({
+    away: nameOf(away, 'fullName'),
+    home: nameOf(home, 'fullName'),
+    startDate: dto.startDate,
+    clock,
+    awayScore,
+    homeScore,
+  });
+  const shortMatch = `${nameOf(away, 'shortName')} at ${nameOf(home, 'shortName')}`;
 
   const onPressEvent = () => {
     router.push({ pathname: '/event-detail', params: { eventDetailStr: JSON.stringify(event) } });
@@ -85,9 +93,9 @@ function EventLineView({ event }: EventLineProps) {
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <Pressable
+        <KPressable
           accessibilityRole="button"
-          accessibilityLabel={matchName}
+          accessibilityLabel={cardName}
           testID={`event-${id}`}
           onPress={onPressEvent}
           style={[styles.cardArea, { paddingBottom: below }]}
@@ -119,22 +127,23 @@ function EventLineView({ event }: EventLineProps) {
               </Text>
             </View>
           </View>
-        </Pressable>
+        </KPressable>
         {/* Bottom-aligned and as tall as the main row, so the star stays centred on the sides. */}
         <View style={[styles.action, { marginBottom: below }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Bookmark ${nameOf(away, 'shortName')} at ${nameOf(home, 'shortName')}`}
+          {/* A toggle: a check box for assistive technology, drawn as the star. */}
+          <KPressable
+            accessibilityRole="checkbox"
+            accessibilityLabel={`Bookmark ${shortMatch}`}
             accessibilityState={{ checked: bookmarked, disabled: !canBookmark }}
             aria-checked={bookmarked}
             aria-disabled={!canBookmark}
             disabled={!canBookmark}
             testID={`bookmark-${id}`}
-            hitSlop={8}
             onPress={() => void controlBookmark(event, () => copyRef.current, takeCopy)}
+            style={styles.star}
           >
             <StarIcon color={bookmarked ? Colors.primary500 : Colors.neutral300} />
-          </Pressable>
+          </KPressable>
         </View>
       </View>
       {hasLinks && (
@@ -146,6 +155,7 @@ function EventLineView({ event }: EventLineProps) {
                 key={key}
                 type="primary"
                 title={typeof link.name === 'string' ? link.name : ''}
+                accessibilityLabel={`${typeof link.name === 'string' ? link.name : ''}, ${shortMatch}`}
                 testID={`link-${id}-${key}`}
                 onPress={() => onLinkClick(getLinkCipher(link), showAd)}
               />
@@ -178,10 +188,14 @@ const styles = StyleSheet.create({
   scores: { width: 40, justifyContent: 'space-evenly', alignItems: 'center' },
   score: { color: Colors.text, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
   action: { width: 40, height: 70, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
+  // A 45 by 44 target around the 25 by 24 star, a little wider than its column.
+  star: { padding: 10 },
   links: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
+    columnGap: 8,
+    // The buttons' 44-high targets reach past their drawn height: wrapped lines keep them apart.
+    rowGap: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.primary300,
     paddingTop: 8,

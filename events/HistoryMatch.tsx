@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
-import { Colors, KCard, KText, TeamPlaceholderIcon } from '@/ui';
+import { Colors, KCard, KPressable, KText, TeamPlaceholderIcon } from '@/ui';
 
 import { formatGameDate } from './format';
 import { logoUrl } from './getUrlImage';
@@ -41,19 +41,23 @@ export function gameEntries(team: TeamDTO, showImage: boolean): GameEntry[] {
   }));
 }
 
+// Rows and cells, so that assistive technology reads each game as a row of the table whose
+// column titles come first.
 export function GameList({ games }: { games: GameEntry[] }) {
   return (
-    <View>
+    <View role="rowgroup">
       {games.map((game, index) => (
-        <View key={index} style={styles.row} testID="game-row">
-          <Text style={[styles.cell, styles.date]}>{formatGameDate(game.date)}</Text>
-          <View style={[styles.opponent]}>
+        <View key={index} style={styles.row} testID="game-row" role="row">
+          <Text style={[styles.cell, styles.date]} role="cell">
+            {formatGameDate(game.date)}
+          </Text>
+          <View style={[styles.opponent]} role="cell">
             <Logo code={game.tournament} id={game.teamId} showImage={game.showImage} />
             <Text style={styles.opponentName} numberOfLines={1} ellipsizeMode="tail">
               {game.displayName}
             </Text>
           </View>
-          <Text style={[styles.cell, styles.result]}>{`${game.result} ${game.score}`}</Text>
+          <Text style={[styles.cell, styles.result]} role="cell">{`${game.result} ${game.score}`}</Text>
         </View>
       ))}
     </View>
@@ -77,7 +81,7 @@ export function HistoryMatch({ eventDTO }: { eventDTO: EventDTO }) {
             const selected = s === side;
             const name = text(team.shortName);
             return (
-              <Pressable
+              <KPressable
                 key={s}
                 accessibilityRole="tab"
                 accessibilityLabel={name || s}
@@ -89,16 +93,24 @@ export function HistoryMatch({ eventDTO }: { eventDTO: EventDTO }) {
               >
                 <Logo code={text(team.tournament)} id={scalarText(team.teamId)} showImage={showImage} />
                 <Text style={[styles.tabName, selected ? styles.tabNameSelected : styles.tabNameOther]}>{name}</Text>
-              </Pressable>
+              </KPressable>
             );
           })}
         </View>
-        <View style={styles.row}>
-          <Text style={[styles.cell, styles.date, styles.heading]}>Date</Text>
-          <Text style={[styles.cell, styles.opponent, styles.heading]}>OOP</Text>
-          <Text style={[styles.cell, styles.result, styles.heading]}>Result</Text>
+        <View role="table" aria-label={`Last 5 games of ${text(teams[side].shortName) || side}`}>
+          <View style={styles.row} role="row">
+            <Text style={[styles.cell, styles.date, styles.heading]} role="columnheader">
+              Date
+            </Text>
+            <Text style={[styles.cell, styles.opponent, styles.heading]} role="columnheader">
+              OOP
+            </Text>
+            <Text style={[styles.cell, styles.result, styles.heading]} role="columnheader">
+              Result
+            </Text>
+          </View>
+          <GameList games={gameEntries(teams[side], showImage)} />
         </View>
-        <GameList games={gameEntries(teams[side], showImage)} />
       </KCard>
     </View>
   );
@@ -106,7 +118,19 @@ export function HistoryMatch({ eventDTO }: { eventDTO: EventDTO }) {
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 8 },
-  tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6, borderBottomWidth: 4, borderBottomColor: 'transparent' },
+  // 44 high: the extra top padding reaches into the card's own padding, so nothing moves.
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingTop: 14,
+    marginTop: -8,
+    paddingBottom: 6,
+    minWidth: 44,
+    borderBottomWidth: 4,
+    borderBottomColor: 'transparent',
+  },
   tabSelected: { borderBottomColor: Colors.primary500 },
   tabName: { fontSize: 16 },
   tabNameSelected: { color: '#000', fontWeight: 'bold' },

@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/ui';
+import { Colors, Ionicons, KPressable, MaterialCommunityIcons, MaterialIcons } from '@/ui';
 
 import { getMenuItems, type MenuItem } from './menuItems';
 import type { TournamentCode } from '@/competitions';
@@ -67,7 +67,7 @@ function Glyph({ icon, color }: { icon: MenuItem['icon']; color: string }) {
 
 export const Item = memo(function Item({ item, selected, position, onSelect }: ItemProps) {
   return (
-    <Pressable
+    <KPressable
       accessibilityRole="tab"
       accessibilityLabel={item.title}
       accessibilityState={{ selected }}
@@ -80,7 +80,7 @@ export const Item = memo(function Item({ item, selected, position, onSelect }: I
         <Glyph icon={item.icon} color={selected ? Colors.neutral100 : Colors.neutral700} />
       </View>
       <Text style={[styles.title, { color: selected ? Colors.primary500 : Colors.text }]}>{item.title}</Text>
-    </Pressable>
+    </KPressable>
   );
 });
 

@@ -30,3 +30,49 @@ export function formatGameDate(text: unknown): string {
   const date = dateOf(text);
   return date ? `${date.getUTCDate()} ${(months ??= new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' })).format(date)}` : '';
 }
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "7 March" in the device's time zone, for spoken names; '' when the text is no date. */
+export function formatSpokenDate(text: unknown): string {
+  const date = dateOf(text);
+  return date ? `${date.getDate()} ${MONTHS[date.getMonth()]}` : '';
+}
+
+export interface LineNameParts {
+  away: string;
+  home: string;
+  startDate: unknown;
+  /** The running clock, '' when the event does not run. */
+  clock: string;
+  awayScore: string;
+  homeScore: string;
+}
+
+const joined = (...parts: string[]) => parts.filter((part) => part !== '').join(', ');
+
+/**
+ * What assistive technology reads for an event card: the teams, then the start date and time,
+ * or while it runs the clock and both scores.
+ */
+export function eventLineName({ away, home, startDate, clock, awayScore, homeScore }: LineNameParts): string {
+  const match = `${away} at ${home}`;
+  if (clock === '') {
+    return joined(match, [formatSpokenDate(startDate), formatLineTime(startDate)].filter(Boolean).join(' at '));
+  }
+  const score = (team: string, value: string) => (value === '' ? '' : `${team} ${value}`);
+  return joined(match, clock, score(away, awayScore), score(home, homeScore));
+}

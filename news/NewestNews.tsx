@@ -1,6 +1,6 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { KCard, KText, layoutStyles } from '@/ui';
+import { KCard, KPressable, KText, layoutStyles } from '@/ui';
 
 import type { NewsRecord } from './NewsRecord';
 import { openDetails } from './openDetails';
@@ -8,7 +8,7 @@ import { openDetails } from './openDetails';
 /** The first entry of the list, drawn large with its headline over the picture. */
 export function NewestNews({ news }: { news: NewsRecord }) {
   return (
-    <Pressable
+    <KPressable
       accessibilityRole="button"
       accessibilityLabel={news.headline ?? ''}
       testID="newest-news"
@@ -29,7 +29,7 @@ export function NewestNews({ news }: { news: NewsRecord }) {
           </View>
         </View>
       </KCard>
-    </Pressable>
+    </KPressable>
   );
 }
 

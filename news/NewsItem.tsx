@@ -1,6 +1,6 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { KCard, KText, layoutStyles } from '@/ui';
+import { KCard, KPressable, KText, layoutStyles } from '@/ui';
 
 import type { NewsRecord } from './NewsRecord';
 import { openDetails } from './openDetails';
@@ -8,7 +8,7 @@ import { openDetails } from './openDetails';
 /** Every entry after the first: picture on the left, headline, description and age on the right. */
 export function NewsItem({ news }: { news: NewsRecord }) {
   return (
-    <Pressable
+    <KPressable
       accessibilityRole="button"
       accessibilityLabel={news.headline ?? ''}
       testID={`news-item-${news.id ?? ''}`}
@@ -32,7 +32,7 @@ export function NewsItem({ news }: { news: NewsRecord }) {
           <KText style={styles.published}>{news.published ?? ''}</KText>
         </View>
       </KCard>
-    </Pressable>
+    </KPressable>
   );
 }
 

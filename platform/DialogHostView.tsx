@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogQueue } from './dialogQueue';
@@ -6,19 +6,68 @@ import type { DialogQueue } from './dialogQueue';
 const DESTRUCTIVE = '#D32F2F';
 const ACCENT = '#1F5FCC';
 
-/** Draws the first queued dialog over the whole app, as a modal card. */
+const FOCUSABLE = 'button, a[href], [tabindex]:not([tabindex="-1"])';
+
+const isElement = (node: unknown): node is HTMLElement =>
+  typeof (node as HTMLElement | null)?.focus === 'function' && typeof (node as HTMLElement).contains === 'function';
+
+function focusablesIn(root: HTMLElement | null): HTMLElement[] {
+  return root && typeof root.querySelectorAll === 'function' ? Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)) : [];
+}
+
+/**
+ * Draws the first queued dialog over the whole app, as a modal card. While one shows, focus
+ * stays in it (Tab and Shift+Tab go round its buttons); when the last one closes, focus goes
+ * back to the control that had it before the first opened.
+ */
 export function DialogHostView({ queue }: { queue: DialogQueue }) {
   const items = useSyncExternalStore(queue.subscribe, queue.snapshot, queue.snapshot);
   const dialog = items[0];
+  const id = dialog?.id;
+  const card = useRef<View>(null);
+  const opener = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
-    if (!dialog || typeof document === 'undefined') return;
+    if (typeof document === 'undefined') return;
+    if (id === undefined) {
+      const back = opener.current;
+      opener.current = null;
+      if (back?.isConnected) back.focus();
+      return;
+    }
+    if (!opener.current) {
+      const active = document.activeElement;
+      opener.current = isElement(active) && active !== document.body ? active : null;
+    }
+    // react-native-web hands out the element itself.
+    const root = isElement(card.current) ? card.current : null;
+    const first = () => focusablesIn(root)[0] ?? root;
+    first()?.focus();
+
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') queue.dismiss(dialog.id);
+      if (event.key === 'Escape') {
+        queue.dismiss(id);
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      event.preventDefault();
+      const list = focusablesIn(root);
+      if (list.length === 0) return;
+      const at = list.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey ? (at <= 0 ? list.length - 1 : at - 1) : at === list.length - 1 ? 0 : at + 1;
+      list[next].focus();
+    };
+    // A click or a script that moves focus out of the card brings it back.
+    const onFocusIn = (event: FocusEvent) => {
+      if (root && !root.contains(event.target as Node | null)) first()?.focus();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [dialog, queue]);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, [id, queue]);
 
   if (!dialog) return null;
   return (
@@ -30,8 +79,11 @@ export function DialogHostView({ queue }: { queue: DialogQueue }) {
         onResponderRelease={() => queue.dismiss(dialog.id)}
       />
       <View
+        ref={card}
         role="alertdialog"
         aria-modal
+        // Focusable by script only, for a dialog without buttons.
+        tabIndex={-1}
         accessibilityLabel={dialog.title}
         testID="dialog"
         style={styles.card}
@@ -85,7 +137,16 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '600', color: '#11181C', marginBottom: 12 },
   message: { fontSize: 16, lineHeight: 22, color: '#444444', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4, borderRadius: 4 },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginLeft: 4,
+    borderRadius: 4,
+  },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
   buttonText: { fontSize: 15, fontWeight: '600', color: ACCENT, textTransform: 'uppercase' },
   destructive: { color: DESTRUCTIVE },

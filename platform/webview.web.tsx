@@ -1,4 +1,4 @@
-import { createElement, useCallback, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { WebPageProps, WebPage as WebPagePort } from './webview.types';
@@ -23,17 +23,27 @@ export const WebPage = function WebPage({ uri, injectedScriptAfterLoad, style, t
     }
   }, [injectedScriptAfterLoad]);
 
+  // Listened to on the element itself: the empty page loads while the frame is being inserted,
+  // when React does not pass events on, and its spinner would never end.
+  const src = uri || 'about:blank';
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    el.addEventListener('load', onLoad);
+    if (src === 'about:blank' && el.contentDocument?.readyState === 'complete') onLoad();
+    return () => el.removeEventListener('load', onLoad);
+  }, [onLoad, src]);
+
   return (
     <View style={[styles.box, style]} testID={testID}>
       {createElement('iframe', {
         ref: frame,
         // An empty src would reload this page inside the frame in some browsers.
-        src: uri || 'about:blank',
+        src,
         title: 'web page',
         // No top navigation: a page must not be able to replace the app. Same-origin stays so
         // the script above can still reach a page of this origin.
         sandbox: 'allow-scripts allow-same-origin allow-popups allow-forms',
-        onLoad,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
         'data-testid': testID ? `${testID}-frame` : undefined,
       })}

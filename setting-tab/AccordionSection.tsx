@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Ionicons, type IoniconName } from '@/ui';
+import { Colors, Ionicons, KPressable, type IoniconName } from '@/ui';
 
 export type { IoniconName };
 
@@ -19,7 +19,7 @@ export function AccordionSection({ sectionKey, title, icon, children, onPress }:
   const opens = onPress === undefined;
   return (
     <View>
-      <Pressable
+      <KPressable
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={opens ? { expanded } : undefined}
@@ -34,7 +34,7 @@ export function AccordionSection({ sectionKey, title, icon, children, onPress }:
         </View>
         <Text style={styles.title}>{title.toUpperCase()}</Text>
         {opens ? <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="black" style={styles.marker} /> : null}
-      </Pressable>
+      </KPressable>
       {opens && expanded ? <View testID={`setting-body-${sectionKey}`}>{children}</View> : null}
     </View>
   );

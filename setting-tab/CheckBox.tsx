@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from '@/ui';
+import { Colors, KPressable } from '@/ui';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -15,7 +15,7 @@ export interface CheckBoxProps {
 /** A square check box in primary500; `children` is drawn beside it, inside the same target. */
 export function CheckBox({ checked, label, onChange, testID, children }: CheckBoxProps) {
   return (
-    <Pressable
+    <KPressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
@@ -33,12 +33,13 @@ export function CheckBox({ checked, label, onChange, testID, children }: CheckBo
         ) : null}
       </View>
       {children}
-    </Pressable>
+    </KPressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // 44 high around the 24-high box.
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   box: {
     width: 24,
     height: 24,

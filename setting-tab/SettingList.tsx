@@ -123,7 +123,8 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, paddingBottom: 120 },
   card: { backgroundColor: 'white', margin: 10, borderRadius: 10, elevation: 0, shadowOpacity: 0 },
   body: { paddingHorizontal: 16, paddingTop: 4, marginBottom: 20 },
-  topicRow: { marginBottom: 12 },
+  // The check boxes' own 44-high targets set the rows apart.
+  topicRow: { marginBottom: 0 },
   topicLabel: { fontSize: 16 },
   heading: { fontWeight: 'bold', fontSize: 16, textAlign: 'left', marginTop: 10 },
   line: { fontSize: 16, lineHeight: 24, marginBottom: 5 },

@@ -22,8 +22,8 @@ const cell = (value: string | number | null | undefined) => (value === undefined
 function TeamRow({ team, position, showImage }: { team: TeamStanding; position: number; showImage: boolean }) {
   const uri = showImage ? logoUri(team) : undefined;
   return (
-    <View style={styles.row} testID="standing-row">
-      <View style={[styles.wide, styles.row]}>
+    <View style={styles.row} testID="standing-row" role="row">
+      <View style={[styles.wide, styles.row]} role="cell">
         <KText type="default" style={styles.position}>{`${position}. `}</KText>
         <View style={[styles.team, styles.row]}>
           {uri ? (
@@ -36,13 +36,13 @@ function TeamRow({ team, position, showImage }: { team: TeamStanding; position: 
           <KText type="default">{cell(team.shortName)}</KText>
         </View>
       </View>
-      <KText type="smallText" style={styles.narrow}>
+      <KText type="smallText" style={styles.narrow} role="cell">
         {cell(team.win)}
       </KText>
-      <KText type="smallText" style={styles.narrow}>
+      <KText type="smallText" style={styles.narrow} role="cell">
         {cell(team.lose)}
       </KText>
-      <KText type="smallText" style={styles.narrow} numberOfLines={1}>
+      <KText type="smallText" style={styles.point} numberOfLines={1} role="cell">
         {cell(team.points ?? team.pct)}
       </KText>
     </View>
@@ -53,16 +53,19 @@ function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStandi
   const keys = useMemo(() => uniqueKeys(teams.map((team) => team.id)), [teams]);
   return (
     <KCard style={styles.card} testID={`standing-group-${name}`}>
-      <View style={styles.panel}>
-        <View style={[styles.row, styles.header]}>
-          <KText style={[styles.wide, styles.groupName]}>{name}</KText>
-          <KText type="default" style={styles.narrow}>
+      {/* A table for assistive technology: the header row's cells title the columns of every team row. */}
+      <View style={styles.panel} role="table" aria-label={name}>
+        <View style={[styles.row, styles.header]} role="row">
+          <KText style={[styles.wide, styles.groupName]} role="columnheader">
+            {name}
+          </KText>
+          <KText type="default" style={styles.narrow} role="columnheader">
             W
           </KText>
-          <KText type="default" style={styles.narrow}>
+          <KText type="default" style={styles.narrow} role="columnheader">
             L
           </KText>
-          <KText type="default" style={styles.narrow} numberOfLines={1}>
+          <KText type="default" style={styles.point} numberOfLines={1} role="columnheader">
             Point
           </KText>
         </View>
@@ -110,6 +113,8 @@ const styles = StyleSheet.create({
   header: { marginBottom: 4 },
   wide: { flex: 6 },
   narrow: { flex: 1 },
+  // Wide enough for its header on one line from a 360-wide screen up; the other columns give way.
+  point: { flex: 1, minWidth: 48 },
   groupName: { fontWeight: 'bold', fontSize: 16, color: Colors.primary500 },
   position: { flex: 1 },
   team: { flex: 8 },

@@ -1,6 +1,7 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
+import { PRESSED_OPACITY } from './KPressable';
 
 export interface KButtonProps {
   title: string;
@@ -11,29 +12,40 @@ export interface KButtonProps {
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
   disabled?: boolean;
+  /** What assistive technology reads, when the title alone does not say enough; the title by default. */
+  accessibilityLabel?: string;
 }
 
-export function KButton({ title, onPress, type, buttonStyle, textStyle, testID, disabled }: KButtonProps) {
+// The drawn button is 33 high; the pressable area around it reaches 44 without taking more room.
+const TOUCH_MARGIN = 6;
+
+export function KButton({ title, onPress, type, buttonStyle, textStyle, testID, disabled, accessibilityLabel }: KButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       testID={testID}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        type === 'primary' && styles.primary,
-        buttonStyle,
-        pressed && styles.pressed,
-      ]}
+      style={styles.target}
     >
-      <Text style={[styles.title, textStyle]}>{title}</Text>
+      {({ pressed }) => (
+        <View style={[styles.button, type === 'primary' && styles.primary, buttonStyle, pressed && styles.pressed]}>
+          <Text style={[styles.title, textStyle]}>{title}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: {
+    paddingVertical: TOUCH_MARGIN,
+    marginVertical: -TOUCH_MARGIN,
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   button: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -44,6 +56,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'black',
   },
   primary: { backgroundColor: Colors.primary500 },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: PRESSED_OPACITY },
   title: { color: 'white', fontSize: 14, lineHeight: 21, letterSpacing: 0.25 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { buildColors, Colors } from './Colors';
 import { KButton } from './KButton';
+import { KPressable, PRESSED_OPACITY } from './KPressable';
 import { KCard } from './KCard';
 import { KText } from './KText';
 import { ThemedText } from './ThemedText';
@@ -83,6 +84,14 @@ describe('KText and ThemedText', () => {
 });
 
 describe('KButton', () => {
+  type Instance = ReturnType<typeof screen.getByText>;
+  /** The host view drawn around a text. */
+  const drawnBox = (text: Instance) => {
+    let node = text.parent;
+    while (node && (node.type as unknown) !== 'View') node = node.parent;
+    return node!;
+  };
+
   it.each([
     [undefined, 'black'],
     ['default', 'black'],
@@ -90,7 +99,8 @@ describe('KButton', () => {
     ['primary', Colors.primary500],
   ])('type %s has background %s and white title', (type, background) => {
     render(<KButton title="Watch" type={type} />);
-    const button = screen.getByRole('button', { name: 'Watch' });
+    // The drawn button sits inside a larger pressable area.
+    const button = drawnBox(screen.getByText('Watch'));
     expect(flat(button)).toMatchObject({ backgroundColor: background, borderRadius: 16, paddingVertical: 6, paddingHorizontal: 12 });
     expect(flat(screen.getByText('Watch'))).toMatchObject({ color: 'white', fontSize: 14, lineHeight: 21, letterSpacing: 0.25 });
   });
@@ -102,8 +112,52 @@ describe('KButton', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Go' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(flat(screen.getByRole('button', { name: 'Go' }))).toMatchObject({ backgroundColor: 'green', elevation: 3 });
+    expect(flat(drawnBox(screen.getByText('Go')))).toMatchObject({ backgroundColor: 'green', elevation: 3 });
     expect(flat(screen.getByText('Go'))).toMatchObject({ fontSize: 20, color: 'white' });
+  });
+});
+
+describe('KPressable', () => {
+  const keyDown = (key: string, repeat = false) => {
+    const target = {};
+    return { key, repeat, target, currentTarget: target, preventDefault: jest.fn() };
+  };
+
+  it.each([
+    ['checkbox', ' ', 1],
+    ['tab', ' ', 1],
+    ['checkbox', 'a', 0],
+    // The browser already presses a button with Space.
+    ['button', ' ', 0],
+  ] as const)('role %s, key %j: %i press(es) from the key', (role, key, presses) => {
+    const onPress = jest.fn();
+    render(
+      <KPressable accessibilityRole={role} accessibilityLabel="c" onPress={onPress}>
+        <Text>c</Text>
+      </KPressable>,
+    );
+    const control = screen.getByLabelText('c');
+    const event = keyDown(key);
+    control.props.onKeyDown?.(event);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(event.preventDefault).toHaveBeenCalledTimes(presses);
+  });
+
+  it('takes one press for a held Space, none when disabled', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<KPressable accessibilityRole="checkbox" accessibilityLabel="c" onPress={onPress} />);
+    screen.getByLabelText('c').props.onKeyDown(keyDown(' '));
+    screen.getByLabelText('c').props.onKeyDown(keyDown(' ', true));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<KPressable accessibilityRole="checkbox" accessibilityLabel="c" onPress={onPress} disabled />);
+    expect(screen.getByLabelText('c').props.onKeyDown).toBeUndefined();
+  });
+
+  it('dims while pressed and looks the same at rest', () => {
+    render(<KPressable accessibilityLabel="c" testOnly_pressed style={{ padding: 10 }} />);
+    expect(flat(screen.getByLabelText('c'))).toMatchObject({ padding: 10, opacity: PRESSED_OPACITY });
+    render(<KPressable accessibilityLabel="d" style={{ padding: 10 }} />);
+    expect(flat(screen.getByLabelText('d')).opacity).toBeUndefined();
   });
 });
 
