@@ -379,7 +379,7 @@ describe('EventLine: bookmarks', () => {
     await settle();
     const inert = screen.getAllByTestId(/^bookmark-/).find((node) => node.props.testID !== 'bookmark-401')!;
     expect(inert.props.accessibilityState).toEqual({ checked: false, disabled: true });
-    expect(screen.getByRole('button', { name: 'Bookmark Celtics at Heat', disabled: true })).toBe(inert);
+    expect(screen.getByRole('checkbox', { name: 'Bookmark Celtics at Heat', disabled: true })).toBe(inert);
     fireEvent.press(inert);
     await settle();
     expect(fakeStorage.peek(BOOKMARKS_KEY)).toBe(raw);
@@ -393,12 +393,10 @@ describe('EventLine: link buttons', () => {
     const links = [{ id: 7, name: 'one' }, { id: 7, name: 'two' }, { name: 'three' }, { id: null, name: 'four' }];
     renderLines(<EventLine event={sampleEvent({ links: links as never })} />);
     await settle();
-    expect(screen.getAllByRole('button', { name: /^(one|two|three|four)$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'one',
-      'two',
-      'three',
-      'four',
-    ]);
+    // Each button is named with its link and its game.
+    expect(
+      screen.getAllByRole('button', { name: /^(one|two|three|four), / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['one', 'two', 'three', 'four'].map((name) => `${name}, Celtics at Heat`));
     expect(error.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
   });
 });

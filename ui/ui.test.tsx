@@ -157,7 +157,7 @@ describe('KPressable', () => {
     render(<KPressable accessibilityLabel="c" testOnly_pressed style={{ padding: 10 }} />);
     expect(flat(screen.getByLabelText('c'))).toMatchObject({ padding: 10, opacity: PRESSED_OPACITY });
     render(<KPressable accessibilityLabel="d" style={{ padding: 10 }} />);
-    expect(flat(screen.getByLabelText('d')).opacity).toBeUndefined();
+    expect(flat(screen.getByLabelText('d'))).not.toHaveProperty('opacity');
   });
 });
 
