@@ -86,7 +86,8 @@ async function foreground(page: Page) {
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
 const openLinkDialog = (page: Page) => page.getByRole('alertdialog').filter({ hasText: 'Open Link' });
-const link = (page: Page) => page.getByRole('button', { name: LINK, exact: true }).first();
+// Link buttons are named with their link and then their game.
+const link = (page: Page) => page.getByRole('button', { name: new RegExp(`^${LINK}, `) }).first();
 
 /** Records whether the overlay shows up at any moment from now on, however briefly. */
 async function watchOverlay(page: Page) {

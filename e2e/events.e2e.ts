@@ -104,9 +104,12 @@ async function open(
 /** Controls drawn inside controls: web nests <button>s (or role=button elements) there. */
 const nestedControls = (page: Page) =>
   page.evaluate(() => ({
-    controls: document.querySelectorAll('button, [role=button]').length,
+    // The star is a check box; the card area and the link buttons are buttons.
+    controls: document.querySelectorAll('button, [role=button], [role=checkbox]').length,
     nested: document.querySelectorAll(
-      'button button, button [role=button], [role=button] button, [role=button] [role=button]',
+      ['button', '[role=button]', '[role=checkbox]']
+        .flatMap((outer) => ['button', '[role=button]', '[role=checkbox]'].map((inner) => `${outer} ${inner}`))
+        .join(', '),
     ).length,
   }));
 
@@ -196,7 +199,7 @@ it('a link asks before opening: "Cancel" opens nothing, "Open" opens the decrypt
   expect(decrypt(record.links[0].encryptedLinkUrl)).toBe(address);
   await session.services.patchDoc('espnEvents', 'nfl', { test777: record });
   const button = page.getByTestId('link-777-1');
-  expect(await button.getAttribute('aria-label')).toBe('Test Stream');
+  expect(await button.getAttribute('aria-label')).toMatch(/^Test Stream, \S.* at \S/);
   await button.click();
   const dialog = page.getByTestId('dialog');
   await dialog.getByText('Open Link', { exact: true }).waitFor();
@@ -220,7 +223,7 @@ it('a link whose value does not decrypt does nothing', async () => {
   await session.services.patchDoc('espnEvents', 'nfl', {
     broken: { ...base, id: 778, startDate: '2026-01-01T00:00:00.000Z', links: [{ id: 1, name: 'Broken', encryptedLinkUrl: 'not*base64' }] },
   });
-  await page.getByRole('button', { name: 'Broken', exact: true }).click();
+  await page.getByRole('button', { name: /^Broken, / }).click();
   await page.waitForTimeout(500);
   expect(await page.getByTestId('dialog').count()).toBe(0);
   expect(page.context().pages()).toHaveLength(1);
