@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Ionicons, KPressable, MaterialCommunityIcons, MaterialIcons } from '@/ui';
@@ -13,23 +13,37 @@ export interface TournamentHeaderProps {
   hasLive?: boolean;
 }
 
-export function TournamentHeader({ onItemChange, hasLive = false }: TournamentHeaderProps) {
+/**
+ * Memoised, with a select handler that keeps its identity: a host that re-renders (every feed
+ * delivery re-renders the Events tab) leaves the header and its items alone.
+ */
+export const TournamentHeader = memo(function TournamentHeader({ onItemChange, hasLive = false }: TournamentHeaderProps) {
   const items = useMemo(() => getMenuItems(hasLive), [hasLive]);
   const [index, setIndex] = useState(0);
-  const firstReported = useRef(false);
+  const selected = useRef(0);
+  const report = useRef(onItemChange);
+  useEffect(() => {
+    report.current = onItemChange;
+  });
 
+  const firstReported = useRef(false);
   useEffect(() => {
     // The host learns the initial choice once, after the first show.
     if (firstReported.current) return;
     firstReported.current = true;
-    onItemChange?.(items[0].code);
+    report.current?.(items[0].code);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const handleTournamentChange = (position: number) => {
-    setIndex(position);
-    if (position !== index) onItemChange?.(items[position].code);
-  };
+  const select = useCallback(
+    (position: number) => {
+      if (position === selected.current) return;
+      selected.current = position;
+      setIndex(position);
+      report.current?.(items[position].code);
+    },
+    [items],
+  );
 
   return (
     <ScrollView
@@ -40,11 +54,11 @@ export function TournamentHeader({ onItemChange, hasLive = false }: TournamentHe
       accessibilityRole="tablist"
     >
       {items.map((item, position) => (
-        <Item key={item.code} item={item} selected={position === index} position={position} onSelect={handleTournamentChange} />
+        <Item key={item.code} item={item} selected={position === index} position={position} onSelect={select} />
       ))}
     </ScrollView>
   );
-}
+});
 
 interface ItemProps {
   item: MenuItem;

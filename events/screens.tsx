@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EventDetailScreen } from './EventDetailScreen';
+import { EventDetailScreen } from './lazyScreens';
 import { EventsTab } from './EventsTab';
 
 export function Events() {

@@ -20,6 +20,11 @@ function loadFirebase(): Promise<DatabasePort> {
   return firebase;
 }
 
+// Asked for as soon as this module loads, so that the chunk arrives while the app starts
+// instead of after the first read has been asked for (the settings read, on the start-up chain).
+// A failed load shows in the first read or listener.
+if (process.env.EXPO_PUBLIC_DATA_SOURCE === 'firebase') loadFirebase().catch(() => {});
+
 function deferredListen(start: (port: DatabasePort) => Unsubscribe, onError?: (error: unknown) => void): Unsubscribe {
   let released = false;
   let release: Unsubscribe | undefined;

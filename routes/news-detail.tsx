@@ -1,4 +1,4 @@
-import { NewsDetail } from '@/news/NewsDetail';
+import { NewsDetail } from '@/news/lazyScreens';
 
 // The article screen sets its own header title.
 export default NewsDetail;

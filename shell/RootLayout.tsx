@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { dialogs } from '@/platform/dialogs';
 import { lifecycle } from '@/platform/lifecycle';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/ui';
 
 import { RootProvider } from './RootProvider';
 
@@ -14,6 +15,10 @@ lifecycle.preventSplashAutoHide().catch(() => {});
 // Loading starts with the bundle rather than after the first build, so that the first build
 // usually finds the font ready and draws the app at once.
 lifecycle.preloadFont('SpaceMono', SPACE_MONO);
+// The icon fonts too (a few KB each), so that the first icons draw at once, not a frame later.
+for (const set of [Ionicons, MaterialIcons, MaterialCommunityIcons]) {
+  for (const [family, asset] of Object.entries(set.font)) lifecycle.preloadFont(family, asset);
+}
 
 // The back control is named for what it does, not after the screen below ("(tabs), back"). The
 // web stack reads this option; the native stack's types do not list it.
@@ -33,6 +38,8 @@ export function RootLayout() {
       <WideScreenColumn>
         <RootProvider>
           <Stack screenOptions={BACK_NAMED}>
+            {/* The index only redirects: no header is drawn for it on the way to the tabs. */}
+            <Stack.Screen name="index" options={{ headerShown: false }} />
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
             <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
           </Stack>

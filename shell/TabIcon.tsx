@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { IconComponent } from '@/ui';
 
 interface TabIconProps {
@@ -8,11 +10,14 @@ interface TabIconProps {
   inactiveColor: string;
 }
 
-/** The icon keeps its own 25 by 24 size whatever the tab bar offers. */
-export function TabIcon({ focused, icon: Icon, iconBold: IconBold, activeColor, inactiveColor }: TabIconProps) {
+/**
+ * The icon keeps its own 25 by 24 size whatever the tab bar offers. Memoised: the tab bar
+ * redraws its items after measuring itself, and the drawings need not follow.
+ */
+export const TabIcon = memo(function TabIcon({ focused, icon: Icon, iconBold: IconBold, activeColor, inactiveColor }: TabIconProps) {
   return focused ? (
     <IconBold color={activeColor} width={25} height={24} />
   ) : (
     <Icon color={inactiveColor} width={25} height={24} />
   );
-}
+});

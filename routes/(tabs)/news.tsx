@@ -1,3 +1,3 @@
-import { NewsScreen } from '@/news/NewsScreen';
+import { NewsScreen } from '@/news/lazyScreens';
 
 export default NewsScreen;

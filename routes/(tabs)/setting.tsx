@@ -1,3 +1,3 @@
-import { SettingScreen } from '@/setting-tab/SettingScreen';
+import { SettingScreen } from '@/setting-tab/lazyScreens';
 
 export default SettingScreen;

@@ -1,3 +1,3 @@
-import { StandingScreen } from '@/standings/StandingScreen';
+import { StandingScreen } from '@/standings/lazyScreens';
 
 export default StandingScreen;

@@ -1,0 +1,2 @@
+// Android: the screen is part of the bundle (Hermes maps its bytecode; nothing to gain).
+export { StandingScreen } from './StandingScreen';
