@@ -27,7 +27,7 @@ const outsidePlatform = 'Reach SDKs and platform APIs through platform/.';
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*'],
+    ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'e2e/artifacts/**', 'android/*', 'ios/*', 'node_modules/*', '.expo/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -64,6 +64,11 @@ module.exports = defineConfig([
         { name: 'document', message: 'No browser globals in Android code.' },
       ],
     },
+  },
+  {
+    // Playwright fixtures hand on their value through a parameter named `use`, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     // Ports resolve by platform suffix (x.web.ts / x.native.ts), which the alias resolver

@@ -1,62 +1,28 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 
-import { ROOT } from './build';
-import {
-  type AppPage,
-  buildVariant,
-  expectNoPageErrors,
-  launchBrowser,
-  openApp,
-  screenshot,
-  startServices,
-  type Services,
-  waitUntil,
-} from './harness';
+import { expect, screenshot, test, waitUntil, type AdEvent, type Page, type Services } from './fixtures';
 
 // Ads end to end: the stand-in ad network draws its ads in the page and reports every step to
 // the local services, whose settings decide fill and failures.
 const SETTINGS = ['app-react-settings', 'demo'] as const;
 const DEMO_DOC = JSON.parse(
-  fs.readFileSync(path.join(ROOT, 'services', 'demo-data', 'firestore', 'app-react-settings', 'demo.json'), 'utf8'),
+  fs.readFileSync(path.join(__dirname, '..', 'services', 'demo-data', 'firestore', 'app-react-settings', 'demo.json'), 'utf8'),
 ) as Record<string, unknown>;
 const ADS_ON = { isShowAds: true, durationInterAds: 60, durationInterGoogleAds: 120, durationUnity: 60, durationAppOpenAds: 300 };
 const FAST = { loadDelayMs: 100, closeAfterMs: 0 };
 const LINK = 'Mobile Stream';
 
-interface AdEvent {
-  network: string;
-  format: string;
-  event: string;
-}
+test.use({ permissions: ['notifications'] });
 
-let browser: Browser;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  for (const app of opened.splice(0)) {
-    expectNoPageErrors(app.page);
-    await app.context.close();
-  }
-});
-
-async function open(services: Services, options: Parameters<typeof openApp>[2] = {}): Promise<Page> {
-  const app = await openApp(browser, services.origin, { permissions: ['notifications'], ...options });
-  opened.push(app);
-  return app.page;
+/** Opens the app, with the fake clock installed first when asked (drive it with `page.clock`). */
+async function open(page: Page, { clock = false } = {}): Promise<Page> {
+  if (clock) await page.clock.install();
+  await page.goto('/');
+  return page;
 }
 
 async function prepare(services: Services, adsSetting: Record<string, unknown>, config: { google?: object; unity?: object } = {}) {
-  await services.reset();
   await services.putDoc(...SETTINGS, { ...DEMO_DOC, adsSetting });
   await services.ads({ google: { ...FAST, ...config.google }, unity: { ...FAST, ...config.unity } });
 }
@@ -102,20 +68,10 @@ async function watchOverlay(page: Page) {
 }
 const overlaySeen = (page: Page) => page.evaluate(() => (window as unknown as { overlaySeen: boolean }).overlaySeen);
 
-describe('with the demo build', () => {
-  let services: Services;
-
-  beforeAll(async () => {
-    services = await startServices();
-  });
-
-  afterAll(async () => {
-    await services?.stop();
-  });
-
-  it('puts the banner just above the tab bar, over the content, and removes it after ads turn off', async () => {
+test.describe('with the demo build', () => {
+  test('puts the banner just above the tab bar, over the content, and removes it after ads turn off', async ({ page, services, settle }) => {
     await prepare(services, ADS_ON, { google: { appOpen: 'no-fill' } });
-    const page = await open(services, { clock: true });
+    await open(page, { clock: true });
     const banner = page.getByTestId('banner-ad');
     await banner.waitFor({ state: 'visible' });
     await page.getByText('Test Ad · banner 1').waitFor();
@@ -152,13 +108,13 @@ describe('with the demo build', () => {
     await banner.waitFor({ state: 'detached' });
     const requestsWhenGone = (await adEvents(services, 'google', 'banner', 'request')).length;
     await foreground(page);
-    await page.waitForTimeout(300);
+    await settle();
     expect(await adEvents(services, 'google', 'banner', 'request')).toHaveLength(requestsWhenGone);
   });
 
-  it('shows the interstitial loaded in advance without the overlay, then "Open Link"; a second press opens it at once', async () => {
+  test('shows the interstitial loaded in advance without the overlay, then "Open Link"; a second press opens it at once', async ({ page, services }) => {
     await prepare(services, ADS_ON, { google: { appOpen: 'no-fill' } });
-    const page = await open(services);
+    await open(page);
     await waitForEvent(services, 'google', 'interstitial', 'loaded');
     await link(page).waitFor();
     await overlay(page).waitFor({ state: 'detached' });
@@ -180,9 +136,9 @@ describe('with the demo build', () => {
     expect(await overlaySeen(page)).toBe(false);
   });
 
-  it('falls back to the Unity ad behind the overlay when Google has no fill', async () => {
+  test('falls back to the Unity ad behind the overlay when Google has no fill', async ({ page, services }) => {
     await prepare(services, ADS_ON, { google: { appOpen: 'no-fill', interstitial: 'no-fill' }, unity: { loadDelayMs: 1500 } });
-    const page = await open(services);
+    await open(page);
     await waitForEvent(services, 'google', 'interstitial', 'no-fill');
     await link(page).waitFor();
     await overlay(page).waitFor({ state: 'detached' });
@@ -205,9 +161,9 @@ describe('with the demo build', () => {
     ]);
   });
 
-  it('shows the app-open ad when the first document turns ads on, and again only after durationAppOpenAds', async () => {
+  test('shows the app-open ad when the first document turns ads on, and again only after durationAppOpenAds', async ({ page, services, settle }) => {
     await prepare(services, { ...ADS_ON, durationAppOpenAds: 300 });
-    const page = await open(services, { clock: true });
+    await open(page, { clock: true });
     const appOpenAd = page.getByTestId('google-appOpen-ad');
     await appOpenAd.waitFor();
     expect(await overlay(page).count()).toBe(0);
@@ -217,7 +173,7 @@ describe('with the demo build', () => {
 
     await page.clock.fastForward('04:00');
     await foreground(page);
-    await page.waitForTimeout(500);
+    await settle();
     expect(await adEvents(services, 'google', 'appOpen', 'request')).toHaveLength(1);
 
     await page.clock.fastForward('01:01');
@@ -230,20 +186,12 @@ describe('with the demo build', () => {
   });
 });
 
-describe('with a build without a Unity placement', () => {
-  let services: Services;
+test.describe('with a build without a Unity placement', () => {
+  test.use({ build: 'no-unity-placement' });
 
-  beforeAll(async () => {
-    services = await startServices({ dist: await buildVariant({ UNITY_PLACEMENT_ID: '' }) });
-  }, 300_000);
-
-  afterAll(async () => {
-    await services?.stop();
-  });
-
-  it('goes straight to "Open Link" after the failed Google load', async () => {
+  test('goes straight to "Open Link" after the failed Google load', async ({ page, services }) => {
     await prepare(services, ADS_ON, { google: { appOpen: 'no-fill', interstitial: 'no-fill', loadDelayMs: 500 } });
-    const page = await open(services);
+    await open(page);
     await waitForEvent(services, 'google', 'interstitial', 'no-fill');
     await link(page).waitFor();
     await overlay(page).waitFor({ state: 'detached' });

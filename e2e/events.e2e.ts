@@ -2,13 +2,7 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
-import {
-  screenshot,
-  setUpSession,
-  waitUntil,
-} from './harness';
+import { expect, screenshot, test, waitUntil, type Page } from './fixtures';
 
 // The Events tab, the event line and the detail screen against the local document feed.
 
@@ -41,7 +35,7 @@ const decrypt = (cipher: string) => {
 // Tall enough that the virtualised lists draw every row of the demo feed.
 const TALL = { width: 412, height: 4000 };
 
-const session = setUpSession({ checkPageErrors: true });
+test.use({ permissions: ['notifications'], viewport: TALL });
 
 const sortKey = (r: Rec) => [Date.parse(r.startDate), r.id] as const;
 const byStart = (a: Rec, b: Rec) => sortKey(a)[0] - sortKey(b)[0] || a.id - b.id;
@@ -83,22 +77,16 @@ async function settledLive(page: Page, expected: LiveView): Promise<LiveView> {
  * Opens the Events tab (Live), tall enough that the virtualised lists draw every row, and waits
  * for the whole Live view unless `live` is false.
  */
-async function open(
-  options: { viewport?: { width: number; height: number }; init?: () => void; live?: LiveView | false } = {},
-): Promise<Page> {
-  const app = await session.open({
-    path: '/events',
-    permissions: ['notifications'],
-    viewport: options.viewport ?? TALL,
-  });
+async function open(page: Page, options: { init?: () => void; live?: LiveView | false } = {}): Promise<Page> {
+  await page.goto('/events');
   if (options.init) {
-    await app.page.addInitScript(options.init);
-    await app.page.reload();
+    await page.addInitScript(options.init);
+    await page.reload();
   }
-  await app.page.locator('[data-testid^="event-"], [data-testid="events-live-list"]').first().waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid^="event-"], [data-testid="events-live-list"]').first().waitFor({ timeout: 20_000 });
   const live = options.live ?? demoLive();
-  if (live) expect(await settledLive(app.page, live)).toEqual(live);
-  return app.page;
+  if (live) expect(await settledLive(page, live)).toEqual(live);
+  return page;
 }
 
 /** Controls drawn inside controls: web nests <button>s (or role=button elements) there. */
@@ -120,12 +108,12 @@ async function allLineIds(page: Page, count: number): Promise<number[]> {
   }, `${count} event lines`);
 }
 
-it('Live: one section per competition in the fixed order, only linked events, malformed records skipped', async () => {
+test('Live: one section per competition in the fixed order, only linked events, malformed records skipped', async ({ page }) => {
   const expected = demoLive();
   expect(expected.headers).toEqual(CODES);
   // The NHL document holds malformed records: the good ones still show.
   expect(expected.ids).toEqual(expect.arrayContaining([401900091, 401900093, 401900094]));
-  const page = await open({ live: false });
+  await open(page, { live: false });
   expect(await settledLive(page, expected)).toEqual(expected);
   // The card area, the star and the link buttons are siblings, never one inside another.
   const controls = await nestedControls(page);
@@ -134,9 +122,9 @@ it('Live: one section per competition in the fixed order, only linked events, ma
   await screenshot(page, 'events-live');
 });
 
-it('a competition shows the spinner, then all of its events, with or without links', async () => {
-  const page = await open();
-  await session.services.fault({ path: '/db/listen/doc/espnEvents/nba', delayMs: 1500, times: 1 });
+test('a competition shows the spinner, then all of its events, with or without links', async ({ page, services }) => {
+  await open(page);
+  await services.fault({ path: '/db/listen/doc/espnEvents/nba', delayMs: 1500, times: 1 });
   await page.getByRole('tab', { name: 'NBA' }).click();
   await page.getByTestId('events-spinner').waitFor();
   expect(await page.getByRole('tab', { name: 'NBA' }).getAttribute('aria-selected')).toBe('true');
@@ -146,16 +134,16 @@ it('a competition shows the spinner, then all of its events, with or without lin
   expect(await page.getByTestId('events-spinner').count()).toBe(0);
 });
 
-it('a competition whose document is missing shows "No events found"', async () => {
-  await session.services.deleteDoc('espnEvents', 'mlb');
-  const page = await open({ live: demoLive(['mlb']) });
+test('a competition whose document is missing shows "No events found"', async ({ page, services }) => {
+  await services.deleteDoc('espnEvents', 'mlb');
+  await open(page, { live: demoLive(['mlb']) });
   await page.getByRole('tab', { name: 'MLB' }).click();
   await page.getByText('No events found').waitFor();
   expect(await page.locator('[data-testid^="event-"]').count()).toBe(0);
 });
 
-it('a score changed in the feed appears on the open screen without a reload', async () => {
-  const page = await open();
+test('a score changed in the feed appears on the open screen without a reload', async ({ page, services }) => {
+  await open(page);
   const nfl = readDoc('nfl');
   const [key, record] = Object.entries(nfl).find(
     ([, r]) => isRecord(r) && linked(r) && !!r.eventDTO?.displayClock,
@@ -163,12 +151,12 @@ it('a score changed in the feed appears on the open screen without a reload', as
   await page.getByTestId(`event-${record.id}`).waitFor();
   const changed = structuredClone(record);
   changed.eventDTO!.away!.score = 987;
-  await session.services.patchDoc('espnEvents', 'nfl', { [key]: changed });
+  await services.patchDoc('espnEvents', 'nfl', { [key]: changed });
   await page.getByTestId(`score-away-${record.id}`).filter({ hasText: '987' }).waitFor();
 });
 
-it('stars pressed quickly on five lines are all stored and survive a reload', async () => {
-  const page = await open();
+test('stars pressed quickly on five lines are all stored and survive a reload', async ({ page }) => {
+  await open(page);
   const ids = (await lineIds(page)).slice(0, 5);
   // All five presses land in one task, before any store operation of the first has finished.
   await page.evaluate((list) => {
@@ -190,14 +178,14 @@ it('stars pressed quickly on five lines are all stored and survive a reload', as
   }
 });
 
-it('a link asks before opening: "Cancel" opens nothing, "Open" opens the decrypted address', async () => {
-  const page = await open();
-  const address = `${session.services.origin}/watch/nfl/1?feed=1`;
+test('a link asks before opening: "Cancel" opens nothing, "Open" opens the decrypted address', async ({ page, services, settle, windowOpens }) => {
+  await open(page);
+  const address = `${services.origin}/watch/nfl/1?feed=1`;
   const base = recordsOf('nfl').find(linked)!;
   const record = { ...base, id: 777, startDate: '2026-01-01T00:00:00.000Z', links: [{ id: 1, name: 'Test Stream', encryptedLinkUrl: encrypt(address) }] };
   // The independent decryption agrees with what the app will open.
   expect(decrypt(record.links[0].encryptedLinkUrl)).toBe(address);
-  await session.services.patchDoc('espnEvents', 'nfl', { test777: record });
+  await services.patchDoc('espnEvents', 'nfl', { test777: record });
   const button = page.getByTestId('link-777-1');
   expect(await button.getAttribute('aria-label')).toMatch(/^Test Stream, \S.* at \S/);
   await button.click();
@@ -206,7 +194,8 @@ it('a link asks before opening: "Cancel" opens nothing, "Open" opens the decrypt
   await dialog.getByText('Do you want to open link').waitFor();
   await page.getByTestId('dialog-button-Cancel').click();
   await dialog.waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await settle();
+  expect(await windowOpens.list()).toEqual([]);
   expect(page.context().pages()).toHaveLength(1);
 
   await button.click();
@@ -215,24 +204,26 @@ it('a link asks before opening: "Cancel" opens nothing, "Open" opens the decrypt
   const newPage = await popup;
   await newPage.waitForURL(address);
   expect(newPage.url()).toBe(address);
+  expect(await windowOpens.list()).toEqual([address]);
 });
 
-it('a link whose value does not decrypt does nothing', async () => {
-  const page = await open();
+test('a link whose value does not decrypt does nothing', async ({ page, services, settle, windowOpens }) => {
+  await open(page);
   const base = recordsOf('nfl').find(linked)!;
-  await session.services.patchDoc('espnEvents', 'nfl', {
+  await services.patchDoc('espnEvents', 'nfl', {
     broken: { ...base, id: 778, startDate: '2026-01-01T00:00:00.000Z', links: [{ id: 1, name: 'Broken', encryptedLinkUrl: 'not*base64' }] },
   });
   await page.getByRole('button', { name: /^Broken, / }).click();
-  await page.waitForTimeout(500);
+  await settle();
+  expect(await windowOpens.list()).toEqual([]);
   expect(await page.getByTestId('dialog').count()).toBe(0);
   expect(page.context().pages()).toHaveLength(1);
   // Still on the list: the press on the link was no card press.
   expect(await page.getByTestId('event-778').count()).toBe(1);
 });
 
-it('a line opens the detail: pick center and the last five games of each side', async () => {
-  const page = await open();
+test('a line opens the detail: pick center and the last five games of each side', async ({ page }) => {
+  await open(page);
   const record = recordsOf('nfl')
     .filter(linked)
     .sort(byStart)
@@ -257,8 +248,8 @@ it('a line opens the detail: pick center and the last five games of each side', 
   await screenshot(page, 'events-detail');
 });
 
-it('a stored bookmark list that is not JSON shows the "Error" dialog', async () => {
-  const page = await open({
+test('a stored bookmark list that is not JSON shows the "Error" dialog', async ({ page }) => {
+  await open(page, {
     init: () => localStorage.setItem('bookmarkedEvents', '[{"eventId": 1'),
   });
   const dialog = page.getByTestId('dialog').first();

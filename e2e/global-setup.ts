@@ -1,43 +1,67 @@
-// Builds the web export once per run, unless E2E_DIST names an existing one (quick reruns).
+// Builds every export of e2e/builds.ts once per run, side by side, into a folder of the run's own
+// (runs sharing the repository never touch each other's exports). The workers find it through
+// E2E_DIST. At the end the run's folder becomes dist-e2e/last; `E2E_DIST=dist-e2e/last` reuses it.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DIST_ROOT, exportWeb, isCompleteExport, runDir } from './build';
+import { SAME_ORIGIN_ENV, WEB_EXPORT_ENV, exportWeb } from '../scripts/web-export.cjs';
 
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
+import { BUILDS, DIST_ROOT, LAST_RUN, type BuildName } from './builds';
 
-// Folders of runs that died without their teardown.
+// A run folder this old belongs to a run that died without its teardown.
+const ABANDONED_MS = 6 * 60 * 60 * 1000;
+
 function removeAbandonedRuns(): void {
   if (!fs.existsSync(DIST_ROOT)) return;
   for (const name of fs.readdirSync(DIST_ROOT)) {
-    const m = /^run-(\d+)-/.exec(name);
-    if (m && !alive(Number(m[1]))) fs.rmSync(path.join(DIST_ROOT, name), { recursive: true, force: true });
+    const dir = path.join(DIST_ROOT, name);
+    if (/^(run|old)-/.test(name) && Date.now() - fs.statSync(dir).mtimeMs > ABANDONED_MS) {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   }
 }
 
-export default async function globalSetup(): Promise<void> {
+/** The finished run's exports replace dist-e2e/last; a run finishing at the same moment may win instead. */
+function keepAsLast(run: string): void {
+  const old = fs.mkdtempSync(path.join(DIST_ROOT, 'old-'));
+  try {
+    if (fs.existsSync(LAST_RUN)) fs.renameSync(LAST_RUN, path.join(old, 'last'));
+    fs.renameSync(run, LAST_RUN);
+  } catch {
+    // another run's folder is there now; that one will do as well
+  } finally {
+    fs.rmSync(old, { recursive: true, force: true });
+    fs.rmSync(run, { recursive: true, force: true });
+  }
+}
+
+export default async function globalSetup(): Promise<(() => void) | undefined> {
+  const names = Object.keys(BUILDS) as BuildName[];
   const given = process.env.E2E_DIST;
   if (given) {
-    if (!fs.existsSync(path.join(path.resolve(given), 'index.html'))) {
-      throw new Error(`E2E_DIST=${given} is not a web export (no index.html).`);
-    }
-    process.stdout.write(`\nbrowser tests: using the export in ${given}\n`);
-    return;
+    const missing = names.filter((name) => !fs.existsSync(path.join(path.resolve(given), name, 'index.html')));
+    if (missing.length) throw new Error(`E2E_DIST=${given} lacks the export(s) ${missing.join(', ')}.`);
+    process.stdout.write(`browser tests: using the exports in ${given}\n`);
+    return undefined;
   }
+
+  fs.mkdirSync(DIST_ROOT, { recursive: true });
   removeAbandonedRuns();
-  // The workers start after this and inherit the environment: they find the run's folder by it.
-  process.env.E2E_RUN_ID = `${process.pid}-${Date.now().toString(36)}`;
-  const dist = path.join(runDir()!, 'default');
+  const run = fs.mkdtempSync(path.join(DIST_ROOT, 'run-'));
   const started = Date.now();
-  process.stdout.write(`\nbrowser tests: exporting the web app (${path.relative(process.cwd(), dist)})...\n`);
-  await exportWeb(dist);
-  if (!isCompleteExport(dist)) throw new Error('the web export did not complete');
-  process.stdout.write(`browser tests: export ready in ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+  process.stdout.write(`browser tests: exporting ${names.join(', ')} into ${path.relative(process.cwd(), run)}/ ...\n`);
+  await Promise.all(
+    names.map((name) =>
+      exportWeb({
+        outDir: path.join(run, name),
+        // The tests see the same build settings whatever the environment says.
+        env: { ...WEB_EXPORT_ENV, ...SAME_ORIGIN_ENV, ...BUILDS[name] },
+        log: path.join(run, `${name}.log`),
+      }),
+    ),
+  );
+  process.stdout.write(`browser tests: exports ready in ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+  // Workers start after the global set-up and inherit its environment.
+  process.env.E2E_DIST = run;
+  return () => keepAsLast(run);
 }

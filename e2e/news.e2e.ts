@@ -1,15 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
-import {
-  expectNoPageErrors,
-  requests,
-  screenshot,
-  startServices,
-  setUpSession,
-} from './harness';
+import { expect, screenshot, startServices, test, type Page, type Services } from './fixtures';
 
 // The News tab and the article screen against the local news stand-in and its request log.
 const DEMO = path.join(__dirname, '..', 'services', 'demo-data', 'news');
@@ -18,16 +10,11 @@ const headlines = (segment: string): string[] =>
 const NFL = headlines('football/nfl');
 const NBA = headlines('basketball/nba');
 
-const session = setUpSession();
+// Notifications allowed, so that the permission dialog never covers the list.
+test.use({ permissions: ['notifications'] });
 
-async function open(pathname: string): Promise<Page> {
-  // Notifications allowed, so that the permission dialog never covers the list.
-  const app = await session.open({ path: pathname, permissions: ['notifications'] });
-  return app.page;
-}
-
-const newsRequests = async () =>
-  (await requests(session.services, (r) => r.path.startsWith('/apis/site/'))).map((r) => `${r.path}?limit=${r.query.limit}`);
+const newsRequests = async (services: Services) =>
+  (await services.requests((r) => r.path.startsWith('/apis/site/'))).map((r) => `${r.path}?limit=${r.query.limit}`);
 
 const newest = (page: Page) => page.getByTestId('newest-news');
 const chip = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -48,9 +35,9 @@ async function showsList(page: Page, first: string) {
   await page.getByTestId('news-loading').waitFor({ state: 'detached' });
 }
 
-describe('News tab', () => {
-  it('asks for college football then NFL on first show and shows the NFL list, the first card large', async () => {
-    const page = await open('/');
+test.describe('News tab', () => {
+  test('asks for college football then NFL on first show and shows the NFL list, the first card large', async ({ page, services }) => {
+    await page.goto('/');
     await page.getByRole('tab', { name: 'News', exact: true }).waitFor();
     // Order as the page sent them: two parallel requests may reach the services either way round.
     const sent: string[] = [];
@@ -66,30 +53,28 @@ describe('News tab', () => {
       '/apis/site/v2/sports/football/nfl/news?limit=40',
     ];
     expect(sent).toEqual(expected);
-    expect((await newsRequests()).sort()).toEqual(expected);
+    expect((await newsRequests(services)).sort()).toEqual(expected);
     expect(await selectedChip(page)).toEqual(['NFL']);
     const big = await newest(page).boundingBox();
     const small = await page.locator('[data-testid^="news-item-"]').first().boundingBox();
     expect(big!.height).toBeGreaterThan(small!.height + 60);
     await expect(page.getByRole('button', { name: NFL[1], exact: true }).isVisible()).resolves.toBe(true);
     await screenshot(page, 'news-nfl');
-    expectNoPageErrors(page);
   });
 
-  it('shows the NBA list on choosing NBA', async () => {
-    const page = await open('/news');
+  test('shows the NBA list on choosing NBA', async ({ page, services }) => {
+    await page.goto('/news');
     await showsList(page, NFL[0]);
     await chip(page, 'NBA').click();
     await showsList(page, NBA[0]);
-    expect((await newsRequests()).at(-1)).toBe('/apis/site/v2/sports/basketball/nba/news?limit=40');
+    expect((await newsRequests(services)).at(-1)).toBe('/apis/site/v2/sports/basketball/nba/news?limit=40');
     await expect(page.getByRole('button', { name: NBA[1], exact: true }).isVisible()).resolves.toBe(true);
-    expectNoPageErrors(page);
   });
 
-  it('opens an article under its headline with the site chrome hidden, and coming back keeps the list', async () => {
-    const page = await open('/news');
+  test('opens an article under its headline with the site chrome hidden, and coming back keeps the list', async ({ page, services }) => {
+    await page.goto('/news');
     await showsList(page, NFL[0]);
-    const before = await newsRequests();
+    const before = await newsRequests(services);
 
     await page.getByRole('button', { name: NFL[2], exact: true }).click();
     await page.waitForURL(/\/news-detail\?/);
@@ -104,47 +89,48 @@ describe('News tab', () => {
     await page.getByRole('link', { name: /back$/ }).click();
     await showsList(page, NFL[0]);
     expect(await selectedChip(page)).toEqual(['NFL']);
-    expect(await newsRequests()).toEqual(before);
-    expectNoPageErrors(page);
+    expect(await newsRequests(services)).toEqual(before);
   });
 
-  it.each([
+  for (const [when, url] of [
     ['without detailNews', '/news-detail'],
     ['with a broken detailNews', '/news-detail?detailNews=%7B%22headline%22'],
     ['with detailNews null', '/news-detail?detailNews=null'],
-  ])('shows "No news selected" %s', async (_, url) => {
-    const page = await open(url);
-    await page.getByText('No news selected', { exact: true }).waitFor();
-    expect(await page.locator('iframe').count()).toBe(0);
-    expectNoPageErrors(page);
-  });
+  ]) {
+    test(`shows "No news selected" ${when}`, async ({ page }) => {
+      await page.goto(url);
+      await page.getByText('No news selected', { exact: true }).waitFor();
+      expect(await page.locator('iframe').count()).toBe(0);
+    });
+  }
 
-  it('shows a page of another origin unchanged, since the script cannot reach into it', async () => {
+  test('shows a page of another origin unchanged, since the script cannot reach into it', async ({ page, pageErrors }) => {
     const other = await startServices();
     try {
       const record = { headline: 'Elsewhere', link: `${other.origin}/articles/nfl/1` };
-      const page = await open(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify(record))}`);
+      await page.goto(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify(record))}`);
       await page.getByRole('heading', { name: 'Elsewhere', exact: true }).waitFor();
       const frame = page.frameLocator('[data-testid="news-web-page-frame"]');
       await frame.locator('h1').first().waitFor();
       await expect(frame.locator('.container').first().isVisible()).resolves.toBe(true);
-      expectNoPageErrors(page);
+      // Before the other origin goes away under the frame.
+      pageErrors.expectNone();
     } finally {
       await other.stop();
     }
   });
 
-  it('keeps the NFL list under the NBA chip when NBA answers 500', async () => {
-    await session.services.fault({ path: '/apis/site/v2/sports/basketball/nba/news', status: 500 });
-    const page = await open('/news');
+  test('keeps the NFL list under the NBA chip when NBA answers 500', async ({ page, services, pageErrors }) => {
+    pageErrors.allow(/Error fetching data:/, /status of 500/);
+    await services.fault({ path: '/apis/site/v2/sports/basketball/nba/news', status: 500 });
+    await page.goto('/news');
     await showsList(page, NFL[0]);
 
     await chip(page, 'NBA').click();
     await page.getByTestId('news-loading').waitFor({ state: 'detached' });
-    expect((await newsRequests()).at(-1)).toBe('/apis/site/v2/sports/basketball/nba/news?limit=40');
+    expect((await newsRequests(services)).at(-1)).toBe('/apis/site/v2/sports/basketball/nba/news?limit=40');
     expect(await selectedChip(page)).toEqual(['NBA']);
     expect(await newest(page).getAttribute('aria-label')).toBe(NFL[0]);
     await screenshot(page, 'news-nba-500');
-    expectNoPageErrors(page, { allow: [/Error fetching data:/, /status of 500/] });
   });
 });

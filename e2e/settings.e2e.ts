@@ -1,13 +1,4 @@
-import type { Page } from 'playwright-core';
-
-import {
-  type AppPage,
-  expectNoPageErrors,
-  type OpenAppOptions,
-  screenshot,
-  setUpSession,
-  waitUntil,
-} from './harness';
+import { expect, screenshot, test, waitUntil, type Page, type Services } from './fixtures';
 
 // Push topics and the Setting tab, end to end: the topic registry of the local services stands
 // in for the messaging service, localStorage for the key-value store.
@@ -17,18 +8,11 @@ const DEFAULT_LIST =
 const ALL_ON = { NFL: true, NBA: true, MLB: true, NHL: true, NCAAF: true };
 const SETTINGS = ['app-react-settings', 'demo'] as const;
 
-const session = setUpSession();
-
-async function open(options: OpenAppOptions): Promise<AppPage> {
-  const app = await session.open(options);
-  return app;
+async function putSettings(services: Services, doc: Record<string, unknown>) {
+  await services.putDoc(...SETTINGS, { isShowImage: true, ...doc });
 }
 
-async function putSettings(doc: Record<string, unknown>) {
-  await session.services.putDoc(...SETTINGS, { isShowImage: true, ...doc });
-}
-
-const topics = async () => (await session.services.state()).topics;
+const topics = async (services: Services) => (await services.state()).topics;
 /** Topic states in one canonical order, since the registry keeps the order the requests arrived in. */
 const canonical = (registry: Record<string, unknown>) =>
   JSON.stringify(Object.entries(registry).sort(([a], [b]) => a.localeCompare(b)));
@@ -50,22 +34,26 @@ async function boxes(page: Page) {
   );
 }
 
-describe('push topics', () => {
-  it('subscribes all five topics 5000 ms after start on a first run, and the open tab keeps showing no topics', async () => {
-    await putSettings({});
-    const { page } = await open({ path: '/setting', permissions: ['notifications'], clock: true });
-    // Time stands still from here: the sync timer was started at the latest now.
-    await page.clock.pauseAt(Date.now() + 100);
+test.use({ permissions: ['notifications'] });
+
+test.describe('push topics', () => {
+  test('subscribes all five topics 5000 ms after start on a first run, and the open tab keeps showing no topics', async ({ page, services, settle }) => {
+    await putSettings(services, {});
+    await page.clock.install();
+    await page.goto('/setting');
+    // Time stands still from here: the sync timer was started at the latest now. The page's own
+    // time, since its clock may run ahead of this process's on a busy machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await openSection(page, 'Notification');
     await page.getByRole('button', { name: 'Open Settings', exact: true }).waitFor();
     await page.clock.runFor(3000);
-    await page.waitForTimeout(300);
-    expect(await topics()).toEqual({});
+    await settle();
+    expect(await topics(services)).toEqual({});
     expect(await stored(page)).toBeNull();
 
     await page.clock.runFor(2000);
     const expected = canonical(ALL_ON);
-    await waitUntil(async () => canonical(await topics()) === expected, `the registry to read ${expected}`);
+    await waitUntil(async () => canonical(await topics(services)) === expected, `the registry to read ${expected}`);
     expect(await stored(page)).toBe(DEFAULT_LIST);
     // The tab body was created before the sync stored the list: it still shows only the button.
     expect(await page.getByRole('checkbox').count()).toBe(0);
@@ -80,30 +68,29 @@ describe('push topics', () => {
       ['NHL', true],
       ['NCAAF', true],
     ]);
-    expectNoPageErrors(page);
   });
 
-  it('unsubscribes an unticked topic, and the choice survives a reload', async () => {
-    await putSettings({});
-    const { page } = await open({ path: '/setting', permissions: ['notifications'] });
+  test('unsubscribes an unticked topic, and the choice survives a reload', async ({ page, services }) => {
+    await putSettings(services, {});
+    await page.goto('/setting');
     await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [KEY, DEFAULT_LIST]);
     await page.reload();
     await openSection(page, 'Notification');
     await checkbox(page, 'NBA').click();
     const expected = canonical({ ...ALL_ON, NBA: false });
-    await waitUntil(async () => canonical(await topics()) === expected, `the registry to read ${expected}`);
+    await waitUntil(async () => canonical(await topics(services)) === expected, `the registry to read ${expected}`);
     expect(await stored(page)).toBe(DEFAULT_LIST.replace('"NBA","sub":true', '"NBA","sub":false'));
     await screenshot(page, 'settings-nba-off');
 
     await page.reload();
     await openSection(page, 'Notification');
     expect((await boxes(page)).find(([topic]) => topic === 'NBA')).toEqual(['NBA', false]);
-    expectNoPageErrors(page);
   });
 
-  it('offers the app settings when notifications are denied', async () => {
-    await putSettings({});
-    const { page } = await open({ path: '/setting' });
+  test('offers the app settings when notifications are denied', async ({ page, context, services }) => {
+    await putSettings(services, {});
+    await context.clearPermissions();
+    await page.goto('/setting');
     const dialog = page.getByTestId('dialog');
     await dialog.waitFor();
     await expect(dialog.getByText('Open Settings', { exact: true }).first().isVisible()).resolves.toBe(true);
@@ -115,16 +102,15 @@ describe('push topics', () => {
     await screenshot(page, 'settings-permission-denied');
     await page.getByTestId('dialog-button-Cancel').click();
     await dialog.waitFor({ state: 'detached' });
-    expectNoPageErrors(page);
   });
 });
 
-describe('Setting tab', () => {
-  it('opens the homepage and the group of the settings document in a new page', async () => {
-    const homepage = `${session.services.origin}/db/doc/pages/homepage`;
-    const group = `${session.services.origin}/db/doc/pages/group`;
-    await putSettings({ homepage, group });
-    const { page, context } = await open({ path: '/setting', permissions: ['notifications'] });
+test.describe('Setting tab', () => {
+  test('opens the homepage and the group of the settings document in a new page', async ({ page, context, services }) => {
+    const homepage = `${services.origin}/db/doc/pages/homepage`;
+    const group = `${services.origin}/db/doc/pages/group`;
+    await putSettings(services, { homepage, group });
+    await page.goto('/setting');
     for (const [name, url] of [
       ['Homepage', homepage],
       ['Group community', group],
@@ -135,26 +121,25 @@ describe('Setting tab', () => {
       await next.waitForURL(url);
       await next.close();
     }
-    expectNoPageErrors(page);
   });
 
-  it('opens nothing from "Homepage" or "Group community" when the settings document names no address', async () => {
-    await putSettings({ msgShare: 'Follow every game' });
-    const { page, context } = await open({ path: '/setting', permissions: ['notifications'] });
+  test('opens nothing from "Homepage" or "Group community" when the settings document names no address', async ({ page, context, services, settle, windowOpens }) => {
+    await putSettings(services, { msgShare: 'Follow every game' });
+    await page.goto('/setting');
     await header(page, 'Homepage').waitFor();
     let popups = 0;
     context.on('page', () => popups++);
     await header(page, 'Homepage').click();
     await header(page, 'Group community').click();
-    await page.waitForTimeout(1000);
+    await settle();
+    expect(await windowOpens.list()).toEqual([]);
     expect(popups).toBe(0);
     expect(context.pages()).toHaveLength(1);
-    expectNoPageErrors(page);
   });
 
-  it('shows the configured app name, id, version and build in the information rows', async () => {
-    await putSettings({});
-    const { page } = await open({ path: '/setting', permissions: ['notifications'] });
+  test('shows the configured app name, id, version and build in the information rows', async ({ page, services }) => {
+    await putSettings(services, {});
+    await page.goto('/setting');
     await page.getByText('RATTING & REVIEW', { exact: true }).waitFor();
     await openSection(page, 'Information');
     for (const row of [
@@ -168,6 +153,5 @@ describe('Setting tab', () => {
     await openSection(page, 'About Us');
     await page.getByText('Welcome to Sports Companion!', { exact: true }).waitFor();
     await screenshot(page, 'settings-information');
-    expectNoPageErrors(page);
   });
 });

@@ -1,15 +1,4 @@
-import type { Page } from 'playwright-core';
-
-import {
-  type AppPage,
-  expectNoPageErrors,
-  type OpenAppOptions,
-  requests,
-  screenshot,
-  setUpSession,
-  waitForRequest,
-  waitUntil,
-} from './harness';
+import { expect, screenshot, test, waitUntil, type Page, type Services } from './fixtures';
 
 // The app shell end to end: first screen, tabs, not-found screen, the update prompt, the
 // settings refresh on return to the foreground, and the web splash.
@@ -17,17 +6,20 @@ const SETTINGS_PATH = '/db/doc/app-react-settings/demo';
 const BUILD = 10; // the demo build number
 const TAB_NAMES = ['News', 'Events', 'Standing', 'Setting'];
 
-const session = setUpSession();
+// Granted, so that the notification permission dialog stays out of the way.
+test.use({ permissions: ['notifications'] });
 
-async function open(options: OpenAppOptions = {}): Promise<AppPage> {
-  // Granted, so that the notification permission dialog stays out of the way.
-  const app = await session.open({ permissions: ['notifications'], ...options });
-  return app;
+/** Opens the app, with the fake clock installed first when asked (drive it with `page.clock`). */
+async function open(page: Page, { path = '/', clock = false } = {}): Promise<Page> {
+  if (clock) await page.clock.install();
+  await page.goto(path);
+  return page;
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('alertdialog');
-const settingsReads = async () => (await requests(session.services, (r) => r.method === 'GET' && r.path === SETTINGS_PATH)).length;
+const settingsReads = async (services: Services) =>
+  (await services.requests((r) => r.method === 'GET' && r.path === SETTINGS_PATH)).length;
 
 /** For each bottom tab, the icon that is actually shown (the tab bar fades the other variant out). */
 function shownIcons(page: Page): Promise<string[]> {
@@ -58,14 +50,14 @@ async function backAndForth(page: Page) {
   });
 }
 
-async function putUpdate(update: Record<string, unknown>) {
-  await session.services.patchDoc('app-react-settings', 'demo', {
-    updateSetting: { url: `${session.services.origin}/store-page`, message: 'A new version is available.', ...update },
+async function putUpdate(services: Services, update: Record<string, unknown>) {
+  await services.patchDoc('app-react-settings', 'demo', {
+    updateSetting: { url: `${services.origin}/store-page`, message: 'A new version is available.', ...update },
   });
 }
 
-it('opens on the Events tab of four titled tabs, the active one drawn bold', async () => {
-  const { page } = await open();
+test('opens on the Events tab of four titled tabs, the active one drawn bold', async ({ page }) => {
+  await open(page);
   await tab(page, 'Events').waitFor();
   expect(new URL(page.url()).pathname).toBe('/events');
   expect(await page.locator('a[role="tab"]').allTextContents()).toEqual(TAB_NAMES);
@@ -76,14 +68,13 @@ it('opens on the Events tab of four titled tabs, the active one drawn bold', asy
   await page.getByRole('heading', { name: 'Setting' }).waitFor();
   expect(await shownIcons(page)).toEqual(['NewsIcon', 'EventsIcon', 'StandingIcon', 'SettingIconBold']);
   await screenshot(page, 'shell-setting-tab');
-  expectNoPageErrors(page);
 });
 
-it('keeps each tab as it was when switching away and back', async () => {
-  const { page } = await open();
+test('keeps each tab as it was when switching away and back', async ({ page, services }) => {
+  await open(page);
   await tab(page, 'NBA').click();
   await expect(tab(page, 'NBA').getAttribute('aria-selected')).resolves.toBe('true');
-  await waitForRequest(session.services, (r) => r.path === '/db/listen/doc/espnEvents/nba');
+  await services.waitForRequest((r) => r.path === '/db/listen/doc/espnEvents/nba');
 
   await tab(page, 'News').click();
   await page.waitForURL('**/news');
@@ -92,24 +83,22 @@ it('keeps each tab as it was when switching away and back', async () => {
   expect(await tab(page, 'NBA').getAttribute('aria-selected')).toBe('true');
   expect(await tab(page, 'Live').getAttribute('aria-selected')).toBe('false');
   // The switch itself did not rebuild the tab: its feed was not listened to again.
-  expect(await requests(session.services, (r) => r.path === '/db/listen/doc/espnEvents/nba')).toHaveLength(1);
-  expectNoPageErrors(page);
+  expect(await services.requests((r) => r.path === '/db/listen/doc/espnEvents/nba')).toHaveLength(1);
 });
 
-it('shows the not-found screen for an unknown address, with a link to the Events tab', async () => {
-  const { page } = await open({ path: '/no/such/page' });
+test('shows the not-found screen for an unknown address, with a link to the Events tab', async ({ page }) => {
+  await open(page, { path: '/no/such/page' });
   await page.getByText("This screen doesn't exist.").waitFor();
   await expect(page.getByText('Oops!').isVisible()).resolves.toBe(true);
   await screenshot(page, 'shell-not-found');
   await page.getByRole('link', { name: 'Go to home screen!' }).click();
   await page.waitForURL('**/events');
   await expect(tab(page, 'Events').getAttribute('aria-selected')).resolves.toBe('true');
-  expectNoPageErrors(page);
 });
 
-it('asks for an optional update with "Update Now" and "Cancel"; "Cancel" closes it', async () => {
-  await putUpdate({ versionCode: BUILD + 1, force: false });
-  const { page } = await open();
+test('asks for an optional update with "Update Now" and "Cancel"; "Cancel" closes it', async ({ page, services, settle }) => {
+  await putUpdate(services, { versionCode: BUILD + 1, force: false });
+  await open(page);
   await dialog(page).waitFor();
   expect(await dialog(page).getAttribute('aria-label')).toBe('Update');
   await expect(dialog(page).getByText('A new version is available.').isVisible()).resolves.toBe(true);
@@ -120,14 +109,13 @@ it('asks for an optional update with "Update Now" and "Cancel"; "Cancel" closes 
   await screenshot(page, 'shell-update-optional');
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await dialog(page).waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
+  await settle();
   expect(await dialog(page).count()).toBe(0);
-  expectNoPageErrors(page);
 });
 
-it('keeps a forced update on screen: each "Update Now" opens the store page and shows the dialog again', async () => {
-  await putUpdate({ versionCode: BUILD + 5, force: true });
-  const { page, context } = await open();
+test('keeps a forced update on screen: each "Update Now" opens the store page and shows the dialog again', async ({ page, context, services, settle }) => {
+  await putUpdate(services, { versionCode: BUILD + 5, force: true });
+  await open(page);
   await dialog(page).waitFor();
   expect(await dialog(page).getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual([
     'Update Now',
@@ -144,30 +132,28 @@ it('keeps a forced update on screen: each "Update Now" opens the store page and 
   // Neither Escape nor a tap outside gets past it.
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);
-  await page.waitForTimeout(300);
+  await settle();
   expect(await dialog(page).count()).toBe(1);
-  expectNoPageErrors(page);
 });
 
-it('reads the settings again on return to the foreground only after 15 minutes', async () => {
-  const { page } = await open({ clock: true });
+test('reads the settings again on return to the foreground only after 15 minutes', async ({ page, services, settle }) => {
+  await open(page, { clock: true });
   await tab(page, 'Events').waitFor();
-  await waitUntil(async () => (await settingsReads()) === 1, 'the first settings read');
+  await waitUntil(async () => (await settingsReads(services)) === 1, 'the first settings read');
 
   await page.clock.fastForward('14:00');
   await backAndForth(page);
-  await page.waitForTimeout(700);
-  expect(await settingsReads()).toBe(1);
+  await settle();
+  expect(await settingsReads(services)).toBe(1);
 
   await page.clock.fastForward('02:00');
   await backAndForth(page);
-  await waitUntil(async () => (await settingsReads()) === 2, 'a second settings read');
-  expectNoPageErrors(page);
+  await waitUntil(async () => (await settingsReads(services)) === 2, 'a second settings read');
 });
 
-it('shows the optional prompt again after a late foreground read with unchanged content', async () => {
-  await putUpdate({ versionCode: BUILD + 1, force: false });
-  const { page } = await open({ clock: true });
+test('shows the optional prompt again after a late foreground read with unchanged content', async ({ page, services }) => {
+  await putUpdate(services, { versionCode: BUILD + 1, force: false });
+  await open(page, { clock: true });
   await dialog(page).waitFor();
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await dialog(page).waitFor({ state: 'detached' });
@@ -175,50 +161,63 @@ it('shows the optional prompt again after a late foreground read with unchanged 
   await page.clock.fastForward('16:00');
   await backAndForth(page);
   await dialog(page).waitFor();
-  expect(await settingsReads()).toBe(2);
-  expectNoPageErrors(page);
+  expect(await settingsReads(services)).toBe(2);
 });
 
-describe('web splash', () => {
-  /** Reloads the app with a recorder of the splash element installed before any app script. */
-  async function reloadWatchingSplash(app: AppPage) {
-    await app.context.addInitScript(() => {
-      const w = window as unknown as { __splash: string[] };
+test.describe('web splash', () => {
+  /**
+   * Reloads the app with a recorder of the splash element installed before any app script. It
+   * also notes, when the splash goes, whether the page had the settings answer by then.
+   */
+  async function reloadWatchingSplash(page: Page) {
+    await page.context().addInitScript((settingsPath) => {
+      const w = window as unknown as { __splash: string[]; __readAnsweredAtHide?: boolean };
       w.__splash = [];
+      // Room for every resource of the start, so that the settings read is never left out.
+      performance.setResourceTimingBufferSize(100_000);
+      const answered = () =>
+        performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === settingsPath);
       new MutationObserver((changes) => {
         for (const change of changes) {
           change.addedNodes.forEach((n) => (n as Element).id === 'app-splash' && w.__splash.push('shown'));
-          change.removedNodes.forEach((n) => (n as Element).id === 'app-splash' && w.__splash.push('hidden'));
+          change.removedNodes.forEach((n) => {
+            if ((n as Element).id !== 'app-splash') return;
+            w.__splash.push('hidden');
+            w.__readAnsweredAtHide ??= answered();
+          });
         }
       }).observe(document, { childList: true, subtree: true });
-    });
-    await app.page.reload();
+    }, SETTINGS_PATH);
+    await page.reload();
   }
   const splashLog = (page: Page) => page.evaluate(() => (window as unknown as { __splash: string[] }).__splash);
+  const readAnsweredAtHide = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __readAnsweredAtHide?: boolean }).__readAnsweredAtHide);
 
-  it('covers the page until the first settings read has answered', async () => {
-    const app = await open();
-    await tab(app.page, 'Events').waitFor();
-    await session.services.fault({ path: SETTINGS_PATH, delayMs: 2000, times: 1 });
-    await reloadWatchingSplash(app);
-    const splash = app.page.getByTestId('app-splash');
+  test('covers the page until the first settings read has answered', async ({ page, services }) => {
+    await open(page);
+    await tab(page, 'Events').waitFor();
+    await services.fault({ path: SETTINGS_PATH, delayMs: 2000, times: 1 });
+    await reloadWatchingSplash(page);
+    const splash = page.getByTestId('app-splash');
     await splash.waitFor({ state: 'visible' });
     await expect(splash.textContent()).resolves.toBe('Sports Companion');
-    await app.page.waitForTimeout(1000);
+    // The reloaded page's read has reached the services, which hold its answer back.
+    await waitUntil(async () => (await settingsReads(services)) === 2, 'the settings read after the reload');
     expect(await splash.isVisible()).toBe(true);
     await splash.waitFor({ state: 'detached', timeout: 10_000 });
-    expect(await splashLog(app.page)).toEqual(['shown', 'hidden']);
-    expectNoPageErrors(app.page);
+    expect(await splashLog(page)).toEqual(['shown', 'hidden']);
+    expect(await readAnsweredAtHide(page)).toBe(true);
   });
 
-  it('goes after a failed first read too, so that an offline start still shows the app', async () => {
-    const app = await open();
-    await tab(app.page, 'Events').waitFor();
-    await session.services.fault({ path: SETTINGS_PATH, status: 500, times: 1 });
-    await reloadWatchingSplash(app);
-    await app.page.getByTestId('app-splash').waitFor({ state: 'detached' });
-    await tab(app.page, 'Events').waitFor();
-    expect(await splashLog(app.page)).toEqual(['shown', 'hidden']);
-    expectNoPageErrors(app.page, { allow: [/status of 500/] });
+  test('goes after a failed first read too, so that an offline start still shows the app', async ({ page, services, pageErrors }) => {
+    pageErrors.allow(/status of 500/);
+    await open(page);
+    await tab(page, 'Events').waitFor();
+    await services.fault({ path: SETTINGS_PATH, status: 500, times: 1 });
+    await reloadWatchingSplash(page);
+    await page.getByTestId('app-splash').waitFor({ state: 'detached' });
+    await tab(page, 'Events').waitFor();
+    expect(await splashLog(page)).toEqual(['shown', 'hidden']);
   });
 });

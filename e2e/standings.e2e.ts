@@ -1,15 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
-import {
-  expectNoPageErrors,
-  requests,
-  screenshot,
-  setUpSession,
-  waitForRequest,
-} from './harness';
+import { expect, screenshot, test, type Page } from './fixtures';
 
 // The Standing tab against the local standings stand-in.
 type Team = { shortName: string };
@@ -22,12 +14,12 @@ const NFL = table('NFL');
 const NBA = table('NBA');
 const SETTINGS = ['app-react-settings', 'demo'] as const;
 
-const session = setUpSession();
+// Notifications allowed, so that the permission dialog never covers the tab.
+test.use({ permissions: ['notifications'] });
 
-async function open(): Promise<Page> {
-  // Notifications allowed, so that the permission dialog never covers the tab.
-  const app = await session.open({ path: '/standing', permissions: ['notifications'] });
-  return app.page;
+async function open(page: Page): Promise<Page> {
+  await page.goto('/standing');
+  return page;
 }
 
 const groups = (page: Page) => page.locator('[data-testid^="standing-group-"]');
@@ -59,10 +51,10 @@ async function showsTable(page: Page, expected: [string, Team[]][]) {
   );
 }
 
-describe('Standing tab', () => {
-  it('asks for NFL and shows its groups with positions, logos and the W, L, Point columns', async () => {
-    await session.services.putDoc(...SETTINGS, { isShowImage: true });
-    const page = await open();
+test.describe('Standing tab', () => {
+  test('asks for NFL and shows its groups with positions, logos and the W, L, Point columns', async ({ page, services }) => {
+    await services.putDoc(...SETTINGS, { isShowImage: true });
+    await open(page);
     await showsTable(page, NFL);
 
     expect(await groupNames(page)).toEqual(NFL.map(([name]) => name));
@@ -76,44 +68,40 @@ describe('Standing tab', () => {
     await page.getByTestId('team-logo').first().waitFor();
     expect(await page.getByTestId('team-logo').count()).toBe(NFL.reduce((n, [, t]) => n + t.length, 0));
     expect(await page.getByTestId('team-placeholder').count()).toBe(0);
-    expect((await requests(session.services, (r) => r.path === '/api/espn-standings')).map((r) => r.query.tournament)).toEqual(['NFL']);
+    expect((await services.requests((r) => r.path === '/api/espn-standings')).map((r) => r.query.tournament)).toEqual(['NFL']);
     await screenshot(page, 'standings-nfl');
-    expectNoPageErrors(page);
   });
 
-  it("shows NBA's groups on choosing NBA", async () => {
-    const page = await open();
+  test("shows NBA's groups on choosing NBA", async ({ page }) => {
+    await open(page);
     await showsTable(page, NFL);
     await page.getByRole('tab', { name: 'NBA', exact: true }).click();
     await showsTable(page, NBA);
     const [name, teams] = NBA[0];
     expect((await rows(page, name)).map((cells) => cells[1])).toEqual(teams.map((t) => t.shortName));
-    expectNoPageErrors(page);
   });
 
-  it('keeps the NFL cards under the NBA chip when NBA answers 500', async () => {
-    await session.services.fault({ path: '/api/espn-standings', match: { tournament: 'NBA' }, status: 500 });
-    const page = await open();
+  test('keeps the NFL cards under the NBA chip when NBA answers 500', async ({ page, services, settle, pageErrors }) => {
+    pageErrors.allow(/status of 500/);
+    await services.fault({ path: '/api/espn-standings', match: { tournament: 'NBA' }, status: 500 });
+    await open(page);
     await showsTable(page, NFL);
     await page.getByRole('tab', { name: 'NBA', exact: true }).click();
-    await waitForRequest(session.services, (r) => r.path === '/api/espn-standings' && r.query.tournament === 'NBA');
-    // The answer has no loading state to wait for: give it time to arrive and be ignored.
-    await page.waitForTimeout(800);
+    await services.waitForRequest((r) => r.path === '/api/espn-standings' && r.query.tournament === 'NBA');
+    // The answer has no loading state to wait for: wait until the page has it, and has done with it.
+    await settle();
     expect(await groupNames(page)).toEqual(NFL.map(([n]) => n));
     const nbaCircle = page.getByRole('tab', { name: 'NBA', exact: true }).locator('> div').first();
     expect(await nbaCircle.evaluate((n) => getComputedStyle(n).backgroundColor)).not.toBe('rgb(255, 255, 255)');
-    expectNoPageErrors(page, { allow: [/status of 500/] });
   });
 
-  it('draws every logo as the placeholder when pictures are off', async () => {
-    await session.services.putDoc(...SETTINGS, { isShowImage: false });
-    const page = await open();
+  test('draws every logo as the placeholder when pictures are off', async ({ page, services }) => {
+    await services.putDoc(...SETTINGS, { isShowImage: false });
+    await open(page);
     await showsTable(page, NFL);
     const teams = NFL.reduce((n, [, t]) => n + t.length, 0);
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId('team-placeholder').count()).toBe(teams);
+    await expect(page.getByTestId('team-placeholder')).toHaveCount(teams);
     expect(await page.getByTestId('team-logo').count()).toBe(0);
     await screenshot(page, 'standings-no-pictures');
-    expectNoPageErrors(page);
   });
 });

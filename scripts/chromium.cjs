@@ -37,4 +37,17 @@ function chromiumArgs() {
   return process.getuid?.() === 0 ? [...CHROMIUM_FLAGS, '--no-sandbox'] : [...CHROMIUM_FLAGS];
 }
 
-module.exports = { CHROMIUM_FLAGS, findChromium, chromiumArgs };
+function missingChromiumMessage() {
+  return process.env.CHROMIUM_PATH
+    ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist.`
+    : 'No Chromium found (chromium or chromium-browser on PATH). Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.';
+}
+
+/** Options for Playwright's `chromium.launch` (or a config's `launchOptions`); throws when there is no Chromium. */
+function launchOptions() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(missingChromiumMessage());
+  return { executablePath, headless: true, args: chromiumArgs() };
+}
+
+module.exports = { CHROMIUM_FLAGS, findChromium, chromiumArgs, launchOptions, missingChromiumMessage };

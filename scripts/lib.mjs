@@ -5,17 +5,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import chromiumSetup from './chromium.cjs';
+import webExport from './web-export.cjs';
 
 const { findChromium } = chromiumSetup;
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/**
- * Build settings of every web export (npm start, export:web, browser tests, benchmarks): Metro's
- * tree shaking drops the unused exports of the libraries (measured: 3.8 % of the gzipped
- * JavaScript of the demo build).
- */
-export const WEB_EXPORT_ENV = JSON.parse(fs.readFileSync(path.join(ROOT, 'scripts', 'web-export-env.json'), 'utf8'));
+/** Build settings of every web export: see web-export.cjs, which builds them all. */
+export const { WEB_EXPORT_ENV } = webExport;
 
 export function section(title) {
   process.stdout.write(`\n=== ${title} ===\n`);

@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { ROOT, run } from './lib.mjs';
 import { generatedProjectProblems } from './unity-module-check.mjs';
@@ -212,12 +213,23 @@ function report(work) {
   return failed ? 1 : 0;
 }
 
-const given = process.argv.indexOf('--project');
-if (given !== -1) {
-  process.exit(report(path.resolve(process.argv[given + 1])));
+let options;
+try {
+  ({ values: options } = parseArgs({
+    args: process.argv.slice(2),
+    options: { keep: { type: 'boolean', default: false }, project: { type: 'string' } },
+    strict: true,
+    allowPositionals: false,
+  }));
+} catch (err) {
+  process.stderr.write(`${err.message}\nusage: npm run prebuild:check [-- --keep] [-- --project DIR]\n`);
+  process.exit(2);
+}
+if (options.project !== undefined) {
+  process.exit(report(path.resolve(options.project)));
 }
 
-const keep = process.argv.includes('--keep');
+const { keep } = options;
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-'));
 let code = 1;
 try {

@@ -7,24 +7,39 @@
 // `--port N` puts the services on another port (the build then points the app at it).
 // Ctrl+C stops everything.
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
-import { ROOT, WEB_EXPORT_ENV, ensureDependencies, run, section } from './lib.mjs';
+import { ROOT, ensureDependencies, section } from './lib.mjs';
+import servicesSetup from './services.cjs';
+import webExport from './web-export.cjs';
 
-const argv = process.argv.slice(2);
-const portArg = argv.indexOf('--port');
-const SERVICES_PORT = portArg >= 0 ? Number(argv[portArg + 1]) : 8787;
+const { startServices } = servicesSetup;
+const { exportWeb } = webExport;
+
+const USAGE = 'usage: npm start [-- --dev] [-- --port N]\n';
+let options;
+try {
+  ({ values: options } = parseArgs({
+    args: process.argv.slice(2),
+    options: { dev: { type: 'boolean', default: false }, port: { type: 'string' } },
+    strict: true,
+    allowPositionals: false,
+  }));
+} catch (err) {
+  process.stderr.write(`${err.message}\n${USAGE}`);
+  process.exit(2);
+}
+const SERVICES_PORT = options.port === undefined ? 8787 : Number(options.port);
 const DEV_PORT = 8081;
-const dev = argv.includes('--dev');
+const dev = options.dev;
 if (!Number.isInteger(SERVICES_PORT) || SERVICES_PORT <= 0 || SERVICES_PORT > 65535) {
-  process.stderr.write('usage: npm start [-- --dev] [-- --port N]\n');
+  process.stderr.write(USAGE);
   process.exit(2);
 }
 // Without --port the demo configuration already points at 127.0.0.1:8787 (or .env says otherwise).
 const origins =
-  portArg >= 0
+  options.port !== undefined
     ? Object.fromEntries(
         ['LOCAL_SERVICES_ORIGIN', 'NEWS_API_ORIGIN', 'IMAGE_ORIGIN', 'STANDINGS_ORIGIN'].map((k) => [k, `http://127.0.0.1:${SERVICES_PORT}`]),
       )
@@ -47,10 +62,7 @@ function stopAll(code = 0) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-function start(name, cmd, args, extraEnv = {}, dropEnv = []) {
-  const env = { ...process.env, ...extraEnv };
-  for (const key of dropEnv) delete env[key];
-  const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], env });
+function watch(name, child) {
   children.add(child);
   child.on('exit', (code, signal) => {
     children.delete(child);
@@ -60,6 +72,12 @@ function start(name, cmd, args, extraEnv = {}, dropEnv = []) {
     } else if (children.size === 0) process.exit(0);
   });
   return child;
+}
+
+function start(name, cmd, args, extraEnv = {}, dropEnv = []) {
+  const env = { ...process.env, ...extraEnv };
+  for (const key of dropEnv) delete env[key];
+  return watch(name, spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], env }));
 }
 
 function waitForLine(child, pattern, prefix) {
@@ -81,26 +99,30 @@ let dist;
 if (!dev) {
   section('exporting the web app (dist-start/)');
   dist = path.join(ROOT, 'dist-start');
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'start-export-'));
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  // --clear and a fresh TMPDIR: Metro would otherwise keep values inlined by an earlier build.
-  const code = await run(expo, ['export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    env: { ...WEB_EXPORT_ENV, ...process.env, ...origins, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  fs.rmSync(tmp, { recursive: true, force: true });
-  if (code !== 0) {
-    process.stderr.write('The web export failed; see the output above.\n');
-    process.exit(code);
+  try {
+    await exportWeb({ outDir: dist, env: origins });
+  } catch (err) {
+    process.stderr.write(`The web export failed (${err.message}); see the output above.\n`);
+    process.exit(1);
   }
 }
 
 section(`local services on http://127.0.0.1:${SERVICES_PORT} (demo data, live mode)`);
-const servicesArgs = [path.join(ROOT, 'services', 'server.mjs'), '--port', String(SERVICES_PORT), '--live'];
-if (dist) servicesArgs.push('--web', dist);
-// The development server's page reads and writes the services across origins; nothing else may.
-if (dev) servicesArgs.push('--dev-origin', `http://127.0.0.1:${DEV_PORT}`);
-const services = start('the local services', process.execPath, servicesArgs);
-await waitForLine(services, /LISTENING (http:\/\/127\.0\.0\.1:\d+)/, '[services] ');
+let services;
+try {
+  services = await startServices({
+    port: SERVICES_PORT,
+    dist,
+    live: true,
+    // The development server's page reads and writes the services across origins; nothing else may.
+    args: dev ? ['--dev-origin', `http://127.0.0.1:${DEV_PORT}`] : [],
+    onLine: (line, stream) => (stream === 'stdout' ? process.stdout : process.stderr).write(`[services] ${line}\n`),
+  });
+} catch (err) {
+  process.stderr.write(`${err.message.split('\n')[0]}; see the output above.\n`);
+  process.exit(1);
+}
+watch('the local services', services.child);
 
 let address = `http://127.0.0.1:${SERVICES_PORT}`;
 if (dev) {

@@ -1,13 +1,21 @@
 #!/usr/bin/env node
 // `npm test`: everything a fresh clone needs to prove itself. Installs what is missing
 // (node_modules, Chromium), then runs the unit and component tests, the local services' tests
-// and the browser tests. Every runner runs even when an earlier one failed; the exit code is
-// non-zero when any of them failed.
+// and the browser tests. Every runner runs even when an earlier one failed; the last line adds up
+// all of them ("N passed, N failed") and the exit code is non-zero when any of them failed.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { ROOT, ensureChromium, ensureDependencies, run, section } from './lib.mjs';
+
+try {
+  parseArgs({ args: process.argv.slice(2), options: {}, strict: true, allowPositionals: false });
+} catch (err) {
+  process.stderr.write(`${err.message}\nusage: npm test (every runner; npm run test:unit, test:services or test:e2e for one)\n`);
+  process.exit(2);
+}
 
 await ensureDependencies();
 const chromium = ensureChromium();
@@ -21,6 +29,12 @@ const report = (name) => path.join(reports, name);
 function jestCounts(file) {
   const json = JSON.parse(fs.readFileSync(file, 'utf8'));
   return { passed: json.numPassedTests, failed: json.numFailedTests + (json.numRuntimeErrorTestSuites ?? 0) };
+}
+
+/** Passed and failed counts from a Playwright JSON report; an error outside the tests (global set-up) fails too. */
+function playwrightCounts(file) {
+  const json = JSON.parse(fs.readFileSync(file, 'utf8'));
+  return { passed: json.stats.expected + json.stats.flaky, failed: json.stats.unexpected + (json.errors?.length ?? 0) };
 }
 
 /** Passed and failed counts from a TAP report of node's test runner. */
@@ -51,11 +65,11 @@ const runners = [
     counts: () => tapCounts(report('services.tap')),
   },
   {
-    name: 'browser tests (jest -c jest.e2e.config.js)',
+    name: 'browser tests (playwright test)',
     cmd: process.execPath,
-    args: [`${ROOT}/scripts/e2e.mjs`, ...ci, '--json', `--outputFile=${report('e2e.json')}`],
-    env: { CHROMIUM_PATH: chromium },
-    counts: () => jestCounts(report('e2e.json')),
+    args: [`${ROOT}/node_modules/@playwright/test/cli.js`, 'test'],
+    env: { CHROMIUM_PATH: chromium, E2E_JSON_REPORT: report('e2e.json') },
+    counts: () => playwrightCounts(report('e2e.json')),
   },
 ];
 
@@ -78,12 +92,19 @@ for (const r of results) {
   const tally = r.counts ? `${r.counts.passed} passed, ${r.counts.failed} failed` : 'no report';
   process.stdout.write(`${r.code === 0 ? 'PASS' : 'FAIL'}  ${r.name}: ${tally}  (${r.seconds.toFixed(0)} s)\n`);
 }
+// A runner that failed without a failing test (it crashed, or its set-up did) counts as one failure.
 const total = results.reduce(
-  (sum, r) => ({ passed: sum.passed + (r.counts?.passed ?? 0), failed: sum.failed + (r.counts?.failed ?? 0) }),
+  (sum, r) => {
+    const failed = r.counts?.failed ?? 0;
+    return {
+      passed: sum.passed + (r.counts?.passed ?? 0),
+      failed: sum.failed + (r.code !== 0 && failed === 0 ? 1 : failed),
+    };
+  },
   { passed: 0, failed: 0 },
 );
 fs.rmSync(reports, { recursive: true, force: true });
 const failed = results.filter((r) => r.code !== 0);
 process.stdout.write(failed.length ? `\n${failed.length} of ${results.length} runners failed.\n` : '\nAll runners passed.\n');
-process.stdout.write(`\nTotal: ${total.passed} passed, ${total.failed} failed\n`);
+process.stdout.write(`\n${total.passed} passed, ${total.failed} failed\n`);
 process.exit(failed.length ? 1 : 0);
