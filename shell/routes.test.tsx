@@ -58,7 +58,7 @@ describe('routes', () => {
     expect(screen.getByRole('heading', { name: 'Setting' })).toBeTruthy();
   });
 
-  it('starts loading the font when the root layout module loads', () => {
+  it('starts loading Space Mono and the icon fonts when the root layout module loads', () => {
     // A fresh module registry: the layout module and the fake it talks to are loaded anew.
     let preloads: string[] = [];
     jest.isolateModules(() => {
@@ -67,7 +67,7 @@ describe('routes', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       preloads = require('@/platform/testing/lifecycle').fakeLifecycle.fontPreloads();
     });
-    expect(preloads).toEqual(['SpaceMono']);
+    expect(preloads).toEqual(['SpaceMono', 'ionicons-subset', 'material-subset', 'material-community-subset']);
   });
 
   it('draws nothing until the font is ready, asking for the default orientation on every build', async () => {
