@@ -1,26 +1,20 @@
 // Shared by the benchmarks: exports, the local services, Chromium, page probes and statistics.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import chromiumSetup from '../scripts/chromium.cjs';
-import { WEB_EXPORT_ENV } from '../scripts/lib.mjs';
+import servicesSetup from '../scripts/services.cjs';
+import webExport from '../scripts/web-export.cjs';
 
-const { chromiumArgs, findChromium } = chromiumSetup;
+const { WEB_EXPORT_ENV } = webExport;
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const RESULTS_DIR = path.join(ROOT, 'bench', 'results');
 
 /** Served by the services on their own origin: every origin empty, no .env, the demo values. */
-export const SAME_ORIGIN_ENV = {
-  LOCAL_SERVICES_ORIGIN: '',
-  NEWS_API_ORIGIN: '',
-  IMAGE_ORIGIN: '',
-  STANDINGS_ORIGIN: '',
-};
+export const { SAME_ORIGIN_ENV } = webExport;
 
 /** A Firebase project that does not exist: enough to build the Firebase data source. */
 export const FIREBASE_ENV = {
@@ -55,40 +49,15 @@ export function workDir(prefix) {
   return dir;
 }
 
-function runQuiet(cmd, args, { cwd, env, label }) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (c) => (out += c));
-    child.stderr.on('data', (c) => (out += c));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${label} failed (${code}):\n${out.split('\n').slice(-30).join('\n')}`)),
-    );
-  });
-}
-
 /**
- * `expo export --platform web --clear` with the project's web build settings and a TMPDIR of its
- * own (Metro's cache does not see changed environment values). Every benchmark build goes here,
- * so that all of them are built alike.
+ * The shared web export (scripts/web-export.cjs) with the project's web build settings whatever
+ * the environment says, and no .env. Every benchmark build goes here, so that all of them are
+ * built alike.
  */
 export async function exportWeb(projectDir, outDir, env, label) {
-  const tmp = workDir('bench-export-');
   const started = Date.now();
-  await runQuiet(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    env: {
-      ...process.env,
-      ...WEB_EXPORT_ENV,
-      ...env,
-      TMPDIR: tmp,
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_DOTENV: '1',
-    },
-    label,
-  });
+  const log = path.join(workDir('bench-export-log-'), 'export.log');
+  await webExport.exportWeb({ outDir, projectDir, env: { ...WEB_EXPORT_ENV, ...env, EXPO_NO_DOTENV: '1' }, log });
   process.stderr.write(`  ${label}: exported in ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
   return outDir;
 }
@@ -112,32 +81,20 @@ export async function exportMinimal(work) {
 }
 
 /** The local services with their demo data, serving `dist` on the same origin. */
-export function startServices(dist, extraArgs = []) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [path.join(ROOT, 'services', 'server.mjs'), '--port', '0', '--web', path.resolve(dist), ...extraArgs],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    onCleanup(() => child.kill('SIGTERM'));
-    const timer = setTimeout(() => reject(new Error('the local services did not start')), 30_000);
-    child.on('error', reject);
-    child.on('exit', (code) => reject(new Error(`the local services exited (${code})`)));
-    readline.createInterface({ input: child.stdout }).on('line', (line) => {
-      const m = /^LISTENING (http:\/\/127\.0\.0\.1:\d+)/.exec(line.trim());
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
+export async function startServices(dist, extraArgs = []) {
+  const services = await servicesSetup.startServices({
+    dist,
+    args: extraArgs,
+    timeoutMs: 30_000,
+    onLine: (line, stream) => stream === 'stderr' && process.stderr.write(`${line}\n`),
   });
+  onCleanup(() => services.stop());
+  return services.origin;
 }
 
 export async function launchChromium() {
   const { chromium } = await import('playwright-core');
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found (chromium or chromium-browser on PATH, or CHROMIUM_PATH).');
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+  const browser = await chromium.launch(chromiumSetup.launchOptions());
   onCleanup(() => browser.close());
   return browser;
 }

@@ -1,21 +1,29 @@
 #!/usr/bin/env node
 // `npm run export:android`: the Android JavaScript bundle (Hermes bytecode) and its assets, as a
-// release build embeds them, in dist-android/; prints their sizes. Extra arguments go to
-// `expo export`, e.g. `-- --output-dir /tmp/android`.
+// release build embeds them, in dist-android/ (or `-- --output-dir DIR`); prints their sizes.
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
 
 import { ROOT, run } from './lib.mjs';
 
-const args = process.argv.slice(2);
-const given = args.indexOf('--output-dir');
-const out = path.resolve(ROOT, given === -1 ? 'dist-android' : args[given + 1]);
-const code = await run(
-  `${ROOT}/node_modules/.bin/expo`,
-  ['export', '--platform', 'android', '--clear', ...(given === -1 ? ['--output-dir', out] : []), ...args],
-  { env: { EXPO_NO_TELEMETRY: '1', ...process.env } },
-);
+let options;
+try {
+  ({ values: options } = parseArgs({
+    args: process.argv.slice(2),
+    options: { 'output-dir': { type: 'string', default: 'dist-android' } },
+    strict: true,
+    allowPositionals: false,
+  }));
+} catch (err) {
+  process.stderr.write(`${err.message}\nusage: npm run export:android [-- --output-dir DIR]\n`);
+  process.exit(2);
+}
+const out = path.resolve(ROOT, options['output-dir']);
+const code = await run(`${ROOT}/node_modules/.bin/expo`, ['export', '--platform', 'android', '--clear', '--output-dir', out], {
+  env: { EXPO_NO_TELEMETRY: '1', ...process.env },
+});
 if (code !== 0) process.exit(code);
 
 function files(dir) {

@@ -3,10 +3,18 @@
 // The outputs are committed; run this after changing a source.
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { Resvg } from '@resvg/resvg-js';
 
 import { ROOT } from './lib.mjs';
+
+try {
+  parseArgs({ args: process.argv.slice(2), options: {}, strict: true, allowPositionals: false });
+} catch (err) {
+  process.stderr.write(`${err.message}\nusage: npm run icons\n`);
+  process.exit(2);
+}
 
 const SOURCES = path.join(ROOT, 'assets', 'icons');
 const OUT = path.join(ROOT, 'assets', 'images');

@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 
 const MODULE_CLASS = 'com.sportscompanion.unityads.UnityAdsModule';
@@ -68,6 +69,12 @@ export function generatedProjectProblems(root) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    parseArgs({ args: process.argv.slice(2), options: {}, strict: true, allowPositionals: false });
+  } catch (err) {
+    process.stderr.write(`${err.message}\nusage: npm run autolinking:check\n`);
+    process.exit(2);
+  }
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   const problems = unityModuleProblems(root);
   for (const problem of problems) process.stderr.write(`${problem}\n`);

@@ -1,6 +1,5 @@
 // Runs with `node --test services/`: the services on a free port against the demo data.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +8,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { nextInning, nextTimedClock, tickRecord } from './lib/live.mjs';
 import { startServices } from './server.mjs';
 import { eventually, json, openStream, raw } from './testing/helpers.mjs';
+import servicesProcess from '../scripts/services.cjs';
+
+const { startServices: startServicesProcess } = servicesProcess;
 
 let services;
 let port;
@@ -423,16 +425,8 @@ describe('static web export and the command line', () => {
     mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(join(dir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
-    child = spawn(process.execPath, [join(import.meta.dirname, 'server.mjs'), '--port', '0', '--web', dir], { stdio: ['ignore', 'pipe', 'pipe'] });
-    origin = await new Promise((resolve, reject) => {
-      let out = '';
-      child.stdout.on('data', (chunk) => {
-        out += chunk;
-        const match = /^LISTENING (http:\/\/127\.0\.0\.1:(\d+))$/m.exec(out);
-        if (match) resolve(match[1]);
-      });
-      child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
-    });
+    // The way every script, benchmark and browser test starts the services.
+    ({ child, origin } = await startServicesProcess({ port: 0, dist: dir }));
   });
   after(() => {
     if (child.exitCode === null) child.kill('SIGKILL');
