@@ -1,4 +1,5 @@
-import { googleAds, normaliseConfig, unityAds } from './ads.web';
+import { googleAds, unityAds } from './ads.web';
+import { normaliseConfig } from './adStandIn.web';
 
 describe('stand-in ad network settings', () => {
   const defaults = normaliseConfig({});
