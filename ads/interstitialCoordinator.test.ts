@@ -107,7 +107,7 @@ describe('showAd paths', () => {
     ['no adsSetting', undefined],
     ['isShowAds false', { ...ON, isShowAds: false }],
     ['isShowAds absent', { durationInterAds: 0 }],
-  ])('A (%s): runs the callback inside the call and changes nothing', (_name, settings) => {
+  ])('with ads off (%s), runs the callback inside the call and changes nothing (path A)', (_name, settings) => {
     const t = setup({ settings });
     const callback = jest.fn();
     t.coordinator.showAd(callback);
@@ -118,7 +118,7 @@ describe('showAd paths', () => {
     expect(t.coordinator.state().pendingCallback).toBeUndefined();
   });
 
-  it('B: inside the global gap the callback runs at once with no overlay', () => {
+  it('inside the global gap, runs the callback at once with no overlay (path B)', () => {
     const t = setup();
     t.fire('loaded');
     at(1_000_000);
@@ -136,7 +136,7 @@ describe('showAd paths', () => {
     ['no placement id', '', { ...ON, durationInterGoogleAds: undefined }, false],
     ['durationUnity absent', PLACEMENT, { ...ON, durationInterGoogleAds: undefined, durationUnity: undefined }, false],
     ['Unity gap not over', PLACEMENT, { ...ON, durationInterAds: 0, durationInterGoogleAds: undefined }, true],
-  ])('C1 (%s): the callback runs at once through executeCallback', (_name, placement, settings, unityShownBefore) => {
+  ])('with no Unity ad possible (%s), runs the callback at once through executeCallback (path C1)', (_name, placement, settings, unityShownBefore) => {
     const t = setup({ placement, settings });
     at(1_000_000);
     if (unityShownBefore) {
@@ -155,7 +155,7 @@ describe('showAd paths', () => {
     expect(fakeAds.unityLoads()).toHaveLength(loadsBefore);
   });
 
-  it('C2: the Google gap not over falls back to Unity, and the callback runs at show completed', () => {
+  it('inside the Google gap, falls back to Unity and runs the callback at show completed (path C2)', () => {
     const t = setup();
     t.fire('loaded');
     at(1_000_000);
@@ -190,7 +190,7 @@ describe('showAd paths', () => {
       fakeAds.unityLoaded(PLACEMENT);
       fakeAds.unityShowFailed(PLACEMENT);
     }],
-  ])('C2 ending in %s still runs the callback and lifts the overlay', (_name, end) => {
+  ])('a Unity fallback ending in %s still runs the callback and lifts the overlay (path C2)', (_name, end) => {
     const t = setup({ settings: { ...ON, durationInterGoogleAds: undefined } });
     const callback = jest.fn();
     t.coordinator.showAd(callback);
@@ -200,7 +200,7 @@ describe('showAd paths', () => {
     expect(t.overlayOn()).toBe(false);
   });
 
-  it('D: a loaded Google ad shows with no overlay, and the callback runs at closed', () => {
+  it('a loaded Google ad shows with no overlay, and the callback runs at closed (path D)', () => {
     const t = setup();
     t.fire('loaded');
     at(5000);
@@ -226,7 +226,7 @@ describe('showAd paths', () => {
     expect(fakeAds.interstitials()).toHaveLength(1);
   });
 
-  it('E1: with none loaded it waits behind the overlay, then shows at loaded', () => {
+  it('with no Google ad loaded, waits behind the overlay and shows the ad at loaded (path E1)', () => {
     const t = setup();
     t.fire('error');
     at(9000);
@@ -246,7 +246,7 @@ describe('showAd paths', () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
-  it('E2: a failed load with a Unity gap over goes to Unity with the flag still set and the overlay on', () => {
+  it('a failed Google load with the Unity gap over goes to Unity, the show still pending and the overlay on (path E2)', () => {
     const t = setup();
     t.fire('error');
     const callback = jest.fn();
@@ -262,7 +262,7 @@ describe('showAd paths', () => {
     expect(t.coordinator.state().isPendingShow).toBe(false);
   });
 
-  it('E2 without a placement runs the callback at the error, without an ad', () => {
+  it('a failed Google load without a Unity placement runs the callback at the error, without an ad (path E2)', () => {
     const t = setup({ placement: '' });
     t.fire('error');
     const callback = jest.fn();
