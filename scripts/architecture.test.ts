@@ -41,6 +41,8 @@ const probeTree: Record<string, string> = {
   'services/serve.mjs': "import { name } from '../config/name';\nexport const serve = name;\n", // services-not-into-app
   'config/name.ts': 'export const name = 1;\n',
   'news/font.ts': "import * as Font from 'expo-font';\nexport const font = Font;\n", // sdk-only-in-platform
+  'node_modules/expo-font/package.json': '{ "name": "expo-font", "main": "index.js" }\n',
+  'node_modules/expo-font/index.js': 'exports.loadAsync = () => {};\n',
   'competitions/list.ts': "import { line } from '@/standings/line';\nexport const list = line;\n", // no-folder-cycle
   'standings/line.ts': "import { list } from '@/competitions/list';\nexport const line = list;\n", // and no-module-cycle
 };
@@ -65,7 +67,6 @@ describe('dependency rules', () => {
         path.join(dir, 'tsconfig.json'),
         JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['./*'] }, allowJs: true } }),
       );
-      fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
 
       const found = cruise(dir).map((v) => `${v.rule.name}: ${v.from} → ${v.to}`);
       expect(found).toEqual(
@@ -75,7 +76,7 @@ describe('dependency rules', () => {
           'features-not-into-routes: events/tab.ts → routes/route.ts',
           'app-not-into-services: shell/boot.ts → services/serve.mjs',
           'services-not-into-app: services/serve.mjs → config/name.ts',
-          expect.stringMatching(/^sdk-only-in-platform: news\/font\.ts → .*node_modules\/expo-font\//),
+          'sdk-only-in-platform: news/font.ts → node_modules/expo-font/index.js',
           'no-folder-cycle: competitions → standings',
           'no-module-cycle: competitions/list.ts → standings/line.ts',
         ]),
