@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -56,7 +58,7 @@ module.exports = defineConfig([
   },
   {
     // The Android side never sees a browser.
-    files: ['**/*.native.ts', '**/*.native.tsx'],
+    files: ['**/*.native.ts', '**/*.native.tsx', '**/*.android.ts', '**/*.android.tsx'],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -69,6 +71,14 @@ module.exports = defineConfig([
     // Playwright fixtures hand on their value through a parameter named `use`, which is no React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Where the app meets the SDKs, a deprecated call has a current replacement to use instead
+    // (type-aware: the SDKs mark them with @deprecated).
+    files: ['platform/**/*.ts', 'platform/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'platform/testing/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: path.dirname(require.resolve('./package.json')) } },
+    rules: { '@typescript-eslint/no-deprecated': 'error' },
   },
   {
     // Ports resolve by platform suffix (x.web.ts / x.native.ts), which the alias resolver

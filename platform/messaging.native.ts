@@ -11,6 +11,10 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { foregroundRule } from './foregroundRule';
 import type { AuthorizationStatus, MessagingPort } from './messaging.types';
 
+// The messaging SDK marks its permission request (and its status values) deprecated in favour of
+// a permissions package, which this app does not carry. It is kept for the path below API level
+// 33, where it tells whether the user turned notifications off; from 33 the OS is asked directly.
+/* eslint-disable @typescript-eslint/no-deprecated */
 function toStatus(status: number): AuthorizationStatus {
   switch (status) {
     case FirebaseStatus.AUTHORIZED:
@@ -28,6 +32,7 @@ function toStatus(status: number): AuthorizationStatus {
 export const messaging = {
   setAutoInitEnabled: (enabled: boolean) => setAutoInitEnabled(getMessaging(), enabled),
   requestPermission: async () => toStatus(await requestPermission(getMessaging())),
+  /* eslint-enable @typescript-eslint/no-deprecated */
   subscribeToTopic: (topic: string) => subscribeToTopic(getMessaging(), topic),
   unsubscribeFromTopic: (topic: string) => unsubscribeFromTopic(getMessaging(), topic),
   apiLevel: () => (Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0),

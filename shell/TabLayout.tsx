@@ -1,6 +1,7 @@
 import { BottomTabBar, type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Banner } from '@/ads/Banner';
 import {
@@ -19,7 +20,8 @@ import {
 
 import { TabIcon } from './TabIcon';
 
-const TAB_BAR_HEIGHT = 60;
+/** The tab bar's own content; the bar grows by the bottom inset (navigation bar) below it. */
+export const TAB_BAR_HEIGHT = 60;
 
 const TABS: { name: string; title: string; icon: IconComponent; iconBold: IconComponent }[] = [
   { name: 'news', title: 'News', icon: NewsIcon, iconBold: NewsIconBold },
@@ -40,6 +42,10 @@ function TabBar(props: BottomTabBarProps) {
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 export function TabLayout() {
+  // Edge to edge, the screen runs under the navigation bar: the bar pads its content by the
+  // inset itself, so its height must include it or the buttons are squeezed.
+  const { bottom } = useSafeAreaInsets();
+  const barHeight = TAB_BAR_HEIGHT + bottom;
   return (
     <View style={styles.column}>
       <Tabs
@@ -52,7 +58,7 @@ export function TabLayout() {
           headerShown: false,
           // Bodies are made on first show and then kept.
           lazy: true,
-          tabBarStyle: { backgroundColor: Colors.neutral900, height: TAB_BAR_HEIGHT },
+          tabBarStyle: { backgroundColor: Colors.neutral900, height: barHeight },
           tabBarActiveTintColor: Colors.neutral100,
           // The navigation default is unreadable on the dark bar; the inactive icons' grey.
           tabBarInactiveTintColor: Colors.neutral400,
@@ -81,7 +87,7 @@ export function TabLayout() {
         ))}
       </Tabs>
       {/* Over the content, right on top of the tab bar; the content is not shortened for it. */}
-      <View style={styles.bannerSlot} testID="banner-slot">
+      <View style={[styles.bannerSlot, { bottom: barHeight }]} testID="banner-slot">
         <Banner />
       </View>
     </View>
@@ -94,7 +100,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: TAB_BAR_HEIGHT,
     alignItems: 'center',
     maxHeight: '30%',
     backgroundColor: 'transparent',
