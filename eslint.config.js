@@ -77,7 +77,13 @@ module.exports = defineConfig([
     // (type-aware: the SDKs mark them with @deprecated).
     files: ['platform/**/*.ts', 'platform/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'platform/testing/**'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: path.dirname(require.resolve('./package.json')) } },
+    languageOptions: {
+      parserOptions: {
+        // The probes of scripts/architecture.test.ts exist only on stdin, outside any project.
+        projectService: { allowDefaultProject: ['platform/probe*.ts'], defaultProject: 'tsconfig.json' },
+        tsconfigRootDir: path.dirname(require.resolve('./package.json')),
+      },
+    },
     rules: { '@typescript-eslint/no-deprecated': 'error' },
   },
   {

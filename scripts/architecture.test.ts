@@ -111,5 +111,12 @@ describe('dependency rules', () => {
       'no-restricted-globals',
     ]);
     expect(lint('platform/probe.web.ts', probe)).toEqual([]);
+    expect(lint('platform/probe.android.ts', probe).map((m) => m.ruleId)).toHaveLength(2);
+  });
+
+  it('no deprecated SDK call in platform/', () => {
+    const probe = "import { BannerAdSize } from 'react-native-google-mobile-ads';\nexport const size = BannerAdSize.ANCHORED_ADAPTIVE_BANNER;\n";
+    expect(lint('platform/probe.native.ts', probe).map((m) => m.ruleId)).toEqual(['@typescript-eslint/no-deprecated']);
+    expect(lint('platform/probe.native.ts', probe.replace('ANCHORED', 'LARGE_ANCHORED'))).toEqual([]);
   });
 });
