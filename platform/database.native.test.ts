@@ -1,53 +1,84 @@
 import { database } from './database.native';
 
-// The SDK at its package boundary: onSnapshot keeps the callbacks it is given, so tests can answer.
-const mockSdk = {
-  unsubscribe: jest.fn(),
-  next: undefined as undefined | ((snapshot: unknown) => void),
-  error: undefined as undefined | ((error: unknown) => void),
-};
-jest.mock('@react-native-firebase/firestore', () => ({
-  getFirestore: () => ({}),
-  doc: (_db: unknown, collection: string, id: string) => ({ path: `${collection}/${id}` }),
-  collection: (_db: unknown, collection: string) => ({ path: collection }),
-  getDoc: jest.fn(),
-  onSnapshot: (_ref: unknown, next: (snapshot: unknown) => void, error: (error: unknown) => void) => {
-    mockSdk.next = next;
-    mockSdk.error = error;
-    return mockSdk.unsubscribe;
-  },
-}));
+// The Firestore SDK at its package boundary: references are plain records, and each listener
+// keeps its callbacks so that a test can deliver snapshots and errors.
+jest.mock('@react-native-firebase/firestore', () => {
+  const db = { name: 'firestore' };
+  const listeners: { ref: unknown; next: (s: unknown) => void; error: (e: unknown) => void; unsubscribe: jest.Mock }[] = [];
+  return {
+    getFirestore: jest.fn(() => db),
+    doc: jest.fn((_db: unknown, collection: string, id: string) => ({ path: `${collection}/${id}` })),
+    collection: jest.fn((_db: unknown, collection: string) => ({ path: collection })),
+    getDoc: jest.fn(),
+    onSnapshot: jest.fn((ref: unknown, next: (s: unknown) => void, error: (e: unknown) => void) => {
+      const unsubscribe = jest.fn();
+      listeners.push({ ref, next, error, unsubscribe });
+      return unsubscribe;
+    }),
+    __listeners: listeners,
+  };
+});
 
-const docSnapshot = (id: string, data?: object) => ({ id, exists: () => data !== undefined, data: () => data });
+type Listener = { ref: { path: string }; next(s: unknown): void; error(e: unknown): void; unsubscribe: jest.Mock };
+const sdk = jest.requireMock('@react-native-firebase/firestore') as Record<string, jest.Mock> & { __listeners: Listener[] };
+const DB = { name: 'firestore' };
 
-describe('native database listeners', () => {
+const snap = (id: string, data?: Record<string, unknown>) => ({ id, exists: () => data !== undefined, data: () => data });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  sdk.__listeners.length = 0;
+});
+
+describe('Firestore adapter', () => {
   it.each([
-    ['a document', (onNext: jest.Mock, onError: jest.Mock) => database.listenDocument('espnEvents', 'nba', onNext, onError)],
-    ['a collection', (onNext: jest.Mock, onError: jest.Mock) => database.listenCollection('espnEvents', onNext, onError)],
-  ])('pass the SDK error of %s listener to its error handler, and release through the SDK', (_, listen) => {
-    const onNext = jest.fn();
-    const onError = jest.fn();
-    const release = listen(onNext, onError);
-    const denied = Object.assign(new Error('permission denied'), { code: 'firestore/permission-denied' });
-    mockSdk.error!(denied);
-    expect(onError).toHaveBeenCalledWith(denied);
-    expect(onNext).not.toHaveBeenCalled();
-    release();
-    expect(mockSdk.unsubscribe).toHaveBeenCalledTimes(1);
-    mockSdk.unsubscribe.mockClear();
+    ['an existing document', snap('demo', { isShowAds: true }), { id: 'demo', exists: true, data: { isShowAds: true } }],
+    ['a missing document', snap('gone'), { id: 'gone', exists: false, data: undefined }],
+  ])('one-time read of %s', async (_label, answer, expected) => {
+    sdk.getDoc.mockResolvedValueOnce(answer);
+    await expect(database.getDocument('app-react-settings', 'demo')).resolves.toEqual(expected);
+    expect(sdk.doc).toHaveBeenCalledWith(DB, 'app-react-settings', 'demo');
+    expect(sdk.getDoc).toHaveBeenCalledWith({ path: 'app-react-settings/demo' });
   });
 
-  it('delivers document and collection snapshots in the port shape', () => {
-    const onDoc = jest.fn();
-    database.listenDocument('espnEvents', 'nba', onDoc);
-    mockSdk.next!(docSnapshot('nba', { a: 1 }));
-    mockSdk.next!(docSnapshot('nba'));
-    expect(onDoc.mock.calls).toEqual([[{ id: 'nba', exists: true, data: { a: 1 } }], [{ id: 'nba', exists: false, data: undefined }]]);
-    const onCollection = jest.fn();
-    database.listenCollection('espnEvents', onCollection);
-    mockSdk.next!({ docs: [docSnapshot('nhl', { b: 2 })] });
-    expect(onCollection).toHaveBeenCalledWith({ docs: [{ id: 'nhl', exists: true, data: { b: 2 } }] });
-    // Without an error handler an SDK error is dropped quietly.
-    expect(() => mockSdk.error!(new Error('unavailable'))).not.toThrow();
+  it('passes a failed read on', async () => {
+    sdk.getDoc.mockRejectedValueOnce(new Error('permission-denied'));
+    await expect(database.getDocument('app-react-settings', 'demo')).rejects.toThrow('permission-denied');
+  });
+
+  it('listens to a document: every delivery mapped, errors reported, the SDK unsubscribe returned', () => {
+    const next = jest.fn();
+    const onError = jest.fn();
+    const release = database.listenDocument('espnEvents', 'nfl', next, onError);
+    const [listener] = sdk.__listeners;
+    expect(listener.ref).toEqual({ path: 'espnEvents/nfl' });
+    listener.next(snap('nfl', { a: 1 }));
+    listener.next(snap('nfl'));
+    expect(next.mock.calls).toEqual([[{ id: 'nfl', exists: true, data: { a: 1 } }], [{ id: 'nfl', exists: false, data: undefined }]]);
+    listener.error(new Error('unavailable'));
+    expect(onError).toHaveBeenCalledWith(new Error('unavailable'));
+    release();
+    expect(listener.unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('listens to a collection, each document mapped in order', () => {
+    const next = jest.fn();
+    const release = database.listenCollection('espnEvents', next);
+    const [listener] = sdk.__listeners;
+    expect(listener.ref).toEqual({ path: 'espnEvents' });
+    listener.next({ docs: [snap('nfl', { x: 1 }), snap('nba', { y: 2 })] });
+    expect(next).toHaveBeenCalledWith({
+      docs: [
+        { id: 'nfl', exists: true, data: { x: 1 } },
+        { id: 'nba', exists: true, data: { y: 2 } },
+      ],
+    });
+    release();
+    expect(listener.unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('an error without an error callback is swallowed', () => {
+    database.listenCollection('espnEvents', jest.fn());
+    expect(() => sdk.__listeners[0].error(new Error('unavailable'))).not.toThrow();
   });
 });
