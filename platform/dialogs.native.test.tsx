@@ -1,6 +1,4 @@
 import { render } from '@testing-library/react-native';
-// The dialog is the platform's: Alert is the boundary this test mocks.
-// eslint-disable-next-line no-restricted-imports
 import { Alert } from 'react-native';
 
 import { dialogs } from './dialogs.native';

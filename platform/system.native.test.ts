@@ -1,5 +1,3 @@
-// Linking and Share are the boundary this test mocks.
-// eslint-disable-next-line no-restricted-imports
 import { Linking, Share } from 'react-native';
 
 import { appConfig } from '@/config';
