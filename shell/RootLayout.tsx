@@ -1,6 +1,7 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
+import { HeaderBackButton } from 'expo-router/react-navigation';
 import { type ReactNode, useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { type ColorValue, Platform, StyleSheet, View } from 'react-native';
 
 import { dialogs } from '@/platform/dialogs';
 import { lifecycle } from '@/platform/lifecycle';
@@ -20,9 +21,17 @@ for (const set of [Ionicons, MaterialIcons, MaterialCommunityIcons]) {
   for (const [family, asset] of Object.entries(set.font)) lifecycle.preloadFont(family, asset);
 }
 
-// The back control is named for what it does, not after the screen below ("(tabs), back"). The
-// web stack reads this option; the native stack's types do not list it.
-const BACK_NAMED = { headerBackAccessibilityLabel: 'Back' } as object;
+// The web header names its back control after the screen below ("(tabs), back"): there it is
+// named for what it does. Android keeps its own.
+const SCREEN_OPTIONS =
+  Platform.OS === 'web'
+    ? {
+        headerLeft: ({ tintColor, canGoBack }: { tintColor?: ColorValue; canGoBack?: boolean }) =>
+          canGoBack ? (
+            <HeaderBackButton tintColor={tintColor as string | undefined} accessibilityLabel="Back" onPress={() => router.back()} />
+          ) : null,
+      }
+    : {};
 
 export function RootLayout() {
   // Asked again after every build: the system chooses the orientation.
@@ -37,7 +46,7 @@ export function RootLayout() {
     <>
       <WideScreenColumn>
         <RootProvider>
-          <Stack screenOptions={BACK_NAMED}>
+          <Stack screenOptions={SCREEN_OPTIONS}>
             {/* The index only redirects: no header is drawn for it on the way to the tabs. */}
             <Stack.Screen name="index" options={{ headerShown: false }} />
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
