@@ -86,7 +86,7 @@ test.describe('News tab', () => {
     await screenshot(page, 'news-detail');
 
     // The stack's own back control (the Android back key does the same).
-    await page.getByRole('link', { name: /back$/ }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await showsList(page, NFL[0]);
     expect(await selectedChip(page)).toEqual(['NFL']);
     expect(await newsRequests(services)).toEqual(before);
