@@ -209,6 +209,21 @@ describe('local database listeners', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
+  it('reports a fault of the listener itself as uncaught and keeps the stream', async () => {
+    const onNext = jest.fn().mockImplementationOnce(() => {
+      throw new Error('listener fault');
+    });
+    localDatabase.listenCollection('espnEvents', onNext, jest.fn());
+    const stream = last().stream();
+    await settle();
+    stream.write(snapshot(nba));
+    stream.write(snapshot(nfl));
+    await expect(settle()).rejects.toThrow('listener fault');
+    await settle();
+    expect(onNext.mock.calls).toEqual([[nba], [nfl]]);
+    expect(requests).toHaveLength(1);
+  });
+
   it('cancels a reconnection that is waiting when released', async () => {
     const release = localDatabase.listenCollection('espnEvents', jest.fn(), jest.fn());
     last().answer(500);

@@ -114,7 +114,17 @@ export function openEventStream(url: string, handlers: StreamHandlers, timing: S
     const decoder = new TextDecoder();
     const parse = createParser((type, data) => {
       if (released) return false;
-      if (!handlers.onEvent(type, data)) return false;
+      let readable: boolean;
+      try {
+        readable = handlers.onEvent(type, data);
+      } catch (error) {
+        // A fault of the listener's own code, not of the stream: reported as uncaught, the stream goes on.
+        setTimeout(() => {
+          throw error;
+        });
+        readable = true;
+      }
+      if (!readable) return false;
       failures = 0;
       return true;
     });
