@@ -200,10 +200,38 @@ async function generate(work) {
   });
 }
 
+/**
+ * Without google-services.json, prebuild must stop with directions: where to put the file and
+ * which variable names it. Runs in a copy of its own, without the placeholder.
+ */
+function missingGoogleServices() {
+  const bare = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-bare-'));
+  try {
+    copyTree(ROOT, bare);
+    fs.rmSync(path.join(bare, 'google-services.json'), { force: true });
+    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(bare, 'node_modules'), 'dir');
+    const wanted = './firebase/google-services.json';
+    const out = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['prebuild', '--platform', 'android', '--no-install'], {
+      cwd: bare,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1', EXPO_OFFLINE: '1', GOOGLE_SERVICES_FILE: wanted },
+    });
+    const text = `${out.stdout}${out.stderr}`;
+    const problems = [];
+    if (out.status === 0) problems.push('prebuild went on without google-services.json');
+    for (const part of [path.join(bare, 'firebase', 'google-services.json'), 'GOOGLE_SERVICES_FILE', 'repository root']) {
+      if (!text.includes(part)) problems.push(`its message does not say "${part}"`);
+    }
+    return problems;
+  } finally {
+    fs.rmSync(bare, { recursive: true, force: true });
+  }
+}
+
 function report(work) {
   let failed = 0;
   process.stdout.write('\n');
-  for (const { name, check } of CHECKS) {
+  for (const { name, check } of [...CHECKS, { name: 'directions without google-services.json', check: missingGoogleServices }]) {
     const problems = exists(work, `${MAIN}/AndroidManifest.xml`) || name === 'generated files' ? check(work) : ['no generated project'];
     failed += problems.length;
     process.stdout.write(`${problems.length ? 'FAIL' : 'ok  '} ${name}\n`);
