@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm run icons`: draws the app's PNG icons from the SVG sources in assets/icons/ with resvg.
-// The outputs are committed; run this after changing a source.
+// The outputs are committed; run this after changing a source. `-- --check` writes nothing and
+// fails when a committed PNG is not what its source draws (CI runs it).
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -9,10 +10,13 @@ import { Resvg } from '@resvg/resvg-js';
 
 import { ROOT } from './lib.mjs';
 
+let check = false;
 try {
-  parseArgs({ args: process.argv.slice(2), options: {}, strict: true, allowPositionals: false });
+  ({
+    values: { check },
+  } = parseArgs({ args: process.argv.slice(2), options: { check: { type: 'boolean', default: false } }, strict: true, allowPositionals: false }));
 } catch (err) {
-  process.stderr.write(`${err.message}\nusage: npm run icons\n`);
+  process.stderr.write(`${err.message}\nusage: npm run icons [-- --check]\n`);
   process.exit(2);
 }
 
@@ -36,10 +40,23 @@ const outputs = [
   })),
 ];
 
+const stale = [];
 fs.mkdirSync(path.join(OUT, 'notification-icon'), { recursive: true });
 for (const { source, file, width } of outputs) {
   const svg = fs.readFileSync(path.join(SOURCES, source), 'utf8');
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, background: 'rgba(0,0,0,0)' }).render().asPng();
-  fs.writeFileSync(path.join(OUT, file), png);
-  process.stdout.write(`${path.relative(ROOT, path.join(OUT, file))} ${width}px ${png.length} bytes\n`);
+  const target = path.join(OUT, file);
+  if (check) {
+    if (!fs.existsSync(target) || !fs.readFileSync(target).equals(png)) stale.push(path.relative(ROOT, target));
+    continue;
+  }
+  fs.writeFileSync(target, png);
+  process.stdout.write(`${path.relative(ROOT, target)} ${width}px ${png.length} bytes\n`);
+}
+if (check) {
+  if (stale.length) {
+    process.stderr.write(`Not what their SVG sources draw (run npm run icons): ${stale.join(', ')}\n`);
+    process.exit(1);
+  }
+  process.stdout.write(`${outputs.length} icon PNGs match their sources.\n`);
 }
