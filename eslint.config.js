@@ -26,6 +26,12 @@ const sdkPackages = [
 const platformApis = ['Alert', 'Linking', 'Share', 'AppState', 'PermissionsAndroid', 'BackHandler', 'NativeModules'];
 const outsidePlatform = 'Reach SDKs and platform APIs through platform/.';
 
+// `require('react-native').Alert` and friends
+const requiredPlatformApi = {
+  selector: `MemberExpression[object.callee.name='require'][object.arguments.0.value='react-native'][property.name=/^(${platformApis.join('|')})$/]`,
+  message: outsidePlatform,
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -46,14 +52,7 @@ module.exports = defineConfig([
           ],
         },
       ],
-      // `require('react-native').Alert` and friends
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `MemberExpression[object.callee.name='require'][object.arguments.0.value='react-native'][property.name=/^(${platformApis.join('|')})$/]`,
-          message: outsidePlatform,
-        },
-      ],
+      'no-restricted-syntax': ['error', requiredPlatformApi],
     },
   },
   {
@@ -70,7 +69,17 @@ module.exports = defineConfig([
   {
     // Playwright fixtures hand on their value through a parameter named `use`, which is no React hook.
     files: ['e2e/**/*.ts'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-restricted-syntax': [
+        'error',
+        requiredPlatformApi,
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'Wait for something the test can observe (e2e/README.md, "Waiting"), never for a time.',
+        },
+      ],
+    },
   },
   {
     // Where the app meets the SDKs, a deprecated call has a current replacement to use instead
