@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
@@ -22,10 +23,11 @@ export const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
 const PHONE = { width: 390, height: 844 };
 const SCALE = 2;
 
-const argv = process.argv.slice(2);
-const distArg = argv.indexOf('--dist');
-if (argv.length > 0 && !(distArg === 0 && argv.length === 2)) {
-  process.stderr.write('usage: npm run screenshots [-- --dist DIR]\n');
+let options;
+try {
+  ({ values: options } = parseArgs({ args: process.argv.slice(2), options: { dist: { type: 'string' } }, strict: true, allowPositionals: false }));
+} catch (err) {
+  process.stderr.write(`${err.message}\nusage: npm run screenshots [-- --dist DIR]\n`);
   process.exit(2);
 }
 
@@ -89,8 +91,8 @@ let services;
 let browser;
 try {
   const dist =
-    distArg === 0
-      ? path.resolve(argv[1])
+    options.dist !== undefined
+      ? path.resolve(options.dist)
       : await exportWeb({ outDir: path.join(work, 'dist'), env: SAME_ORIGIN_ENV, log: path.join(work, 'export.log') });
   services = await startServices({ dist });
   browser = await chromium.launch(launchOptions());
