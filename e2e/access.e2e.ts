@@ -78,6 +78,10 @@ test.describe('keyboard', () => {
     await expect(dialog).toBeVisible();
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
     await expect.poll(focused).toBe('Cancel');
+    for (const name of ['Cancel', 'Open']) {
+      const box = (await dialog.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect([name, box.width >= 44, box.height >= 44]).toEqual([name, true, true]);
+    }
     const seen: (string | null)[] = [];
     for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
@@ -92,7 +96,7 @@ test.describe('keyboard', () => {
     await expect(link).toBeFocused();
   });
 
-  test('Space and Enter toggle a check box and the star', async ({ page }) => {
+  test('Space and Enter toggle a check box and the star; Space picks a tab', async ({ page }) => {
     await seedStorage(page, { 'notification-settings': JSON.stringify(['NFL', 'NBA', 'MLB', 'NHL', 'NCAAF'].map((topic) => ({ topic, sub: true }))) });
     await openEvents(page);
     const star = page.getByRole('checkbox', { name: /^Bookmark / }).first();
@@ -102,6 +106,16 @@ test.describe('keyboard', () => {
     await expect(star).toBeChecked();
     await page.keyboard.press('Enter');
     await expect(star).not.toBeChecked();
+
+    await tab(page, 'News').focus();
+    await page.keyboard.press('Space');
+    await expect(page).toHaveURL(/\/news$/);
+    const nfl = page.getByRole('main').getByRole('tab', { name: 'NFL', exact: true });
+    const nba1 = page.getByRole('main').getByRole('tab', { name: 'NBA', exact: true });
+    await expect(nfl).toHaveAttribute('aria-selected', 'true');
+    await nba1.focus();
+    await page.keyboard.press('Space');
+    await expect(nba1).toHaveAttribute('aria-selected', 'true');
 
     await tab(page, 'Setting').click();
     await page.getByRole('button', { name: 'Notification' }).click();
@@ -175,7 +189,10 @@ test.describe('names and states', () => {
     await openEvents(page);
     await firstCard(page).click();
     await page.getByText('Pick Center').waitFor();
-    await expect(page.getByRole('button', { name: 'Back', exact: true }).or(page.getByRole('link', { name: 'Back', exact: true }))).toBeVisible();
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    await expect(back).toBeVisible();
+    const box = (await back.boundingBox())!;
+    expect([box.width >= 44, box.height >= 44]).toEqual([true, true]);
     const main = page.getByRole('main');
     for (const title of ['Spread', 'Money Line', 'Total']) {
       await expect(main.getByRole('img', { name: new RegExp(`^${title} pick: \\S`) })).toHaveCount(1);

@@ -11,6 +11,30 @@ const FOCUSABLE = 'button, a[href], [tabindex]:not([tabindex="-1"])';
 const isElement = (node: unknown): node is HTMLElement =>
   typeof (node as HTMLElement | null)?.focus === 'function' && typeof (node as HTMLElement).contains === 'function';
 
+// The last controls that had focus, newest first. A dialog that follows a full-screen ad opens
+// when the ad's close button is already gone: focus then goes back to the control before it.
+const recentFocus: HTMLElement[] = [];
+let tracking = false;
+
+function trackFocus() {
+  if (tracking || typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
+  tracking = true;
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (!isElement(target)) return;
+    const at = recentFocus.indexOf(target);
+    if (at >= 0) recentFocus.splice(at, 1);
+    recentFocus.unshift(target);
+    recentFocus.length = Math.min(recentFocus.length, 5);
+  });
+}
+
+/** The control to give focus back to: the focused one, else the newest one still on the page. */
+function openerOf(active: Element | null): HTMLElement | null {
+  if (isElement(active) && active !== document.body) return active;
+  return recentFocus.find((el) => el.isConnected) ?? null;
+}
+
 function focusablesIn(root: HTMLElement | null): HTMLElement[] {
   return root && typeof root.querySelectorAll === 'function' ? Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)) : [];
 }
@@ -26,6 +50,7 @@ export function DialogHostView({ queue }: { queue: DialogQueue }) {
   const id = dialog?.id;
   const card = useRef<View>(null);
   const opener = useRef<HTMLElement | null>(null);
+  useEffect(trackFocus, []);
 
   useEffect(() => {
     if (typeof document === 'undefined') return;
@@ -35,10 +60,7 @@ export function DialogHostView({ queue }: { queue: DialogQueue }) {
       if (back?.isConnected) back.focus();
       return;
     }
-    if (!opener.current) {
-      const active = document.activeElement;
-      opener.current = isElement(active) && active !== document.body ? active : null;
-    }
+    if (!opener.current) opener.current = openerOf(document.activeElement);
     // react-native-web hands out the element itself.
     const root = isElement(card.current) ? card.current : null;
     const first = () => focusablesIn(root)[0] ?? root;

@@ -28,7 +28,12 @@ const SCREEN_OPTIONS =
     ? {
         headerLeft: ({ tintColor, canGoBack }: { tintColor?: ColorValue; canGoBack?: boolean }) =>
           canGoBack ? (
-            <HeaderBackButton tintColor={tintColor as string | undefined} accessibilityLabel="Back" onPress={() => router.back()} />
+            <HeaderBackButton
+              tintColor={tintColor as string | undefined}
+              accessibilityLabel="Back"
+              onPress={() => router.back()}
+              style={styles.back}
+            />
           ) : null,
       }
     : {};
@@ -77,6 +82,8 @@ function WideScreenColumn({ children }: { children: ReactNode }) {
 export const APP_COLUMN_MAX_WIDTH = 600;
 
 const styles = StyleSheet.create({
+  // A 44 by 44 target with the arrow where the header draws it (11 from the edge).
+  back: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center', marginHorizontal: 1, marginVertical: 0 },
   page: { flex: 1, alignItems: 'center', backgroundColor: '#D9DDE3' },
   column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, overflow: 'hidden', backgroundColor: '#F2F2F2' },
 });

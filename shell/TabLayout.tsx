@@ -16,6 +16,7 @@ import {
   StandingIcon,
   StandingIconBold,
   PRESSED_OPACITY,
+  spaceToPress,
 } from '@/ui';
 
 import { TabIcon } from './TabIcon';
@@ -63,7 +64,14 @@ export function TabLayout() {
           // The navigation default is unreadable on the dark bar; the inactive icons' grey.
           tabBarInactiveTintColor: Colors.neutral400,
           // The bar passes no press feedback of its own; the same short dim as the other controls.
-          tabBarButton: (props) => <PlatformPressable {...props} pressOpacity={PRESSED_OPACITY} />,
+          // Its tabs are links on web, which the browser presses with Enter only: Space too.
+          tabBarButton: (props) => (
+            <PlatformPressable
+              {...props}
+              pressOpacity={PRESSED_OPACITY}
+              {...(props.onPress ? ({ onKeyDown: spaceToPress(props.onPress) } as object) : null)}
+            />
+          ),
         }}
       >
         {TABS.map(({ name, title, icon, iconBold }) => (

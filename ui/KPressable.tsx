@@ -13,21 +13,26 @@ export type KPressableProps = Omit<ComponentProps<typeof Pressable>, 'style'> & 
 };
 
 /**
+ * A key handler that presses with Space (once for a held key), for controls whose role the browser
+ * presses with Enter only. Native never calls it.
+ */
+export function spaceToPress(onPress: (event: GestureResponderEvent) => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== ' ' && event.key !== 'Spacebar') return;
+    if (event.target !== event.currentTarget) return;
+    // No page scroll, and one press for a held key.
+    event.preventDefault();
+    if (!event.repeat) onPress(event as unknown as GestureResponderEvent);
+  };
+}
+
+/**
  * Pressable with the app's press feedback: a short dim while pressed, nothing at rest. On web,
  * Space presses it too when its role is one of the above.
  */
 export function KPressable({ style, onPress, disabled, ...rest }: KPressableProps) {
   const role = rest.role ?? rest.accessibilityRole;
-  const onKeyDown =
-    typeof role === 'string' && SPACE_ROLES.has(role) && onPress && !disabled
-      ? (event: KeyboardEvent) => {
-          if (event.key !== ' ' && event.key !== 'Spacebar') return;
-          if (event.target !== event.currentTarget) return;
-          // No page scroll, and one press for a held key.
-          event.preventDefault();
-          if (!event.repeat) onPress(event as unknown as GestureResponderEvent);
-        }
-      : undefined;
+  const onKeyDown = typeof role === 'string' && SPACE_ROLES.has(role) && onPress && !disabled ? spaceToPress(onPress) : undefined;
   return (
     <Pressable
       {...rest}

@@ -3,7 +3,7 @@ export { KView, type KViewProps } from './KView';
 export { KText, type KTextProps } from './KText';
 export { KCard } from './KCard';
 export { KButton, type KButtonProps } from './KButton';
-export { KPressable, PRESSED_OPACITY, type KPressableProps } from './KPressable';
+export { KPressable, PRESSED_OPACITY, spaceToPress, type KPressableProps } from './KPressable';
 export { ThemedText, type ThemedTextProps } from './ThemedText';
 export { ThemedView, type ThemedViewProps } from './ThemedView';
 export type { KTextType, ThemedTextType } from './textTypes';
