@@ -135,13 +135,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: PRIMARY,
       },
       permissions: ['android.permission.POST_NOTIFICATIONS', 'com.google.android.gms.permission.AD_ID'],
-      // From the template and expo-file-system; nothing in the app draws over other apps,
-      // reads or writes shared storage, or vibrates.
+      // From the template and expo-file-system; nothing in the app draws over other apps or
+      // reads or writes shared storage. VIBRATE stays: notifications may vibrate on older Android.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.VIBRATE',
       ],
     },
     web: { output: 'single', bundler: 'metro', favicon: undefined },
