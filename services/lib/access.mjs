@@ -37,11 +37,11 @@ export function createAccess({ getPort, devOrigins }) {
       const port = getPort();
       const hosts = new Set(LOOPBACK_NAMES.map((name) => `${name}:${port}`));
       const own = new Set(loopbackOrigins(port));
+      res.setHeader('Vary', 'Origin');
       const host = (req.headers.host ?? '').toLowerCase();
       if (!hosts.has(host)) {
         throw new HttpError(403, `these services answer only requests for 127.0.0.1:${port} or localhost:${port}, not "${req.headers.host ?? ''}"`);
       }
-      res.setHeader('Vary', 'Origin');
       const origin = req.headers.origin;
       if (origin !== undefined) {
         if (!own.has(origin) && !dev.has(origin)) {
