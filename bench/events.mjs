@@ -3,10 +3,11 @@
 //  (a) Node: sortEvents + Live grouping over 1,000 / 10,000 / 100,000 records with realistic
 //      start times, garbage collected before every timed run; growth per tenfold.
 //  (b) Chromium: a new delivery of 50 vs 5,000 linked events, from its arrival in the app (the
-//      stream's message event) to the rows painted, the two sizes interleaved; beside it the
-//      end-to-end time from the control PUT.
+//      first chunk of the delivery on the database stream) to the rows painted, the two sizes
+//      interleaved; beside it the end-to-end time from the control PUT.
 //  (c) Chromium: every component React renders when one record of a 500-record feed changes.
-//  (d) Chromium: one record changes in a 50- vs a 5,000-record Live view, arrival to painted.
+//  (d) Chromium: one record changes in a 50- vs a 5,000-record Live view (the records spread
+//      over the five competition documents, as in the data source), arrival to painted.
 // The app is the ordinary web export (the same settings as every other build) in a folder of its
 // own; React's work is counted through its developer-tools hook, so the build carries no counter.
 //
@@ -118,18 +119,29 @@ async function benchOrdering() {
 // ---------------------------------------------------------------------------------------------
 // (b) to (d) in Chromium
 
-/** Notes when each stream message reaches the app's listener (before the app parses it). */
+/**
+ * Notes when each chunk of the database streams reaches the app (the local adapter reads them
+ * over fetch), before the app does anything with it: a delivery arrives with its first chunk.
+ */
 function arrivalProbe() {
-  const arrivals = [];
-  window.__arrivals = arrivals;
-  const add = EventSource.prototype.addEventListener;
-  EventSource.prototype.addEventListener = function (type, listener, options) {
-    if (typeof listener !== 'function' || type === 'open' || type === 'error') return add.call(this, type, listener, options);
-    const wrapped = function (event) {
-      arrivals.push({ at: performance.now(), data: event.data });
-      return listener.call(this, event);
-    };
-    return add.call(this, type, wrapped, options);
+  const chunks = [];
+  window.__chunks = chunks;
+  const original = window.fetch;
+  window.fetch = async function (input, init) {
+    const response = await original.call(this, input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!url.includes('/db/listen/') || !response.body) return response;
+    const tap = new TransformStream({
+      transform(chunk, controller) {
+        chunks.push({ at: performance.now(), bytes: chunk.byteLength });
+        controller.enqueue(chunk);
+      },
+    });
+    return new Response(response.body.pipeThrough(tap), {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
   };
 }
 
@@ -155,23 +167,18 @@ function watchPainted({ testId, text }) {
     });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
   });
-  return window.__arrivals.length;
+  return performance.timeOrigin;
 }
 
-/** The first arrival since `from` whose data holds the marker, and the paint after it. */
-async function readDelivery(page, from, marker) {
+/** The first stream chunk after `sentAt` (page time), and the paint after it. */
+async function readDelivery(page, sentAt) {
   const painted = await page.evaluate(() => window.__painted);
-  const { arrived, origin } = await page.evaluate(
-    ({ from, marker }) => ({
-      arrived: window.__arrivals.slice(from).find((a) => typeof a.data === 'string' && a.data.includes(marker))?.at ?? NaN,
-      origin: performance.timeOrigin,
-    }),
-    { from, marker },
-  );
-  return { arrived, painted, paintedEpoch: origin + painted };
+  // Keep-alive comments (": keep-alive", 15 bytes) are no delivery.
+  const arrived = await page.evaluate((sentAt) => window.__chunks.find((c) => c.at >= sentAt && c.bytes > 32)?.at ?? NaN, sentAt);
+  return { arrived, painted };
 }
 
-function linkedEvents(n, firstId, { score = 1 } = {}) {
+function linkedEvents(n, firstId, { score = 1, tournament = 'NFL' } = {}) {
   const doc = {};
   const base = Date.parse('2026-12-23T00:00:00Z');
   for (let i = 0; i < n; i++) {
@@ -180,7 +187,7 @@ function linkedEvents(n, firstId, { score = 1 } = {}) {
     doc[String(id)] = {
       id,
       startDate: at,
-      tournament: 'NFL',
+      tournament,
       links: [{ id: 1, name: 'Stream', encryptedLinkUrl: 'x' }],
       eventDTO: {
         startDate: at,
@@ -192,6 +199,8 @@ function linkedEvents(n, firstId, { score = 1 } = {}) {
   }
   return doc;
 }
+
+const COMPETITIONS = ['nfl', 'nba', 'mlb', 'nhl', 'ncaaf'];
 
 /** Waits until React has committed nothing for `quietMs`. */
 async function settle(page, quietMs = 400) {
@@ -220,13 +229,13 @@ async function benchBrowser(dist) {
   await page.locator('[data-testid^="event-"]').first().waitFor({ timeout: 60_000 });
 
   let nextId = 500_000_000;
-  /** Puts the NFL document from here and times it in the page; `expect` says what shows it. */
-  const deliver = async (body, expect, marker) => {
-    const from = await page.evaluate(watchPainted, expect);
-    const sent = performance.timeOrigin + performance.now();
-    await control(origin, 'PUT', '/__control/doc/espnEvents/nfl', body);
-    const d = await readDelivery(page, from, marker);
-    return { fromArrival: d.painted - d.arrived, endToEnd: d.paintedEpoch - sent };
+  /** Puts a document from here and times it in the page; `expect` says what shows it. */
+  const deliver = async (body, expect, doc = 'nfl') => {
+    const pageOrigin = await page.evaluate(watchPainted, expect);
+    const sentEpoch = performance.timeOrigin + performance.now();
+    await control(origin, 'PUT', `/__control/doc/espnEvents/${doc}`, body);
+    const d = await readDelivery(page, sentEpoch - pageOrigin);
+    return { fromArrival: d.painted - d.arrived, endToEnd: pageOrigin + d.painted - sentEpoch };
   };
 
   // (b) a new delivery, 50 vs 5,000 records, interleaved.
@@ -236,39 +245,43 @@ async function benchBrowser(dist) {
     for (const n of r % 2 ? [5000, 50] : [50, 5000]) {
       const firstId = (nextId += 100_000);
       const body = JSON.stringify(linkedEvents(n, firstId));
-      const m = await deliver(body, { testId: `event-${firstId}` }, `"${firstId}"`);
+      const m = await deliver(body, { testId: `event-${firstId}` });
       if (r >= WARMUP) delivery[n].push(m);
     }
   }
 
   // (c) one record of 500 changes: every component React renders for it.
   const base500 = (nextId += 100_000);
-  await deliver(JSON.stringify(linkedEvents(500, base500)), { testId: `event-${base500}` }, `"${base500}"`);
+  await deliver(JSON.stringify(linkedEvents(500, base500)), { testId: `event-${base500}` });
   await settle(page);
   const before = await page.evaluate(() => ({ ...window.__reactWork, byName: { ...window.__reactWork.byName } }));
-  await deliver(JSON.stringify(linkedEvents(500, base500, { score: 77 })), { testId: `score-away-${base500}`, text: '77' }, '"score":77');
+  await deliver(JSON.stringify(linkedEvents(500, base500, { score: 77 })), { testId: `score-away-${base500}`, text: '77' });
   await settle(page);
   const after = await page.evaluate(() => ({ ...window.__reactWork, byName: { ...window.__reactWork.byName } }));
   const byName = {};
   for (const [name, n] of Object.entries(after.byName)) if (n - (before.byName[name] ?? 0) > 0) byName[name] = n - (before.byName[name] ?? 0);
   const oneChangeWork = { feedRecords: 500, commits: after.commits - before.commits, renders: after.renders - before.renders, byName };
 
-  // (d) one record changes, in a 50- vs a 5,000-record view, interleaved.
+  // (d) one record changes, in a 50- vs a 5,000-record view spread over the five competition
+  // documents (as the Live view is), interleaved.
   process.stderr.write(`(d) one changed record: ${WARMUP} warm-up and ${RUNS} measured of each size, interleaved\n`);
   const oneChange = { 50: [], 5000: [] };
   for (let r = 0; r < WARMUP + RUNS; r++) {
     for (const n of r % 2 ? [5000, 50] : [50, 5000]) {
-      const firstId = (nextId += 100_000);
-      await deliver(JSON.stringify(linkedEvents(n, firstId)), { testId: `event-${firstId}` }, `"${firstId}"`);
+      const firstIds = COMPETITIONS.map(() => (nextId += 100_000));
+      const docs = COMPETITIONS.map((code, i) => linkedEvents(n / 5, firstIds[i], { tournament: code.toUpperCase() }));
+      for (const [i, code] of COMPETITIONS.entries()) {
+        if (i === 0) continue;
+        await control(origin, 'PUT', `/__control/doc/espnEvents/${code}`, JSON.stringify(docs[i]));
+      }
+      await deliver(JSON.stringify(docs[0]), { testId: `event-${firstIds[0]}` });
       await settle(page, 150);
-      const m = await deliver(
-        JSON.stringify(linkedEvents(n, firstId, { score: 77 })),
-        { testId: `score-away-${firstId}`, text: '77' },
-        '"score":77',
-      );
+      const changed = linkedEvents(n / 5, firstIds[0], { score: 77 });
+      const m = await deliver(JSON.stringify(changed), { testId: `score-away-${firstIds[0]}`, text: '77' });
       if (r >= WARMUP) oneChange[n].push(m);
     }
   }
+  for (const code of COMPETITIONS.slice(1)) await control(origin, 'PUT', `/__control/doc/espnEvents/${code}`, {});
   await context.close();
   return { delivery, oneChangeWork, oneChange, pageErrors: errors };
 }
@@ -315,7 +328,7 @@ async function main() {
     const c = sizeRatio(arrival(browser.oneChange[5000]), arrival(browser.oneChange[50]));
     const cE2e = sizeRatio(e2e(browser.oneChange[5000]), e2e(browser.oneChange[50]));
     figures.push({
-      figure: 'one record changes, 5,000-event Live view vs 50, arrival to painted',
+      figure: 'one record changes, 5,000-event Live view vs 50 (five documents), arrival to painted',
       value: c.median,
       spread: spread(c),
       detail: `${ms(c.big.median)} vs ${ms(c.small.median)}; from the PUT ${cE2e.median.toFixed(2)}×`,

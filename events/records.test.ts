@@ -1,4 +1,13 @@
-import { createRecordReuser, getLinkCipher, groupEvents, liveRecords, recordsOfDocument, sortEvents } from './records';
+import {
+  createLiveReader,
+  createRecordReuser,
+  getLinkCipher,
+  groupEvents,
+  liveRecords,
+  recordsOfDocument,
+  sameContent,
+  sortEvents,
+} from './records';
 import type { EventRecord } from './types';
 
 const rec = (id: unknown, startDate: unknown, extra: Record<string, unknown> = {}) =>
@@ -94,5 +103,36 @@ describe('createRecordReuser', () => {
     // The changed record is the one remembered for the next delivery.
     const third = reuse([rec(2, 'a', { score: 3 })]);
     expect(third[0]).toBe(second[1]);
+  });
+});
+
+const streamLink = { id: 1, name: 'Stream', encryptedLinkUrl: 'abc' };
+
+describe('createLiveReader', () => {
+  it('reads a document again only when its snapshot object is new', () => {
+    const read = createLiveReader();
+    const nba = { data: { x: rec(1, 'a', { links: [streamLink] }) } };
+    const nfl = { data: { y: rec(2, 'b', { links: [streamLink] }), z: rec(3, 'b') } };
+    const first = read([nba, nfl]);
+    expect(first.map((r) => r.id)).toEqual([1, 2]);
+    const nflAgain = { data: { y: rec(2, 'b', { links: [streamLink] }), w: rec(4, 'b', { links: [streamLink] }) } };
+    const second = read([nba, nflAgain]);
+    expect(second.map((r) => r.id)).toEqual([1, 2, 4]);
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).not.toBe(first[1]);
+  });
+});
+
+describe('sameContent', () => {
+  it.each([
+    [{ a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+    [{ a: 1 }, { a: 1, b: 2 }, false],
+    [{ a: [1, 2] }, { a: [2, 1] }, false],
+    [{ a: [] }, { a: {} }, false],
+    [{ a: null }, { a: 0 }, false],
+    [{ a: '1' }, { a: 1 }, false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameContent(a, b)).toBe(same);
+    expect(sameContent(b, a)).toBe(same);
   });
 });

@@ -117,8 +117,51 @@ export function groupEvents(events: EventRecord[]): EventGroup[] {
 /** The Live list of one collection state: linked records of every document, in delivery order. */
 export function liveRecords(docs: { data: Record<string, unknown> | undefined }[]): EventRecord[] {
   const out: EventRecord[] = [];
-  for (const doc of docs) for (const record of recordsOfDocument(doc.data)) if (hasLinks(record)) out.push(record);
+  for (const doc of docs) for (const record of linkedRecordsOf(doc.data)) out.push(record);
   return out;
+}
+
+function linkedRecordsOf(data: Record<string, unknown> | undefined): EventRecord[] {
+  return recordsOfDocument(data).filter(hasLinks);
+}
+
+/**
+ * `liveRecords` for the deliveries of one listener: a document whose snapshot object is the one
+ * of an earlier delivery (the database keeps unchanged documents so) is not read again.
+ */
+export function createLiveReader() {
+  const linked = new WeakMap<object, EventRecord[]>();
+  return (docs: { data: Record<string, unknown> | undefined }[]): EventRecord[] => {
+    const out: EventRecord[] = [];
+    for (const doc of docs) {
+      let records = linked.get(doc);
+      if (records === undefined) {
+        records = linkedRecordsOf(doc.data);
+        linked.set(doc, records);
+      }
+      for (const record of records) out.push(record);
+    }
+    return out;
+  };
+}
+
+/** Equality of two values read from the database (JSON-like: scalars, lists, plain maps). */
+export function sameContent(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return Number.isNaN(a) && Number.isNaN(b);
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameContent(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
+    if (!sameContent((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  }
+  return true;
 }
 
 /**
@@ -126,17 +169,8 @@ export function liveRecords(docs: { data: Record<string, unknown> | undefined }[
  * memoised on their record skip the redraw after a delivery that touched other records.
  */
 export function createRecordReuser() {
-  // Records are matched by id and compared by content only when an earlier one exists, so a
-  // first delivery (or a new selection) costs no serialisation at all.
-  const contentOf = new WeakMap<EventRecord, string>();
-  const content = (record: EventRecord) => {
-    let text = contentOf.get(record);
-    if (text === undefined) {
-      text = JSON.stringify(record);
-      contentOf.set(record, text);
-    }
-    return text;
-  };
+  // Records are matched by id; the content is compared only when an earlier one exists and is
+  // another object (records of unchanged documents arrive as the very same objects).
   let previous = new Map<string | number, EventRecord>();
   return (records: EventRecord[]): EventRecord[] => {
     const next = new Map<string | number, EventRecord>();
@@ -144,7 +178,7 @@ export function createRecordReuser() {
       const id: unknown = records[i].id;
       if (typeof id !== 'number' && typeof id !== 'string') continue;
       const old = previous.get(id);
-      if (old !== undefined && content(old) === content(records[i])) records[i] = old;
+      if (old !== undefined && old !== records[i] && sameContent(old, records[i])) records[i] = old;
       next.set(id, records[i]);
     }
     previous = next;

@@ -46,6 +46,21 @@ describe('useEventsTab', () => {
     expect(fakeDatabase.activeListeners()).toEqual([{ collection: 'espnEvents', id: null }]);
   });
 
+  it('a Live delivery reads only the changed document: the records of the others stay the same objects', async () => {
+    seedDemo();
+    const { result } = renderHook(() => useEventsTab());
+    await settle();
+    const before = result.current.events;
+    const parse = jest.spyOn(Object, 'values');
+    act(() => fakeDatabase.put('espnEvents', 'nhl', { a: ev(41, 'NHL', 17, [link]), c: ev(43, 'NHL', 21, [link]) }));
+    // Object.values reads the fields of a document: once, for the one written.
+    expect(parse.mock.calls.filter(([v]) => v && typeof v === 'object' && 'a' in v)).toHaveLength(1);
+    parse.mockRestore();
+    expect(ids(result.current.events)).toEqual([41, 11, 21, 43]);
+    // Unchanged in content, the NHL record keeps its object as well.
+    expect(result.current.events.slice(0, 3).every((e, i) => e === before[i])).toBe(true);
+  });
+
   it('follows every delivery and empties the groups when Live drops to nothing', async () => {
     seedDemo();
     const { result } = renderHook(() => useEventsTab());

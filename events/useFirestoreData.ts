@@ -4,7 +4,7 @@ import { database } from '@/platform/database';
 import { KLogger } from '@/remote-settings/KLogger';
 import { useForeground } from '@/remote-settings/useForeground';
 
-import { createRecordReuser, liveRecords, recordsOfDocument, sortEvents } from './records';
+import { createLiveReader, createRecordReuser, recordsOfDocument, sortEvents } from './records';
 import type { TournamentCode } from '@/competitions';
 import type { EventRecord } from './types';
 
@@ -52,12 +52,14 @@ export function useFirestoreData(code: TournamentCode | '') {
       KLogger.error('Events feed: the listener stopped', code, error);
       setState((s) => ({ ...s, code, events: s.eventsCode === code ? s.events : EMPTY, isLoading: false, failed: true }));
     };
+    // Per listener: a delivery reads again only the documents that changed.
+    const readLive = createLiveReader();
     const unsubscribe =
       code === 'LIVE'
         ? database.listenCollection(
             EVENTS_COLLECTION,
             (snapshot) => {
-              if (!released) deliver(liveRecords(snapshot.docs));
+              if (!released) deliver(readLive(snapshot.docs));
             },
             fail,
           )

@@ -3,22 +3,12 @@ import { collection, doc, getDoc, getFirestore, onSnapshot } from 'firebase/fire
 
 import { appConfig } from '@/config';
 
-import type {
-  CollectionSnapshot,
-  DatabasePort,
-  DocumentData,
-  DocumentSnapshot,
-  Unsubscribe,
-} from './database.types';
+import { createCollectionReader, toSnapshot } from './collectionReader';
+import type { CollectionSnapshot, DatabasePort, DocumentSnapshot, Unsubscribe } from './database.types';
 
 function db() {
   const app = getApps().length > 0 ? getApp() : initializeApp(appConfig.firebaseWeb);
   return getFirestore(app);
-}
-
-function toSnapshot(snapshot: { id: string; exists(): boolean; data(): DocumentData | undefined }): DocumentSnapshot {
-  const exists = snapshot.exists();
-  return { id: snapshot.id, exists, data: exists ? snapshot.data() : undefined };
 }
 
 export const firebaseDatabase = {
@@ -42,9 +32,10 @@ export const firebaseDatabase = {
     onNext: (snapshot: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe {
+    const read = createCollectionReader();
     return onSnapshot(
       collection(db(), collectionName),
-      (snapshot) => onNext({ docs: snapshot.docs.map(toSnapshot) }),
+      (snapshot) => onNext(read(snapshot)),
       (error) => onError?.(error),
     );
   },

@@ -126,6 +126,30 @@ describe('local database listeners', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it('applies the documents that change to the collection it holds, keeping the unchanged ones as they were', async () => {
+    const onNext = jest.fn();
+    localDatabase.listenCollection('espnEvents', onNext, jest.fn());
+    const stream = last().stream();
+    const changes = (value: unknown) => `event: changes\ndata: ${JSON.stringify(value)}\n\n`;
+    stream.write(snapshot({ docs: [...nba.docs, ...nfl.docs] }));
+    stream.write(changes({ changes: [{ id: 'nfl', exists: true, data: { b: { id: 3 } } }, { id: 'aaa', exists: true, data: {} }] }));
+    stream.write(changes({ changes: [{ id: 'nba', exists: false }, 'junk'] }));
+    await settle();
+    const ids = (n: number) => onNext.mock.calls[n][0].docs.map((d: { id: string }) => d.id);
+    expect([ids(0), ids(1), ids(2)]).toEqual([['nba', 'nfl'], ['aaa', 'nba', 'nfl'], ['aaa', 'nfl']]);
+    const [first, second, third] = onNext.mock.calls.map(([c]) => c.docs);
+    expect(second[1]).toBe(first[0]); // nba unchanged: the same snapshot object
+    expect(second[2].data).toEqual({ b: { id: 3 } });
+    expect(third[1]).toBe(second[2]);
+
+    // After a reconnection the whole collection comes again and replaces what was held.
+    stream.write(changes({ no: 'changes' }));
+    await jest.advanceTimersByTimeAsync(1000);
+    last().stream().write(snapshot(nba));
+    await settle();
+    expect(onNext.mock.calls.at(-1)[0]).toEqual(nba);
+  });
+
   const transient: [string, (r: Request) => void][] = [
     ['a network failure', (r) => r.fail()],
     ['a 500', (r) => r.answer(500)],

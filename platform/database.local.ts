@@ -10,7 +10,7 @@ import type {
 import { openEventStream } from './eventStream';
 
 // The local services' document stand-in: one-time reads over fetch, listeners over Server-Sent Events
-// (platform/eventStream.ts).
+// (platform/eventStream.ts); a collection listener is sent the documents that change.
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -29,38 +29,61 @@ function parseDocument(value: unknown, fallbackId: string): DocumentSnapshot {
   return { id, exists: true, data: value.data as DocumentData };
 }
 
-function parseCollection(value: unknown): CollectionSnapshot {
-  if (!isRecord(value) || !Array.isArray(value.docs)) throw new Error('database: malformed collection answer');
+/** The existing documents of a list of document answers; one broken entry does not hide the others. */
+function parseDocuments(entries: unknown[]): DocumentSnapshot[] {
   const docs: DocumentSnapshot[] = [];
-  for (const entry of value.docs) {
+  for (const entry of entries) {
     try {
-      const snapshot = parseDocument(entry, '');
-      if (snapshot.exists) docs.push(snapshot);
+      docs.push(parseDocument(entry, ''));
     } catch {
-      // One broken entry does not hide the other documents.
+      // skipped
     }
   }
-  return { docs };
+  return docs;
 }
 
 /**
- * A live listener: every readable snapshot goes to `onNext`. Transient failures (network, 5xx,
- * a dropped stream, a delivery that cannot be read) reconnect by themselves, and the services send
- * a fresh snapshot when they do; only a refusal (4xx) reaches `onError`, which ends the listener.
+ * The state of one collection listener: the first delivery (and the first after a reconnection)
+ * is the whole collection, later ones only the documents that changed. Every delivery gives the
+ * whole collection, sorted by id, in which an unchanged document keeps its snapshot object.
+ */
+function collectionReader() {
+  let docs = new Map<string, DocumentSnapshot>();
+  return (type: string, value: unknown): CollectionSnapshot => {
+    if (type === 'snapshot') {
+      if (!isRecord(value) || !Array.isArray(value.docs)) throw new Error('database: malformed collection answer');
+      docs = new Map(parseDocuments(value.docs).filter((d) => d.exists).map((d) => [d.id, d]));
+    } else {
+      if (!isRecord(value) || !Array.isArray(value.changes)) throw new Error('database: malformed collection changes');
+      for (const doc of parseDocuments(value.changes)) {
+        if (doc.id === '') continue;
+        if (doc.exists) docs.set(doc.id, doc);
+        else docs.delete(doc.id);
+      }
+    }
+    return { docs: [...docs.keys()].sort().map((id) => docs.get(id)!) };
+  };
+}
+
+/**
+ * A live listener: every readable delivery goes to `onNext` as a snapshot. Transient failures
+ * (network, 5xx, a dropped stream, a delivery that cannot be read) reconnect by themselves, and the
+ * services send a fresh snapshot when they do; only a refusal (4xx) reaches `onError`, which ends
+ * the listener.
  */
 function listen<T>(
   url: string,
-  parse: (value: unknown) => T,
+  read: (type: string, value: unknown) => T,
   onNext: (snapshot: T) => void,
   onError?: (error: unknown) => void,
 ): Unsubscribe {
   let released = false;
   const release = openEventStream(url, {
     onEvent(type, data) {
-      if (type !== 'snapshot') return true;
+      if (type !== 'snapshot' && type !== 'changes') return true;
       let snapshot: T;
       try {
-        snapshot = parse(JSON.parse(data));
+        snapshot = read(type, JSON.parse(data));
       } catch {
         return false;
       }
@@ -89,13 +112,14 @@ export const localDatabase = {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe {
-    return listen(path('db', 'listen', 'doc', collection, id), (v) => parseDocument(v, id), onNext, onError);
+    // A document listener is sent the whole document every time.
+    return listen(path('db', 'listen', 'doc', collection, id), (_type, v) => parseDocument(v, id), onNext, onError);
   },
   listenCollection(
     collection: string,
     onNext: (snapshot: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe {
-    return listen(path('db', 'listen', 'collection', collection), parseCollection, onNext, onError);
+    return listen(path('db', 'listen', 'collection', collection), collectionReader(), onNext, onError);
   },
 } satisfies DatabasePort;

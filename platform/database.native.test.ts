@@ -23,7 +23,12 @@ type Listener = { ref: { path: string }; next(s: unknown): void; error(e: unknow
 const sdk = jest.requireMock('@react-native-firebase/firestore') as Record<string, jest.Mock> & { __listeners: Listener[] };
 const DB = { name: 'firestore' };
 
-const snap = (id: string, data?: Record<string, unknown>) => ({ id, exists: () => data !== undefined, data: () => data });
+const snap = (id: string, data?: Record<string, unknown>) => ({ id, exists: () => data !== undefined, data: jest.fn(() => data) });
+/** A collection snapshot whose docChanges() names the documents in `changed` (default: all). */
+const query = (docs: ReturnType<typeof snap>[], changed = docs.map((d) => d.id)) => ({
+  docs,
+  docChanges: () => changed.map((id) => ({ type: 'modified', doc: { id } })),
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -66,7 +71,7 @@ describe('Firestore adapter', () => {
     const release = database.listenCollection('espnEvents', next);
     const [listener] = sdk.__listeners;
     expect(listener.ref).toEqual({ path: 'espnEvents' });
-    listener.next({ docs: [snap('nfl', { x: 1 }), snap('nba', { y: 2 })] });
+    listener.next(query([snap('nfl', { x: 1 }), snap('nba', { y: 2 })]));
     expect(next).toHaveBeenCalledWith({
       docs: [
         { id: 'nfl', exists: true, data: { x: 1 } },
@@ -75,6 +80,23 @@ describe('Firestore adapter', () => {
     });
     release();
     expect(listener.unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads only the documents the SDK's document changes name; the others keep their snapshot object", () => {
+    const next = jest.fn();
+    database.listenCollection('espnEvents', next);
+    const [listener] = sdk.__listeners;
+    listener.next(query([snap('nba', { a: 1 }), snap('nfl', { b: 1 })]));
+    const nba = snap('nba', { a: 1 });
+    listener.next(query([nba, snap('nfl', { b: 2 }), snap('nhl', { c: 1 })], ['nfl', 'nhl']));
+    // A snapshot that only changes metadata names no document.
+    listener.next(query([snap('nba', { a: 1 }), snap('nhl', { c: 1 })], []));
+    const [first, second, third] = next.mock.calls.map(([c]) => c.docs);
+    expect(second.map((d: { data: unknown }) => d.data)).toEqual([{ a: 1 }, { b: 2 }, { c: 1 }]);
+    expect(second[0]).toBe(first[0]);
+    expect(nba.data).not.toHaveBeenCalled();
+    expect(third).toEqual([second[0], second[2]]);
+    expect(third[1]).toBe(second[2]);
   });
 
   it('an error without an error callback is swallowed', () => {

@@ -1,17 +1,7 @@
 import { collection, doc, getDoc, getFirestore, onSnapshot } from '@react-native-firebase/firestore';
 
-import type {
-  CollectionSnapshot,
-  DatabasePort,
-  DocumentData,
-  DocumentSnapshot,
-  Unsubscribe,
-} from './database.types';
-
-function toSnapshot(snapshot: { id: string; exists(): boolean; data(): DocumentData | undefined }): DocumentSnapshot {
-  const exists = snapshot.exists();
-  return { id: snapshot.id, exists, data: exists ? snapshot.data() : undefined };
-}
+import { createCollectionReader, toSnapshot } from './collectionReader';
+import type { CollectionSnapshot, DatabasePort, DocumentSnapshot, Unsubscribe } from './database.types';
 
 export const database = {
   async getDocument(collectionName: string, id: string): Promise<DocumentSnapshot> {
@@ -34,9 +24,10 @@ export const database = {
     onNext: (snapshot: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe {
+    const read = createCollectionReader();
     return onSnapshot(
       collection(getFirestore(), collectionName),
-      (snapshot) => onNext({ docs: snapshot.docs.map(toSnapshot) }),
+      (snapshot) => onNext(read(snapshot)),
       (error) => onError?.(error),
     );
   },

@@ -9,7 +9,11 @@ export interface DocumentSnapshot {
 }
 
 export interface CollectionSnapshot {
-  /** The existing documents, in the order the database delivers them. */
+  /**
+   * The existing documents, in the order the database delivers them. A document that did not
+   * change since the listener's previous delivery keeps its snapshot object (and its `data`), so
+   * that a reader can skip it; every adapter keeps to this.
+   */
   docs: DocumentSnapshot[];
 }
 

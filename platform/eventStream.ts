@@ -37,9 +37,15 @@ export function reconnectDelay(failures: number, timing: StreamTiming): number {
 
 type Dispatch = (type: string, data: string) => boolean;
 
-/** Splits the text of a stream into events; returns false as soon as `dispatch` refuses one. */
+/**
+ * Splits the text of a stream into events; returns false as soon as `dispatch` refuses one.
+ * Each chunk is searched once: a large delivery arriving in many chunks costs its length, not
+ * its length times the number of chunks.
+ */
 function createParser(dispatch: Dispatch) {
-  let buffer = '';
+  let pieces: string[] = [];
+  // The last chunk ended in "\r", which may be the first half of "\r\n".
+  let afterCR = false;
   let type = '';
   let data: string[] = [];
   const line = (text: string): boolean => {
@@ -59,15 +65,20 @@ function createParser(dispatch: Dispatch) {
     return true;
   };
   return (chunk: string): boolean => {
-    buffer += chunk;
-    for (;;) {
-      const match = /\r\n|\r|\n/.exec(buffer);
-      // A lone "\r" at the end may be the first half of "\r\n": wait for more.
-      if (!match || (match[0] === '\r' && match.index === buffer.length - 1)) return true;
-      const text = buffer.slice(0, match.index);
-      buffer = buffer.slice(match.index + match[0].length);
+    let start = afterCR && chunk.startsWith('\n') ? 1 : 0;
+    afterCR = false;
+    const end = /\r\n|\r|\n/g;
+    end.lastIndex = start;
+    for (let match = end.exec(chunk); match; match = end.exec(chunk)) {
+      pieces.push(chunk.slice(start, match.index));
+      const text = pieces.length === 1 ? pieces[0] : pieces.join('');
+      pieces = [];
+      start = match.index + match[0].length;
+      afterCR = match[0] === '\r' && start === chunk.length;
       if (!line(text)) return false;
     }
+    if (start < chunk.length) pieces.push(chunk.slice(start));
+    return true;
   };
 }
 

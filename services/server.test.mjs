@@ -119,16 +119,27 @@ describe('listeners', () => {
     stream.close();
   });
 
-  it('delivers the whole collection on a change of any of its documents, and only to its listeners', async () => {
+  it('delivers the whole collection first, then only the documents that change, and only to its listeners', async () => {
     const events = openStream(port, '/db/listen/collection/espnEvents');
     const settings = openStream(port, '/db/listen/doc/app-react-settings/demo');
-    assert.equal((await events.next()).data.docs.length, 5);
+    const first = await events.next();
+    assert.equal(first.event, 'snapshot');
+    assert.deepEqual(first.data.docs.map((d) => d.id), ['mlb', 'nba', 'ncaaf', 'nfl', 'nhl']);
     await settings.next();
 
     await json(port, 'PUT', '/__control/doc/espnEvents/aaa', { 1: { id: 1 } });
-    const delivered = (await events.next()).data.docs;
-    assert.deepEqual(delivered.map((d) => d.id), ['aaa', 'mlb', 'nba', 'ncaaf', 'nfl', 'nhl']);
+    assert.deepEqual(await events.next(), { id: '2', event: 'changes', data: { changes: [{ id: 'aaa', exists: true, data: { 1: { id: 1 } } }] } });
+    await json(port, 'PATCH', '/__control/doc/espnEvents/aaa', { 2: { id: 2 } });
+    assert.deepEqual((await events.next()).data.changes[0].data, { 1: { id: 1 }, 2: { id: 2 } });
+    await json(port, 'DELETE', '/__control/doc/espnEvents/aaa');
+    assert.deepEqual((await events.next()).data, { changes: [{ id: 'aaa', exists: false }] });
     await assert.rejects(settings.next(200));
+
+    // A reset may change anything: the whole collection again.
+    await json(port, 'POST', '/__control/reset');
+    const again = await events.next();
+    assert.equal(again.event, 'snapshot');
+    assert.equal(again.data.docs.length, 5);
     events.close();
     settings.close();
   });
@@ -326,7 +337,9 @@ describe('live mode', () => {
     await all.next();
     const { changed } = (await json(port, 'POST', '/__control/live/tick')).body;
     assert.ok(changed.includes('nba') && changed.includes('nhl'), JSON.stringify(changed));
-    await all.next();
+    const delivery = await all.next();
+    assert.equal(delivery.event, 'changes');
+    assert.deepEqual(delivery.data.changes.map((d) => d.id), [...changed].sort(), 'the changed documents only');
     await assert.rejects(all.next(200), 'one delivery per tick for the whole collection');
     all.close();
     const afterTick = (await stream.next()).data.data;

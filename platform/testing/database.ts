@@ -49,8 +49,20 @@ function snapshotOf(collection: string, id: string): DocumentSnapshot {
   return data ? { id, exists: true, data: structuredClone(data) } : { id, exists: false, data: undefined };
 }
 
-function collectionSnapshot(collection: string): CollectionSnapshot {
-  const docs = Array.from(store.get(collection)?.keys() ?? []).map((id) => snapshotOf(collection, id));
+/**
+ * As every adapter does: a document not written since the listener's previous delivery keeps
+ * its snapshot object (each write stores a new data object, which `held` is keyed by).
+ */
+function collectionSnapshot(collection: string, held: WeakMap<DocumentData, DocumentSnapshot>): CollectionSnapshot {
+  const docs: DocumentSnapshot[] = [];
+  for (const [id, data] of store.get(collection) ?? []) {
+    let snapshot = held.get(data);
+    if (!snapshot) {
+      snapshot = { id, exists: true, data: structuredClone(data) };
+      held.set(data, snapshot);
+    }
+    docs.push(snapshot);
+  }
   return { docs };
 }
 
@@ -99,11 +111,12 @@ export const database = {
     onNext: (s: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe {
+    const held = new WeakMap<DocumentData, DocumentSnapshot>();
     const listener: Listener = {
       collection,
       id: null,
       released: false,
-      deliver: () => onNext(collectionSnapshot(collection)),
+      deliver: () => onNext(collectionSnapshot(collection, held)),
       fail: (error) => {
         listener.released = true;
         onError?.(error);

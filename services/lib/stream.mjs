@@ -1,4 +1,7 @@
-// Live listeners over Server-Sent Events: each open stream gets a snapshot at once and one on every change.
+// Live listeners over Server-Sent Events: each open stream gets a snapshot at once, then one
+// delivery on every change. A document listener gets the document again; a collection listener
+// gets only the documents that changed (event `changes`), as Firestore's own listen protocol
+// sends document changes, so that a change costs what changed rather than the whole collection.
 import { MALFORMED } from './faults.mjs';
 
 const KEEP_ALIVE_MS = 15000;
@@ -7,31 +10,35 @@ const SSE_RETRY_MS = 1000;
 export function createStreams(world) {
   const listeners = new Set();
 
-  function snapshotText(listener, cache) {
-    if (listener.malformed) return MALFORMED;
-    const key = `${listener.kind}/${listener.collection}/${listener.id ?? ''}`;
+  /** The text of a delivery; `changed` (collection listeners only) limits it to those documents. */
+  function deliveryText(listener, changed, cache) {
+    if (listener.malformed) return { event: listener.kind === 'collection' && changed ? 'changes' : 'snapshot', text: MALFORMED };
+    const changes = listener.kind === 'collection' && changed !== undefined;
+    const key = `${changes ? 'changes' : listener.kind}/${listener.collection}/${listener.id ?? ''}`;
     let text = cache?.get(key);
     if (text === undefined) {
-      const snapshot =
-        listener.kind === 'doc' ? world.docSnapshot(listener.collection, listener.id) : world.collectionSnapshot(listener.collection);
-      text = JSON.stringify(snapshot);
+      let body;
+      if (changes) body = { changes: changed.map((id) => world.docSnapshot(listener.collection, id)) };
+      else if (listener.kind === 'doc') body = world.docSnapshot(listener.collection, listener.id);
+      else body = world.collectionSnapshot(listener.collection);
+      text = JSON.stringify(body);
       cache?.set(key, text);
     }
-    return text;
+    return { event: changes ? 'changes' : 'snapshot', text };
   }
 
-  function deliver(listener, cache) {
+  function deliver(listener, changed, cache) {
     if (listener.res.destroyed) return;
-    let text;
+    let delivery;
     try {
-      text = snapshotText(listener, cache);
+      delivery = deliveryText(listener, changed, cache);
     } catch (error) {
       // A snapshot that cannot be written ends that stream only; the client reconnects.
       console.error(`delivery to a listener of ${listener.collection} failed:`, error);
       return listener.close();
     }
     listener.seq += 1;
-    listener.res.write(`id: ${listener.seq}\nevent: snapshot\ndata: ${text}\n\n`);
+    listener.res.write(`id: ${listener.seq}\nevent: ${delivery.event}\ndata: ${delivery.text}\n\n`);
     if (listener.drop) listener.close();
   }
 
@@ -70,23 +77,27 @@ export function createStreams(world) {
     listeners.add(listener);
     req.on('close', cleanup);
     res.on('close', cleanup);
-    deliver(listener);
+    deliver(listener, undefined);
   }
 
-  /** One delivery to each listener of the changed documents, and one to each listener of their collection. */
+  /**
+   * One delivery to each listener of the changed documents, and one to each listener of their
+   * collection holding just those documents (sorted by id; `exists: false` for a removed one).
+   */
   function notify(collection, ids) {
-    const changed = new Set(Array.isArray(ids) ? ids : [ids]);
+    const changed = [...new Set(Array.isArray(ids) ? ids : [ids])].sort();
     const cache = new Map();
     for (const listener of [...listeners]) {
       if (listener.collection !== collection) continue;
-      if (listener.kind === 'doc' && !changed.has(listener.id)) continue;
-      deliver(listener, cache);
+      if (listener.kind === 'doc' && !changed.includes(listener.id)) continue;
+      deliver(listener, changed, cache);
     }
   }
 
+  /** A whole snapshot to every listener (after a reset, when anything may have changed). */
   function notifyAll() {
     const cache = new Map();
-    for (const listener of [...listeners]) deliver(listener, cache);
+    for (const listener of [...listeners]) deliver(listener, undefined, cache);
   }
 
   function closeAll() {

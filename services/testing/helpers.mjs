@@ -60,14 +60,14 @@ export function openStream(port, path) {
           fields[line.slice(0, colon)] = line.slice(colon + 1).trimStart();
         }
         if (fields.retry !== undefined) fields.event ??= 'retry';
-        if (fields.event !== 'snapshot') continue;
+        if (fields.event !== 'snapshot' && fields.event !== 'changes') continue;
         let data = fields.data;
         try {
           data = JSON.parse(fields.data);
         } catch {
           // left as text: a malformed delivery
         }
-        push({ id: fields.id, data });
+        push({ id: fields.id, event: fields.event, data });
       }
     });
     res.on('end', () => ended());
