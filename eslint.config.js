@@ -32,6 +32,22 @@ const requiredPlatformApi = {
   message: outsidePlatform,
 };
 
+/** The rules that keep SDKs and platform APIs inside platform/, for files that may use `allowed`. */
+const outsidePlatformRules = (allowed = []) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: [{ name: 'react-native', importNames: platformApis, message: outsidePlatform }],
+      patterns: [
+        ...sdkPackages.filter((group) => !allowed.includes(group)).map((group) => ({ group: [group], message: outsidePlatform })),
+        // deep imports would bypass the named-import check above
+        { group: ['react-native/Libraries/*'], message: outsidePlatform },
+      ],
+    },
+  ],
+  'no-restricted-syntax': ['error', requiredPlatformApi],
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -40,20 +56,12 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**', 'config/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'react-native', importNames: platformApis, message: outsidePlatform }],
-          patterns: [
-            ...sdkPackages.map((group) => ({ group: [group], message: outsidePlatform })),
-            // deep imports would bypass the named-import check above
-            { group: ['react-native/Libraries/*'], message: outsidePlatform },
-          ],
-        },
-      ],
-      'no-restricted-syntax': ['error', requiredPlatformApi],
-    },
+    rules: outsidePlatformRules(),
+  },
+  {
+    // The typed configuration reads the app manifest; nothing else of the platform.
+    files: ['config/**/*.ts'],
+    rules: outsidePlatformRules(['expo-constants']),
   },
   {
     // The Android side never sees a browser.

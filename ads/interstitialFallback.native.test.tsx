@@ -6,6 +6,7 @@ import { appConfig } from '@/config';
 import { fakeAds } from '@/platform/testing/ads';
 import { fakeClock } from '@/platform/testing/clock';
 import { fakeLifecycle } from '@/platform/testing/lifecycle';
+import { settle } from '@/platform/testing/settle';
 import type { FakeUnityModule } from '@/platform/testing/unityAdsModule';
 import { SettingFbContext, type AdsSetting } from '@/remote-settings/SettingFbContext';
 import { LoadingContext } from '@/ui/LoadingContext';
@@ -107,7 +108,7 @@ describe('interstitial fallback on the Unity module', () => {
       async () => {
         mockModule.show.mockRejectedValueOnce(new Error('bad argument'));
         emit('UnityAdsLoaded', { placementId: PLACEMENT });
-        await act(() => new Promise((resolve) => setImmediate(resolve)));
+        await settle();
       },
     ],
   ])('runs the callback without an ad when %s', async (_case, fail) => {

@@ -6,6 +6,7 @@ import { messaging } from '@/platform/messaging.native';
 import { clock } from '@/platform/testing/clock';
 import { dialogs, fakeDialogs } from '@/platform/testing/dialogs';
 import { storage } from '@/platform/testing/storage';
+import { settle } from '@/platform/testing/settle';
 import { system } from '@/platform/testing/system';
 
 import { createNotification } from './notificationService';
@@ -35,15 +36,12 @@ beforeEach(() => {
 afterEach(() => request.mockRestore());
 
 describe('permission request on Android', () => {
-  const flush = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  };
   const start = () => createNotification({ messaging, storage, clock, dialogs, system }).initNotification();
 
   it.each([33, 34, 35])('API level %i asks the OS for POST_NOTIFICATIONS, not the messaging SDK', async (level) => {
     setApiLevel(level);
     await start();
-    await flush();
+    await settle();
     expect(request).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
     expect(sdk.requestPermission).not.toHaveBeenCalled();
@@ -53,7 +51,7 @@ describe('permission request on Android', () => {
     setApiLevel(level);
     sdk.requestPermission.mockResolvedValueOnce(0);
     await start();
-    await flush();
+    await settle();
     expect(sdk.requestPermission).toHaveBeenCalledWith(INSTANCE);
     expect(request).not.toHaveBeenCalled();
     expect(fakeDialogs.last().title).toBe('Open Settings');

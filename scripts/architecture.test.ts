@@ -94,13 +94,10 @@ describe('dependency rules', () => {
       "const Linking = require('react-native').Linking;",
       'export { Alert, View, RN, BackHandler, Linking };',
     ].join('\n');
-    const outside = lint('events/probe.ts', probe);
-    expect(outside.map((m) => `${m.line} ${m.ruleId}`)).toEqual([
-      '1 no-restricted-imports',
-      '2 no-restricted-imports',
-      '3 no-restricted-imports',
-      '4 no-restricted-syntax',
-    ]);
+    const expected = ['1 no-restricted-imports', '2 no-restricted-imports', '3 no-restricted-imports', '4 no-restricted-syntax'];
+    for (const file of ['events/probe.ts', 'config/probe.ts']) {
+      expect(lint(file, probe).map((m) => `${m.line} ${m.ruleId}`)).toEqual(expected);
+    }
     expect(lint('platform/probe.ts', probe)).toEqual([]);
   });
 
