@@ -5,9 +5,7 @@ import { fakeLifecycle } from '@/platform/testing/lifecycle';
 import { settle } from '@/platform/testing/settle';
 
 // The app's own route files, with every platform port on its fake (renderRouter runs on
-// jest's fake timers, which settle() turns). The first render loads every module of the app:
-// seconds on a busy machine.
-jest.setTimeout(30_000);
+// jest's fake timers, which settle() turns).
 
 type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
 
