@@ -22,9 +22,6 @@ const androidTransform = Object.fromEntries(
 );
 
 module.exports = {
-  // A test that renders the whole app loads most of its modules first: seconds on a busy machine.
-  // The timeout is there to end a test that hangs, not to measure one.
-  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
