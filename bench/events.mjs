@@ -143,6 +143,20 @@ function arrivalProbe() {
       headers: response.headers,
     });
   };
+  // Builds that listen through the browser's EventSource: the message event is the arrival.
+  const add = EventSource.prototype.addEventListener;
+  EventSource.prototype.addEventListener = function (type, listener, options) {
+    if (typeof listener !== 'function' || type === 'open' || type === 'error') return add.call(this, type, listener, options);
+    return add.call(
+      this,
+      type,
+      function (event) {
+        chunks.push({ at: performance.now(), bytes: event.data.length });
+        return listener.call(this, event);
+      },
+      options,
+    );
+  };
 }
 
 /**
