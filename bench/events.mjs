@@ -47,6 +47,8 @@ const { values: opts } = parseArgs({
     dist: { type: 'string' },
     runs: { type: 'string', default: '15' },
     warmup: { type: 'string', default: '3' },
+    // The local services of another checkout, to measure a build of an older commit with its own.
+    'services-root': { type: 'string' },
   },
 });
 const RUNS = Number(opts.runs);
@@ -133,7 +135,7 @@ function arrivalProbe() {
     if (!url.includes('/db/listen/') || !response.body) return response;
     const tap = new TransformStream({
       transform(chunk, controller) {
-        chunks.push({ at: performance.now(), bytes: chunk.byteLength });
+        chunks.push({ at: performance.now(), bytes: chunk.byteLength, url });
         controller.enqueue(chunk);
       },
     });
@@ -151,7 +153,7 @@ function arrivalProbe() {
       this,
       type,
       function (event) {
-        chunks.push({ at: performance.now(), bytes: event.data.length });
+        chunks.push({ at: performance.now(), bytes: event.data.length, url: this.url });
         return listener.call(this, event);
       },
       options,
@@ -188,7 +190,10 @@ function watchPainted({ testId, text }) {
 async function readDelivery(page, sentAt) {
   const painted = await page.evaluate(() => window.__painted);
   // Keep-alive comments (": keep-alive", 15 bytes) are no delivery.
-  const arrived = await page.evaluate((sentAt) => window.__chunks.find((c) => c.at >= sentAt && c.bytes > 32)?.at ?? NaN, sentAt);
+  const arrived = await page.evaluate(
+    (sentAt) => window.__chunks.find((c) => c.at >= sentAt && c.bytes > 32 && c.url.includes('/db/listen/collection/'))?.at ?? NaN,
+    sentAt,
+  );
   return { arrived, painted };
 }
 
@@ -228,7 +233,7 @@ async function settle(page, quietMs = 400) {
 }
 
 async function benchBrowser(dist) {
-  const origin = await startServices(dist);
+  const origin = await startServices(dist, [], opts['services-root']);
   const browser = await launchChromium();
   const context = await browser.newContext({ ...CONTEXT_OPTIONS, permissions: ['notifications'] });
   const page = await context.newPage();
@@ -252,17 +257,34 @@ async function benchBrowser(dist) {
     return { fromArrival: d.painted - d.arrived, endToEnd: pageOrigin + d.painted - sentEpoch };
   };
 
-  // (b) a new delivery, 50 vs 5,000 records, interleaved.
-  process.stderr.write(`(b) new deliveries: ${WARMUP} warm-up and ${RUNS} measured of each size, interleaved\n`);
+  /** Puts the five competition documents, n/5 records each (one document holds at most 1 MiB). */
+  const putAll = async (n, options = {}) => {
+    const firstIds = COMPETITIONS.map(() => (nextId += 100_000));
+    for (const [i, code] of COMPETITIONS.entries()) {
+      const doc = linkedEvents(n / 5, firstIds[i], { tournament: code.toUpperCase(), ...options });
+      await control(origin, 'PUT', `/__control/doc/espnEvents/${code}`, JSON.stringify(doc));
+    }
+    return firstIds;
+  };
+
+  // (b) the whole Live view delivered, 50 vs 5,000 records, interleaved: the five documents are
+  // written while another competition is shown, then Live is chosen again and its listener's
+  // first delivery carries all of them.
+  process.stderr.write(`(b) whole Live deliveries: ${WARMUP} warm-up and ${RUNS} measured of each size, interleaved\n`);
   const delivery = { 50: [], 5000: [] };
   for (let r = 0; r < WARMUP + RUNS; r++) {
     for (const n of r % 2 ? [5000, 50] : [50, 5000]) {
-      const firstId = (nextId += 100_000);
-      const body = JSON.stringify(linkedEvents(n, firstId));
-      const m = await deliver(body, { testId: `event-${firstId}` });
-      if (r >= WARMUP) delivery[n].push(m);
+      await page.getByTestId('tournament-NHL').click();
+      const firstIds = await putAll(n);
+      await settle(page, 150);
+      const pageOrigin = await page.evaluate(watchPainted, { testId: `event-${firstIds[0]}` });
+      const sentEpoch = performance.timeOrigin + performance.now();
+      await page.getByTestId('tournament-LIVE').click();
+      const d = await readDelivery(page, sentEpoch - pageOrigin);
+      if (r >= WARMUP) delivery[n].push({ fromArrival: d.painted - d.arrived, endToEnd: pageOrigin + d.painted - sentEpoch });
     }
   }
+  for (const code of COMPETITIONS.slice(1)) await control(origin, 'PUT', `/__control/doc/espnEvents/${code}`, {});
 
   // (c) one record of 500 changes: every component React renders for it.
   const base500 = (nextId += 100_000);
@@ -282,13 +304,10 @@ async function benchBrowser(dist) {
   const oneChange = { 50: [], 5000: [] };
   for (let r = 0; r < WARMUP + RUNS; r++) {
     for (const n of r % 2 ? [5000, 50] : [50, 5000]) {
-      const firstIds = COMPETITIONS.map(() => (nextId += 100_000));
-      const docs = COMPETITIONS.map((code, i) => linkedEvents(n / 5, firstIds[i], { tournament: code.toUpperCase() }));
-      for (const [i, code] of COMPETITIONS.entries()) {
-        if (i === 0) continue;
-        await control(origin, 'PUT', `/__control/doc/espnEvents/${code}`, JSON.stringify(docs[i]));
-      }
-      await deliver(JSON.stringify(docs[0]), { testId: `event-${firstIds[0]}` });
+      // The first id putAll gives: the NFL document's first record, the top row of Live.
+      await page.evaluate(watchPainted, { testId: `event-${nextId + 100_000}` });
+      const firstIds = await putAll(n);
+      await page.evaluate(() => window.__painted);
       await settle(page, 150);
       const changed = linkedEvents(n / 5, firstIds[0], { score: 77 });
       const m = await deliver(JSON.stringify(changed), { testId: `score-away-${firstIds[0]}`, text: '77' });

@@ -231,7 +231,10 @@ async function main() {
   );
   const fonts = fontBytes(appDist, workRuns.app[0].fonts);
 
-  const chunk = sizes.firebase.files.find((f) => !/entry-/.test(f) && !sizes.app.files.includes(f));
+  // The database chunk: the largest one besides the entry.
+  const chunk = sizes.firebase.files
+    .filter((f) => !/entry-/.test(f))
+    .sort((a, b) => fs.statSync(path.join(firebaseDist, b)).size - fs.statSync(path.join(firebaseDist, a)).size)[0];
   let firebaseChunk = null;
   if (chunk) {
     const timings = [];

@@ -123,6 +123,27 @@ describe('createLiveReader', () => {
   });
 });
 
+describe('createLiveReader order', () => {
+  it('gives the order of sortEvents over the documents joined, ties and unreadable records included', () => {
+    let seed = 11;
+    const rnd = (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+    const docs = Array.from({ length: 5 }, (_, d) => {
+      const data: Record<string, EventRecord> = {};
+      for (let i = 0; i < 40; i++) {
+        const start = rnd(10) === 0 ? 'not a date' : `2026-12-2${rnd(3)}T1${rnd(3)}:00:00Z`;
+        data[`k${i}`] = rec(rnd(6) === 0 ? 'x' : rnd(30), start, { links: [streamLink], doc: d });
+      }
+      return { data };
+    });
+    const read = createLiveReader();
+    expect(read(docs)).toEqual(sortEvents(liveRecords(docs)));
+    // A changed document is merged with the others as they were.
+    const changed = [...docs];
+    changed[2] = { data: { a: rec(5, '2026-12-21T11:00:00Z', { links: [streamLink] }) } };
+    expect(read(changed)).toEqual(sortEvents(liveRecords(changed)));
+  });
+});
+
 describe('sameContent', () => {
   it.each([
     [{ a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],

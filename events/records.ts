@@ -69,31 +69,85 @@ function idNumberOf(value: unknown): number {
   return NaN;
 }
 
-/**
- * Orders in place by start instant, then id as a number. Records whose start or id cannot be
- * read go after all readable ones, keeping their relative order.
- */
-export function sortEvents(events: EventRecord[]): EventRecord[] {
+/** Records in the order of `sortEvents`, with the sort keys of the readable ones. */
+interface SortedRecords {
+  /** Readable records in order; `at` and `ids` hold their keys at the same positions. */
+  readable: EventRecord[];
+  at: Float64Array;
+  ids: Float64Array;
+  /** Records whose start or id cannot be read, in their original order. */
+  unreadable: EventRecord[];
+}
+
+function sortedRecords(events: EventRecord[]): SortedRecords {
   const n = events.length;
   // Keys go into flat arrays and an index array is sorted: far less garbage than key objects.
   const at = new Float64Array(n);
   const ids = new Float64Array(n);
   const readable: number[] = [];
-  const unreadable: number[] = [];
+  const unreadable: EventRecord[] = [];
   for (let i = 0; i < n; i++) {
     const record = events[i];
     const ok = isPlainObject(record);
     at[i] = ok ? instantOf(record.startDate) : NaN;
     ids[i] = ok ? idNumberOf(record.id) : NaN;
     if (Number.isFinite(at[i]) && Number.isFinite(ids[i])) readable.push(i);
-    else unreadable.push(i);
+    else unreadable.push(record);
   }
   const order = Uint32Array.from(readable).sort((a, b) => at[a] - at[b] || ids[a] - ids[b] || a - b);
-  const copy = events.slice();
+  const sorted: SortedRecords = {
+    readable: new Array<EventRecord>(order.length),
+    at: new Float64Array(order.length),
+    ids: new Float64Array(order.length),
+    unreadable,
+  };
+  for (let j = 0; j < order.length; j++) {
+    sorted.readable[j] = events[order[j]];
+    sorted.at[j] = at[order[j]];
+    sorted.ids[j] = ids[order[j]];
+  }
+  return sorted;
+}
+
+/**
+ * Orders in place by start instant, then id as a number. Records whose start or id cannot be
+ * read go after all readable ones, keeping their relative order.
+ */
+export function sortEvents(events: EventRecord[]): EventRecord[] {
+  const { readable, unreadable } = sortedRecords(events);
   let k = 0;
-  for (let j = 0; j < order.length; j++) events[k++] = copy[order[j]];
-  for (const i of unreadable) events[k++] = copy[i];
+  for (const record of readable) events[k++] = record;
+  for (const record of unreadable) events[k++] = record;
   return events;
+}
+
+/**
+ * The order `sortEvents` gives the lists one after the other, from the lists each in that
+ * order: a merge, linear in the number of records.
+ */
+function mergeSorted(lists: SortedRecords[]): EventRecord[] {
+  const out: EventRecord[] = [];
+  const heads = lists.map(() => 0);
+  for (;;) {
+    let best = -1;
+    for (let l = 0; l < lists.length; l++) {
+      const i = heads[l];
+      if (i >= lists[l].readable.length) continue;
+      if (best === -1) {
+        best = l;
+        continue;
+      }
+      const b = lists[best];
+      const j = heads[best];
+      const c = lists[l];
+      // Equal keys: the earlier list first, as a stable sort of the lists joined would give.
+      if (c.at[i] < b.at[j] || (c.at[i] === b.at[j] && c.ids[i] < b.ids[j])) best = l;
+    }
+    if (best === -1) break;
+    out.push(lists[best].readable[heads[best]++]);
+  }
+  for (const list of lists) for (const record of list.unreadable) out.push(record);
+  return out;
 }
 
 /** Live groups by the record's own competition, in the fixed order; unknown codes are left out. */
@@ -126,22 +180,22 @@ function linkedRecordsOf(data: Record<string, unknown> | undefined): EventRecord
 }
 
 /**
- * `liveRecords` for the deliveries of one listener: a document whose snapshot object is the one
- * of an earlier delivery (the database keeps unchanged documents so) is not read again.
+ * `sortEvents(liveRecords(docs))` for the deliveries of one listener: a document whose snapshot
+ * object is the one of an earlier delivery (the database keeps unchanged documents so) is not
+ * read or sorted again; the documents' ordered records are merged.
  */
 export function createLiveReader() {
-  const linked = new WeakMap<object, EventRecord[]>();
+  const sorted = new WeakMap<object, SortedRecords>();
   return (docs: { data: Record<string, unknown> | undefined }[]): EventRecord[] => {
-    const out: EventRecord[] = [];
-    for (const doc of docs) {
-      let records = linked.get(doc);
-      if (records === undefined) {
-        records = linkedRecordsOf(doc.data);
-        linked.set(doc, records);
+    const lists = docs.map((doc) => {
+      let list = sorted.get(doc);
+      if (list === undefined) {
+        list = sortedRecords(linkedRecordsOf(doc.data));
+        sorted.set(doc, list);
       }
-      for (const record of records) out.push(record);
-    }
-    return out;
+      return list;
+    });
+    return mergeSorted(lists);
   };
 }
 
@@ -155,13 +209,17 @@ export function sameContent(a: unknown, b: unknown): boolean {
     return true;
   }
   if (Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
-  for (const k of ka) {
-    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
-    if (!sameContent((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  const ma = a as Record<string, unknown>;
+  const mb = b as Record<string, unknown>;
+  // Counted rather than listed: no key arrays for the thousands of records of a delivery.
+  let keys = 0;
+  for (const k in ma) {
+    if (!Object.prototype.hasOwnProperty.call(ma, k)) continue;
+    if (!Object.prototype.hasOwnProperty.call(mb, k) || !sameContent(ma[k], mb[k])) return false;
+    keys++;
   }
-  return true;
+  for (const k in mb) if (Object.prototype.hasOwnProperty.call(mb, k)) keys--;
+  return keys === 0;
 }
 
 /**

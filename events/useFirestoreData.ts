@@ -41,9 +41,10 @@ export function useFirestoreData(code: TournamentCode | '') {
     setState((s) =>
       s.code === code && (s.isLoading || s.failed) ? s : { ...s, code, isLoading: true, failed: false },
     );
-    const deliver = (events: EventRecord[]) => {
+    // Live records come ordered from their reader; a document's need ordering here.
+    const deliver = (events: EventRecord[], ordered = false) => {
       if (released) return;
-      setState({ code, eventsCode: code, events: reuse(sortEvents(events)), isLoading: false, failed: false });
+      setState({ code, eventsCode: code, events: reuse(ordered ? events : sortEvents(events)), isLoading: false, failed: false });
     };
     // The database ends a listener after an error; the records shown stay (another code's do not).
     const fail = (error: unknown) => {
@@ -59,7 +60,7 @@ export function useFirestoreData(code: TournamentCode | '') {
         ? database.listenCollection(
             EVENTS_COLLECTION,
             (snapshot) => {
-              if (!released) deliver(readLive(snapshot.docs));
+              if (!released) deliver(readLive(snapshot.docs), true);
             },
             fail,
           )
