@@ -28,7 +28,7 @@ const cruise = spawnSync(
   { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
 );
 if (cruise.status !== 0) {
-  process.stderr.write(cruise.stderr || cruise.stdout);
+  process.stderr.write(cruise.error ? `depcruise: ${cruise.error.message}\n` : cruise.stderr || cruise.stdout);
   process.exit(1);
 }
 
