@@ -21,19 +21,24 @@ const androidTransform = Object.fromEntries(
   ),
 );
 
+// What both projects share: the fakes for the ports, the locale and the per-test reset.
+const shared = {
+  transformIgnorePatterns,
+  moduleNameMapper: {
+    [`^@/platform/(${ports})$`]: '<rootDir>/platform/testing/$1',
+    '^@/(.*)$': '<rootDir>/$1',
+  },
+  setupFiles: ['<rootDir>/jest.locale.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+};
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       testPathIgnorePatterns: [...ignored, '\\.native\\.test\\.tsx?$'],
-      transformIgnorePatterns,
-      moduleNameMapper: {
-        [`^@/platform/(${ports})$`]: '<rootDir>/platform/testing/$1',
-        '^@/(.*)$': '<rootDir>/$1',
-      },
-      setupFiles: ['<rootDir>/jest.locale.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      ...shared,
     },
     {
       // Android adapters (x.native.test.ts) on the Android preset, each SDK mocked at its package
@@ -43,13 +48,7 @@ module.exports = {
       transform: androidTransform,
       testMatch: ['<rootDir>/**/*.native.test.ts?(x)'],
       testPathIgnorePatterns: ignored,
-      transformIgnorePatterns,
-      moduleNameMapper: {
-        [`^@/platform/(${ports})$`]: '<rootDir>/platform/testing/$1',
-        '^@/(.*)$': '<rootDir>/$1',
-      },
-      setupFiles: ['<rootDir>/jest.locale.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      ...shared,
     },
   ],
 };

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, screenshot, test, waitUntil, type AdEvent, type Page, type Services } from './fixtures';
+import { expect, foreground, screenshot, test, waitUntil, type AdEvent, type Page, type Services } from './fixtures';
 
 // Ads end to end: the stand-in ad network draws its ads in the page and reports every step to
 // the local services, whose settings decide fill and failures.
@@ -36,18 +36,6 @@ async function adEvents(services: Services, network?: string, format?: string, e
 
 const waitForEvent = (services: Services, network: string, format: string, event: string, count = 1) =>
   waitUntil(async () => (await adEvents(services, network, format, event)).length >= count, `${count}× ${network} ${format} ${event}`);
-
-/** The page hides and shows again, as when the user leaves the app and comes back. */
-async function foreground(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}
 
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, waitUntil, type Page, type Services } from './fixtures';
+import { expect, foreground, test, waitUntil, type Page, type Services } from './fixtures';
 
 // The events feed recovers from listener faults as the database SDK does: transient ones by
 // reconnecting, a refusal through the next foreground signal.
@@ -24,18 +24,6 @@ async function mark(page: Page) {
   await page.evaluate(() => ((window as unknown as { __noReload: boolean }).__noReload = true));
 }
 const stillSamePage = (page: Page) => page.evaluate(() => (window as unknown as { __noReload?: boolean }).__noReload === true);
-
-/** The page hides and shows again, as when the user leaves the app and comes back. */
-async function foreground(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}
 
 const atStart = [
   { name: 'the Live listener answers 500', listenPath: LIVE_PATH, chip: undefined, fault: { status: 500 } },

@@ -1,8 +1,6 @@
-// The OS side of the prompt is the boundary this test mocks.
-// eslint-disable-next-line no-restricted-imports
-import { PermissionsAndroid, Platform } from 'react-native';
-
 import { messaging } from '@/platform/messaging.native';
+// The OS side of the prompt and the SDK's package are the boundaries this test mocks.
+import { MESSAGING_INSTANCE as INSTANCE, setApiLevel, spyOnPermissionRequest } from '@/platform/testing/messagingSdk';
 import { clock } from '@/platform/testing/clock';
 import { dialogs, fakeDialogs } from '@/platform/testing/dialogs';
 import { storage } from '@/platform/testing/storage';
@@ -12,26 +10,13 @@ import { system } from '@/platform/testing/system';
 import { createNotification } from './notificationService';
 
 // The permission rule through the Android messaging adapter, with the SDK mocked at its package.
-jest.mock('@react-native-firebase/messaging', () => ({
-  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
-  getMessaging: jest.fn(() => ({ name: 'messaging' })),
-  setAutoInitEnabled: jest.fn(async () => {}),
-  requestPermission: jest.fn(async () => 1),
-  subscribeToTopic: jest.fn(async () => {}),
-  unsubscribeFromTopic: jest.fn(async () => {}),
-}));
+jest.mock('@react-native-firebase/messaging', () => jest.requireActual('@/platform/testing/messagingSdk').messagingSdkMock());
 
 const sdk = jest.requireMock('@react-native-firebase/messaging');
-const INSTANCE = { name: 'messaging' };
-
-function setApiLevel(level: number) {
-  Object.defineProperty(Platform, 'Version', { configurable: true, get: () => level });
-}
-
 let request: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+  request = spyOnPermissionRequest();
 });
 afterEach(() => request.mockRestore());
 

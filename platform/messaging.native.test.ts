@@ -1,31 +1,16 @@
-import { AppState, type AppStateStatus, PermissionsAndroid, Platform } from 'react-native';
+import { AppState, type AppStateStatus, PermissionsAndroid } from 'react-native';
 
 import { lifecycle } from './lifecycle.native';
 import { messaging } from './messaging.native';
+import { MESSAGING_INSTANCE as INSTANCE, setApiLevel, spyOnPermissionRequest } from './testing/messagingSdk';
 
-jest.mock('@react-native-firebase/messaging', () => {
-  const instance = { name: 'messaging' };
-  return {
-    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
-    getMessaging: jest.fn(() => instance),
-    setAutoInitEnabled: jest.fn(async () => {}),
-    requestPermission: jest.fn(async () => 1),
-    subscribeToTopic: jest.fn(async () => {}),
-    unsubscribeFromTopic: jest.fn(async () => {}),
-  };
-});
+jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./testing/messagingSdk').messagingSdkMock());
 
 const sdk = jest.requireMock('@react-native-firebase/messaging');
-const INSTANCE = { name: 'messaging' };
-
-function setApiLevel(level: number) {
-  Object.defineProperty(Platform, 'Version', { configurable: true, get: () => level });
-}
-
 let request: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+  request = spyOnPermissionRequest();
 });
 afterEach(() => request.mockRestore());
 
