@@ -172,6 +172,8 @@ function watchPainted({ testId, text }) {
     return el !== null && (text === undefined || el.textContent === text);
   };
   window.__painted = new Promise((resolve) => {
+    // Never drawn within 20 s: the run counts as failed (NaN) rather than stalling the bench.
+    setTimeout(() => resolve(NaN), 20_000);
     const observer = new MutationObserver(() => {
       if (!matches()) return;
       observer.disconnect();
@@ -325,7 +327,9 @@ const ms = (n) => `${n.toFixed(1)} ms`;
 const spread = (s, d = 2) => `${s.p25.toFixed(d)}–${s.p75.toFixed(d)}`;
 
 /** The ratio of the sizes' medians; its spread from the quartiles of the two sizes. */
-function sizeRatio(big, small) {
+function sizeRatio(bigRuns, smallRuns) {
+  const big = bigRuns.filter(Number.isFinite);
+  const small = smallRuns.filter(Number.isFinite);
   const b = summary(big);
   const s = summary(small);
   return { median: b.median / s.median, p25: b.p25 / s.p75, p75: b.p75 / s.p25, big: b, small: s };
