@@ -13,7 +13,6 @@
 //
 //   node bench/events.mjs [--node-only] [--dist DIR] [--runs 15]
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import fs from 'node:fs';
 import v8 from 'node:v8';
@@ -21,11 +20,12 @@ import vm from 'node:vm';
 
 import ts from 'typescript';
 
+import { parseOptions } from '../scripts/args.mjs';
 import {
   CONTEXT_OPTIONS,
   ROOT,
   SAME_ORIGIN_ENV,
-  cleanup,
+  runMain,
   control,
   exportWeb,
   formatFigures,
@@ -40,9 +40,8 @@ import {
 
 const TARGETS = { growth: 12, delivery: 1.3, oneChange: 1.5 };
 
-const { values: opts } = parseArgs({
-  strict: true,
-  options: {
+const opts = parseOptions(
+  {
     'node-only': { type: 'boolean', default: false },
     dist: { type: 'string' },
     runs: { type: 'string', default: '15' },
@@ -50,7 +49,8 @@ const { values: opts } = parseArgs({
     // The local services of another checkout, to measure a build of an older commit with its own.
     'services-root': { type: 'string' },
   },
-});
+  'npm run bench:events [-- --node-only] [--dist DIR] [--runs N] [--warmup N] [--services-root DIR]',
+);
 const RUNS = Number(opts.runs);
 const WARMUP = Number(opts.warmup);
 
@@ -388,13 +388,4 @@ async function main() {
   return figures.every(holds) ? 0 : 1;
 }
 
-let code = 1;
-try {
-  code = await main();
-} catch (err) {
-  process.stderr.write(`${err.stack || err}\n`);
-  code = 2;
-} finally {
-  await cleanup();
-}
-process.exit(code);
+await runMain(main);

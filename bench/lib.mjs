@@ -43,6 +43,22 @@ export async function cleanup() {
 process.on('SIGINT', () => cleanup().then(() => process.exit(130)));
 
 /** A fresh folder under the system's temporary folder, removed at the end of the run. */
+/**
+ * Runs a benchmark's main and exits with its code: 0 every figure holds, 1 one misses its target,
+ * 2 it could not measure. Cleans up either way.
+ */
+export async function runMain(main) {
+  let code = 2;
+  try {
+    code = await main();
+  } catch (err) {
+    process.stderr.write(`${err.stack || err}\n`);
+  } finally {
+    await cleanup();
+  }
+  process.exit(code);
+}
+
 export function workDir(prefix) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   onCleanup(() => fs.rmSync(dir, { recursive: true, force: true }));

@@ -5,13 +5,13 @@
 //   node bench/run.mjs [--runs 15] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
+import { parseOptions } from '../scripts/args.mjs';
 import {
   FIREBASE_ENV,
   ROOT,
   SAME_ORIGIN_ENV,
-  cleanup,
+  runMain,
   exportMinimal,
   exportWeb,
   formatFigures,
@@ -20,15 +20,15 @@ import {
   workDir,
 } from './lib.mjs';
 
-const { values: opts } = parseArgs({
-  strict: true,
-  options: {
+const opts = parseOptions(
+  {
     runs: { type: 'string', default: '15' },
     'app-dist': { type: 'string' },
     'firebase-dist': { type: 'string' },
     'minimal-dist': { type: 'string' },
   },
-});
+  'npm run bench [-- --runs N] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]',
+);
 
 function node(script, args) {
   return new Promise((resolve) => {
@@ -37,8 +37,7 @@ function node(script, args) {
   });
 }
 
-let code = 1;
-try {
+await runMain(async () => {
   const work = workDir('bench-all-');
   process.stderr.write('building the web exports\n');
   const [app, firebase, minimal] = await Promise.all([
@@ -56,11 +55,5 @@ try {
   if (codes.some((c) => c > 1)) throw new Error('a benchmark could not measure; see above');
   const figures = [...readResult('startup').figures, ...readResult('events').figures];
   process.stdout.write(`\n=== all figures ===\n${formatFigures(figures)}\n`);
-  code = figures.every(holds) ? 0 : 1;
-} catch (err) {
-  process.stderr.write(`${err.stack || err}\n`);
-  code = 2;
-} finally {
-  await cleanup();
-}
-process.exit(code);
+  return figures.every(holds) ? 0 : 1;
+});

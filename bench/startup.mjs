@@ -18,15 +18,15 @@
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
 
+import { parseOptions } from '../scripts/args.mjs';
 import {
   CONTEXT_OPTIONS,
   FIREBASE_ENV,
   ROOT,
   SAME_ORIGIN_ENV,
-  cleanup,
+  runMain,
   exportMinimal,
   exportWeb,
   formatFigures,
@@ -48,9 +48,8 @@ const MINIMAL_SELECTOR = '[data-testid="minimal-events"]';
 const SPLASH_ID = 'app-splash';
 const ICON_FONT = /(Ionicons|MaterialIcons|MaterialCommunityIcons)[^/]*\.ttf$/;
 
-const { values: opts } = parseArgs({
-  strict: true,
-  options: {
+const opts = parseOptions(
+  {
     runs: { type: 'string', default: '15' },
     warmup: { type: 'string', default: '2' },
     throttle: { type: 'string', default: '4' },
@@ -58,7 +57,8 @@ const { values: opts } = parseArgs({
     'firebase-dist': { type: 'string' },
     'minimal-dist': { type: 'string' },
   },
-});
+  'npm run bench:startup [-- --runs N] [--warmup N] [--throttle N] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]',
+);
 const RUNS = Number(opts.runs);
 const WARMUP = Number(opts.warmup);
 const THROTTLE = Number(opts.throttle);
@@ -320,13 +320,4 @@ async function main() {
   return figures.every(holds) ? 0 : 1;
 }
 
-let code = 1;
-try {
-  code = await main();
-} catch (err) {
-  process.stderr.write(`${err.stack || err}\n`);
-  code = 2;
-} finally {
-  await cleanup();
-}
-process.exit(code);
+await runMain(main);

@@ -3,23 +3,12 @@
 // release build embeds them, in dist-android/ (or `-- --output-dir DIR`); prints their sizes.
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
 
+import { parseOptions } from './args.mjs';
 import { ROOT, run } from './lib.mjs';
 
-let options;
-try {
-  ({ values: options } = parseArgs({
-    args: process.argv.slice(2),
-    options: { 'output-dir': { type: 'string', default: 'dist-android' } },
-    strict: true,
-    allowPositionals: false,
-  }));
-} catch (err) {
-  process.stderr.write(`${err.message}\nusage: npm run export:android [-- --output-dir DIR]\n`);
-  process.exit(2);
-}
+const options = parseOptions({ 'output-dir': { type: 'string', default: 'dist-android' } }, 'npm run export:android [-- --output-dir DIR]');
 const out = path.resolve(ROOT, options['output-dir']);
 const code = await run(`${ROOT}/node_modules/.bin/expo`, ['export', '--platform', 'android', '--clear', '--output-dir', out], {
   env: { EXPO_NO_TELEMETRY: '1', ...process.env },

@@ -4,21 +4,13 @@
 // fails when a committed PNG is not what its source draws (CI runs it).
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { parseOptions } from './args.mjs';
 import { ROOT } from './lib.mjs';
 
-let check = false;
-try {
-  ({
-    values: { check },
-  } = parseArgs({ args: process.argv.slice(2), options: { check: { type: 'boolean', default: false } }, strict: true, allowPositionals: false }));
-} catch (err) {
-  process.stderr.write(`${err.message}\nusage: npm run icons [-- --check]\n`);
-  process.exit(2);
-}
+const { check } = parseOptions({ check: { type: 'boolean', default: false } }, 'npm run icons [-- --check]');
 
 const SOURCES = path.join(ROOT, 'assets', 'icons');
 const OUT = path.join(ROOT, 'assets', 'images');

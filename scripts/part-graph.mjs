@@ -4,11 +4,11 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
+import { parseOptions } from './args.mjs';
 import { ROOT } from './lib.mjs';
 
-const { values } = parseArgs({ options: { check: { type: 'boolean', default: false } }, strict: true });
+const values = parseOptions({ check: { type: 'boolean', default: false } }, 'npm run graph [-- --check]');
 
 const APP = ['routes', 'shell', 'ui', 'remote-settings', 'events', 'ads', 'news', 'standings', 'notifications',
   'setting-tab', 'competitions', 'config', 'platform', 'modules'];

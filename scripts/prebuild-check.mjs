@@ -8,8 +8,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
+import { parseOptions } from './args.mjs';
 import { ROOT, run } from './lib.mjs';
 import { generatedProjectProblems } from './unity-module-check.mjs';
 
@@ -241,18 +241,10 @@ function report(work) {
   return failed ? 1 : 0;
 }
 
-let options;
-try {
-  ({ values: options } = parseArgs({
-    args: process.argv.slice(2),
-    options: { keep: { type: 'boolean', default: false }, project: { type: 'string' } },
-    strict: true,
-    allowPositionals: false,
-  }));
-} catch (err) {
-  process.stderr.write(`${err.message}\nusage: npm run prebuild:check [-- --keep] [-- --project DIR]\n`);
-  process.exit(2);
-}
+const options = parseOptions(
+  { keep: { type: 'boolean', default: false }, project: { type: 'string' } },
+  'npm run prebuild:check [-- --keep] [-- --project DIR]',
+);
 if (options.project !== undefined) {
   process.exit(report(path.resolve(options.project)));
 }

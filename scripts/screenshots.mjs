@@ -6,10 +6,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
+import { parseOptions } from './args.mjs';
 import chromiumSetup from './chromium.cjs';
 import servicesSetup from './services.cjs';
 import webExport from './web-export.cjs';
@@ -23,13 +23,7 @@ export const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
 const PHONE = { width: 390, height: 844 };
 const SCALE = 2;
 
-let options;
-try {
-  ({ values: options } = parseArgs({ args: process.argv.slice(2), options: { dist: { type: 'string' } }, strict: true, allowPositionals: false }));
-} catch (err) {
-  process.stderr.write(`${err.message}\nusage: npm run screenshots [-- --dist DIR]\n`);
-  process.exit(2);
-}
+const options = parseOptions({ dist: { type: 'string' } }, 'npm run screenshots [-- --dist DIR]');
 
 /** Every picture on the page has loaded (or failed), and fonts are ready. */
 async function picturesLoaded(page) {

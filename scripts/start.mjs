@@ -8,8 +8,8 @@
 // Ctrl+C stops everything.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
+import { parseOptions } from './args.mjs';
 import { ROOT, ensureDependencies, section } from './lib.mjs';
 import servicesSetup from './services.cjs';
 import webExport from './web-export.cjs';
@@ -17,24 +17,13 @@ import webExport from './web-export.cjs';
 const { startServices } = servicesSetup;
 const { exportWeb } = webExport;
 
-const USAGE = 'usage: npm start [-- --dev] [-- --port N]\n';
-let options;
-try {
-  ({ values: options } = parseArgs({
-    args: process.argv.slice(2),
-    options: { dev: { type: 'boolean', default: false }, port: { type: 'string' } },
-    strict: true,
-    allowPositionals: false,
-  }));
-} catch (err) {
-  process.stderr.write(`${err.message}\n${USAGE}`);
-  process.exit(2);
-}
+const USAGE = 'npm start [-- --dev] [-- --port N]';
+const options = parseOptions({ dev: { type: 'boolean', default: false }, port: { type: 'string' } }, USAGE);
 const SERVICES_PORT = options.port === undefined ? 8787 : Number(options.port);
 const DEV_PORT = 8081;
 const dev = options.dev;
 if (!Number.isInteger(SERVICES_PORT) || SERVICES_PORT <= 0 || SERVICES_PORT > 65535) {
-  process.stderr.write(USAGE);
+  process.stderr.write(`--port must be a port number (1 to 65535)\nusage: ${USAGE}\n`);
   process.exit(2);
 }
 // Without --port the demo configuration already points at 127.0.0.1:8787 (or .env says otherwise).

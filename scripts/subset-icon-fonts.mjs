@@ -4,13 +4,13 @@
 // to that list; ui/iconFonts.test.ts fails while a listed glyph is missing from its subset.
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import subsetFont from 'subset-font';
 
+import { parseOptions } from './args.mjs';
 import { ROOT } from './lib.mjs';
 
-parseArgs({ strict: true, options: {} });
+parseOptions({}, 'npm run fonts:subset');
 
 const SOURCE = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
 const glyphs = JSON.parse(fs.readFileSync(path.join(ROOT, 'ui', 'iconGlyphs.json'), 'utf8'));

@@ -6,16 +6,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
+import { parseOptions } from './args.mjs';
 import { ROOT, ensureChromium, ensureDependencies, run, section } from './lib.mjs';
 
-try {
-  parseArgs({ args: process.argv.slice(2), options: {}, strict: true, allowPositionals: false });
-} catch (err) {
-  process.stderr.write(`${err.message}\nusage: npm test (every runner; npm run test:unit, test:services or test:e2e for one)\n`);
-  process.exit(2);
-}
+parseOptions({}, 'npm test (every runner; npm run test:unit, test:services or test:e2e for one)');
 
 await ensureDependencies();
 const chromium = ensureChromium();

@@ -6,8 +6,9 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
+
+import { parseOptions } from './args.mjs';
 
 const MODULE_CLASS = 'com.sportscompanion.unityads.UnityAdsModule';
 const MODULE_DIR = path.join('modules', 'unity-ads', 'android');
@@ -69,12 +70,7 @@ export function generatedProjectProblems(root) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  try {
-    parseArgs({ args: process.argv.slice(2), options: {}, strict: true, allowPositionals: false });
-  } catch (err) {
-    process.stderr.write(`${err.message}\nusage: npm run autolinking:check\n`);
-    process.exit(2);
-  }
+  parseOptions({}, 'npm run autolinking:check');
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   const problems = unityModuleProblems(root);
   for (const problem of problems) process.stderr.write(`${problem}\n`);
