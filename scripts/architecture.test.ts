@@ -1,6 +1,6 @@
 // The dependency rules (.dependency-cruiser.cjs, eslint.config.js) on the real tree, and on
 // probes that break each rule once: a rule whose pattern stopped matching would pass silently.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,14 +20,35 @@ function cruise(cwd: string): Violation[] {
   return JSON.parse(out.stdout).summary.violations;
 }
 
-function lint(filePath: string, code: string): { ruleId: string; line: number }[] {
-  const out = spawnSync(bin('eslint'), ['--format', 'json', '--stdin', '--stdin-filename', filePath], {
-    cwd: ROOT,
-    input: code,
-    encoding: 'utf8',
+type Message = { ruleId: string; line: number };
+
+// Every probe is linted by one ESLint process: the type-aware rules load the TypeScript program
+// once instead of once a probe (seconds each).
+const LINT_SCRIPT = `
+const { ESLint } = require('eslint');
+const cases = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
+(async () => {
+  const eslint = new ESLint({ cwd: process.cwd() });
+  const out = [];
+  for (const { filePath, code } of cases) {
+    const [result] = await eslint.lintText(code, { filePath });
+    out.push(result.messages.filter((m) => m.severity === 2).map(({ ruleId, line }) => ({ ruleId, line })));
+  }
+  process.stdout.write(JSON.stringify(out));
+})().catch((err) => { process.stderr.write(String(err.stack || err)); process.exit(1); });
+`;
+
+function lintAll(cases: { filePath: string; code: string }[]): Promise<Message[][]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['-e', LINT_SCRIPT], { cwd: ROOT });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve(JSON.parse(stdout)) : reject(new Error(stderr))));
+    child.stdin.end(JSON.stringify(cases));
   });
-  if (!out.stdout) throw new Error(out.stderr);
-  return JSON.parse(out.stdout)[0].messages.filter((m: { severity: number }) => m.severity === 2);
 }
 
 // One file per line: path, content. Each probe breaks exactly the rule named beside it.
@@ -47,7 +68,40 @@ const probeTree: Record<string, string> = {
   'standings/line.ts': "import { list } from '@/competitions/list';\nexport const line = list;\n", // and no-module-cycle
 };
 
-// Each case runs the tools as separate programs, seconds each on a busy machine.
+const RN_PROBE = [
+  "import { Alert, View } from 'react-native';",
+  "import * as RN from 'react-native';",
+  "import BackHandler from 'react-native/Libraries/Utilities/BackHandler';",
+  "const Linking = require('react-native').Linking;",
+  'export { Alert, View, RN, BackHandler, Linking };',
+].join('\n');
+const GLOBALS_PROBE = 'export const here = window.location.href + document.title;\n';
+const DEPRECATED_PROBE =
+  "import { BannerAdSize } from 'react-native-google-mobile-ads';\nexport const size = BannerAdSize.ANCHORED_ADAPTIVE_BANNER;\n";
+
+const LINT_CASES = [
+  ['events/probe.ts', RN_PROBE],
+  ['config/probe.ts', RN_PROBE],
+  ['platform/probe.ts', RN_PROBE],
+  ['platform/probe.native.ts', GLOBALS_PROBE],
+  ['platform/probe.web.ts', GLOBALS_PROBE],
+  ['platform/probe.android.ts', GLOBALS_PROBE],
+  ['platform/probe.native.ts', DEPRECATED_PROBE],
+  ['platform/probe.native.ts', DEPRECATED_PROBE.replace('ANCHORED', 'LARGE_ANCHORED')],
+].map(([filePath, code]) => ({ filePath, code }));
+
+// Started at once, so that ESLint works while the dependency cases run.
+const linted = lintAll(LINT_CASES);
+linted.catch(() => {}); // reported by the cases that await it
+
+/** The errors of one probe, from the single ESLint run. */
+async function lint(filePath: string, code: string): Promise<Message[]> {
+  const index = LINT_CASES.findIndex((c) => c.filePath === filePath && c.code === code);
+  if (index < 0) throw new Error(`probe ${filePath} is not in LINT_CASES`);
+  return (await linted)[index];
+}
+
+// The tools run as separate programs, seconds each on a busy machine.
 jest.setTimeout(60_000);
 
 describe('dependency rules', () => {
@@ -86,34 +140,28 @@ describe('dependency rules', () => {
     }
   });
 
-  it("React Native's platform APIs only inside platform/, in every import form", () => {
-    const probe = [
-      "import { Alert, View } from 'react-native';",
-      "import * as RN from 'react-native';",
-      "import BackHandler from 'react-native/Libraries/Utilities/BackHandler';",
-      "const Linking = require('react-native').Linking;",
-      'export { Alert, View, RN, BackHandler, Linking };',
-    ].join('\n');
+  it("React Native's platform APIs only inside platform/, in every import form", async () => {
+    const probe = RN_PROBE;
     const expected = ['1 no-restricted-imports', '2 no-restricted-imports', '3 no-restricted-imports', '4 no-restricted-syntax'];
     for (const file of ['events/probe.ts', 'config/probe.ts']) {
-      expect(lint(file, probe).map((m) => `${m.line} ${m.ruleId}`)).toEqual(expected);
+      expect((await lint(file, probe)).map((m) => `${m.line} ${m.ruleId}`)).toEqual(expected);
     }
-    expect(lint('platform/probe.ts', probe)).toEqual([]);
+    expect(await lint('platform/probe.ts', probe)).toEqual([]);
   });
 
-  it('no browser globals in Android files', () => {
-    const probe = 'export const here = window.location.href + document.title;\n';
-    expect(lint('platform/probe.native.ts', probe).map((m) => m.ruleId)).toEqual([
+  it('no browser globals in Android files', async () => {
+    const probe = GLOBALS_PROBE;
+    expect((await lint('platform/probe.native.ts', probe)).map((m) => m.ruleId)).toEqual([
       'no-restricted-globals',
       'no-restricted-globals',
     ]);
-    expect(lint('platform/probe.web.ts', probe)).toEqual([]);
-    expect(lint('platform/probe.android.ts', probe).map((m) => m.ruleId)).toHaveLength(2);
+    expect(await lint('platform/probe.web.ts', probe)).toEqual([]);
+    expect((await lint('platform/probe.android.ts', probe)).map((m) => m.ruleId)).toHaveLength(2);
   });
 
-  it('no deprecated SDK call in platform/', () => {
-    const probe = "import { BannerAdSize } from 'react-native-google-mobile-ads';\nexport const size = BannerAdSize.ANCHORED_ADAPTIVE_BANNER;\n";
-    expect(lint('platform/probe.native.ts', probe).map((m) => m.ruleId)).toEqual(['@typescript-eslint/no-deprecated']);
-    expect(lint('platform/probe.native.ts', probe.replace('ANCHORED', 'LARGE_ANCHORED'))).toEqual([]);
+  it('no deprecated SDK call in platform/', async () => {
+    const probe = DEPRECATED_PROBE;
+    expect((await lint('platform/probe.native.ts', probe)).map((m) => m.ruleId)).toEqual(['@typescript-eslint/no-deprecated']);
+    expect(await lint('platform/probe.native.ts', probe.replace('ANCHORED', 'LARGE_ANCHORED'))).toEqual([]);
   });
 });
