@@ -1,17 +1,20 @@
 #!/usr/bin/env node
-// Events benchmark.
-//  (a) Node: sortEvents + Live grouping over 1,000 / 10,000 / 100,000 records with realistic
-//      start times, garbage collected before every timed run; growth per tenfold.
-//  (b) Chromium: a new delivery of 50 vs 5,000 linked events, from its arrival in the app (the
-//      first chunk of the delivery on the database stream) to the rows painted, the two sizes
-//      interleaved; beside it the end-to-end time from the control PUT.
-//  (c) Chromium: every component React renders when one record of a 500-record feed changes.
-//  (d) Chromium: one record changes in a 50- vs a 5,000-record Live view (the records spread
-//      over the five competition documents, as in the data source), arrival to painted.
-// The app is the ordinary web export (the same settings as every other build) in a folder of its
-// own; React's work is counted through its developer-tools hook, so the build carries no counter.
+// Events benchmark. Every figure says where its clock starts and stops (printed under the table).
+//  (a) Node: the Live path (the reader of a listener's first delivery, the merge and the grouping)
+//      over 100,000 records in five documents, against the floor of reading every record's two
+//      sort keys once; garbage collected before every timed run.
+//  (b) Chromium: a new delivery of the whole Live view, 5,000 vs 50 linked events over the five
+//      competition documents, from its arrival in the page (the first chunk of the delivery on the
+//      database stream) to the frame that paints the rows, the two sizes interleaved. Beside it the
+//      parse floor: JSON.parse of the same delivery's text, timed in the page right after each run.
+//  (c) Chromium, in a page of its own with React's developer-tools hook: React's work for a
+//      one-record change, and the commits of deliveries that change nothing the view shows.
+//  (d) Chromium: one record changes in a 5,000- vs a 50-record Live view, arrival to painted, with
+//      its parse floor.
+// The timed pages carry no React instrumentation (the hook walks the tree at every commit, which
+// adds the same time to both sizes and flattens their ratio); the app is the ordinary web export.
 //
-//   node bench/events.mjs [--node-only] [--dist DIR] [--runs 15]
+//   node bench/events.mjs [--node-only] [--dist DIR] [--runs 15] [--warmup 3] [--services-root DIR]
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import fs from 'node:fs';
@@ -27,18 +30,21 @@ import {
   SAME_ORIGIN_ENV,
   runMain,
   control,
+  domQuiet,
   exportWeb,
+  formatClocks,
   formatFigures,
   holds,
   launchChromium,
   reactWorkProbe,
+  sizeRatio,
   startServices,
   summary,
   workDir,
   writeResult,
 } from './lib.mjs';
 
-const TARGETS = { growth: 12, delivery: 1.3, oneChange: 1.5 };
+const TARGETS = { livePath: 4, delivery: 1.6, oneChange: 1.3, silentCommits: 0 };
 
 const opts = parseOptions(
   {
@@ -58,7 +64,7 @@ v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc');
 
 // ---------------------------------------------------------------------------------------------
-// (a) pure ordering and grouping, transpiled from the app's own TypeScript
+// (a) the Live path, transpiled from the app's own TypeScript
 
 async function loadRecordsModule() {
   const out = workDir('bench-events-');
@@ -77,45 +83,57 @@ async function loadRecordsModule() {
 }
 
 const CODES = ['NFL', 'NBA', 'MLB', 'NHL', 'NCAAF'];
-/** Kick-offs over a season of 200 days, at five-minute steps between 11:00 and 23:55 UTC. */
-function makeRecords(n, seed = 7) {
+/** Five documents of n/5 linked records each; kick-offs over a season of 200 days, at five-minute steps. */
+function makeDocs(n, seed = 7) {
   let s = seed;
   const rnd = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
   const season = Date.parse('2026-09-01T00:00:00Z');
-  const records = [];
-  for (let i = 0; i < n; i++) {
-    const day = Math.floor(rnd() * 200);
-    const minute = 11 * 60 + 5 * Math.floor(rnd() * 156);
-    records.push({
-      id: 400000000 + Math.floor(rnd() * n * 10),
-      startDate: new Date(season + day * 86_400_000 + minute * 60_000).toISOString().replace('.000Z', 'Z'),
-      tournament: CODES[Math.floor(rnd() * CODES.length)],
-      links: [{ id: 1, name: 'Stream', encryptedLinkUrl: 'x' }],
-      eventDTO: { startDate: '', displayClock: '', home: { fullName: 'H', score: 1 }, away: { fullName: 'A', score: 2 } },
-    });
-  }
-  return records;
+  return CODES.map((code, d) => {
+    const data = {};
+    for (let i = 0; i < n / CODES.length; i++) {
+      const day = Math.floor(rnd() * 200);
+      const minute = 11 * 60 + 5 * Math.floor(rnd() * 156);
+      const id = 400000000 + d * n + i;
+      data[String(id)] = {
+        id,
+        startDate: new Date(season + day * 86_400_000 + minute * 60_000).toISOString().replace('.000Z', 'Z'),
+        tournament: code,
+        links: [{ id: 1, name: 'Stream', encryptedLinkUrl: 'x' }],
+        eventDTO: { startDate: '', displayClock: '', home: { fullName: 'H', score: 1 }, away: { fullName: 'A', score: 2 } },
+      };
+    }
+    return { id: code.toLowerCase(), exists: true, data };
+  });
 }
 
-async function benchOrdering() {
-  const { sortEvents, groupEvents } = await loadRecordsModule();
-  const rows = [];
-  for (const n of [1000, 10000, 100000]) {
-    const source = makeRecords(n);
-    const runs = n >= 100000 ? 11 : 21;
-    const times = [];
-    for (let r = 0; r < runs + 3; r++) {
-      const list = source.slice();
-      gc();
-      const t0 = performance.now();
-      groupEvents(sortEvents(list));
-      const dt = performance.now() - t0;
-      if (r >= 3) times.push(dt); // the first runs warm the JIT up
-    }
-    rows.push({ records: n, distinctStarts: new Set(source.map((r) => r.startDate)).size, ms: summary(times) });
+/** Reads each record's two sort keys once: what any ordering has to do at least. */
+function readKeys(docs) {
+  let sum = 0;
+  for (const doc of docs) {
+    for (const record of Object.values(doc.data)) sum += Date.parse(record.startDate) + Number(record.id);
   }
-  for (let i = 1; i < rows.length; i++) rows[i].growthPerTenfold = rows[i].ms.median / rows[i - 1].ms.median;
-  return rows;
+  return sum;
+}
+
+function timeIt(fn, runs) {
+  const times = [];
+  for (let r = 0; r < runs + 3; r++) {
+    gc();
+    const t0 = performance.now();
+    fn();
+    const dt = performance.now() - t0;
+    if (r >= 3) times.push(dt); // the first runs warm the JIT up
+  }
+  return summary(times);
+}
+
+async function benchLivePath() {
+  const { createLiveReader, groupEvents } = await loadRecordsModule();
+  const docs = makeDocs(100_000);
+  // A fresh reader each run: a listener's first delivery, which reads every document.
+  const live = timeIt(() => groupEvents(createLiveReader()(docs)), 11);
+  const floor = timeIt(() => readKeys(docs), 11);
+  return { records: 100_000, live, floor, ratio: live.median / floor.median };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -123,7 +141,8 @@ async function benchOrdering() {
 
 /**
  * Notes when each chunk of the database streams reaches the app (the local adapter reads them
- * over fetch), before the app does anything with it: a delivery arrives with its first chunk.
+ * over fetch), before the app does anything with it, and keeps its text for the parse floor: a
+ * delivery arrives with its first chunk.
  */
 function arrivalProbe() {
   const chunks = [];
@@ -135,7 +154,8 @@ function arrivalProbe() {
     if (!url.includes('/db/listen/') || !response.body) return response;
     const tap = new TransformStream({
       transform(chunk, controller) {
-        chunks.push({ at: performance.now(), bytes: chunk.byteLength, url });
+        // The bytes are decoded only when a run is read, so the tap costs the app nothing more.
+        chunks.push({ at: performance.now(), bytes: chunk.byteLength, url, chunk });
         controller.enqueue(chunk);
       },
     });
@@ -144,20 +164,6 @@ function arrivalProbe() {
       statusText: response.statusText,
       headers: response.headers,
     });
-  };
-  // Builds that listen through the browser's EventSource: the message event is the arrival.
-  const add = EventSource.prototype.addEventListener;
-  EventSource.prototype.addEventListener = function (type, listener, options) {
-    if (typeof listener !== 'function' || type === 'open' || type === 'error') return add.call(this, type, listener, options);
-    return add.call(
-      this,
-      type,
-      function (event) {
-        chunks.push({ at: performance.now(), bytes: event.data.length, url: this.url });
-        return listener.call(this, event);
-      },
-      options,
-    );
   };
 }
 
@@ -171,6 +177,7 @@ function watchPainted({ testId, text }) {
     const el = document.querySelector(`[data-testid="${testId}"]`);
     return el !== null && (text === undefined || el.textContent === text);
   };
+  window.__chunks.length = 0;
   window.__painted = new Promise((resolve) => {
     // Never drawn within 20 s: the run counts as failed (NaN) rather than stalling the bench.
     setTimeout(() => resolve(NaN), 20_000);
@@ -188,33 +195,55 @@ function watchPainted({ testId, text }) {
   return performance.timeOrigin;
 }
 
-/** The first stream chunk after `sentAt` (page time), and the paint after it. */
+/**
+ * The first delivery on the collection stream after `sentAt` (page time): when its first chunk
+ * arrived, when its frame painted, and how long JSON.parse takes over its text (the floor).
+ */
 async function readDelivery(page, sentAt) {
   const painted = await page.evaluate(() => window.__painted);
-  // Keep-alive comments (": keep-alive", 15 bytes) are no delivery.
-  const arrived = await page.evaluate(
-    (sentAt) => window.__chunks.find((c) => c.at >= sentAt && c.bytes > 32 && c.url.includes('/db/listen/collection/'))?.at ?? NaN,
-    sentAt,
+  return page.evaluate(
+    ({ sentAt, painted }) => {
+      const chunks = window.__chunks.filter((c) => c.at >= sentAt && c.url.includes('/db/listen/collection/'));
+      // Keep-alive comments (": keep-alive", 15 bytes) are no delivery.
+      const first = chunks.findIndex((c) => c.bytes > 32);
+      if (first === -1) return { arrived: NaN, painted, parse: NaN, bytes: 0 };
+      const decoder = new TextDecoder();
+      const text = chunks
+        .slice(first)
+        .map((c) => decoder.decode(c.chunk, { stream: true }))
+        .join('');
+      const event = text.split(/\r?\n\r?\n/).find((block) => /^data:/m.test(block)) ?? '';
+      const data = event
+        .split(/\r?\n/)
+        .filter((line) => line.startsWith('data:'))
+        .map((line) => line.slice(line.startsWith('data: ') ? 6 : 5))
+        .join('\n');
+      const t0 = performance.now();
+      JSON.parse(data);
+      const parse = performance.now() - t0;
+      return { arrived: chunks[first].at, painted, parse, bytes: data.length };
+    },
+    { sentAt, painted },
   );
-  return { arrived, painted };
 }
 
-function linkedEvents(n, firstId, { score = 1, tournament = 'NFL' } = {}) {
+function linkedEvents(n, firstId, { score = 1, tournament = 'NFL', spread = 3.5, withoutLinks = 0, hidden = 0 } = {}) {
   const doc = {};
   const base = Date.parse('2026-12-23T00:00:00Z');
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; i < n + withoutLinks; i++) {
     const id = firstId + i;
     const at = new Date(base + i * 60000).toISOString();
     doc[String(id)] = {
       id,
       startDate: at,
       tournament,
-      links: [{ id: 1, name: 'Stream', encryptedLinkUrl: 'x' }],
+      links: i < n ? [{ id: 1, name: 'Stream', encryptedLinkUrl: 'x' }] : [],
+      awaySpread: i === 0 ? spread : 3.5,
       eventDTO: {
         startDate: at,
         displayClock: '12:00 - 1st',
         away: { fullName: `Away ${i}`, shortName: `A${i}`, score: i === 0 ? score : 1, teamId: 1 },
-        home: { fullName: `Home ${i}`, shortName: `H${i}`, score: 0, teamId: 2 },
+        home: { fullName: `Home ${i}`, shortName: `H${i}`, score: i >= n ? hidden : 0, teamId: 2 },
       },
     };
   }
@@ -223,42 +252,24 @@ function linkedEvents(n, firstId, { score = 1, tournament = 'NFL' } = {}) {
 
 const COMPETITIONS = ['nfl', 'nba', 'mlb', 'nhl', 'ncaaf'];
 
-/** Waits until React has committed nothing for `quietMs`. */
-async function settle(page, quietMs = 400) {
-  let last = -1;
-  for (;;) {
-    const commits = await page.evaluate(() => window.__reactWork.commits);
-    if (commits === last) return;
-    last = commits;
-    await new Promise((r) => setTimeout(r, quietMs));
-  }
-}
-
-async function benchBrowser(dist) {
-  const origin = await startServices(dist, [], opts['services-root']);
-  const browser = await launchChromium();
+async function openApp(browser, origin, init) {
   const context = await browser.newContext({ ...CONTEXT_OPTIONS, permissions: ['notifications'] });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.addInitScript(arrivalProbe);
-  await page.addInitScript(reactWorkProbe, { stopSelector: null });
-  // Only the NFL document feeds Live during the bench.
-  for (const id of ['nba', 'mlb', 'nhl', 'ncaaf']) await control(origin, 'PUT', `/__control/doc/espnEvents/${id}`, {});
-  process.stderr.write('opening the app ...\n');
+  for (const [fn, arg] of init) await page.addInitScript(fn, arg);
   await page.goto(origin + '/');
   await page.locator('[data-testid^="event-"]').first().waitFor({ timeout: 60_000 });
+  return { context, page, errors };
+}
+
+async function benchBrowser(dist) {
+  const origin = await startServices(dist, { root: opts['services-root'] });
+  const browser = await launchChromium();
+  const { context, page, errors } = await openApp(browser, origin, [[arrivalProbe]]);
+  process.stderr.write('app open\n');
 
   let nextId = 500_000_000;
-  /** Puts a document from here and times it in the page; `expect` says what shows it. */
-  const deliver = async (body, expect, doc = 'nfl') => {
-    const pageOrigin = await page.evaluate(watchPainted, expect);
-    const sentEpoch = performance.timeOrigin + performance.now();
-    await control(origin, 'PUT', `/__control/doc/espnEvents/${doc}`, body);
-    const d = await readDelivery(page, sentEpoch - pageOrigin);
-    return { fromArrival: d.painted - d.arrived, endToEnd: pageOrigin + d.painted - sentEpoch };
-  };
-
   /** Puts the five competition documents, n/5 records each (one document holds at most 1 MiB). */
   const putAll = async (n, options = {}) => {
     const firstIds = COMPETITIONS.map(() => (nextId += 100_000));
@@ -267,6 +278,13 @@ async function benchBrowser(dist) {
       await control(origin, 'PUT', `/__control/doc/espnEvents/${code}`, JSON.stringify(doc));
     }
     return firstIds;
+  };
+  const run = async (expect, act) => {
+    const pageOrigin = await page.evaluate(watchPainted, expect);
+    const sentEpoch = performance.timeOrigin + performance.now();
+    await act();
+    const d = await readDelivery(page, sentEpoch - pageOrigin);
+    return { fromArrival: d.painted - d.arrived, parse: d.parse, bytes: d.bytes, endToEnd: pageOrigin + d.painted - sentEpoch };
   };
 
   // (b) the whole Live view delivered, 50 vs 5,000 records, interleaved: the five documents are
@@ -278,27 +296,11 @@ async function benchBrowser(dist) {
     for (const n of r % 2 ? [5000, 50] : [50, 5000]) {
       await page.getByTestId('tournament-NHL').click();
       const firstIds = await putAll(n);
-      await settle(page, 150);
-      const pageOrigin = await page.evaluate(watchPainted, { testId: `event-${firstIds[0]}` });
-      const sentEpoch = performance.timeOrigin + performance.now();
-      await page.getByTestId('tournament-LIVE').click();
-      const d = await readDelivery(page, sentEpoch - pageOrigin);
-      if (r >= WARMUP) delivery[n].push({ fromArrival: d.painted - d.arrived, endToEnd: pageOrigin + d.painted - sentEpoch });
+      await page.evaluate(domQuiet, 150);
+      const m = await run({ testId: `event-${firstIds[0]}` }, () => page.getByTestId('tournament-LIVE').click());
+      if (r >= WARMUP) delivery[n].push(m);
     }
   }
-  for (const code of COMPETITIONS.slice(1)) await control(origin, 'PUT', `/__control/doc/espnEvents/${code}`, {});
-
-  // (c) one record of 500 changes: every component React renders for it.
-  const base500 = (nextId += 100_000);
-  await deliver(JSON.stringify(linkedEvents(500, base500)), { testId: `event-${base500}` });
-  await settle(page);
-  const before = await page.evaluate(() => ({ ...window.__reactWork, byName: { ...window.__reactWork.byName } }));
-  await deliver(JSON.stringify(linkedEvents(500, base500, { score: 77 })), { testId: `score-away-${base500}`, text: '77' });
-  await settle(page);
-  const after = await page.evaluate(() => ({ ...window.__reactWork, byName: { ...window.__reactWork.byName } }));
-  const byName = {};
-  for (const [name, n] of Object.entries(after.byName)) if (n - (before.byName[name] ?? 0) > 0) byName[name] = n - (before.byName[name] ?? 0);
-  const oneChangeWork = { feedRecords: 500, commits: after.commits - before.commits, renders: after.renders - before.renders, byName };
 
   // (d) one record changes, in a 50- vs a 5,000-record view spread over the five competition
   // documents (as the Live view is), interleaved.
@@ -310,15 +312,65 @@ async function benchBrowser(dist) {
       await page.evaluate(watchPainted, { testId: `event-${nextId + 100_000}` });
       const firstIds = await putAll(n);
       await page.evaluate(() => window.__painted);
-      await settle(page, 150);
-      const changed = linkedEvents(n / 5, firstIds[0], { score: 77 });
-      const m = await deliver(JSON.stringify(changed), { testId: `score-away-${firstIds[0]}`, text: '77' });
+      await page.evaluate(domQuiet, 150);
+      const changed = JSON.stringify(linkedEvents(n / 5, firstIds[0], { score: 77 }));
+      const m = await run({ testId: `score-away-${firstIds[0]}`, text: '77' }, () =>
+        control(origin, 'PUT', '/__control/doc/espnEvents/nfl', changed),
+      );
       if (r >= WARMUP) oneChange[n].push(m);
     }
   }
-  for (const code of COMPETITIONS.slice(1)) await control(origin, 'PUT', `/__control/doc/espnEvents/${code}`, {});
   await context.close();
-  return { delivery, oneChangeWork, oneChange, pageErrors: errors };
+
+  // (c) React's work, in a page of its own with the developer-tools hook.
+  const work = await openApp(browser, origin, [[arrivalProbe], [reactWorkProbe, { stopSelector: null }]]);
+  const snapshot = () => work.page.evaluate(() => ({ ...window.__reactWork, byName: { ...window.__reactWork.byName } }));
+  /** Waits until React has committed nothing for `quietMs`. */
+  const settle = async (quietMs = 400) => {
+    let last = -1;
+    for (;;) {
+      const commits = await work.page.evaluate(() => window.__reactWork.commits);
+      if (commits === last) return;
+      last = commits;
+      await new Promise((r) => setTimeout(r, quietMs));
+    }
+  };
+  const diff = (before, after) => {
+    const byName = {};
+    for (const [name, n] of Object.entries(after.byName)) if (n - (before.byName[name] ?? 0) > 0) byName[name] = n - (before.byName[name] ?? 0);
+    return { commits: after.commits - before.commits, renders: after.renders - before.renders, byName };
+  };
+  for (const code of COMPETITIONS.slice(1)) await control(origin, 'PUT', `/__control/doc/espnEvents/${code}`, {});
+  const base500 = (nextId += 100_000);
+  const put500 = (options) =>
+    control(origin, 'PUT', '/__control/doc/espnEvents/nfl', JSON.stringify(linkedEvents(500, base500, { withoutLinks: 1, ...options })));
+  await put500({});
+  await work.page.getByTestId(`event-${base500}`).waitFor();
+  await settle();
+  let before = await snapshot();
+  await put500({ score: 77 });
+  await work.page.locator(`[data-testid="score-away-${base500}"]`, { hasText: '77' }).waitFor();
+  await settle();
+  let after = await snapshot();
+  const oneChangeWork = { feedRecords: 500, ...diff(before, after) };
+  // Deliveries that change nothing the view shows: a record Live leaves out (no links), then a
+  // field the rows do not draw (a shown record's spread). Read once the delivery has reached the
+  // page and React has then been quiet for 400 ms.
+  const silent = {};
+  for (const [name, options] of [
+    ['only a record Live does not show', { score: 77, hidden: 5 }],
+    ['only a field the rows do not draw', { score: 77, hidden: 5, spread: 9.5 }],
+  ]) {
+    before = await snapshot();
+    const seen = await work.page.evaluate(() => window.__chunks.length);
+    await put500(options);
+    await work.page.waitForFunction((n) => window.__chunks.slice(n).some((c) => c.bytes > 32), seen);
+    await settle();
+    after = await snapshot();
+    silent[name] = diff(before, after);
+  }
+  await work.context.close();
+  return { delivery, oneChangeWork, oneChange, silent, pageErrors: [...errors, ...work.errors] };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -326,50 +378,53 @@ async function benchBrowser(dist) {
 const ms = (n) => `${n.toFixed(1)} ms`;
 const spread = (s, d = 2) => `${s.p25.toFixed(d)}–${s.p75.toFixed(d)}`;
 
-/** The ratio of the sizes' medians; its spread from the quartiles of the two sizes. */
-function sizeRatio(bigRuns, smallRuns) {
-  const big = bigRuns.filter(Number.isFinite);
-  const small = smallRuns.filter(Number.isFinite);
-  const b = summary(big);
-  const s = summary(small);
-  return { median: b.median / s.median, p25: b.p25 / s.p75, p75: b.p75 / s.p25, big: b, small: s };
-}
-
 async function main() {
   const figures = [];
-  const ordering = await benchOrdering();
-  const growth = ordering.slice(1).map((r) => r.growthPerTenfold);
+  const livePath = await benchLivePath();
   figures.push({
-    figure: 'sort and Live grouping, growth per tenfold (to 100,000)',
-    value: Math.max(...growth),
-    spread: growth.map((g) => `${g.toFixed(1)}×`).join(', '),
-    detail: ordering.map((r) => `${r.records}: ${ms(r.ms.median)}`).join(', '),
-    target: TARGETS.growth,
+    figure: 'Live path at 100,000 records, vs reading the sort keys alone',
+    value: livePath.ratio,
+    spread: `${spread(livePath.live, 0)} ms vs ${spread(livePath.floor, 0)} ms`,
+    detail: `${ms(livePath.live.median)} vs ${ms(livePath.floor.median)}`,
+    target: TARGETS.livePath,
+    clock:
+      'Node, around one call: a new Live reader given five documents of 20,000 linked records (read, ordered, merged) and the grouping; ' +
+      'the floor is one loop reading every record\'s startDate (Date.parse) and id',
   });
 
   let browser = null;
   if (!opts['node-only']) {
     const dist = opts.dist ?? (await exportWeb(ROOT, path.join(workDir('bench-events-dist-'), 'dist'), SAME_ORIGIN_ENV, 'this app'));
     browser = await benchBrowser(dist);
-    const arrival = (runs) => runs.map((m) => m.fromArrival);
-    const e2e = (runs) => runs.map((m) => m.endToEnd);
-    const d = sizeRatio(arrival(browser.delivery[5000]), arrival(browser.delivery[50]));
-    const dE2e = sizeRatio(e2e(browser.delivery[5000]), e2e(browser.delivery[50]));
+    const of = (runs, key) => runs.map((m) => m[key]);
+    const d = sizeRatio(of(browser.delivery[5000], 'fromArrival'), of(browser.delivery[50], 'fromArrival'));
+    const dParse = sizeRatio(of(browser.delivery[5000], 'parse'), of(browser.delivery[50], 'parse'));
+    const dE2e = sizeRatio(of(browser.delivery[5000], 'endToEnd'), of(browser.delivery[50], 'endToEnd'));
     figures.push({
       figure: 'Live view, new delivery of 5,000 events vs 50, arrival to rows painted',
       value: d.median,
       spread: spread(d),
-      detail: `${ms(d.big.median)} vs ${ms(d.small.median)}; from the PUT ${dE2e.median.toFixed(2)}× (${ms(dE2e.big.median)} vs ${ms(dE2e.small.median)})`,
+      detail:
+        `${ms(d.big.median)} vs ${ms(d.small.median)}; parse floor ${ms(dParse.big.median)} vs ${ms(dParse.small.median)} ` +
+        `(+${ms(dParse.big.median - dParse.small.median)}, floor ratio ${((d.small.median + dParse.big.median - dParse.small.median) / d.small.median).toFixed(2)}×); ` +
+        `from the click ${dE2e.median.toFixed(2)}×`,
       target: TARGETS.delivery,
+      clock:
+        'page clock; starts when the first chunk of the Live listener\'s first delivery reaches the app\'s fetch reader, ' +
+        'stops at the end of the frame that draws the first row (rAF, then a message); the floor is JSON.parse of that delivery\'s text, in the same page right after',
     });
-    const c = sizeRatio(arrival(browser.oneChange[5000]), arrival(browser.oneChange[50]));
-    const cE2e = sizeRatio(e2e(browser.oneChange[5000]), e2e(browser.oneChange[50]));
+    const c = sizeRatio(of(browser.oneChange[5000], 'fromArrival'), of(browser.oneChange[50], 'fromArrival'));
+    const cParse = sizeRatio(of(browser.oneChange[5000], 'parse'), of(browser.oneChange[50], 'parse'));
     figures.push({
       figure: 'one record changes, 5,000-event Live view vs 50 (five documents), arrival to painted',
       value: c.median,
       spread: spread(c),
-      detail: `${ms(c.big.median)} vs ${ms(c.small.median)}; from the PUT ${cE2e.median.toFixed(2)}×`,
+      detail:
+        `${ms(c.big.median)} vs ${ms(c.small.median)}; parse floor ${ms(cParse.big.median)} vs ${ms(cParse.small.median)} ` +
+        `(floor ratio ${((c.small.median + cParse.big.median - cParse.small.median) / c.small.median).toFixed(2)}×)`,
       target: TARGETS.oneChange,
+      clock:
+        'page clock; starts when the first chunk of the changed document\'s delivery reaches the app, stops at the end of the frame that draws the new score',
     });
     figures.push({
       figure: 'components rendered by a one-record delivery (500-record feed)',
@@ -378,11 +433,24 @@ async function main() {
       spread: 'exact',
       detail: `${browser.oneChangeWork.commits} commits`,
       target: null,
+      clock: 'React\'s commits counted through its developer-tools hook, from the control PUT until nothing commits for 400 ms (untimed page)',
     });
+    for (const [name, work] of Object.entries(browser.silent)) {
+      figures.push({
+        figure: `commits for a delivery that changes ${name}`,
+        value: work.commits,
+        text: `${work.commits}`,
+        spread: 'exact',
+        detail: `${work.renders} component renders`,
+        target: TARGETS.silentCommits,
+        targetText: '0',
+        clock: 'as above',
+      });
+    }
   }
 
-  const file = writeResult('events', { node: process.version, runs: RUNS, warmup: WARMUP, figures, ordering, browser });
-  process.stdout.write('\n' + formatFigures(figures) + '\n');
+  const file = writeResult('events', { node: process.version, runs: RUNS, warmup: WARMUP, figures, livePath, browser });
+  process.stdout.write('\n' + formatFigures(figures) + '\n\nclocks:\n' + formatClocks(figures) + '\n');
   if (browser?.pageErrors.length) process.stdout.write(`page errors: ${browser.pageErrors.join('\n')}\n`);
   process.stdout.write(`written ${path.relative(ROOT, file)}\n`);
   return figures.every(holds) ? 0 : 1;

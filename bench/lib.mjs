@@ -96,11 +96,16 @@ export async function exportMinimal(work) {
   return exportWeb(project, path.join(work, 'minimal-dist'), {}, 'minimal app');
 }
 
-/** The local services with their demo data, serving `dist` on the same origin. */
-export async function startServices(dist, extraArgs = []) {
+/**
+ * The local services with their demo data, serving `dist` on the same origin; `root` runs another
+ * checkout's services (for a build of an older commit).
+ */
+export async function startServices(dist, { args = [], root } = {}) {
+  if (root && !fs.existsSync(path.join(root, 'services', 'server.mjs'))) throw new Error(`no services/server.mjs under ${root}`);
   const services = await servicesSetup.startServices({
     dist,
-    args: extraArgs,
+    args,
+    root,
     timeoutMs: 30_000,
     onLine: (line, stream) => stream === 'stderr' && process.stderr.write(`${line}\n`),
   });
@@ -280,4 +285,38 @@ export function writeResult(name, result) {
 
 export function readResult(name) {
   return JSON.parse(fs.readFileSync(path.join(RESULTS_DIR, `${name}.json`), 'utf8'));
+}
+
+/**
+ * In the page: resolves once the document has not changed for `quietMs` (no React hook needed, so
+ * that the timed runs carry no instrumentation of React).
+ */
+export function domQuiet(quietMs) {
+  return new Promise((resolve) => {
+    let timer = setTimeout(done, quietMs);
+    const observer = new MutationObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, quietMs);
+    });
+    function done() {
+      observer.disconnect();
+      resolve();
+    }
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  });
+}
+
+/** The ratio of two sizes' medians; its spread from their quartiles (the big's low over the small's high). */
+export function sizeRatio(bigRuns, smallRuns) {
+  const b = summary(bigRuns.filter(Number.isFinite));
+  const s = summary(smallRuns.filter(Number.isFinite));
+  return { median: b.median / s.median, p25: b.p25 / s.p75, p75: b.p75 / s.p25, big: b, small: s };
+}
+
+/** Where each figure's clock starts and stops, printed under the table. */
+export function formatClocks(figures) {
+  return figures
+    .filter((f) => f.clock)
+    .map((f) => `- ${f.figure}: ${f.clock}`)
+    .join('\n');
 }

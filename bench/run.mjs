@@ -1,9 +1,12 @@
 #!/usr/bin/env node
-// `npm run bench`: both benchmarks on one set of builds, then one table of every figure, its
-// target and whether it holds. Exits non-zero when a figure misses its target.
+// `npm run bench`: both benchmarks on one set of builds, run twice in turn, then one table of every
+// figure: the median of the repetitions' medians (with two, their mean), each repetition's value
+// beside it, its target and whether it holds; so one noisy run does not decide. Exits non-zero
+// when a figure misses its target.
 //
-//   node bench/run.mjs [--runs 15] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]
+//   node bench/run.mjs [--runs 15] [--repeat 2] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { parseOptions } from '../scripts/args.mjs';
@@ -14,8 +17,11 @@ import {
   runMain,
   exportMinimal,
   exportWeb,
+  RESULTS_DIR,
+  formatClocks,
   formatFigures,
   holds,
+  median,
   readResult,
   workDir,
 } from './lib.mjs';
@@ -23,11 +29,12 @@ import {
 const opts = parseOptions(
   {
     runs: { type: 'string', default: '15' },
+    repeat: { type: 'string', default: '2' },
     'app-dist': { type: 'string' },
     'firebase-dist': { type: 'string' },
     'minimal-dist': { type: 'string' },
   },
-  'npm run bench [-- --runs N] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]',
+  'npm run bench [-- --runs N] [--repeat N] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]',
 );
 
 function node(script, args) {
@@ -47,13 +54,33 @@ await runMain(async () => {
     opts['minimal-dist'] ?? exportMinimal(work),
   ]);
   const runs = ['--runs', opts.runs];
-  // Each exits 1 when a figure misses its target, 2 when it could not measure.
-  const codes = [
-    await node('startup.mjs', [...runs, '--app-dist', app, '--firebase-dist', firebase, '--minimal-dist', minimal]),
-    await node('events.mjs', [...runs, '--dist', app]),
-  ];
-  if (codes.some((c) => c > 1)) throw new Error('a benchmark could not measure; see above');
-  const figures = [...readResult('startup').figures, ...readResult('events').figures];
-  process.stdout.write(`\n=== all figures ===\n${formatFigures(figures)}\n`);
+  const repeat = Number(opts.repeat);
+  const reps = [];
+  for (let rep = 1; rep <= repeat; rep++) {
+    process.stderr.write(`\n=== repetition ${rep} of ${repeat} ===\n`);
+    // Each exits 1 when a figure misses its target, 2 when it could not measure.
+    const codes = [
+      await node('startup.mjs', [...runs, '--app-dist', app, '--firebase-dist', firebase, '--minimal-dist', minimal]),
+      await node('events.mjs', [...runs, '--dist', app]),
+    ];
+    if (codes.some((c) => c > 1)) throw new Error('a benchmark could not measure; see above');
+    for (const name of ['startup', 'events']) {
+      fs.copyFileSync(path.join(RESULTS_DIR, `${name}.json`), path.join(RESULTS_DIR, `${name}-${rep}.json`));
+    }
+    reps.push([...readResult('startup').figures, ...readResult('events').figures]);
+  }
+  const figures = reps[0].map((f, i) => {
+    const all = reps.map((r) => r[i]);
+    if (f.value === null || f.spread === 'exact') return { ...f, spread: all.map((x) => x.text ?? x.value.toFixed(2)).join(' / ') };
+    const value = median(all.map((x) => x.value));
+    return {
+      ...f,
+      value,
+      text: undefined,
+      spread: all.map((x) => `${x.value.toFixed(2)}× (${x.spread})`).join(' / '),
+    };
+  });
+  process.stdout.write(`\n=== all figures: median of ${repeat} repetitions (each: value (spread)) ===\n${formatFigures(figures)}\n`);
+  process.stdout.write(`\nclocks:\n${formatClocks(figures)}\n`);
   return figures.every(holds) ? 0 : 1;
 });

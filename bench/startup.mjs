@@ -29,6 +29,7 @@ import {
   runMain,
   exportMinimal,
   exportWeb,
+  formatClocks,
   formatFigures,
   holds,
   launchChromium,
@@ -256,6 +257,8 @@ async function main() {
       spread: spread(passes[1].ratio),
       detail: `${ms(passes[1].app.median)} vs ${ms(passes[1].minimal.median)}`,
       target: STARTUP_TARGETS.startup,
+      clock:
+        'page clock; starts at navigation start (0), stops at the later of the first row\'s paint inside the viewport (Element Timing renderTime) and the first frame after the web splash left the page; minimal app: its first tab\'s text painted',
     },
     {
       figure: `the same at ${THROTTLE}× CPU throttling`,
@@ -263,6 +266,7 @@ async function main() {
       spread: spread(passes[THROTTLE].ratio),
       detail: `${ms(passes[THROTTLE].app.median)} vs ${ms(passes[THROTTLE].minimal.median)}`,
       target: STARTUP_TARGETS.startupThrottled,
+      clock: 'as above, with the CPU slowed by DevTools throttling',
     },
     {
       figure: 'gzip JavaScript of the demo web build, vs the minimal app',
@@ -279,6 +283,7 @@ async function main() {
         `${kb(sizes.firebase.gzip)}` +
         (firebaseChunk ? `; chunk asked at ${ms(firebaseChunk.requestedAt)}, entry script in at ${ms(firebaseChunk.entryScriptEnd)}` : ''),
       target: STARTUP_TARGETS.gzipFirebase,
+      clock: 'no clock: bytes; the chunk\'s request time is its resource timing startTime, the entry\'s its responseEnd (navigation start = 0)',
     },
     {
       figure: 'React work to the first row: commits / component renders',
@@ -287,6 +292,7 @@ async function main() {
       spread: 'median of 3',
       detail: `minimal app ${reactWork.minimal.commits} / ${reactWork.minimal.renders}`,
       target: null,
+      clock: 'no clock: React\'s commits and component renders through its developer-tools hook, until the commit after which the first row is in the page (untimed runs)',
     },
     {
       figure: 'icon fonts fetched at start',
@@ -311,7 +317,7 @@ async function main() {
     firebaseChunk,
   };
   const file = writeResult('startup', result);
-  process.stdout.write('\n' + formatFigures(figures) + '\n');
+  process.stdout.write('\n' + formatFigures(figures) + '\n\nclocks:\n' + formatClocks(figures) + '\n');
   process.stdout.write(
     `\nrows painted under the splash: ${passes[1].paintedUnderSplash}/${RUNS} at normal speed, ` +
       `${passes[THROTTLE].paintedUnderSplash}/${RUNS} at ${THROTTLE}×\n`,

@@ -7,7 +7,6 @@ const path = require('node:path');
 const readline = require('node:readline');
 
 const ROOT = path.resolve(__dirname, '..');
-const SERVER = path.join(ROOT, 'services', 'server.mjs');
 const LISTENING = /^LISTENING (http:\/\/127\.0\.0\.1:(\d+))/;
 
 /** Every child still running, killed when this process exits however it exits. */
@@ -20,18 +19,19 @@ process.on('exit', () => {
  * Starts the services and resolves once they listen.
  *
  * - `port`: 0 (the default) picks a free one; `dist`: a web export to serve on the same origin;
- *   `data`: data folder; `live`: live mode on; `args`: more command-line arguments.
+ *   `data`: data folder; `live`: live mode on; `args`: more command-line arguments; `root`: the
+ *   checkout whose services run (this one by default).
  * - `onLine(line, stream)`: every line the process prints ('stdout' or 'stderr'); without it the
  *   output is only kept, for `output()` and for the error when the start fails.
  */
-function startServices({ port = 0, dist, data, live = false, args = [], env, onLine, timeoutMs = 20_000 } = {}) {
-  const argv = [SERVER, '--port', String(port)];
+function startServices({ port = 0, dist, data, live = false, args = [], env, onLine, timeoutMs = 20_000, root = ROOT } = {}) {
+  const argv = [path.join(path.resolve(root), 'services', 'server.mjs'), '--port', String(port)];
   if (dist) argv.push('--web', path.resolve(dist));
   if (data) argv.push('--data', path.resolve(data));
   if (live) argv.push('--live');
   argv.push(...args);
 
-  const child = spawn(process.execPath, argv, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: env ?? process.env });
+  const child = spawn(process.execPath, argv, { cwd: path.resolve(root), stdio: ['ignore', 'pipe', 'pipe'], env: env ?? process.env });
   running.add(child);
   child.on('exit', () => running.delete(child));
   let log = '';

@@ -1,0 +1,246 @@
+#!/usr/bin/env node
+// A second measurement of the benchmarks' timed figures, by other means, to check them against:
+// no wrapper around the app's fetch, no MutationObserver, no Element Timing.
+//
+// - Arrival of a delivery: Chromium's network layer (CDP Network.dataReceived of the listener's
+//   stream), put on the page clock by a calibration request the page makes itself.
+// - Painted: the first animation frame whose requestAnimationFrame callback finds the expected
+//   content in the DOM (that frame paints it), polled every frame from a script added through CDP;
+//   the clock stops when that frame's rendering is done (the task after it).
+// - Start-up: navigation start to the first frame with a Live row inside the viewport and no web
+//   splash; the minimal app: its first tab's text. 1× and 4× CPU, the apps interleaved.
+// - Deliveries: as the events benchmark's (b) and (d), the two sizes interleaved.
+//
+//   node bench/independent.mjs --app-dist DIR --minimal-dist DIR [--runs 15] [--throttle 4] [--only startup|events]
+import { parseOptions } from '../scripts/args.mjs';
+import { CONTEXT_OPTIONS, control, launchChromium, runMain, sizeRatio, startServices, summary } from './lib.mjs';
+
+const opts = parseOptions(
+  {
+    'app-dist': { type: 'string' },
+    'minimal-dist': { type: 'string' },
+    runs: { type: 'string', default: '15' },
+    throttle: { type: 'string', default: '4' },
+    only: { type: 'string' },
+  },
+  'node bench/independent.mjs --app-dist DIR --minimal-dist DIR [--runs N] [--throttle N] [--only startup|events]',
+);
+if (!opts['app-dist'] || (!opts['minimal-dist'] && opts.only !== 'events')) {
+  process.stderr.write('--app-dist and --minimal-dist are needed (make them with the benchmarks\' exports)\n');
+  process.exit(2);
+}
+const RUNS = Number(opts.runs);
+const WARMUP = 2;
+
+/**
+ * In the page, every frame: once `window.__frameCheck()` holds in a frame's requestAnimationFrame
+ * callback, that frame paints it; the time noted is when the frame's rendering is done (the first
+ * task after it, a posted message).
+ */
+function frameWatcher() {
+  window.__frameSeen = null;
+  window.__frameCheck = null;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    if (window.__frameSeen === null) window.__frameSeen = performance.now();
+  };
+  let posted = false;
+  const tick = () => {
+    if (window.__frameCheck && window.__frameSeen === null && !posted && window.__frameCheck()) {
+      posted = true;
+      channel.port2.postMessage(null);
+    }
+    if (window.__frameSeen !== null) posted = false;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+const FRAME_WATCHER = `(${frameWatcher})()`;
+
+function startupCheck(selector) {
+  return `window.__frameCheck = () => {
+    if (document.getElementById('app-splash')) return false;
+    for (const el of document.querySelectorAll(${JSON.stringify(selector)})) {
+      const r = el.getBoundingClientRect();
+      if (r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.height > 0) return true;
+    }
+    return false;
+  };`;
+}
+
+async function coldStart(browser, url, selector, throttle) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await cdp.send('Page.enable');
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: FRAME_WATCHER + startupCheck(selector) });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__frameSeen !== null, null, { timeout: 120_000, polling: 100 });
+    return await page.evaluate(() => window.__frameSeen);
+  } finally {
+    await context.close();
+  }
+}
+
+async function startup(browser) {
+  const [app, minimal] = await Promise.all([startServices(opts['app-dist']), startServices(opts['minimal-dist'])]);
+  const apps = [
+    { key: 'app', url: `${app}/`, selector: '[data-testid^="event-"]' },
+    { key: 'minimal', url: `${minimal}/`, selector: '[data-testid="minimal-events"]' },
+  ];
+  const out = {};
+  for (const throttle of [1, Number(opts.throttle)]) {
+    const runs = { app: [], minimal: [] };
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      for (const a of i % 2 ? [...apps].reverse() : apps) {
+        const t = await coldStart(browser, a.url, a.selector, throttle);
+        if (i >= WARMUP) runs[a.key].push(t);
+      }
+    }
+    out[throttle] = {
+      app: summary(runs.app),
+      minimal: summary(runs.minimal),
+      ratio: summary(runs.app.map((t, i) => t / runs.minimal[i])),
+    };
+  }
+  return out;
+}
+
+function linkedEvents(n, firstId, { score = 1, tournament = 'NFL' } = {}) {
+  const doc = {};
+  const base = Date.parse('2026-12-23T00:00:00Z');
+  for (let i = 0; i < n; i++) {
+    const id = firstId + i;
+    const at = new Date(base + i * 60000).toISOString();
+    doc[String(id)] = {
+      id,
+      startDate: at,
+      tournament,
+      links: [{ id: 1, name: 'Stream', encryptedLinkUrl: 'x' }],
+      awaySpread: 3.5,
+      eventDTO: {
+        startDate: at,
+        displayClock: '12:00 - 1st',
+        away: { fullName: `Away ${i}`, shortName: `A${i}`, score: i === 0 ? score : 1, teamId: 1 },
+        home: { fullName: `Home ${i}`, shortName: `H${i}`, score: 0, teamId: 2 },
+      },
+    };
+  }
+  return doc;
+}
+
+async function events(browser) {
+  const origin = await startServices(opts['app-dist']);
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, permissions: ['notifications'] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: FRAME_WATCHER });
+  await cdp.send('Network.enable', { maxTotalBufferSize: 1, maxResourceBufferSize: 1 });
+  const urls = new Map();
+  const received = [];
+  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, { url: e.request.url, sentAt: e.timestamp }));
+  cdp.on('Network.dataReceived', (e) => {
+    const url = urls.get(e.requestId)?.url ?? '';
+    if (url.includes('/db/listen/collection/')) received.push({ at: e.timestamp, bytes: e.dataLength });
+  });
+  await page.goto(origin + '/');
+  await page.locator('[data-testid^="event-"]').first().waitFor({ timeout: 60_000 });
+
+  // CDP time (s) to page time (ms): the page asks for a marker address at a time it notes; the
+  // network layer stamps the request. The smallest offset of a few is the least delayed.
+  let offset = Infinity;
+  for (let i = 0; i < 7; i++) {
+    const marker = `/__control/state?calibrate=${i}`;
+    const pageAt = await page.evaluate((m) => {
+      const t = performance.now();
+      void fetch(m).catch(() => {});
+      return t;
+    }, marker);
+    await page.waitForFunction(() => true);
+    await new Promise((r) => setTimeout(r, 50));
+    for (const { url, sentAt } of urls.values()) if (url.endsWith(marker)) offset = Math.min(offset, sentAt * 1000 - pageAt);
+  }
+  if (!Number.isFinite(offset)) throw new Error('calibration request not seen');
+
+  const watch = (testId, text) =>
+    page.evaluate(
+      ({ testId, text }) => {
+        window.__frameSeen = null;
+        window.__frameCheck = () => {
+          const el = document.querySelector(`[data-testid="${testId}"]`);
+          return el !== null && (text === undefined || el.textContent === text);
+        };
+      },
+      { testId, text },
+    );
+  const measure = async (testId, text, act) => {
+    await watch(testId, text);
+    const from = received.length;
+    await act();
+    await page.waitForFunction(() => window.__frameSeen !== null, null, { timeout: 20_000, polling: 50 });
+    const painted = await page.evaluate(() => window.__frameSeen);
+    const first = received.slice(from).find((r) => r.bytes > 32);
+    return first ? painted - (first.at * 1000 - offset) : NaN;
+  };
+
+  const codes = ['nfl', 'nba', 'mlb', 'nhl', 'ncaaf'];
+  let nextId = 700_000_000;
+  const putAll = async (n) => {
+    const ids = codes.map(() => (nextId += 100_000));
+    for (const [i, code] of codes.entries()) {
+      await control(origin, 'PUT', `/__control/doc/espnEvents/${code}`, JSON.stringify(linkedEvents(n / 5, ids[i], { tournament: code.toUpperCase() })));
+    }
+    return ids;
+  };
+  const quiet = () => new Promise((r) => setTimeout(r, 300));
+
+  const delivery = { 50: [], 5000: [] };
+  const oneChange = { 50: [], 5000: [] };
+  for (let r = 0; r < WARMUP + RUNS; r++) {
+    for (const n of r % 2 ? [5000, 50] : [50, 5000]) {
+      await page.getByTestId('tournament-NHL').click();
+      const ids = await putAll(n);
+      await quiet();
+      const t = await measure(`event-${ids[0]}`, undefined, () => page.getByTestId('tournament-LIVE').click());
+      if (r >= WARMUP) delivery[n].push(t);
+    }
+  }
+  for (let r = 0; r < WARMUP + RUNS; r++) {
+    for (const n of r % 2 ? [5000, 50] : [50, 5000]) {
+      const ids = await putAll(n);
+      await page.getByTestId(`event-${ids[0]}`).waitFor();
+      await quiet();
+      const body = JSON.stringify(linkedEvents(n / 5, ids[0], { score: 77 }));
+      const t = await measure(`score-away-${ids[0]}`, '77', () => control(origin, 'PUT', '/__control/doc/espnEvents/nfl', body));
+      if (r >= WARMUP) oneChange[n].push(t);
+    }
+  }
+  await context.close();
+  return { delivery: sizeRatio(delivery[5000], delivery[50]), oneChange: sizeRatio(oneChange[5000], oneChange[50]), offset };
+}
+
+const f2 = (s) => `${s.median.toFixed(2)}× (${s.p25.toFixed(2)}–${s.p75.toFixed(2)})`;
+const f1 = (s) => `${s.median.toFixed(1)} ms`;
+
+await runMain(async () => {
+  const browser = await launchChromium();
+  const lines = [];
+  if (opts.only !== 'events') {
+    const s = await startup(browser);
+    for (const [t, m] of Object.entries(s)) {
+      lines.push(`cold start to the first Live row, ${t}× CPU, app vs minimal: ${f2(m.ratio)}; ${f1(m.app)} vs ${f1(m.minimal)}`);
+    }
+  }
+  if (opts.only !== 'startup') {
+    const e = await events(browser);
+    lines.push(`new Live delivery, 5,000 vs 50, arrival to painted: ${f2(e.delivery)}; ${f1(e.delivery.big)} vs ${f1(e.delivery.small)}`);
+    lines.push(`one record changes, 5,000 vs 50 view: ${f2(e.oneChange)}; ${f1(e.oneChange.big)} vs ${f1(e.oneChange.small)}`);
+  }
+  process.stdout.write(`\nindependent measurement (${RUNS} runs a side):\n${lines.join('\n')}\n`);
+  return 0;
+});
