@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakeDatabase } from '@/platform/testing/database';
@@ -94,5 +95,46 @@ describe('EventsTab', () => {
     }
     const keyWarnings = error.mock.calls.filter((call) => /same key/.test(String(call[0])));
     expect(keyWarnings).toEqual([]);
+  });
+
+  describe('deliveries that change nothing shown commit nothing', () => {
+    const shown = (id: number, score: number, spread = 3.5) =>
+      sampleEvent({
+        id,
+        tournament: 'NFL',
+        awaySpread: spread,
+        eventDTO: { ...sampleEvent().eventDTO, displayClock: '5:00', away: { ...sampleEvent().eventDTO.away, score } },
+      });
+    const hidden = (score: number) => sampleEvent({ id: 99, tournament: 'NFL', links: [], eventDTO: { ...sampleEvent().eventDTO, home: { fullName: 'X', score } } });
+
+    it.each([
+      ['a record Live does not show changes', 'LIVE', { a: shown(1, 10), b: hidden(5) }],
+      ['only a field the rows do not draw changes', 'LIVE', { a: shown(1, 10, 9.5), b: hidden(0) }],
+      ['the same document is written again', 'LIVE', { a: shown(1, 10), b: hidden(0) }],
+      ['a competition document: only a field the rows do not draw changes', 'NFL', { a: shown(1, 10, 9.5), b: hidden(0) }],
+    ])('%s', async (_name, code, next) => {
+      seed({ nfl: { a: shown(1, 10), b: hidden(0) }, nba: { c: sampleEvent({ id: 2 }) } });
+      const commits: string[] = [];
+      render(
+        <Profiler id="tab" onRender={(_id, phase) => commits.push(phase)}>
+          <EventsTab />
+        </Profiler>,
+      );
+      await settle();
+      if (code !== 'LIVE') {
+        fireEvent.press(screen.getByTestId(`tournament-${code}`));
+        await settle();
+      }
+      expect(screen.getByTestId('score-away-1').props.children).toBe('10');
+      const before = commits.length;
+      act(() => fakeDatabase.put('espnEvents', 'nfl', next));
+      await settle();
+      expect(commits.length).toBe(before);
+      // A change the row draws still commits, and shows.
+      act(() => fakeDatabase.put('espnEvents', 'nfl', { ...next, a: shown(1, 11) }));
+      await settle();
+      expect(commits.length).toBeGreaterThan(before);
+      expect(screen.getByTestId('score-away-1').props.children).toBe('11');
+    });
   });
 });

@@ -5,7 +5,7 @@ import {
   groupEvents,
   liveRecords,
   recordsOfDocument,
-  sameContent,
+  sameShown,
   sortEvents,
 } from './records';
 import type { EventRecord } from './types';
@@ -90,19 +90,81 @@ describe('reading documents', () => {
   });
 });
 
+const line = (id: unknown, fields: { score?: unknown; clock?: string; spread?: number; name?: string; cipher?: string } = {}) =>
+  ({
+    id,
+    startDate: '2026-12-23T18:00:00Z',
+    tournament: 'NFL',
+    awaySpread: fields.spread ?? 3.5,
+    links: [{ id: 1, name: fields.name ?? 'Stream', encryptedLinkUrl: fields.cipher ?? 'abc' }],
+    eventDTO: {
+      startDate: '2026-12-23T18:00:00Z',
+      displayClock: fields.clock ?? '',
+      away: { fullName: 'A', shortName: 'a', score: fields.score ?? 1, teamId: 1, lastFiveGames: [{ score: fields.spread }] },
+      home: { fullName: 'H', shortName: 'h', score: 0, teamId: 2 },
+    },
+  }) as unknown as EventRecord;
+
 describe('createRecordReuser', () => {
-  it('keeps the earlier object of every record whose content did not change', () => {
+  it('keeps the earlier object of a record drawn alike, with the new fields put into it', () => {
     const reuse = createRecordReuser();
-    const first = reuse([rec(1, 'a', { score: 1 }), rec(2, 'a', { score: 2 }), rec(null, 'a')]);
-    const second = reuse([rec(1, 'a', { score: 1 }), rec(2, 'a', { score: 3 }), rec(null, 'a')]);
+    const first = reuse([line(1), line(2), line(null)]);
+    const second = reuse([line(1, { spread: 7 }), line(2, { score: 3 }), line(null)]);
     expect(second[0]).toBe(first[0]);
+    // The picks a press shows are the new ones, though the row is not drawn again.
+    expect(second[0]).toMatchObject({ awaySpread: 7 });
     expect(second[1]).not.toBe(first[1]);
-    expect(second[1]).toMatchObject({ score: 3 });
+    expect(second[1]).toMatchObject({ eventDTO: { away: { score: 3 } } });
     // Without a readable id a record cannot be matched: it is always the new object.
     expect(second[2]).not.toBe(first[2]);
     // The changed record is the one remembered for the next delivery.
-    const third = reuse([rec(2, 'a', { score: 3 })]);
+    const third = reuse([line(2, { score: 3 })]);
     expect(third[0]).toBe(second[1]);
+  });
+
+  it('gives back the previous list itself when every position keeps its object', () => {
+    const reuse = createRecordReuser();
+    const first = reuse([line(1), line(2)]);
+    expect(reuse([line(1, { spread: 9 }), line(2)])).toBe(first);
+    expect(reuse([line(1), line(2)])).toBe(first);
+    // Same records in another order, one more or one fewer: a new list.
+    expect(reuse([line(2), line(1)])).not.toBe(first);
+    const fewer = reuse([line(2)]);
+    expect(fewer).not.toBe(first);
+    expect(reuse([line(2), line(3)])).not.toBe(fewer);
+  });
+
+  it('takes a record of an unchanged document, met again as the same object, without comparing it', () => {
+    const reuse = createRecordReuser();
+    const kept = reuse([line(1)])[0];
+    const again = line(1, { spread: 2 });
+    expect(reuse([again])[0]).toBe(kept);
+    // A field the comparison would see is changed behind its back: the stand-in is still taken.
+    (again.eventDTO as { displayClock: string }).displayClock = 'x';
+    expect(reuse([again])[0]).toBe(kept);
+  });
+});
+
+describe('sameShown', () => {
+  it.each([
+    ['the same record', {}, true],
+    ['a pick', { spread: 8 }, true],
+    ['a score', { score: 2 }, false],
+    ['a score as text', { score: '1' }, false],
+    ['the clock', { clock: '10:00' }, false],
+    ['a link name', { name: 'Radio' }, false],
+    ['a link cipher', { cipher: 'xyz' }, false],
+  ])('%s: %s', (_name, fields, same) => {
+    expect(sameShown(line(1), line(1, fields))).toBe(same);
+    expect(sameShown(line(1, fields), line(1))).toBe(same);
+  });
+
+  it('tells apart a team, a logo or the links that are there or not', () => {
+    const base = line(1);
+    const withoutTeam = { ...base, eventDTO: { ...(base.eventDTO as object), away: undefined } } as unknown as EventRecord;
+    const otherLogo = { ...base, eventDTO: { ...(base.eventDTO as object), home: { fullName: 'H', shortName: 'h', score: 0, teamId: 2, imageId: 9 } } } as unknown as EventRecord;
+    const noLinks = { ...base, links: undefined } as unknown as EventRecord;
+    for (const other of [withoutTeam, otherLogo, noLinks]) expect(sameShown(base, other)).toBe(false);
   });
 });
 
@@ -141,19 +203,5 @@ describe('createLiveReader order', () => {
     const changed = [...docs];
     changed[2] = { data: { a: rec(5, '2026-12-21T11:00:00Z', { links: [streamLink] }) } };
     expect(read(changed)).toEqual(sortEvents(liveRecords(changed)));
-  });
-});
-
-describe('sameContent', () => {
-  it.each([
-    [{ a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
-    [{ a: 1 }, { a: 1, b: 2 }, false],
-    [{ a: [1, 2] }, { a: [2, 1] }, false],
-    [{ a: [] }, { a: {} }, false],
-    [{ a: null }, { a: 0 }, false],
-    [{ a: '1' }, { a: 1 }, false],
-  ])('%j and %j: %s', (a, b, same) => {
-    expect(sameContent(a, b)).toBe(same);
-    expect(sameContent(b, a)).toBe(same);
   });
 });

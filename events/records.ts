@@ -199,47 +199,93 @@ export function createLiveReader() {
   };
 }
 
-/** Equality of two values read from the database (JSON-like: scalars, lists, plain maps). */
-export function sameContent(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return Number.isNaN(a) && Number.isNaN(b);
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameContent(a[i], b[i])) return false;
-    return true;
+const TEAM_SHOWN = ['fullName', 'shortName', 'score', 'imageId', 'teamId'] as const;
+const LINK_SHOWN = ['id', 'name'] as const;
+
+function sameTeamShown(a: unknown, b: unknown): boolean {
+  if (!isPlainObject(a) || !isPlainObject(b)) return isPlainObject(a) === isPlainObject(b);
+  for (const k of TEAM_SHOWN) if (!Object.is(a[k], b[k])) return false;
+  return true;
+}
+
+function sameLinksShown(a: unknown, b: unknown): boolean {
+  if (!Array.isArray(a) || !Array.isArray(b)) return Array.isArray(a) === Array.isArray(b) && Object.is(a, b);
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x: unknown = a[i];
+    const y: unknown = b[i];
+    if (!isPlainObject(x) || !isPlainObject(y)) {
+      if (isPlainObject(x) !== isPlainObject(y)) return false;
+      continue;
+    }
+    for (const k of LINK_SHOWN) if (!Object.is(x[k], y[k])) return false;
+    if (getLinkCipher(x) !== getLinkCipher(y)) return false;
   }
-  if (Array.isArray(b)) return false;
-  const ma = a as Record<string, unknown>;
-  const mb = b as Record<string, unknown>;
-  // Counted rather than listed: no key arrays for the thousands of records of a delivery.
-  let keys = 0;
-  for (const k in ma) {
-    if (!Object.prototype.hasOwnProperty.call(ma, k)) continue;
-    if (!Object.prototype.hasOwnProperty.call(mb, k) || !sameContent(ma[k], mb[k])) return false;
-    keys++;
-  }
-  for (const k in mb) if (Object.prototype.hasOwnProperty.call(mb, k)) keys--;
-  return keys === 0;
+  return true;
 }
 
 /**
- * Gives back the previous object for every record whose content did not change, so that rows
- * memoised on their record skip the redraw after a delivery that touched other records.
+ * Whether an event row draws two records alike: every field the row reads (the line, its
+ * logos, its link buttons and its labels) is the same scalar in both. The other fields (the
+ * picks, the last games) only matter once the row is pressed.
+ */
+export function sameShown(a: EventRecord, b: EventRecord): boolean {
+  if (!Object.is(a.id, b.id) || !Object.is(a.tournament, b.tournament)) return false;
+  if (!sameLinksShown(a.links, b.links)) return false;
+  const da: unknown = a.eventDTO;
+  const db: unknown = b.eventDTO;
+  if (!isPlainObject(da) || !isPlainObject(db)) return isPlainObject(da) === isPlainObject(db);
+  return (
+    Object.is(da.startDate, db.startDate) &&
+    Object.is(da.displayClock, db.displayClock) &&
+    sameTeamShown(da.away, db.away) &&
+    sameTeamShown(da.home, db.home)
+  );
+}
+
+/** Gives `target` the fields of `source`, and only those. */
+function takeFields(target: EventRecord, source: EventRecord): void {
+  const t = target as Record<string, unknown>;
+  for (const k of Object.keys(t)) if (!Object.prototype.hasOwnProperty.call(source, k)) delete t[k];
+  Object.assign(t, source);
+}
+
+/**
+ * The list a delivery gives the rows. A record that a row would draw as before keeps its
+ * previous object, with the new record's fields put into it (so that a press reads the newest
+ * picks), and rows memoised on their record skip the redraw without comparing anything but what
+ * they draw. When every position holds the previous object, the previous list itself comes back,
+ * and the caller can tell that nothing shown changed.
  */
 export function createRecordReuser() {
-  // Records are matched by id; the content is compared only when an earlier one exists and is
-  // another object (records of unchanged documents arrive as the very same objects).
   let previous = new Map<string | number, EventRecord>();
+  let previousList: EventRecord[] = [];
+  // A record of a document that did not change arrives as the same object in every delivery: its
+  // stand-in is found at once, without comparing it again.
+  const standIn = new WeakMap<EventRecord, EventRecord>();
   return (records: EventRecord[]): EventRecord[] => {
     const next = new Map<string | number, EventRecord>();
+    let same = records.length === previousList.length;
     for (let i = 0; i < records.length; i++) {
-      const id: unknown = records[i].id;
-      if (typeof id !== 'number' && typeof id !== 'string') continue;
-      const old = previous.get(id);
-      if (old !== undefined && old !== records[i] && sameContent(old, records[i])) records[i] = old;
-      next.set(id, records[i]);
+      const record = records[i];
+      const id: unknown = record.id;
+      if (typeof id === 'number' || typeof id === 'string') {
+        const old = previous.get(id);
+        if (old !== undefined && old !== record) {
+          if (standIn.get(record) === old) records[i] = old;
+          else if (sameShown(old, record)) {
+            takeFields(old, record);
+            standIn.set(record, old);
+            records[i] = old;
+          }
+        }
+        if (!next.has(id)) next.set(id, records[i]);
+      }
+      if (same && records[i] !== previousList[i]) same = false;
     }
     previous = next;
+    if (same) return previousList;
+    previousList = records;
     return records;
   };
 }

@@ -26,6 +26,11 @@ const EMPTY: EventRecord[] = [];
 export function useFirestoreData(code: TournamentCode | '') {
   // Starts on the first code, so that its listener start below needs no second render.
   const [state, setState] = useState<FeedState>(() => ({ code, eventsCode: '', events: EMPTY, isLoading: true, failed: false }));
+  // The state last drawn: a delivery that would give it again changes nothing and commits nothing.
+  const drawn = useRef(state);
+  useEffect(() => {
+    drawn.current = state;
+  }, [state]);
   const reuse = useMemo(() => createRecordReuser(), []);
   // Bumped by a foreground signal after a failure: the listener starts again.
   const [attempt, setAttempt] = useState(0);
@@ -44,7 +49,10 @@ export function useFirestoreData(code: TournamentCode | '') {
     // Live records come ordered from their reader; a document's need ordering here.
     const deliver = (events: EventRecord[], ordered = false) => {
       if (released) return;
-      setState({ code, eventsCode: code, events: reuse(ordered ? events : sortEvents(events)), isLoading: false, failed: false });
+      const next = reuse(ordered ? events : sortEvents(events));
+      const s = drawn.current;
+      if (s.events === next && s.code === code && s.eventsCode === code && !s.isLoading && !s.failed) return;
+      setState({ code, eventsCode: code, events: next, isLoading: false, failed: false });
     };
     // The database ends a listener after an error; the records shown stay (another code's do not).
     const fail = (error: unknown) => {
