@@ -1,9 +1,14 @@
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { appConfig } from '@/config';
 import { fakeDatabase } from '@/platform/testing/database';
+import { fakeSystem } from '@/platform/testing/system';
+import { readSettingsEarly } from '@/remote-settings/earlyRead';
+import { SettingProvider } from '@/remote-settings/SettingProvider';
 import { settle } from '@/platform/testing/settle';
 
+import { listenLiveEarly } from './earlyFeed';
 import { EventsTab } from './EventsTab';
 import { sampleEvent } from './testRecords';
 
@@ -136,5 +141,35 @@ describe('EventsTab', () => {
       expect(commits.length).toBeGreaterThan(before);
       expect(screen.getByTestId('score-away-1').props.children).toBe('11');
     });
+  });
+});
+
+describe('a start with the Live delivery and the settings already in', () => {
+  it('draws the rows once, with the settings, and never the spinner', async () => {
+    fakeSystem.setAppInfo({ buildNumber: '10' });
+    fakeDatabase.seed('app-react-settings', appConfig.firebaseSettingDoc, { isShowLink: true, updateSetting: { versionCode: 10 } });
+    seed({ nfl: { a: sampleEvent({ id: 1, tournament: 'NFL' }) } });
+    readSettingsEarly();
+    listenLiveEarly();
+    await settle();
+    const phases: string[] = [];
+    render(
+      <Profiler id="app" onRender={(_id, phase) => phases.push(phase)}>
+        <SettingProvider>
+          <EventsTab />
+        </SettingProvider>
+      </Profiler>,
+    );
+    // One commit, with the rows and their link buttons: no spinner before them.
+    expect(phases).toEqual(['mount']);
+    expect(screen.getByTestId('link-1-7')).toBeTruthy();
+    // Nor a second drawing of the rows (the selector measures itself after, which commits).
+    const rowProps = screen.getByTestId('event-1').props;
+    await settle();
+    expect(screen.getByTestId('event-1').props).toBe(rowProps);
+    // The early listener is the feed's own now: later deliveries reach the rows.
+    act(() => fakeDatabase.put('espnEvents', 'nfl', { a: sampleEvent({ id: 1, tournament: 'NFL', links: [] }), b: sampleEvent({ id: 2, tournament: 'NFL' }) }));
+    expect(screen.queryByTestId('event-1')).toBeNull();
+    expect(screen.getByTestId('event-2')).toBeTruthy();
   });
 });

@@ -245,7 +245,7 @@ export function sameShown(a: EventRecord, b: EventRecord): boolean {
 
 /** Gives `target` the fields of `source`, and only those. */
 function takeFields(target: EventRecord, source: EventRecord): void {
-  const t = target as Record<string, unknown>;
+  const t = target as unknown as Record<string, unknown>;
   for (const k of Object.keys(t)) if (!Object.prototype.hasOwnProperty.call(source, k)) delete t[k];
   Object.assign(t, source);
 }

@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { database } from '@/platform/database';
+import type { CollectionSnapshot } from '@/platform/database.types';
 import { KLogger } from '@/remote-settings/KLogger';
 import { useForeground } from '@/remote-settings/useForeground';
 
+import { earlyLive, EVENTS_COLLECTION } from './earlyFeed';
 import { createLiveReader, createRecordReuser, recordsOfDocument, sortEvents } from './records';
 import type { TournamentCode } from '@/competitions';
 import type { EventRecord } from './types';
 
-export const EVENTS_COLLECTION = 'espnEvents';
+export { EVENTS_COLLECTION };
 
 interface FeedState {
   /** The code whose listener filled `events` last (or was started last). */
@@ -24,14 +26,19 @@ interface FeedState {
 const EMPTY: EventRecord[] = [];
 
 export function useFirestoreData(code: TournamentCode | '') {
-  // Starts on the first code, so that its listener start below needs no second render.
-  const [state, setState] = useState<FeedState>(() => ({ code, eventsCode: '', events: EMPTY, isLoading: true, failed: false }));
+  const [reuse] = useState(createRecordReuser);
+  // Starts on the first code, so that its listener start below needs no second render; with
+  // the early Live listener's delivery when it is already in, so that no spinner comes first.
+  const [state, setState] = useState<FeedState>(() => {
+    const early = code === 'LIVE' ? earlyLive.peek()?.latest : undefined;
+    if (early) return { code, eventsCode: code, events: reuse(createLiveReader()(early.docs)), isLoading: false, failed: false };
+    return { code, eventsCode: '', events: EMPTY, isLoading: true, failed: false };
+  });
   // The state last drawn: a delivery that would give it again changes nothing and commits nothing.
   const drawn = useRef(state);
   useEffect(() => {
     drawn.current = state;
   }, [state]);
-  const reuse = useMemo(() => createRecordReuser(), []);
   // Bumped by a foreground signal after a failure: the listener starts again.
   const [attempt, setAttempt] = useState(0);
   const failed = useRef(false);
@@ -40,12 +47,17 @@ export function useFirestoreData(code: TournamentCode | '') {
     if (!code) return;
     let released = false;
     failed.current = false;
+    // The first Live listener may already be running: it is taken over, with what it has heard.
+    const early = code === 'LIVE' ? earlyLive.take() : undefined;
     // A new listener means loading again, even for the code that was shown before it; listening
-    // again after a failure keeps what is shown until it hears back.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setState((s) =>
-      s.code === code && (s.isLoading || s.failed) ? s : { ...s, code, isLoading: true, failed: false },
-    );
+    // again after a failure keeps what is shown until it hears back. A delivery already heard
+    // is shown at once instead.
+    if (!early?.latest) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setState((s) =>
+        s.code === code && (s.isLoading || s.failed) ? s : { ...s, code, isLoading: true, failed: false },
+      );
+    }
     // Live records come ordered from their reader; a document's need ordering here.
     const deliver = (events: EventRecord[], ordered = false) => {
       if (released) return;
@@ -63,15 +75,19 @@ export function useFirestoreData(code: TournamentCode | '') {
     };
     // Per listener: a delivery reads again only the documents that changed.
     const readLive = createLiveReader();
-    const unsubscribe =
-      code === 'LIVE'
-        ? database.listenCollection(
-            EVENTS_COLLECTION,
-            (snapshot) => {
-              if (!released) deliver(readLive(snapshot.docs), true);
-            },
-            fail,
-          )
+    const onLive = (snapshot: CollectionSnapshot) => {
+      if (!released) deliver(readLive(snapshot.docs), true);
+    };
+    if (early) {
+      early.onNext = onLive;
+      early.onError = fail;
+      if (early.error) fail(early.error.cause);
+      else if (early.latest) onLive(early.latest);
+    }
+    const unsubscribe = early
+      ? early.release
+      : code === 'LIVE'
+        ? database.listenCollection(EVENTS_COLLECTION, onLive, fail)
         : database.listenDocument(
             EVENTS_COLLECTION,
             code.toLowerCase(),

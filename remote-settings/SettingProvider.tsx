@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { appConfig } from '@/config';
 import { clock } from '@/platform/clock';
@@ -7,12 +7,12 @@ import { dialogs } from '@/platform/dialogs';
 import { lifecycle } from '@/platform/lifecycle';
 import { system } from '@/platform/system';
 
+import { earlySettingsRead } from './earlyRead';
 import { SettingFbContext } from './SettingFbContext';
-import { createSettingsController, INITIAL_SETTINGS } from './settings';
+import { createSettingsController } from './settings';
 import { useForeground } from './useForeground';
 
 export function SettingProvider({ children }: { children: ReactNode }) {
-  const [value, setValue] = useState(INITIAL_SETTINGS);
   const [controller] = useState(() =>
     createSettingsController({
       database,
@@ -21,9 +21,12 @@ export function SettingProvider({ children }: { children: ReactNode }) {
       clock,
       hideSplash: () => lifecycle.hideSplash(),
       docId: appConfig.firebaseSettingDoc,
-      onChange: setValue,
+      earlyRead: earlySettingsRead,
     }),
   );
+  // The first value is the early read's when its answer is already in: nothing below is drawn
+  // first without the settings.
+  const value = useSyncExternalStore(controller.subscribe, controller.current, controller.current);
 
   const started = useRef(false);
   useEffect(() => {

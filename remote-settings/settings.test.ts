@@ -6,7 +6,7 @@ import { fakeSystem, system } from '@/platform/testing/system';
 import { settle } from '@/platform/testing/settle';
 
 import type { SettingFbContextValue } from './SettingFbContext';
-import { createSettingsController, SETTINGS_COLLECTION } from './settings';
+import { createSettingsController, type EarlyRead, SETTINGS_COLLECTION } from './settings';
 
 const DOC = 'demo';
 const MINUTE = 60000;
@@ -291,5 +291,85 @@ describe('overlapping reads', () => {
     fakeDatabase.releaseRead(0);
     await settle();
     expect(latest().settingFb?.homepage).toBe('new');
+  });
+});
+
+describe('a first read started before the provider', () => {
+  /** As readSettingsEarly does, on the fake database. */
+  function earlyRead() {
+    const read: EarlyRead = { promise: database.getDocument(SETTINGS_COLLECTION, DOC) };
+    read.promise.then(
+      (snapshot) => (read.result = { ok: true, snapshot }),
+      () => (read.result = { ok: false }),
+    );
+    let slot: EarlyRead | undefined = read;
+    return { peek: () => slot, take: () => [slot, (slot = undefined)][0] };
+  }
+  function setupEarly(early: ReturnType<typeof earlyRead>) {
+    const values: SettingFbContextValue[] = [];
+    const controller = createSettingsController({
+      database,
+      dialogs,
+      system,
+      clock,
+      hideSplash: () => lifecycle.hideSplash(),
+      docId: DOC,
+      onChange: (v) => values.push(v),
+      earlyRead: early,
+    });
+    return { controller, values };
+  }
+
+  it('gives its answer as the first value, and keeps the checks and the splash for start()', async () => {
+    fakeSystem.setAppInfo({ buildNumber: '10' });
+    fakeDatabase.seed(SETTINGS_COLLECTION, DOC, { isShowImage: true, updateSetting: { versionCode: 12, message: 'Please update' } });
+    const early = earlyRead();
+    await settle();
+    const { controller, values } = setupEarly(early);
+    const first = controller.current();
+    expect(first).toMatchObject({ showImage: true });
+    // Nothing has been published, shown or hidden yet.
+    expect(values).toEqual([]);
+    expect(fakeLifecycle.splash()).toBe('held');
+    expect(fakeDialogs.shown()).toHaveLength(0);
+    controller.start();
+    expect(fakeLifecycle.splash()).toBe('hidden');
+    expect(buttonsOf()).toEqual([
+      ['Update Now', 'destructive'],
+      ['Cancel', 'cancel'],
+    ]);
+    // The same value object: a provider drawn with it is not drawn again.
+    expect(controller.current()).toBe(first);
+    expect(fakeDatabase.readCount()).toBe(1);
+    expect(controller.lastReadAt()).toBe(START);
+  });
+
+  it('is waited for when its answer is not in yet, and is not asked again', async () => {
+    fakeDatabase.holdReads();
+    fakeDatabase.seed(SETTINGS_COLLECTION, DOC, { isShowImage: true });
+    const { controller, values } = setupEarly(earlyRead());
+    expect(controller.current()).toEqual({ settingFb: undefined, showLink: false, showImage: false });
+    controller.start();
+    await settle();
+    expect(fakeLifecycle.splash()).toBe('held');
+    fakeDatabase.releaseRead();
+    await settle();
+    expect(values).toEqual([{ settingFb: { isShowImage: true }, showLink: false, showImage: true }]);
+    expect(fakeLifecycle.splash()).toBe('hidden');
+    expect(fakeDatabase.readCount()).toBe(1);
+  });
+
+  it('that failed counts as a failed first read: the next foreground signal reads again', async () => {
+    fakeDatabase.failNextReads(1);
+    const early = earlyRead();
+    await settle();
+    const { controller, values } = setupEarly(early);
+    controller.start();
+    expect(values).toEqual([]);
+    expect(fakeLifecycle.splash()).toBe('hidden');
+    controller.onForeground();
+    await settle();
+    expect(fakeDatabase.readCount()).toBe(2);
+    expect(values).toHaveLength(1);
   });
 });

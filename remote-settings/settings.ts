@@ -1,13 +1,19 @@
 import { KLogger } from './KLogger';
 import { parseSettingFb } from './parseSettingFb';
 import type { SettingFb, SettingFbContextValue, UpdateSetting } from './SettingFbContext';
-import type { DatabasePort } from '@/platform/database.types';
+import type { DatabasePort, DocumentSnapshot } from '@/platform/database.types';
 import type { DialogsPort } from '@/platform/dialogs.types';
 import type { SystemPort } from '@/platform/system.types';
 
 export const SETTINGS_COLLECTION = 'app-react-settings';
 /** A foreground signal reads again only when the last successful read is older than this. */
 export const REFRESH_AFTER_MS = 900000;
+
+/** The first settings read, started before the provider stack exists; its answer once it is in. */
+export interface EarlyRead {
+  promise: Promise<DocumentSnapshot>;
+  result?: { ok: true; snapshot: DocumentSnapshot } | { ok: false };
+}
 
 export interface SettingsDeps {
   database: Pick<DatabasePort, 'getDocument'>;
@@ -17,7 +23,9 @@ export interface SettingsDeps {
   hideSplash: () => Promise<void>;
   /** Id of the settings document; empty means none is configured. */
   docId: string;
-  onChange: (value: SettingFbContextValue) => void;
+  onChange?: (value: SettingFbContextValue) => void;
+  /** A first read started before the provider showed, taken as this controller's first read. */
+  earlyRead?: { peek(): EarlyRead | undefined; take(): EarlyRead | undefined };
 }
 
 export const INITIAL_SETTINGS: SettingFbContextValue = { settingFb: undefined, showLink: false, showImage: false };
@@ -109,37 +117,54 @@ export function createSettingsController(deps: SettingsDeps) {
     }
   };
 
-  const apply = (settingFb: SettingFb | undefined) => {
-    checkUpdate(deps, settingFb);
-    deps.onChange({
-      settingFb,
-      showLink: checkShowLink(buildNumber(), settingFb),
-      showImage: checkShowImage(settingFb),
-    });
+  const derive = (settingFb: SettingFb | undefined): SettingFbContextValue => ({
+    settingFb,
+    showLink: checkShowLink(buildNumber(), settingFb),
+    showImage: checkShowImage(settingFb),
+  });
+  const settingOf = (snapshot: DocumentSnapshot) => (snapshot.exists ? parseSettingFb(snapshot.data) : undefined);
+
+  let published = INITIAL_SETTINGS;
+  const listeners = new Set<() => void>();
+  const publish = (value: SettingFbContextValue) => {
+    published = value;
+    deps.onChange?.(value);
+    listeners.forEach((l) => l());
   };
 
-  const fetchSetting = () => {
+  // An early read whose answer is already in gives the provider's first value, so that nothing
+  // below it is drawn first without the settings; its checks and the splash wait for start().
+  const earlyDone = deps.earlyRead?.peek()?.result;
+  const firstValue = earlyDone?.ok ? derive(settingOf(earlyDone.snapshot)) : undefined;
+  if (firstValue) published = firstValue;
+
+  const apply = (value: SettingFbContextValue) => {
+    checkUpdate(deps, value.settingFb);
+    publish(value);
+  };
+
+  const fetchSetting = (early?: EarlyRead) => {
     const seq = ++started;
-    const read = deps.docId
-      ? deps.database.getDocument(SETTINGS_COLLECTION, deps.docId)
-      : Promise.reject(new Error('no settings document configured'));
-    read.then(
-      (snapshot) => {
-        // An older answer that arrives after a newer one has been taken is dropped.
-        if (seq < applied) return;
-        applied = seq;
-        const settingFb = snapshot.exists ? parseSettingFb(snapshot.data) : undefined;
-        succeeded = true;
-        lastReadAt = deps.clock.now();
-        hideSplashOnce();
-        apply(settingFb);
-      },
-      () => {
-        // Kept as it was; the next foreground signal may read again. The splash goes anyway
-        // after a failed first read, so an offline start still shows the app.
-        if (!succeeded) hideSplashOnce();
-      },
-    );
+    const succeed = (snapshot: DocumentSnapshot) => {
+      // An older answer that arrives after a newer one has been taken is dropped.
+      if (seq < applied) return;
+      applied = seq;
+      const value = firstValue && earlyDone?.ok && snapshot === earlyDone.snapshot ? firstValue : derive(settingOf(snapshot));
+      succeeded = true;
+      lastReadAt = deps.clock.now();
+      hideSplashOnce();
+      apply(value);
+    };
+    const fail = () => {
+      // Kept as it was; the next foreground signal may read again. The splash goes anyway
+      // after a failed first read, so an offline start still shows the app.
+      if (!succeeded) hideSplashOnce();
+    };
+    if (early?.result) return early.result.ok ? succeed(early.result.snapshot) : fail();
+    const read =
+      early?.promise ??
+      (deps.docId ? deps.database.getDocument(SETTINGS_COLLECTION, deps.docId) : Promise.reject(new Error('no settings document configured')));
+    read.then(succeed, fail);
   };
 
   return {
@@ -149,11 +174,19 @@ export function createSettingsController(deps: SettingsDeps) {
      */
     start() {
       checkUpdate(deps, undefined);
-      fetchSetting();
+      fetchSetting(deps.earlyRead?.take());
     },
     onForeground() {
       if (!succeeded || deps.clock.now() - lastReadAt > REFRESH_AFTER_MS) fetchSetting();
     },
     lastReadAt: () => lastReadAt,
+    /** The value published last (for useSyncExternalStore). */
+    current: () => published,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
   };
 }

@@ -1,12 +1,13 @@
 import { router, Stack } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { type ColorValue, Platform, StyleSheet, View } from 'react-native';
 
 import { dialogs } from '@/platform/dialogs';
 import { lifecycle } from '@/platform/lifecycle';
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/ui';
 
+import { startEarlyRequests } from './earlyRequests';
 import { RootProvider } from './RootProvider';
 
 const SPACE_MONO = require('../assets/fonts/SpaceMono-Regular.ttf');
@@ -39,6 +40,8 @@ const SCREEN_OPTIONS =
     : {};
 
 export function RootLayout() {
+  // Once, at the first build: the data requests start while the font loads and start-up runs.
+  useState(startEarlyRequests);
   // Asked again after every build: the system chooses the orientation.
   useEffect(() => {
     lifecycle.requestDefaultOrientation().catch(() => {});

@@ -1,0 +1,60 @@
+import { clock } from '@/platform/clock';
+import { database } from '@/platform/database';
+import type { CollectionSnapshot, Unsubscribe } from '@/platform/database.types';
+
+export const EVENTS_COLLECTION = 'espnEvents';
+
+/** The Live listener started before the Events tab exists, with what it has heard so far. */
+export interface EarlyListener {
+  latest?: CollectionSnapshot;
+  error?: { cause: unknown };
+  /** Set by the feed that takes the listener over. */
+  onNext?: (snapshot: CollectionSnapshot) => void;
+  onError?: (error: unknown) => void;
+  release: Unsubscribe;
+}
+
+// A start that never shows the Events tab (opened at another screen) lets the listener go.
+const UNTAKEN_MS = 60_000;
+
+let slot: EarlyListener | undefined;
+
+/**
+ * Starts listening to the Live view while the app starts, so that the Events tab usually finds
+ * its first delivery in when it first shows and draws the rows at once. Nothing is drawn here.
+ */
+export function listenLiveEarly(): void {
+  slot?.release();
+  const held: EarlyListener = { release: () => {} };
+  const timer = clock.setTimer(UNTAKEN_MS, () => {
+    if (slot !== held) return;
+    slot = undefined;
+    held.release();
+  });
+  const stop = database.listenCollection(
+    EVENTS_COLLECTION,
+    (snapshot) => {
+      held.latest = snapshot;
+      held.onNext?.(snapshot);
+    },
+    (error) => {
+      held.error = { cause: error };
+      held.onError?.(error);
+    },
+  );
+  held.release = () => {
+    clock.clearTimer(timer);
+    stop();
+  };
+  slot = held;
+}
+
+export const earlyLive = {
+  peek: (): EarlyListener | undefined => slot,
+  /** Once: later Live listeners start their own. */
+  take(): EarlyListener | undefined {
+    const held = slot;
+    slot = undefined;
+    return held;
+  },
+};
