@@ -122,6 +122,7 @@ describe('EventLine: logos and links', () => {
     const { showAd } = renderLines(<EventLine event={sampleEvent()} />);
     await settle();
     fireEvent.press(screen.getByTestId('link-401-7'));
+    await settle(); // the decryption answers asynchronously
     expect(showAd).toHaveBeenCalledTimes(1);
     const dialog = fakeDialogs.last();
     expect([dialog.title, dialog.message]).toEqual(['Open Link', 'Do you want to open link']);
@@ -132,6 +133,7 @@ describe('EventLine: logos and links', () => {
     dialog.press('Cancel');
     expect(fakeSystem.opened()).toEqual([]);
     fireEvent.press(screen.getByTestId('link-401-7'));
+    await settle();
     await act(async () => fakeDialogs.last().press('Open'));
     expect(fakeSystem.opened()).toEqual([SAMPLE_ADDRESS]);
   });
@@ -141,6 +143,7 @@ describe('EventLine: logos and links', () => {
     renderLines(<EventLine event={sampleEvent()} />, { showAd: jest.fn((cb) => void (continuation = cb)) });
     await settle();
     fireEvent.press(screen.getByTestId('link-401-7'));
+    await settle();
     expect(fakeDialogs.shown()).toHaveLength(0);
     continuation?.();
     expect(fakeDialogs.last().title).toBe('Open Link');
@@ -151,6 +154,7 @@ describe('EventLine: logos and links', () => {
     renderLines(<EventLine event={sampleEvent()} />);
     await settle();
     fireEvent.press(screen.getByTestId('link-401-7'));
+    await settle();
     await act(async () => fakeDialogs.last().press('Open'));
     expect(fakeDialogs.shown()).toHaveLength(1);
   });
@@ -170,6 +174,7 @@ describe('EventLine: logos and links', () => {
     const { showAd } = renderLines(<EventLine event={event} />);
     await settle();
     fireEvent.press(screen.getByTestId('link-401-7'));
+    await settle();
     expect(showAd).not.toHaveBeenCalled();
     expect(fakeDialogs.shown()).toHaveLength(0);
   });

@@ -14,14 +14,14 @@ describe('decryptLink', () => {
 
   it.each(vectors.good.map((v) => [v.plain.slice(0, 40), v.cipher, v.plain]))(
     'gives back %j',
-    (_label, cipherText, plain) => {
-      expect(decryptLink(cipherText)).toBe(plain);
-      expect(decryptLink(cipherText)).toBe(plain);
+    async (_label, cipherText, plain) => {
+      await expect(decryptLink(cipherText)).resolves.toBe(plain);
+      await expect(decryptLink(cipherText)).resolves.toBe(plain);
     },
   );
 
-  it.each(vectors.bad.map((v) => [v.why, v.cipher]))('gives null for %s', (_why, cipherText) => {
-    expect(decryptLink(cipherText)).toBeNull();
+  it.each(vectors.bad.map((v) => [v.why, v.cipher]))('gives null for %s', async (_why, cipherText) => {
+    await expect(decryptLink(cipherText)).resolves.toBeNull();
   });
 
   it.each([
@@ -30,27 +30,27 @@ describe('decryptLink', () => {
     ['spare bits set', 'Faeq7KWxpB279hKkA6fsHR=='],
     ['url-safe alphabet', 'uriTS2RQKaSH8tFEBtQFNzeunVmUwbavHdmX-7Zm3NzxtQT0Dm0sA9EXcGcI1TEE'],
     ['white space', ' Faeq7KWxpB279hKkA6fsHQ=='],
-  ])('rejects Base64 that is not strict: %s', (_why, cipherText) => {
-    expect(decryptLink(cipherText)).toBeNull();
+  ])('rejects Base64 that is not strict: %s', async (_why, cipherText) => {
+    await expect(decryptLink(cipherText)).resolves.toBeNull();
   });
 
   it.each([
     ['short key', { linkKeyCodes: codes(vectors.key).slice(1) }],
     ['long vector', { linkIvCodes: [...codes(vectors.iv), 65] }],
     ['non-ASCII key', { linkKeyCodes: [233, ...codes(vectors.key).slice(1)] }],
-  ])('gives null with a %s', (_why, patch) => {
+  ])('gives null with a %s', async (_why, patch) => {
     const saved = { linkKeyCodes: appConfig.linkKeyCodes, linkIvCodes: appConfig.linkIvCodes };
     Object.assign(appConfig, patch);
     try {
-      expect(decryptLink(vectors.good[0].cipher)).toBeNull();
+      await expect(decryptLink(vectors.good[0].cipher)).resolves.toBeNull();
     } finally {
       Object.assign(appConfig, saved);
     }
   });
 
-  it('never logs', () => {
+  it('never logs', async () => {
     const spies = (['log', 'warn', 'error', 'info'] as const).map((m) => jest.spyOn(console, m));
-    for (const v of [...vectors.good, ...vectors.bad]) decryptLink(v.cipher);
+    for (const v of [...vectors.good, ...vectors.bad]) await decryptLink(v.cipher);
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   });
 });
@@ -84,16 +84,17 @@ describe('decryptLink without a strict TextDecoder', () => {
         }
       },
     ],
-  ])('TextDecoder %s: the own strict decoder gives the same results', (_label, replacement) => {
+  ])('TextDecoder %s: the own strict decoder gives the same results', async (_label, replacement) => {
     const saved = globalThis.TextDecoder;
     (globalThis as { TextDecoder?: unknown }).TextDecoder = replacement;
     try {
+      let isolated: typeof decryptLink = decryptLink;
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const { decryptLink: isolated } = require('./decryptLink') as typeof import('./decryptLink');
-        for (const v of vectors.good) expect(isolated(v.cipher)).toBe(v.plain);
-        for (const v of vectors.bad) expect(isolated(v.cipher)).toBeNull();
+        isolated = (require('./decryptLink') as typeof import('./decryptLink')).decryptLink;
       });
+      for (const v of vectors.good) await expect(isolated(v.cipher)).resolves.toBe(v.plain);
+      for (const v of vectors.bad) await expect(isolated(v.cipher)).resolves.toBeNull();
     } finally {
       globalThis.TextDecoder = saved;
     }

@@ -13,8 +13,8 @@ function bytesOfCodes(codes: readonly number[]): Uint8Array | null {
   return bytes;
 }
 
-/** The address behind a link's cipher text, or null when any step fails. Never logs. */
-export function decryptLink(cipherText: string): string | null {
+/** The address behind a link's cipher text, or null when any step fails. Never logs, never rejects. */
+export async function decryptLink(cipherText: string): Promise<string | null> {
   try {
     if (typeof cipherText !== 'string' || cipherText === '') return null;
     // Built from the configured codes at each call; neither is kept as a string.
@@ -22,7 +22,7 @@ export function decryptLink(cipherText: string): string | null {
     const iv = bytesOfCodes(appConfig.linkIvCodes);
     if (!key || key.length !== 32 || !iv || iv.length !== 16) return null;
     const data = cipher.base64Decode(cipherText);
-    return cipher.utf8Decode(cipher.aesCbcDecrypt(key, iv, data));
+    return cipher.utf8Decode(await cipher.aesCbcDecrypt(key, iv, data));
   } catch {
     return null;
   }

@@ -50,7 +50,14 @@ function exportWeb({ outDir, projectDir = ROOT, env = {}, log = 'inherit' }) {
     const done = (err) => {
       if (fd !== undefined) fs.closeSync(fd);
       fs.rmSync(tmp, { recursive: true, force: true });
-      if (!err) return resolve(path.resolve(outDir));
+      if (!err) {
+        try {
+          preloadDatabaseChunk(path.resolve(outDir));
+        } catch (e) {
+          return reject(e);
+        }
+        return resolve(path.resolve(outDir));
+      }
       const tail = fd === undefined ? '' : `\n${fs.readFileSync(log, 'utf8').split('\n').slice(-40).join('\n')}`;
       reject(new Error(`${err.message}${tail}`));
     };
@@ -59,6 +66,26 @@ function exportWeb({ outDir, projectDir = ROOT, env = {}, log = 'inherit' }) {
       done(code === 0 ? undefined : new Error(`expo export failed (${signal ?? code})${fd === undefined ? '' : `; log ${log}`}`)),
     );
   });
+}
+
+/**
+ * A build with the Firebase data source loads the database SDK as a chunk of its own (only that
+ * build has the chunk, named after platform/database.firebase.ts). The page asks for it with the
+ * entry, by a preload in index.html, instead of once the entry has run: the two then arrive
+ * together. The chunk is later loaded by a script element, which takes the preloaded answer.
+ */
+function preloadDatabaseChunk(dist) {
+  const index = path.join(dist, 'index.html');
+  const chunks = path.join(dist, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(index) || !fs.existsSync(chunks)) return;
+  const chunk = fs.readdirSync(chunks).find((name) => /^database-[0-9a-f]+\.js$/.test(name));
+  if (!chunk) return;
+  const html = fs.readFileSync(index, 'utf8');
+  const entry = /<script src="([^"]*\/)entry-[0-9a-f]+\.js"/.exec(html);
+  if (!entry) throw new Error(`${index}: no entry script to preload the database chunk beside`);
+  const link = `<link rel="preload" href="${entry[1]}${chunk}" as="script">`;
+  if (html.includes(link)) return;
+  fs.writeFileSync(index, html.replace(/<script /, `${link}<script `));
 }
 
 module.exports = { ROOT, WEB_EXPORT_ENV, SAME_ORIGIN_ENV, exportWeb };

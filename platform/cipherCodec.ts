@@ -1,13 +1,12 @@
-import { cbc } from '@noble/ciphers/aes.js';
-
-import type { CipherPort } from './cipher.types';
+// The parts of the cipher port that both targets share: strict Base64 and UTF-8, and the checks
+// before AES-256-CBC.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DECODE = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
 
 /** Standard Base64 with "=" fill; rejects any other character, bad length or non-zero spare bits. */
-function base64Decode(text: string): Uint8Array {
+export function base64Decode(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new Error('base64: length is not a multiple of 4');
   let fill = 0;
   if (text.endsWith('==')) fill = 2;
@@ -37,11 +36,11 @@ function base64Decode(text: string): Uint8Array {
   return out;
 }
 
-function aesCbcDecrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
+/** Throws unless the key, vector and cipher text fit AES-256-CBC. */
+export function checkAesCbc(key: Uint8Array, iv: Uint8Array, data: Uint8Array): void {
   if (key.length !== 32) throw new Error('aes: key must be 32 bytes');
   if (iv.length !== 16) throw new Error('aes: vector must be 16 bytes');
   if (data.length === 0 || data.length % 16 !== 0) throw new Error('aes: not a whole number of blocks');
-  return cbc(key, iv).decrypt(data);
 }
 
 /** Strict UTF-8: rejects overlong forms, surrogates, code points above U+10FFFF and cut sequences. */
@@ -105,9 +104,7 @@ function nativeFatalDecoder() {
   return fatalDecoder;
 }
 
-function utf8Decode(bytes: Uint8Array): string {
+export function utf8Decode(bytes: Uint8Array): string {
   const decoder = nativeFatalDecoder();
   return decoder ? decoder.decode(bytes) : strictUtf8Decode(bytes);
 }
-
-export const cipher = { base64Decode, aesCbcDecrypt, utf8Decode } satisfies CipherPort;
