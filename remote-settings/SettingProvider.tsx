@@ -7,9 +7,9 @@ import { dialogs } from '@/platform/dialogs';
 import { lifecycle } from '@/platform/lifecycle';
 import { system } from '@/platform/system';
 
-import { SettingFbContext } from './SettingFbContext';
+import { SettingFbContext } from '@/kernel/SettingFbContext';
 import { createSettingsController, INITIAL_SETTINGS } from './settings';
-import { useForeground } from './useForeground';
+import { useForeground } from '@/kernel/useForeground';
 
 export function SettingProvider({ children }: { children: ReactNode }) {
   const [value, setValue] = useState(INITIAL_SETTINGS);
