@@ -1,12 +1,13 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { lifecycle } from '@/platform/lifecycle';
 
 /**
- * Runs the callback on each return of the app to the foreground while the caller exists.
- * Callers pass a new callback on each build; re-registering then keeps the one that runs
- * the latest, so it sees the caller's current state.
+ * Runs the callback on each return of the app to the foreground while the caller exists. The
+ * registration is made once; each signal runs the callback of the caller's latest build, so it
+ * sees the caller's current state.
  */
 export function useForeground(callback: () => void): void {
-  useEffect(() => lifecycle.onForeground(callback), [callback]);
+  const onForeground = useEffectEvent(callback);
+  useEffect(() => lifecycle.onForeground(() => onForeground()), []);
 }

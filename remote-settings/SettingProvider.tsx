@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { appConfig } from '@/config';
 import { clock } from '@/platform/clock';
@@ -32,7 +32,7 @@ export function SettingProvider({ children }: { children: ReactNode }) {
     controller.start();
   }, [controller]);
 
-  useForeground(useCallback(() => controller.onForeground(), [controller]));
+  useForeground(() => controller.onForeground());
 
   return <SettingFbContext.Provider value={value}>{children}</SettingFbContext.Provider>;
 }
