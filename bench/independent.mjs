@@ -19,8 +19,8 @@ const opts = parseOptions(
   {
     'app-dist': { type: 'string' },
     'minimal-dist': { type: 'string' },
-    runs: { type: 'string', default: '15' },
-    throttle: { type: 'string', default: '4' },
+    runs: { type: 'integer', min: 1, max: 1000, default: 15 },
+    throttle: { type: 'integer', min: 1, max: 20, default: 4 },
     only: { type: 'string' },
   },
   'node bench/independent.mjs --app-dist DIR --minimal-dist DIR [--runs N] [--throttle N] [--only startup|events]',
@@ -29,7 +29,7 @@ if (!opts['app-dist'] || (!opts['minimal-dist'] && opts.only !== 'events')) {
   process.stderr.write('--app-dist and --minimal-dist are needed (make them with the benchmarks\' exports)\n');
   process.exit(2);
 }
-const RUNS = Number(opts.runs);
+const RUNS = opts.runs;
 const WARMUP = 2;
 
 /**
@@ -93,7 +93,7 @@ async function startup(browser) {
     { key: 'minimal', url: `${minimal}/`, selector: '[data-testid="minimal-events"]' },
   ];
   const out = {};
-  for (const throttle of [1, Number(opts.throttle)]) {
+  for (const throttle of [1, opts.throttle]) {
     const runs = { app: [], minimal: [] };
     for (let i = 0; i < WARMUP + RUNS; i++) {
       for (const a of i % 2 ? [...apps].reverse() : apps) {

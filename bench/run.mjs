@@ -28,8 +28,8 @@ import {
 
 const opts = parseOptions(
   {
-    runs: { type: 'string', default: '15' },
-    repeat: { type: 'string', default: '2' },
+    runs: { type: 'integer', min: 1, max: 1000, default: 15 },
+    repeat: { type: 'integer', min: 1, max: 10, default: 2 },
     'app-dist': { type: 'string' },
     'firebase-dist': { type: 'string' },
     'minimal-dist': { type: 'string' },
@@ -53,8 +53,8 @@ await runMain(async () => {
       exportWeb(ROOT, path.join(work, 'firebase-dist'), { ...SAME_ORIGIN_ENV, ...FIREBASE_ENV }, 'this app, Firebase data source'),
     opts['minimal-dist'] ?? exportMinimal(work),
   ]);
-  const runs = ['--runs', opts.runs];
-  const repeat = Number(opts.repeat);
+  const runs = ['--runs', String(opts.runs)];
+  const repeat = opts.repeat;
   const reps = [];
   for (let rep = 1; rep <= repeat; rep++) {
     process.stderr.write(`\n=== repetition ${rep} of ${repeat} ===\n`);

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { database } from '@/platform/database';
 import type { CollectionSnapshot } from '@/platform/database.types';
-import { KLogger } from '@/remote-settings/KLogger';
-import { useForeground } from '@/remote-settings/useForeground';
+import { KLogger } from '@/kernel/KLogger';
+import { useForeground } from '@/kernel/useForeground';
 
 import { earlyLive, EVENTS_COLLECTION } from './earlyFeed';
 import { createLiveReader, createRecordReuser, recordsOfDocument, sortEvents } from './records';

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { appConfig } from '@/config';
 import { clock } from '@/platform/clock';
@@ -7,10 +7,11 @@ import { dialogs } from '@/platform/dialogs';
 import { lifecycle } from '@/platform/lifecycle';
 import { system } from '@/platform/system';
 
+import { SettingFbContext } from '@/kernel/SettingFbContext';
+import { useForeground } from '@/kernel/useForeground';
+
 import { earlySettingsRead } from './earlyRead';
-import { SettingFbContext } from './SettingFbContext';
 import { createSettingsController } from './settings';
-import { useForeground } from './useForeground';
 
 export function SettingProvider({ children }: { children: ReactNode }) {
   const [controller] = useState(() =>
@@ -35,7 +36,7 @@ export function SettingProvider({ children }: { children: ReactNode }) {
     controller.start();
   }, [controller]);
 
-  useForeground(useCallback(() => controller.onForeground(), [controller]));
+  useForeground(() => controller.onForeground());
 
   return <SettingFbContext.Provider value={value}>{children}</SettingFbContext.Provider>;
 }
