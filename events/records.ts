@@ -94,7 +94,15 @@ function sortedRecords(events: EventRecord[]): SortedRecords {
     if (Number.isFinite(at[i]) && Number.isFinite(ids[i])) readable.push(i);
     else unreadable.push(record);
   }
-  const order = Uint32Array.from(readable).sort((a, b) => at[a] - at[b] || ids[a] - ids[b] || a - b);
+  const order = Uint32Array.from(readable);
+  // Documents are often written in order already: then the sort is skipped.
+  let ordered = true;
+  for (let j = 1; j < order.length && ordered; j++) {
+    const a = order[j - 1];
+    const b = order[j];
+    ordered = at[a] < at[b] || (at[a] === at[b] && ids[a] <= ids[b]);
+  }
+  if (!ordered) order.sort((a, b) => at[a] - at[b] || ids[a] - ids[b] || a - b);
   const sorted: SortedRecords = {
     readable: new Array<EventRecord>(order.length),
     at: new Float64Array(order.length),
@@ -126,27 +134,34 @@ export function sortEvents(events: EventRecord[]): EventRecord[] {
  * order: a merge, linear in the number of records.
  */
 function mergeSorted(lists: SortedRecords[]): EventRecord[] {
-  const out: EventRecord[] = [];
-  const heads = lists.map(() => 0);
+  const k = lists.length;
+  const ats = lists.map((l) => l.at);
+  const ids = lists.map((l) => l.ids);
+  const lengths = Int32Array.from(lists, (l) => l.readable.length);
+  const heads = new Int32Array(k);
+  let total = 0;
+  for (const list of lists) total += list.readable.length + list.unreadable.length;
+  const out = new Array<EventRecord>(total);
+  let o = 0;
   for (;;) {
     let best = -1;
-    for (let l = 0; l < lists.length; l++) {
+    let bestAt = 0;
+    let bestId = 0;
+    for (let l = 0; l < k; l++) {
       const i = heads[l];
-      if (i >= lists[l].readable.length) continue;
-      if (best === -1) {
-        best = l;
-        continue;
-      }
-      const b = lists[best];
-      const j = heads[best];
-      const c = lists[l];
+      if (i >= lengths[l]) continue;
+      const at = ats[l][i];
       // Equal keys: the earlier list first, as a stable sort of the lists joined would give.
-      if (c.at[i] < b.at[j] || (c.at[i] === b.at[j] && c.ids[i] < b.ids[j])) best = l;
+      if (best === -1 || at < bestAt || (at === bestAt && ids[l][i] < bestId)) {
+        best = l;
+        bestAt = at;
+        bestId = ids[l][i];
+      }
     }
     if (best === -1) break;
-    out.push(lists[best].readable[heads[best]++]);
+    out[o++] = lists[best].readable[heads[best]++];
   }
-  for (const list of lists) for (const record of list.unreadable) out.push(record);
+  for (const list of lists) for (const record of list.unreadable) out[o++] = record;
   return out;
 }
 
@@ -176,7 +191,12 @@ export function liveRecords(docs: { data: Record<string, unknown> | undefined }[
 }
 
 function linkedRecordsOf(data: Record<string, unknown> | undefined): EventRecord[] {
-  return recordsOfDocument(data).filter(hasLinks);
+  const out: EventRecord[] = [];
+  if (!data) return out;
+  for (const value of Object.values(data)) {
+    if (isPlainObject(value) && hasLinks(value as unknown as EventRecord)) out.push(value as unknown as EventRecord);
+  }
+  return out;
 }
 
 /**
