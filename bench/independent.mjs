@@ -79,7 +79,7 @@ async function coldStart(browser, url, selector, throttle) {
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: FRAME_WATCHER + startupCheck(selector) });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__frameSeen !== null, null, { timeout: 120_000, polling: 100 });
+    await page.waitForFunction(() => typeof window.__frameSeen === 'number', null, { timeout: 120_000, polling: 100 });
     return await page.evaluate(() => window.__frameSeen);
   } finally {
     await context.close();
@@ -182,7 +182,7 @@ async function events(browser) {
     await watch(testId, text);
     const from = received.length;
     await act();
-    await page.waitForFunction(() => window.__frameSeen !== null, null, { timeout: 20_000, polling: 50 });
+    await page.waitForFunction(() => typeof window.__frameSeen === 'number', null, { timeout: 20_000, polling: 50 });
     const painted = await page.evaluate(() => window.__frameSeen);
     const first = received.slice(from).find((r) => r.bytes > 32);
     return first ? painted - (first.at * 1000 - offset) : NaN;
