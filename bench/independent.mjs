@@ -55,12 +55,15 @@ function frameWatcher() {
   };
   requestAnimationFrame(tick);
 }
-const FRAME_WATCHER = `(${frameWatcher})()`;
+const FRAME_WATCHER = `(${frameWatcher})();\n`;
 
 function startupCheck(selector) {
   return `window.__frameCheck = () => {
+    // Cheap tests first: the layout is read only once a row is there and the splash gone.
     if (document.getElementById('app-splash')) return false;
-    for (const el of document.querySelectorAll(${JSON.stringify(selector)})) {
+    const rows = document.querySelectorAll(${JSON.stringify(selector)});
+    if (rows.length === 0) return false;
+    for (const el of rows) {
       const r = el.getBoundingClientRect();
       if (r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.height > 0) return true;
     }
