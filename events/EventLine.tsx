@@ -2,12 +2,12 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useInterstitialAdContext } from '@/ads/InterstitialAdContext';
-import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
+import { useInterstitialAdContext } from '@/ads';
+import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, KButton, KPressable, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
 import { eventLineName, formatLineDate, formatLineTime } from './format';
-import { teamLogoUrl } from './getUrlImage';
+import { teamLogoUrl } from '@/competitions/getUrlImage';
 import { onLinkClick } from './linkActions';
 import { eventDTOOf, getLinkCipher, linksOf, scalarText, teamOf } from './records';
 import type { EventRecord, TeamDTO } from './types';
