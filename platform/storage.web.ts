@@ -17,7 +17,8 @@ export const storage = {
     // Web Locks exist in secure contexts only (https, or the loopback address of the demo);
     // elsewhere each page still runs its own operations one after another.
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    return locks ? locks.request(`storage:${name}`, work) : work();
+    // The lock's promise settles as the work's does.
+    return locks ? (locks.request(`storage:${name}`, work) as Promise<unknown> as Promise<T>) : work();
   },
   onChange(key: string, listener: () => void) {
     if (typeof window === 'undefined') return () => {};

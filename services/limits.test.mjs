@@ -1,5 +1,6 @@
 // The services' memory stays bounded in bytes, whatever the size of what clients send.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
