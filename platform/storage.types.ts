@@ -4,8 +4,9 @@ export interface StoragePort {
   /** Rejects when the value is not stored (a full store among others). */
   setItem(key: string, value: string): Promise<void>;
   /**
-   * Runs `work` while no other page of the app runs work under the same name, for a
-   * read-modify-write of a key that several pages share (web); on Android the app is one page.
+   * Runs `work`, a read-modify-write of the key `name`, while no other page of the app runs work
+   * under the same name, and after this page sees every write made so far under it (web); on
+   * Android the app is one page.
    */
   exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
   /** Calls `listener` when another page of the app changes `key`; returns the release. */
