@@ -2,10 +2,11 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { startServices } from './server.mjs';
-import { json, raw } from './testing/helpers.mjs';
+import { eventually, json, raw } from './testing/helpers.mjs';
 
 const MiB = 1024 * 1024;
 // What one log may hold in all (lib/limits.mjs).
@@ -80,5 +81,51 @@ describe('clients that go away', () => {
     await logged;
     assert.deepEqual(lines, ['client closed the connection during POST /ads/event']);
     assert.equal((await raw(port, 'GET', '/ads/config')).status, 200);
+  });
+});
+
+// A request on a connection of its own (the shared agent would reuse one kept alive).
+const onNewConnection = (path) =>
+  new Promise((resolve) => {
+    const req = request({ host: '127.0.0.1', port, path, agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode }));
+    });
+    req.on('error', (error) => resolve({ error }));
+    req.end();
+  });
+
+describe('connections bounded', () => {
+  it('closes connections over the cap at once and serves again when they go', async () => {
+    const open = [];
+    try {
+      for (let i = 0; i < 128; i += 1) {
+        const socket = connect(port, '127.0.0.1');
+        socket.on('error', () => {});
+        await new Promise((resolve) => socket.once('connect', resolve));
+        open.push(socket);
+      }
+      await eventually(async () => (await onNewConnection('/ads/config')).error);
+    } finally {
+      for (const socket of open) socket.destroy();
+    }
+    await eventually(async () => (await onNewConnection('/ads/config')).status === 200);
+  });
+
+  it('drops an event stream whose client stops reading once its backlog is over the limit', async () => {
+    const doc = { blob: 'x'.repeat(MiB - 64) };
+    const req = request({ host: '127.0.0.1', port, path: '/db/listen/doc/big/one', headers: { Accept: 'text/event-stream' }, agent: false }, (res) => {
+      // Never read: the deliveries pile up on the server's side.
+      res.pause();
+      res.on('error', () => {});
+    });
+    req.on('error', () => {});
+    req.end();
+    await eventually(async () => (await state()).listeners === 1);
+    for (let i = 0; i < 40 && (await state()).listeners === 1; i += 1) {
+      assert.equal((await raw(port, 'PUT', '/__control/doc/big/one', { ...doc, n: i })).status, 200);
+    }
+    assert.equal((await state()).listeners, 0);
+    req.destroy();
   });
 });
