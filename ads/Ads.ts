@@ -1,7 +1,7 @@
 import { appConfig } from '@/config';
 import { googleAds, unityAds } from '@/platform/ads';
+import { KLogger } from '@/kernel/KLogger';
 import { clock } from '@/platform/clock';
-import { KLogger } from '@/remote-settings/KLogger';
 
 /**
  * How long start-up waits for one ad network to start. An SDK that never calls back (offline, a

@@ -4,7 +4,7 @@ import { fakeLifecycle, lifecycle } from '@/platform/testing/lifecycle';
 import { settle } from '@/platform/testing/settle';
 import { UNITY_SHOW_LIMIT_MS } from '@/platform/unityAdsModule';
 import { parseSettingFb } from '@/remote-settings/parseSettingFb';
-import type { AdsSetting } from '@/remote-settings/SettingFbContext';
+import type { AdsSetting } from '@/kernel/SettingFbContext';
 
 import { createInterstitialCoordinator, RELOAD_AFTER_MS, WAIT_LIMIT_MS } from './interstitialCoordinator';
 
