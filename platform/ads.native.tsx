@@ -69,7 +69,10 @@ function createInterstitial(unitId: string): InterstitialAdObject {
     cover.end();
     refused = true;
     const failure = new Error(`Interstitial show refused: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
-    for (const listener of errorListeners) listener(failure);
+    // Heard after the show call has returned, as an SDK event would be.
+    void Promise.resolve().then(() => {
+      for (const listener of errorListeners) listener(failure);
+    });
   };
   return {
     addListener(event, listener) {
@@ -96,7 +99,7 @@ function createInterstitial(unitId: string): InterstitialAdObject {
       try {
         asked = ad.show();
       } catch (error) {
-        void Promise.resolve().then(() => refuse(error));
+        refuse(error);
         return;
       }
       asked.catch(refuse);

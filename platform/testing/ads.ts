@@ -228,6 +228,10 @@ export const unityAds = {
     const fail = (error: unknown) => later(() => unityShowListener?.onShowFailed(placementId, error));
     if (!unityAvailable) return fail(new Error('Unity Ads is not linked in this build'));
     if (unityShow !== undefined) return fail(new UnityAdsError('Another Unity ad is on screen', 'ALREADY_SHOWING'));
+    if (unityShowThrows) {
+      unityShowThrows = false;
+      return fail(new UnityAdsError('UnityAds.show threw', 'SHOW_THREW'));
+    }
     unityShow = {
       placementId,
       timer: clock.setTimer(UNITY_SHOW_LIMIT_MS, () => {
@@ -239,6 +243,7 @@ export const unityAds = {
 } satisfies UnityAdsPort;
 
 let unityShow: { placementId: string; timer: unknown } | undefined;
+let unityShowThrows = false;
 /** Ends the show in progress; false when there was none (a second answer, dropped). */
 function endUnityShow(): boolean {
   if (unityShow === undefined) return false;
@@ -307,6 +312,10 @@ export const fakeAds = {
   unityLoadFailed(placementId: string, error: unknown = new Error('no fill')) {
     unityLoadListener?.onLoadFailed(placementId, error);
   },
+  /** The SDK's next show throws at once (UnityAdsModule.kt show: SHOW_THREW, the module freed). */
+  unityShowThrowsNext() {
+    unityShowThrows = true;
+  },
   unityShowStart(placementId: string) {
     if (unityShow !== undefined) clock.clearTimer(unityShow.timer);
     unityShowListener?.onShowStart(placementId);
@@ -334,6 +343,7 @@ registerFakeReset(() => {
   googleInitHeld = false;
   unityInitHeld = false;
   unityShow = undefined;
+  unityShowThrows = false;
   unityInits = [];
   unityInitFailure = undefined;
   unityAvailable = true;

@@ -32,7 +32,7 @@ export function createFakeUnityModule(clock: Pick<ClockPort, 'setTimer' | 'clear
   const module = {
     /** appContext.currentActivity is there. */
     activity: true,
-    /** UnityAds.show throws at once (else it answers, or not, as the test plays it). */
+    /** The next UnityAds.show throws at once (else it answers, or not, as the test plays it). */
     showThrows: false,
     // AsyncFunction("initialize"): resolves on onInitializationComplete, rejects with the SDK's
     // error name and message on onInitializationFailed; a test makes it reject or hang.
@@ -52,6 +52,7 @@ export function createFakeUnityModule(clock: Pick<ClockPort, 'setTimer' | 'clear
           send('UnityAdsShowFailed', failure(placementId, 'SHOW_TIMEOUT', `No answer to the show within ${UNITY_SHOW_LIMIT_MS} ms`));
         });
         if (module.showThrows) {
+          module.showThrows = false;
           endShow();
           send('UnityAdsShowFailed', failure(placementId, 'SHOW_THREW', 'UnityAds.show threw'));
         }
