@@ -171,7 +171,7 @@ function androidUnity(linked: boolean): UnityHarness {
   let clock!: typeof TestingClock.fakeClock;
   jest.isolateModules(() => {
     clock = (jest.requireActual('./testing/clock') as typeof TestingClock).fakeClock;
-    module = (jest.requireActual('./testing/unityAdsModule') as typeof FakeModule).createFakeModule.FakeUnityModule();
+    module = (jest.requireActual('./testing/unityAdsModule') as typeof FakeModule).createFakeUnityModule();
     mockLinked = linked ? module : null;
     port = (jest.requireActual('./unityAds.native') as typeof import('./unityAds.native')).unityAds;
   });

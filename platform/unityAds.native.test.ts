@@ -26,7 +26,7 @@ function loadAdapter(linked = true) {
   jest.isolateModules(() => {
     rule = jest.requireActual('./foregroundRule');
     fakeClock = (jest.requireActual('./testing/clock') as typeof TestingClock).fakeClock;
-    module = (jest.requireActual('./testing/unityAdsModule') as typeof FakeModule).createFakeModule.FakeUnityModule();
+    module = (jest.requireActual('./testing/unityAdsModule') as typeof FakeModule).createFakeUnityModule();
     mockLinked = linked ? module : null;
     adapter = jest.requireActual('./unityAds.native');
   });
