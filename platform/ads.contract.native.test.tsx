@@ -4,7 +4,7 @@
 // lookup) and the web adapters over the stand-in network (its HTTP answers mocked). The web
 // adapters draw their full-screen ads into the page: the cases that need the drawing run in the
 // browser tests (e2e/ads.e2e.ts) and are marked `web: false` here.
-import type { InterstitialAdObject, InterstitialEvent, UnityAdsPort } from './ads.types';
+import type { AppOpenFacility, AppOpenState, InterstitialAdObject, InterstitialEvent, UnityAdsPort } from './ads.types';
 import * as fakePort from './testing/ads';
 import type * as TestingClock from './testing/clock';
 import { fakeClock } from './testing/clock';
@@ -138,6 +138,94 @@ describe.each(Object.keys(googleHarnesses))('Google interstitial contract: %s', 
     }
     expect(events).toEqual(heard);
     expect(ad.loaded).toBe(loaded);
+  });
+});
+
+// ---- Google app-open ad --------------------------------------------------------------------------
+
+type AppOpenStep = 'load' | 'sdk:loaded' | 'sdk:error' | 'show' | 'refuse-next-show' | 'sdk:opened' | 'sdk:closed';
+
+interface AppOpenHarness {
+  facility: AppOpenFacility;
+  play(step: AppOpenStep): void;
+  prepare?(steps: AppOpenStep[]): void;
+}
+
+const appOpenHarnesses: Record<string, () => AppOpenHarness> = {
+  fake: () => ({
+    facility: fakePort.googleAds.createAppOpen('unit'),
+    play(step) {
+      if (step === 'sdk:loaded') fakePort.fakeAds.appOpenLoaded();
+      if (step === 'sdk:error') fakePort.fakeAds.appOpenFailed();
+      if (step === 'sdk:opened') fakePort.fakeAds.appOpenOpened();
+      if (step === 'sdk:closed') fakePort.fakeAds.appOpenClosed();
+      if (step === 'refuse-next-show') fakePort.fakeAds.appOpenRefuseNextShow();
+    },
+  }),
+  android: () => {
+    const { googleAds } = jest.requireActual('./ads.native') as typeof import('./ads.native');
+    const native = () => sdk.__created[sdk.__created.length - 1];
+    return {
+      facility: googleAds.createAppOpen('unit'),
+      play(step) {
+        if (step === 'sdk:loaded') native().emit('loaded');
+        if (step === 'sdk:error') native().emit('error', Object.assign(new Error('No fill.'), { code: 'googleMobileAds/no-fill' }));
+        if (step === 'sdk:opened') native().emit('opened');
+        if (step === 'sdk:closed') native().emit('closed');
+        if (step === 'refuse-next-show') native().nativeShow = 'null-activity';
+      },
+    };
+  },
+  web: () => {
+    const { googleAds } = jest.requireActual('./googleAds.web') as typeof import('./googleAds.web');
+    return {
+      facility: googleAds.createAppOpen('unit'),
+      play() {},
+      prepare(steps) {
+        standIn = { google: { appOpen: steps.includes('sdk:error') ? 'no-fill' : 'fill', loadDelayMs: 0 } };
+      },
+    };
+  },
+};
+
+interface AppOpenCase {
+  name: string;
+  steps: AppOpenStep[];
+  state: { isLoaded: boolean; isShowing: boolean; isClosed: boolean; failed: boolean };
+  web?: false;
+}
+
+const NONE = { isLoaded: false, isShowing: false, isClosed: false, failed: false };
+const APP_OPEN_CASES: AppOpenCase[] = [
+  { name: 'nothing loaded yet', steps: [], state: NONE },
+  { name: 'a load that fills', steps: ['load', 'sdk:loaded'], state: { ...NONE, isLoaded: true } },
+  { name: 'a load without fill', steps: ['load', 'sdk:error'], state: { ...NONE, failed: true } },
+  { name: 'a show before any load', steps: ['show'], state: NONE },
+  { name: 'a show before the load has filled', steps: ['load', 'show'], state: { ...NONE, failed: true }, web: false },
+  { name: 'a show, opened', steps: ['load', 'sdk:loaded', 'show', 'sdk:opened'], state: { ...NONE, isLoaded: true, isShowing: true }, web: false },
+  { name: 'a show, opened and closed', steps: ['load', 'sdk:loaded', 'show', 'sdk:opened', 'sdk:closed'], state: { ...NONE, isClosed: true }, web: false },
+  { name: 'a show the SDK refuses', steps: ['load', 'sdk:loaded', 'refuse-next-show', 'show'], state: { ...NONE, isLoaded: true, failed: true }, web: false },
+  { name: 'a new load after a close', steps: ['load', 'sdk:loaded', 'show', 'sdk:opened', 'sdk:closed', 'load'], state: NONE, web: false },
+];
+
+describe.each(Object.keys(appOpenHarnesses))('Google app-open contract: %s', (name) => {
+  const cases = APP_OPEN_CASES.filter((c) => name !== 'web' || c.web !== false);
+  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, { steps, state }) => {
+    const harness = appOpenHarnesses[name]();
+    harness.prepare?.(steps);
+    const { facility } = harness;
+    const heard: AppOpenState[] = [];
+    facility.subscribe((s) => heard.push(s));
+    for (const step of steps) {
+      if (step === 'load') facility.load();
+      if (step === 'show') facility.show();
+      harness.play(step);
+      await settle();
+    }
+    const { error, ...flags } = facility.getState();
+    expect({ ...flags, failed: error !== undefined }).toEqual(state);
+    // Every change reaches the subscribers.
+    expect(heard.at(-1) ?? facility.getState()).toEqual(facility.getState());
   });
 });
 

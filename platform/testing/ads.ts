@@ -31,9 +31,9 @@ export interface FakeInterstitial extends InterstitialAdObject {
   loads: number;
   shows: number;
   destroyed: boolean;
-  /** The SDK's own flag: true from loaded until closed or error (MobileAd.ts, _loaded). */
+  /** The SDK's own flag: true from loaded until closed or error (react-native-google-mobile-ads src/ads/MobileAd.ts, _loaded). */
   loadedFlag: boolean;
-  /** Set by the first show (MobileAd.ts, _showRequested); cleared by closed or error. */
+  /** Set by the first show (react-native-google-mobile-ads src/ads/MobileAd.ts, _showRequested); cleared by closed or error. */
   showRequested: boolean;
   /** A refused show leaves the object unable to show (ads.native.tsx, createInterstitial). */
   refused: boolean;
@@ -61,6 +61,8 @@ let interstitials: FakeInterstitial[] = [];
 let appOpens: FakeAppOpen[] = [];
 let appOpenState: AppOpenState = emptyAppOpen();
 let appOpenListeners = new Set<(state: AppOpenState) => void>();
+let appOpenShowRequested = false;
+let appOpenRefuseShow = false;
 let banners: FakeBanner[] = [];
 let nextBannerId = 1;
 let googleInits = 0;
@@ -125,8 +127,9 @@ function createInterstitial(unitId: string): FakeInterstitial {
     load() {
       ad.loads++;
     },
-    // ads.native.tsx show: a show the SDK cannot start (MobileAd.show throws) or refuses
-    // (FullScreenAdModule.show rejects: null-activity, not-ready) is this object's error event.
+    // ads.native.tsx show: a show the SDK cannot start (src/ads/MobileAd.ts show throws) or refuses
+    // (android/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt show rejects: null-activity,
+    // not-ready) is this object's error event.
     show() {
       ad.shows++;
       if (ad.destroyed || !ad.loaded || ad.showRequested) {
@@ -179,10 +182,21 @@ export const googleAds = {
       shows: 0,
       load() {
         facility.loads++;
+        appOpenShowRequested = false;
+        appOpenRefuseShow = false;
         setAppOpen(emptyAppOpen());
       },
+      // ads.native.tsx createAppOpen show: nothing before the first load; a show that MobileAd.show
+      // throws on (not loaded, already asked) or that the native side refuses is the error.
       show() {
         facility.shows++;
+        if (facility.loads === 0) return;
+        if (!appOpenState.isLoaded || appOpenShowRequested) {
+          setAppOpen({ error: new Error('AppOpenAd.show() The requested AppOpenAd has not loaded and could not be shown.') });
+          return;
+        }
+        appOpenShowRequested = true;
+        if (appOpenRefuseShow) later(() => setAppOpen({ error: new Error('Ad attempted to show but the current Activity was null.') }));
       },
       getState: () => ({ ...appOpenState }),
       subscribe(listener) {
@@ -221,8 +235,8 @@ export const unityAds = {
     unityLoads.push(placementId);
     if (!unityAvailable) later(() => unityLoadListener?.onLoadFailed(placementId, new Error('Unity Ads is not linked in this build')));
   },
-  // unityAds.native.ts show over UnityAdsModule.kt show: one show at a time, and one that
-  // neither starts nor fails within the module's limit fails with SHOW_TIMEOUT.
+  // platform/unityAds.native.ts show over modules/unity-ads/.../UnityAdsModule.kt show: one show
+  // at a time, and one that neither starts nor fails within the module's limit fails (SHOW_TIMEOUT).
   show(placementId: string) {
     unityShows.push(placementId);
     const fail = (error: unknown) => later(() => unityShowListener?.onShowFailed(placementId, error));
@@ -252,7 +266,7 @@ function endUnityShow(): boolean {
   return true;
 }
 
-// MobileAd._handleAdEvent: nothing once destroyed; loaded sets the flag, closed and error clear it.
+// react-native-google-mobile-ads src/ads/MobileAd.ts _handleAdEvent: nothing once destroyed; loaded sets the flag, closed and error clear it.
 function fire(ad: FakeInterstitial, event: InterstitialEvent, error?: unknown) {
   if (ad.destroyed) return;
   if (event === 'loaded') ad.loadedFlag = true;
@@ -273,10 +287,21 @@ export const fakeAds = {
 
   appOpens: () => appOpens,
   appOpenState: () => ({ ...appOpenState }),
+  // As ads.native.tsx createAppOpen maps the SDK's events.
   appOpenLoaded: () => setAppOpen({ isLoaded: true }),
-  appOpenFailed: (error: unknown = new Error('no fill')) => setAppOpen({ error }),
+  appOpenFailed: (error: unknown = new Error('no fill')) => {
+    appOpenShowRequested = false;
+    setAppOpen({ isShowing: false, error });
+  },
   appOpenOpened: () => setAppOpen({ isShowing: true }),
-  appOpenClosed: () => setAppOpen({ isShowing: false, isClosed: true }),
+  appOpenClosed: () => {
+    appOpenShowRequested = false;
+    setAppOpen({ isShowing: false, isClosed: true, isLoaded: false });
+  },
+  /** The native side refuses the next show (no current activity), without an SDK event. */
+  appOpenRefuseNextShow() {
+    appOpenRefuseShow = true;
+  },
 
   banners: () => banners,
   mountedBanners: () => banners.filter((b) => b.mounted),
@@ -336,6 +361,8 @@ registerFakeReset(() => {
   appOpens = [];
   appOpenState = emptyAppOpen();
   appOpenListeners = new Set();
+  appOpenShowRequested = false;
+  appOpenRefuseShow = false;
   banners = [];
   nextBannerId = 1;
   googleInits = 0;
