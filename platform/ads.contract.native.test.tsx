@@ -38,6 +38,52 @@ afterAll(() => {
   global.fetch = realFetch;
 });
 
+// ---- Google start ---------------------------------------------------------------------------------
+
+// The Android SDK's start has no failure: it completes, or never calls back
+// (ReactNativeGoogleMobileAdsModule.kt initialize). The start-up sequence bounds the wait.
+const googleStarts: Record<string, { start(hang: boolean): Promise<void>; canHang: boolean }> = {
+  fake: {
+    canHang: true,
+    start(hang) {
+      if (hang) fakePort.fakeAds.holdGoogleInit();
+      return fakePort.googleAds.initialize();
+    },
+  },
+  android: {
+    canHang: true,
+    start(hang) {
+      const initialize = (jest.requireMock('react-native-google-mobile-ads') as { __initialize: jest.Mock }).__initialize;
+      initialize.mockReset().mockResolvedValue([]);
+      if (hang) initialize.mockReturnValueOnce(new Promise(() => {}));
+      return (jest.requireActual('./ads.native') as typeof import('./ads.native')).googleAds.initialize();
+    },
+  },
+  web: {
+    canHang: false,
+    start() {
+      standIn = { google: { init: 'ok' } };
+      return (jest.requireActual('./googleAds.web') as typeof import('./googleAds.web')).googleAds.initialize();
+    },
+  },
+};
+
+describe.each(Object.keys(googleStarts))('Google start contract: %s', (name) => {
+  const { start, canHang } = googleStarts[name];
+  it('completes when the SDK is ready', async () => {
+    await expect(start(false)).resolves.toBeUndefined();
+  });
+  // The stand-in's start answers from its settings: it cannot hang.
+  if (canHang) {
+    it('stays pending while the SDK does not call back', async () => {
+      const outcome = jest.fn();
+      start(true).then(outcome, outcome);
+      await settle();
+      expect(outcome).not.toHaveBeenCalled();
+    });
+  }
+});
+
 // ---- Google interstitial ------------------------------------------------------------------------
 
 type GoogleStep = 'load:fill' | 'load:no-fill' | 'show' | 'refuse-next-show' | 'opened' | 'closed' | 'removeAllListeners' | 'destroy';
