@@ -746,4 +746,23 @@ describe('a request always ends', () => {
     fakeAds.unityShowStart(PLACEMENT);
     expect(t.coordinator.isShowing()).toBe(true);
   });
+
+  it('a Google show asked of an object that the foreground rule replaces goes on with the new object', () => {
+    const t = setup();
+    t.fire('loaded');
+    at(RELOAD_AFTER_MS + 10);
+    const callback = jest.fn();
+    t.coordinator.showAd(callback);
+    const asked = t.ad();
+    // Back from the background before the SDK answered the show: the old ad is past two hours.
+    t.coordinator.onForeground();
+    expect(t.ad()).not.toBe(asked);
+    expect(t.overlayOn()).toBe(true);
+    t.fire('loaded');
+    expect(t.overlayOn()).toBe(false);
+    expect(t.ad().shows).toBe(1);
+    t.fire('opened');
+    t.fire('closed');
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
 });

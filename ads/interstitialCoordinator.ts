@@ -137,6 +137,12 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
     const ad = deps.google.createInterstitial(deps.interUnitId);
     interstitialAd = ad;
     const current = () => interstitialAd === ad;
+    // A show asked of the replaced object will never be heard of: the request waits for this one.
+    if (request.kind === 'showing' && request.network === 'google' && !request.opened) {
+      request = { kind: 'waiting', callback: request.callback };
+      overlay.showLoading();
+      startWait();
+    }
 
     ad.addListener('loaded', () => {
       if (!current()) return;
