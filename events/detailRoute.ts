@@ -24,6 +24,11 @@ export function eventDetailParam(record: EventRecord): string {
   return JSON.stringify(typeof tournament === 'string' ? { id: record.id, tournament } : { id: record.id });
 }
 
+/** The route parameter of an identity. */
+export function eventKeyParam(key: EventKey): string {
+  return JSON.stringify(key.tournament === null ? { id: key.id } : { id: key.id, tournament: key.tournament });
+}
+
 /**
  * The identity in a route parameter, or null when it names none. Only `id` and `tournament` are
  * read, so the older form that carried the whole record still opens its event.

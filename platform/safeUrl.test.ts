@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isRefusedUrl, openableUrl, openableUrlWith, webPageUrlWith } from './safeUrl';
+import { openableUrl, openableUrlWith, webPageUrlWith } from './safeUrl';
 import { system as nativeSystem } from './system.native';
 import { system } from './system.web';
 

@@ -70,10 +70,6 @@ export function webPageUrl(url: unknown): string | null {
   return webPageUrlWith(URL, url);
 }
 
-export function isRefusedUrl(url: unknown): boolean {
-  return openableUrl(url) === null;
-}
-
 export class RefusedUrlError extends Error {
   constructor() {
     super('refused address');

@@ -79,7 +79,6 @@ export const WebPage = function WebPage({ uri, title, injectedScriptAfterLoad, s
   useEffect(() => {
     const address = webPageUrl(uri);
     let current = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     setLoaded(false);
     if (!address) {
       // Nothing to load: the empty page is there at once.
