@@ -17,7 +17,7 @@ type Content =
   | { kind: 'loading' }
   /** A fetched page, shown through srcdoc with the script added. */
   | { kind: 'document'; html: string }
-  /** A page of another origin that could not be fetched (no CORS): shown as it is. */
+  /** A page of another origin: shown as it is. */
   | { kind: 'page'; src: string }
   | { kind: 'refused' };
 
@@ -52,24 +52,24 @@ export function pageDocument(html: string, address: string, script: string | und
 
 async function loadContent(address: string, script: string | undefined): Promise<Content> {
   if (isControlAddress(address)) return { kind: 'refused' };
-  const own = ownOrigins().includes(new URL(address).origin);
+  // Another origin keeps its pages to itself (no script can reach into them): framed as it is.
+  if (!ownOrigins().includes(new URL(address).origin)) return { kind: 'page', src: address };
+  // The app's own origin is only ever shown as a fetched HTML page, never framed as itself.
   try {
     const answer = await fetch(address, { credentials: 'omit', referrerPolicy: 'no-referrer' });
     const landed = webPageUrl(answer.url) ?? address;
     const type = answer.headers.get('content-type') ?? '';
-    if (isControlAddress(landed)) return { kind: 'refused' };
-    if (/^\s*(text\/html|application\/xhtml\+xml)/i.test(type)) return { kind: 'document', html: pageDocument(await answer.text(), landed, script) };
+    if (isControlAddress(landed) || !/^\s*(text\/html|application\/xhtml\+xml)/i.test(type)) return { kind: 'refused' };
+    return { kind: 'document', html: pageDocument(await answer.text(), landed, script) };
   } catch {
-    // Another origin that does not share its pages with this one: framed as it is, below.
+    return { kind: 'refused' };
   }
-  // The app's own origin is only ever shown as a fetched HTML page.
-  return own ? { kind: 'refused' } : { kind: 'page', src: address };
 }
 
 /**
- * A sandboxed frame filling its box. A page that can be fetched (the app's own origin, or one that
- * allows it) is shown through srcdoc with the script added; any other page is framed as it is,
- * without the script.
+ * A sandboxed frame filling its box. A page of the app's own origin (the demo's articles) is
+ * fetched and shown through srcdoc with the script added; a page of another origin is framed as
+ * it is, without the script (no script of this page could reach into it anyway).
  */
 export const WebPage = function WebPage({ uri, title, injectedScriptAfterLoad, style, testID }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
