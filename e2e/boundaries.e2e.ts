@@ -176,11 +176,12 @@ test.describe('the article screen', () => {
   test("the services' control interface is never shown, even when a news answer names it", async ({ page, services, settle }) => {
     await nameArticles(page, [{ headline: 'State', link: `${services.origin}/__control/state` }]);
     const asked: string[] = [];
-    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    // settle() itself asks the control interface, marked with `settle=`.
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search));
     await openFirstArticle(page);
     await page.getByTestId('news-web-page-refused').waitFor();
     await settle();
-    expect(asked.filter((p) => p.startsWith('/__control'))).toEqual([]);
+    expect(asked.filter((p) => p.startsWith('/__control') && !p.includes('settle='))).toEqual([]);
   });
 });
 
@@ -221,7 +222,6 @@ for (const where of ['the app’s own origin', 'another origin']) {
     try {
       const origin = other ? other.origin : services.origin;
       await page.route(`${origin}${HOSTILE_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: HOSTILE_PAGE }));
-      await page.addInitScript(() => localStorage.setItem('bookmarkedEvents', '[]'));
       await nameArticles(page, [{ headline: 'Hostile page', link: origin + HOSTILE_PATH }]);
       const asked: string[] = [];
       page.on('request', (r) => asked.push(new URL(r.url()).pathname));
