@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
+import { SettingFbContext } from '@/kernel/SettingFbContext';
 import { fakeDatabase } from '@/platform/testing/database';
-import { SettingFbContext } from '@/remote-settings/SettingFbContext';
 import { settle } from '@/platform/testing/settle';
 
 import { eventDetailParam, handOver } from './detailRoute';

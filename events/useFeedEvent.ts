@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { database } from '@/platform/database';
 import type { DocumentSnapshot } from '@/platform/database.types';
-import { KLogger } from '@/remote-settings/KLogger';
-import { useForeground } from '@/remote-settings/useForeground';
+import { KLogger } from '@/kernel/KLogger';
+import { useForeground } from '@/kernel/useForeground';
 
 import { handedOverRecord, isEventOf, type EventKey } from './detailRoute';
 import { sameContent } from './records';
