@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import { SettingFbContext } from '@/kernel/SettingFbContext';
@@ -182,8 +182,7 @@ describe('EventDetailScreen follows the feed', () => {
     });
   };
   const put = async (record: EventRecord | null) => {
-    if (record) fakeDatabase.put(EVENTS_COLLECTION, 'nba', { [`e${record.id}`]: record });
-    else fakeDatabase.put(EVENTS_COLLECTION, 'nba', {});
+    await act(async () => fakeDatabase.put(EVENTS_COLLECTION, 'nba', record ? { [`e${record.id}`]: record } : {}));
     await settle();
   };
 
@@ -217,7 +216,7 @@ describe('EventDetailScreen follows the feed', () => {
     fakeDatabase.seed(EVENTS_COLLECTION, 'nba', { e401: sampleEvent() });
     await renderParam(eventDetailParam(sampleEvent()));
     expect(screen.getByTestId('event-detail-loading')).toBeTruthy();
-    fakeDatabase.deliverAll();
+    await act(async () => fakeDatabase.deliverAll());
     await settle();
     expect(screen.getByTestId('event-401')).toBeTruthy();
   });
@@ -251,7 +250,7 @@ describe('EventDetailScreen follows the feed', () => {
     await renderParam(eventDetailParam(sampleEvent()));
     expect(screen.getByText('Q1 9:00')).toBeTruthy();
     fakeDatabase.seed(EVENTS_COLLECTION, 'nba', { e401: running(5, 1, 'Q1 7:00') });
-    fakeDatabase.deliverAll();
+    await act(async () => fakeDatabase.deliverAll());
     await settle();
     expect(screen.getByText('Q1 7:00')).toBeTruthy();
   });
