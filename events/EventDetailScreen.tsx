@@ -11,7 +11,7 @@ import { PickCenter } from './PickCenter';
 import { eventDTOOf } from './records';
 import { useFeedEvent } from './useFeedEvent';
 
-export const EVENTS_TAB = '/(tabs)/events';
+const EVENTS_TAB = '/(tabs)/events';
 
 function Notice({ text, testID }: { text: string; testID: string }) {
   return (

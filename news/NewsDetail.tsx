@@ -13,7 +13,7 @@ import type { NewsRecord } from './NewsRecord';
 // Hides the site's own page chrome around the article.
 export const HIDE_CONTAINER_SCRIPT = "document.getElementsByClassName('container')[0].style.display='none'";
 
-export const NEWS_TAB = '/(tabs)/news';
+const NEWS_TAB = '/(tabs)/news';
 const NO_RECORD_TITLE = 'Article';
 
 /**
