@@ -1,4 +1,4 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { fakeDatabase } from '@/platform/testing/database';
 import { fakeWebView } from '@/platform/testing/webview';
@@ -86,5 +86,20 @@ describe('+native-intent in the app', () => {
     expect(app.getSearchParams()).toEqual({ eventDetailStr: '{"id":"401","tournament":"NBA"}' });
     expect(screen.getByTestId('event-detail-not-found')).toBeTruthy();
     expect(screen.queryByText(/Forged|Claim prize/)).toBeNull();
+  });
+});
+
+describe('a detail opened with nothing under it', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['an event', `/event-detail?eventDetailStr=${q({ id: 1, tournament: 'NBA' })}`, '/events'],
+    ['an article', '/news-detail', '/news'],
+  ])('%s: the header has Back, which goes to its tab', async (_label, initialUrl, tab) => {
+    const app = renderRouter('routes', { initialUrl });
+    await settle();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    expect(app.getPathname()).toBe(tab);
   });
 });
