@@ -6,6 +6,7 @@ import { useInterstitialAdContext } from '@/ads';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, KButton, KPressable, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
+import { eventDetailParam, handOver } from './detailRoute';
 import { eventLineName, formatLineDate, formatLineTime } from './format';
 import { teamLogoUrl } from '@/competitions/getUrlImage';
 import { onLinkClick } from './linkActions';
@@ -54,7 +55,8 @@ function EventLineView({ event }: EventLineProps) {
   const shortMatch = `${nameOf(away, 'shortName')} at ${nameOf(home, 'shortName')}`;
 
   const onPressEvent = () => {
-    router.push({ pathname: '/event-detail', params: { eventDetailStr: JSON.stringify(event) } });
+    handOver(event);
+    router.push({ pathname: '/event-detail', params: { eventDetailStr: eventDetailParam(event) } });
   };
 
   const hasLinks = links.length > 0;
