@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { lifecycle } from '@/platform/lifecycle';
 
@@ -9,4 +9,13 @@ import { lifecycle } from '@/platform/lifecycle';
  */
 export function useForeground(callback: () => void): void {
   useEffect(() => lifecycle.onForeground(callback), [callback]);
+}
+
+/** After a failed load, the next return to the foreground tries again (as a Retry would). */
+export function useRetryOnForeground(failed: boolean, retry: () => void): void {
+  useForeground(
+    useCallback(() => {
+      if (failed) retry();
+    }, [failed, retry]),
+  );
 }
