@@ -170,6 +170,7 @@ describe('faults', () => {
     ['malformed without a status', { malformed: true }, (a) => a.status === 200 && !isJson(a.text)],
     ['malformed with a status', { malformed: true, status: 500 }, (a) => a.status === 500 && !isJson(a.text)],
     ['drop', { drop: true }, (a) => a.error !== undefined],
+    ['status with Retry-After', { status: 429, retryAfter: 5 }, (a) => a.status === 429 && a.headers['retry-after'] === '5'],
   ];
   for (const [name, body, check] of cases) {
     it(`applies ${name} to matching requests only, until reset`, async () => {
