@@ -5,7 +5,7 @@ import { Colors, eventsTabStyles, KCard, KText, LoadFailure, uniqueKeys } from '
 
 import { EventLine } from './EventLine';
 import { formatLineTime } from './format';
-import { TournamentHeader } from './TournamentHeader';
+import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { getTournamentName } from '@/competitions';
 import type { EventGroup, EventRecord } from './types';
 import { useEventsTab } from './useEventsTab';

@@ -4,7 +4,7 @@ import { fakeClock } from '@/platform/testing/clock';
 import { fakeDatabase } from '@/platform/testing/database';
 import { fakeLifecycle } from '@/platform/testing/lifecycle';
 import { settle } from '@/platform/testing/settle';
-import { KLogger } from '@/remote-settings/KLogger';
+import { KLogger } from '@/kernel/KLogger';
 
 import type { TournamentCode } from '@/competitions';
 import type { EventRecord } from './types';

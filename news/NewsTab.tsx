@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { TournamentHeader } from '@/events/TournamentHeader';
 import { getTournamentName } from '@/competitions';
+import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { LoadFailure, uniqueKeys } from '@/ui';
 
 import { NewestNews } from './NewestNews';

@@ -1,7 +1,7 @@
 import { appConfig } from '@/config';
 import type { TournamentCode } from '@/competitions';
 import { useLatestRequest } from '@/competitions/useLatestRequest';
-import { useRetryOnForeground } from '@/remote-settings/useForeground';
+import { useRetryOnForeground } from '@/kernel/useForeground';
 import { clock } from '@/platform/clock';
 import { http } from '@/platform/http';
 

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { teamLogoUrl } from '@/events/getUrlImage';
-import { TournamentHeader } from '@/events/TournamentHeader';
-import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
 import { getTournamentName } from '@/competitions';
+import { teamLogoUrl } from '@/competitions/getUrlImage';
+import { TournamentHeader } from '@/competitions/TournamentHeader';
+import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, KCard, KText, LoadFailure, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
 import type { TeamStanding } from './standingsApi';

@@ -1,6 +1,6 @@
 import type { TournamentCode } from '@/competitions';
 import { useLatestRequest } from '@/competitions/useLatestRequest';
-import { useRetryOnForeground } from '@/remote-settings/useForeground';
+import { useRetryOnForeground } from '@/kernel/useForeground';
 
 import { fetchStandingData, type StandingGroups } from './standingsApi';
 
