@@ -112,7 +112,21 @@ async function allLineIds(page: Page, count: number): Promise<number[]> {
 test('Live: one section per competition in the fixed order, only linked events, malformed records skipped', async ({ page, services }) => {
   // Malformed records in the NHL document (the test fixtures): the good ones still show.
   const malformed = JSON.parse(fs.readFileSync(MALFORMED_FILE, 'utf8')) as Doc;
-  await services.patchDoc('espnEvents', 'nhl', malformed);
+  // The services serve the demo's dates moved to their start: the fixtures are moved by the same offset.
+  const good = recordsOf('nhl')[0];
+  const served = (await (await fetch(`${services.origin}/db/doc/espnEvents/nhl`)).json()) as { data: Record<string, Rec> };
+  const offset = Date.parse(served.data[String(good.id)].startDate) - Date.parse(good.startDate);
+  const moved = (text: unknown) => (typeof text === 'string' ? new Date(Date.parse(text) + offset).toISOString() : text);
+  const shifted = Object.fromEntries(
+    Object.entries(malformed).map(([id, record]) => {
+      if (!isRecord(record)) return [id, record];
+      const copy = structuredClone(record);
+      copy.startDate = moved(copy.startDate) as string;
+      if (isRecord(copy.eventDTO)) (copy.eventDTO as Doc).startDate = moved((copy.eventDTO as Doc).startDate);
+      return [id, copy];
+    }),
+  );
+  await services.patchDoc('espnEvents', 'nhl', shifted);
   const expected = demoLive([], Object.values(malformed).filter(isRecord));
   expect(expected.headers).toEqual(CODES);
   expect(expected.ids).toEqual(expect.arrayContaining([401900091, 401900093, 401900094]));

@@ -13,7 +13,8 @@ const listens = async (services: Services, listenPath: string) => (await service
 const waitForListens = (services: Services, listenPath: string, count: number) =>
   waitUntil(async () => (await listens(services, listenPath)) >= count, `${count} listen requests on ${listenPath}`, { timeoutMs: 20_000 });
 
-test.use({ viewport: { width: 412, height: 2000 } });
+// Notifications allowed, so that the permission dialog never covers the tab.
+test.use({ viewport: { width: 412, height: 2000 }, permissions: ['notifications'] });
 test.beforeEach(({ pageErrors }) => {
   // A fault makes the browser log the failed load; nothing else may show up.
   pageErrors.allow(/Failed to load resource/, /status of (403|500|503)/);
