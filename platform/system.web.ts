@@ -16,7 +16,7 @@ export const system = {
   // A browser has no settings page for the app: the person is told where the site's settings are.
   async openAppSettings() {},
   notificationSettingsHelp:
-    "Notifications are blocked for this site. To allow them, open the site's settings from the icon at the left of the address bar, set Notifications to Allow, and reload the page.",
+    "To get alerts here, open the site's settings from the icon at the left of the address bar, set Notifications to Allow, and reload the page.",
   async share(content: { title: string; message: string }): Promise<ShareOutcome> {
     if (typeof navigator.share === 'function') {
       await navigator.share({ title: content.title, text: content.message });
