@@ -8,9 +8,12 @@ export const EVENTS_COLLECTION = 'espnEvents';
 export interface EarlyListener {
   latest?: CollectionSnapshot;
   error?: { cause: unknown };
+  /** The connection was lost after the latest delivery and is being made again. */
+  interrupted?: boolean;
   /** Set by the feed that takes the listener over. */
   onNext?: (snapshot: CollectionSnapshot) => void;
   onError?: (error: unknown) => void;
+  onInterrupted?: () => void;
   release: Unsubscribe;
 }
 
@@ -35,11 +38,16 @@ export function listenLiveEarly(): void {
     EVENTS_COLLECTION,
     (snapshot) => {
       held.latest = snapshot;
+      held.interrupted = false;
       held.onNext?.(snapshot);
     },
     (error) => {
       held.error = { cause: error };
       held.onError?.(error);
+    },
+    () => {
+      held.interrupted = true;
+      held.onInterrupted?.();
     },
   );
   held.release = () => {

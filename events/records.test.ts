@@ -5,6 +5,7 @@ import {
   groupEvents,
   liveRecords,
   recordsOfDocument,
+  sameContent,
   sameShown,
   sortEvents,
 } from './records';
@@ -106,13 +107,13 @@ const line = (id: unknown, fields: { score?: unknown; clock?: string; spread?: n
   }) as unknown as EventRecord;
 
 describe('createRecordReuser', () => {
-  it('keeps the earlier object of a record drawn alike, with the new fields put into it', () => {
+  it('keeps the earlier object, unchanged, of a record drawn alike', () => {
     const reuse = createRecordReuser();
     const first = reuse([line(1), line(2), line(null)]);
     const second = reuse([line(1, { spread: 7 }), line(2, { score: 3 }), line(null)]);
     expect(second[0]).toBe(first[0]);
-    // The picks a press shows are the new ones, though the row is not drawn again.
-    expect(second[0]).toMatchObject({ awaySpread: 7 });
+    // Never written to: the detail compares what it was handed with what its own listener hears.
+    expect(second[0]).toMatchObject({ awaySpread: 3.5 });
     expect(second[1]).not.toBe(first[1]);
     expect(second[1]).toMatchObject({ eventDTO: { away: { score: 3 } } });
     // Without a readable id a record cannot be matched: it is always the new object.
@@ -203,5 +204,19 @@ describe('createLiveReader order', () => {
     const changed = [...docs];
     changed[2] = { data: { a: rec(5, '2026-12-21T11:00:00Z', { links: [streamLink] }) } };
     expect(read(changed)).toEqual(sortEvents(liveRecords(changed)));
+  });
+});
+
+describe('sameContent', () => {
+  it.each([
+    [{ a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+    [{ a: 1 }, { a: 1, b: 2 }, false],
+    [{ a: [1, 2] }, { a: [2, 1] }, false],
+    [{ a: [] }, { a: {} }, false],
+    [{ a: null }, { a: 0 }, false],
+    [{ a: '1' }, { a: 1 }, false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameContent(a, b)).toBe(same);
+    expect(sameContent(b, a)).toBe(same);
   });
 });

@@ -219,6 +219,29 @@ export function createLiveReader() {
   };
 }
 
+/** Equality of two values read from the database (JSON-like: scalars, lists, plain maps). */
+export function sameContent(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return Number.isNaN(a) && Number.isNaN(b);
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameContent(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const ma = a as Record<string, unknown>;
+  const mb = b as Record<string, unknown>;
+  // Counted rather than listed: no key arrays for the fields of a record.
+  let keys = 0;
+  for (const k in ma) {
+    if (!Object.prototype.hasOwnProperty.call(ma, k)) continue;
+    if (!Object.prototype.hasOwnProperty.call(mb, k) || !sameContent(ma[k], mb[k])) return false;
+    keys++;
+  }
+  for (const k in mb) if (Object.prototype.hasOwnProperty.call(mb, k)) keys--;
+  return keys === 0;
+}
+
 const TEAM_SHOWN = ['fullName', 'shortName', 'score', 'imageId', 'teamId'] as const;
 const LINK_SHOWN = ['id', 'name'] as const;
 
@@ -263,19 +286,13 @@ export function sameShown(a: EventRecord, b: EventRecord): boolean {
   );
 }
 
-/** Gives `target` the fields of `source`, and only those. */
-function takeFields(target: EventRecord, source: EventRecord): void {
-  const t = target as unknown as Record<string, unknown>;
-  for (const k of Object.keys(t)) if (!Object.prototype.hasOwnProperty.call(source, k)) delete t[k];
-  Object.assign(t, source);
-}
-
 /**
  * The list a delivery gives the rows. A record that a row would draw as before keeps its
- * previous object, with the new record's fields put into it (so that a press reads the newest
- * picks), and rows memoised on their record skip the redraw without comparing anything but what
- * they draw. When every position holds the previous object, the previous list itself comes back,
- * and the caller can tell that nothing shown changed.
+ * previous object, so that rows memoised on their record skip the redraw, and nothing but what
+ * they draw is compared; its other fields (picks, last games) may then be older than the
+ * database's, which the detail does not mind: it follows the event through a listener of its own.
+ * The objects are never changed. When every position holds the previous object, the previous
+ * list itself comes back, and the caller can tell that nothing shown changed.
  */
 export function createRecordReuser() {
   let previous = new Map<string | number, EventRecord>();
@@ -294,7 +311,6 @@ export function createRecordReuser() {
         if (old !== undefined && old !== record) {
           if (standIn.get(record) === old) records[i] = old;
           else if (sameShown(old, record)) {
-            takeFields(old, record);
             standIn.set(record, old);
             records[i] = old;
           }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { clock } from '@/platform/clock';
 import { database } from '@/platform/database';
 import type { CollectionSnapshot } from '@/platform/database.types';
 import { KLogger } from '@/kernel/KLogger';
@@ -21,6 +22,10 @@ interface FeedState {
   isLoading: boolean;
   /** The listener of `code` ended with an error; the next foreground signal listens again. */
   failed: boolean;
+  /** The listener of `code` lost its connection and is making it again; the next delivery ends it. */
+  reconnecting: boolean;
+  /** When `events` was last delivered (ms), for "scores as of". */
+  deliveredAt: number | undefined;
 }
 
 const EMPTY: EventRecord[] = [];
@@ -31,8 +36,12 @@ export function useFirestoreData(code: TournamentCode | '') {
   // the early Live listener's delivery when it is already in, so that no spinner comes first.
   const [state, setState] = useState<FeedState>(() => {
     const early = code === 'LIVE' ? earlyLive.peek()?.latest : undefined;
-    if (early) return { code, eventsCode: code, events: reuse(createLiveReader()(early.docs)), isLoading: false, failed: false };
-    return { code, eventsCode: '', events: EMPTY, isLoading: true, failed: false };
+    const base = { code, failed: false, reconnecting: false };
+    if (early) {
+      const events = reuse(createLiveReader()(early.docs));
+      return { ...base, eventsCode: code, events, isLoading: false, deliveredAt: clock.now() };
+    }
+    return { ...base, eventsCode: '', events: EMPTY, isLoading: true, deliveredAt: undefined };
   });
   // The state last drawn: a delivery that would give it again changes nothing and commits nothing.
   const drawn = useRef(state);
@@ -50,28 +59,50 @@ export function useFirestoreData(code: TournamentCode | '') {
     // The first Live listener may already be running: it is taken over, with what it has heard.
     const early = code === 'LIVE' ? earlyLive.take() : undefined;
     // A new listener means loading again, even for the code that was shown before it; listening
-    // again after a failure keeps what is shown until it hears back. A delivery already heard
-    // is shown at once instead.
+    // again after a failure keeps that code's records until it hears back (the spinner when none).
+    // A delivery already heard is shown at once instead.
     if (!early?.latest) {
       // eslint-disable-next-line react-hooks/set-state-in-effect
-      setState((s) =>
-        s.code === code && (s.isLoading || s.failed) ? s : { ...s, code, isLoading: true, failed: false },
-      );
+      setState((s) => {
+        if (s.code !== code || !(s.isLoading || s.failed)) return { ...s, code, isLoading: true, failed: false, reconnecting: false };
+        return { ...s, isLoading: s.isLoading || s.eventsCode !== code, failed: false, reconnecting: false };
+      });
     }
+    // When this listener last heard, whether or not that changed what is shown.
+    let heardAt: number | undefined;
     // Live records come ordered from their reader; a document's need ordering here.
     const deliver = (events: EventRecord[], ordered = false) => {
       if (released) return;
       const next = reuse(ordered ? events : sortEvents(events));
+      heardAt = clock.now();
       const s = drawn.current;
-      if (s.events === next && s.code === code && s.eventsCode === code && !s.isLoading && !s.failed) return;
-      setState({ code, eventsCode: code, events: next, isLoading: false, failed: false });
+      if (s.events === next && s.code === code && s.eventsCode === code && !s.isLoading && !s.failed && !s.reconnecting) return;
+      setState({ code, eventsCode: code, events: next, isLoading: false, failed: false, reconnecting: false, deliveredAt: heardAt });
     };
     // The database ends a listener after an error; the records shown stay (another code's do not).
     const fail = (error: unknown) => {
       if (released) return;
       failed.current = true;
       KLogger.error('Events feed: the listener stopped', code, error);
-      setState((s) => ({ ...s, code, events: s.eventsCode === code ? s.events : EMPTY, isLoading: false, failed: true }));
+      setState((s) => ({
+        ...s,
+        code,
+        events: s.eventsCode === code ? s.events : EMPTY,
+        isLoading: false,
+        failed: true,
+        reconnecting: false,
+      }));
+    };
+    // The adapter is connecting again by itself: what is shown may be getting old.
+    const interrupted = () => {
+      // The records are as of the last delivery heard, also one that changed nothing shown.
+      if (!released) {
+        setState((s) =>
+          s.code !== code || s.reconnecting
+            ? s
+            : { ...s, reconnecting: true, deliveredAt: s.eventsCode === code ? (heardAt ?? s.deliveredAt) : s.deliveredAt },
+        );
+      }
     };
     // Per listener: a delivery reads again only the documents that changed.
     const readLive = createLiveReader();
@@ -81,13 +112,15 @@ export function useFirestoreData(code: TournamentCode | '') {
     if (early) {
       early.onNext = onLive;
       early.onError = fail;
+      early.onInterrupted = interrupted;
       if (early.error) fail(early.error.cause);
       else if (early.latest) onLive(early.latest);
+      if (early.interrupted) interrupted();
     }
     const unsubscribe = early
       ? early.release
       : code === 'LIVE'
-        ? database.listenCollection(EVENTS_COLLECTION, onLive, fail)
+        ? database.listenCollection(EVENTS_COLLECTION, onLive, fail, interrupted)
         : database.listenDocument(
             EVENTS_COLLECTION,
             code.toLowerCase(),
@@ -95,6 +128,7 @@ export function useFirestoreData(code: TournamentCode | '') {
               if (!released) deliver(snapshot.exists ? recordsOfDocument(snapshot.data) : []);
             },
             fail,
+            interrupted,
           );
     return () => {
       released = true;
@@ -108,7 +142,20 @@ export function useFirestoreData(code: TournamentCode | '') {
     }, []),
   );
 
+  // Listens again at once, as a foreground signal would after a failure.
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
   // Until the new code's listener has been started the old records must not pass for the new ones.
-  const isLoading = state.isLoading || (code !== '' && state.code !== code);
-  return { events: state.events, isLoading };
+  const current = code === '' || state.code === code;
+  const isLoading = state.isLoading || !current;
+  return {
+    events: state.events,
+    isLoading,
+    /** The selection could not be listened to: no records of it, or the last ones before a refusal. */
+    failed: current && state.failed,
+    /** The connection is being made again; `deliveredAt` tells how old the records are. */
+    reconnecting: current && state.reconnecting,
+    deliveredAt: current && state.eventsCode === code ? state.deliveredAt : undefined,
+    retry,
+  };
 }
