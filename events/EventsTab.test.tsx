@@ -110,6 +110,18 @@ describe('EventsTab', () => {
     expect(screen.queryByTestId('events-reconnecting')).toBeNull();
   });
 
+  it('takes "scores as of" from the last delivery heard, also one that changed nothing shown', async () => {
+    fakeClock.set(Date.parse('2026-12-23T21:04:00Z'));
+    seed({ nba: { a: sampleEvent({ id: 21, tournament: 'NBA' }) } });
+    render(<EventsTab />);
+    await settle();
+    fakeClock.set(Date.parse('2026-12-23T21:10:00Z'));
+    act(() => fakeDatabase.put('espnEvents', 'nba', { a: sampleEvent({ id: 21, tournament: 'NBA', awaySpread: 2 }) }));
+    fakeClock.set(Date.parse('2026-12-23T21:12:00Z'));
+    act(() => fakeDatabase.interruptListeners());
+    expect(screen.getByTestId('events-reconnecting')).toHaveTextContent('Reconnecting… scores as of 21:10');
+  });
+
   it('a feed that keeps failing before its first delivery shows the failure with Retry, not an endless spinner', async () => {
     fakeDatabase.setAutoDeliver(false);
     render(<EventsTab />);
