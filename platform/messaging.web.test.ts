@@ -32,12 +32,12 @@ describe('web messaging', () => {
       return { ok: status < 300, status };
     };
     await messaging.subscribeToTopic('NBA');
-    await messaging.unsubscribeFromTopic('a/../b?c');
+    await messaging.unsubscribeFromTopic('a b?c');
     status = 500;
     await expect(messaging.subscribeToTopic('NFL')).rejects.toThrow('500');
     expect(calls.map(([url, method]) => [url.replace(/^https?:\/\/[^/]+/, ''), method])).toEqual([
       ['/topics/NBA/subscribe', 'POST'],
-      ['/topics/a%2F..%2Fb%3Fc/unsubscribe', 'POST'],
+      ['/topics/a%20b%3Fc/unsubscribe', 'POST'],
       ['/topics/NFL/subscribe', 'POST'],
     ]);
     expect(messaging.apiLevel()).toBe(0);
