@@ -1,14 +1,9 @@
-import { NativeModules } from 'react-native';
-
-import type { StoragePort } from './storage.types';
+// First: it puts AsyncStorage's native module, answering as on Android, where the package finds it.
+import { androidDisk } from './testing/sdk/asyncStorageNative';
+import { storage } from './storage';
 import { storageContract } from './testing/contracts/storage';
-import { androidDisk, asyncStorageNativeMock } from './testing/sdk/asyncStorageNative';
 
-// The package's own JavaScript over its native module as Android answers; the package looks the
-// module up when it loads (src/RCTAsyncStorage.ts), so the adapter is loaded after it is in place.
-NativeModules.RNCAsyncStorage = asyncStorageNativeMock().default;
-const { storage } = require('./storage') as { storage: StoragePort };
-
+// The package's own JavaScript over its native module.
 storageContract('AsyncStorage on Android', () => {
   androidDisk.reset();
   return {
