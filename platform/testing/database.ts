@@ -7,6 +7,10 @@ import type {
 } from '../database.types';
 import { registerFakeReset } from './index';
 
+// As @react-native-firebase/firestore 26.4 on Android: every delivery after the caller's turn;
+// an error reaches the error handler once and the native side drops the listener
+// (NativeRNFBTurboFirestoreDocument.java, documentOnSnapshot: takeAndRemove).
+
 interface Listener {
   collection: string;
   id: string | null;
@@ -55,7 +59,9 @@ function snapshotOf(collection: string, id: string): DocumentSnapshot {
  */
 function collectionSnapshot(collection: string, held: WeakMap<DocumentData, DocumentSnapshot>): CollectionSnapshot {
   const docs: DocumentSnapshot[] = [];
-  for (const [id, data] of store.get(collection) ?? []) {
+  // In id order, as Firestore answers a query without an order of its own.
+  const byId = [...(store.get(collection) ?? [])].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  for (const [id, data] of byId) {
     let snapshot = held.get(data);
     if (!snapshot) {
       snapshot = { id, exists: true, data: structuredClone(data) };
