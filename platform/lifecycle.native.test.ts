@@ -96,7 +96,8 @@ describe('foreground signal', () => {
   it.each<[string, Step[], number]>([
     ['the user leaves and returns', ['background', 'active'], 1],
     ['twice', ['background', 'active', 'background', 'active'], 2],
-    ['active again without leaving', ['active', 'inactive', 'active'], 0],
+    // AppStateModule.kt sends "active" on every onHostResume, also without a pause before it
+    ['active again without leaving', ['active', 'active'], 0],
     // the app's own full-screen ad or permission prompt: the SDK closes before or after the return
     ['return from an own screen that ended first', ['cover', 'background', 'uncover', 'active'], 0],
     ['return from an own screen that ends after', ['cover', 'background', 'active', 'uncover'], 0],
