@@ -165,9 +165,9 @@ export const fakeDatabase = {
   setAutoDeliver(value: boolean) {
     autoDeliver = value;
   },
-  /** Delivers the current state to every listener, released ones included (a late delivery). */
-  deliverAll(includeReleased = false) {
-    for (const l of listeners) if (includeReleased || !l.released) l.deliver();
+  /** Delivers the current state to every active listener (no SDK delivers to a released one). */
+  deliverAll() {
+    for (const l of listeners) if (!l.released) l.deliver();
   },
   /** Every active listener fails for good (as on a permission change): its error handler hears it. */
   failListeners(error: unknown = new Error('fake database: permission denied')) {
