@@ -3,6 +3,10 @@ import { useSyncExternalStore } from 'react';
 import type { LifecyclePort } from '../lifecycle.types';
 import { registerFakeReset } from './index';
 
+// The foreground signal as the adapters give it: Android reports only "active" and "background",
+// and "active" also without a pause before it (AppStateModule.kt, onHostResume and onHostPause);
+// only a return after a leave is a signal.
+
 let splash: 'auto' | 'held' | 'hidden' = 'auto';
 let orientationRequests = 0;
 let statusBarHidden = false;

@@ -123,7 +123,11 @@ export const fakeMessaging = {
   failAutoInit(value = true) {
     failAutoInit = value;
   },
-  /** Topic operations started from now on stay unanswered until a test answers them. */
+  /**
+   * Topic operations started from now on stay unanswered until a test answers them: FirebaseMessaging's
+   * topic task completes only once the device reaches the service (NativeRNFBTurboMessaging.java,
+   * subscribeToTopic), which offline may be much later.
+   */
   hold() {
     holding = true;
   },
