@@ -12,5 +12,6 @@ databaseContract('the Android adapter over @react-native-firebase/firestore', ()
     remove: firestoreWorld.remove,
     failNextRead: () => firestoreWorld.failNextGet(),
     failListeners: () => firestoreWorld.failListeners(),
+    refuseNextListen: () => firestoreWorld.refuseNextListen(),
   };
 });

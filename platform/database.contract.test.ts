@@ -12,6 +12,7 @@ databaseContract('the fake', () => ({
   put: fakeDatabase.put,
   remove: fakeDatabase.remove,
   failNextRead: () => fakeDatabase.failNextReads(1),
+  refuseNextListen: () => fakeDatabase.refuseNextListens(1),
   failListeners: () => fakeDatabase.failListeners(),
 }));
 
@@ -23,5 +24,6 @@ databaseContract('the web adapter over the firebase SDK', () => {
     remove: firestoreWorld.remove,
     failNextRead: () => firestoreWorld.failNextGet(),
     failListeners: () => firestoreWorld.failListeners(),
+    refuseNextListen: () => firestoreWorld.refuseNextListen(),
   };
 });

@@ -8,14 +8,18 @@ export interface DatabaseWorld {
   put(collection: string, id: string, data: Record<string, unknown>): void;
   remove(collection: string, id: string): void;
   failNextRead(): void;
-  /** Every active listener fails for good (a rules change, no access). */
-  failListeners(): void;
+  /** The next listener started is refused (no access) before any delivery. */
+  refuseNextListen(): void;
+  /** Every active listener fails for good (a rules change); absent where the source cannot end an open listener. */
+  failListeners?(): void;
 }
 
 const ids = (s: CollectionSnapshot) => s.docs.map((d) => d.id);
 
 /** The cases every document database keeps: the fake and each adapter over its SDK. */
-export function databaseContract(name: string, setUp: () => DatabaseWorld): void {
+export function databaseContract(name: string, setUp: () => DatabaseWorld, options: { endsOpenListeners: boolean } = { endsOpenListeners: true }): void {
+  // The local services end a listener only when its (re)connection is refused.
+  const endingOpenListeners = options.endsOpenListeners ? it.each : it.skip.each;
   describe(`database contract: ${name}`, () => {
     let world: DatabaseWorld;
     beforeEach(() => {
@@ -86,14 +90,29 @@ export function databaseContract(name: string, setUp: () => DatabaseWorld): void
       expect(seen[3].docs[0]).toBe(seen[2].docs[1]);
     });
 
-    it.each(['document', 'collection'] as const)('an error ends a %s listener: heard once, nothing after', async (kind) => {
+    it.each(['document', 'collection'] as const)('a refused %s listener hears the error once and nothing after', async (kind) => {
+      const onNext = jest.fn();
+      const onError = jest.fn();
+      world.refuseNextListen();
+      const release =
+        kind === 'document' ? world.port.listenDocument('espnEvents', 'nfl', onNext, onError) : world.port.listenCollection('espnEvents', onNext, onError);
+      await settle();
+      await settle();
+      world.put('espnEvents', 'nfl', { a: 1 });
+      await settle();
+      expect(onError).toHaveBeenCalledTimes(1);
+      expect(onNext).not.toHaveBeenCalled();
+      expect(() => release()).not.toThrow();
+    });
+
+    endingOpenListeners(['document', 'collection'] as const)('an error ends an open %s listener: heard once, nothing after', async (kind) => {
       const onNext = jest.fn();
       const onError = jest.fn();
       const release =
         kind === 'document' ? world.port.listenDocument('espnEvents', 'nfl', onNext, onError) : world.port.listenCollection('espnEvents', onNext, onError);
       await settle();
       expect(onNext).toHaveBeenCalledTimes(1);
-      world.failListeners();
+      world.failListeners!();
       await settle();
       world.put('espnEvents', 'nfl', { a: 1 });
       await settle();

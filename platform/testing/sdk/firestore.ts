@@ -25,6 +25,7 @@ const world = {
   docs: new Map<string, Data>(),
   listeners: [] as Listener[],
   failedGets: [] as string[],
+  refusedListens: [] as string[],
   style: 'native' as Style,
 };
 
@@ -106,7 +107,12 @@ export function firestoreMock(style: Style) {
     onSnapshot: jest.fn((ref: { path: string; type: string }, next: (s: unknown) => void, error?: (e: unknown) => void) => {
       const listener: Listener = { path: ref.path, isCollection: ref.type === 'collection', next, error, active: true, seen: new Map() };
       world.listeners.push(listener);
-      later(() => deliver(listener));
+      const refusal = world.refusedListens.shift();
+      if (refusal) {
+        // Refused at the start (no access): the error is the first and last thing it hears.
+        listener.active = false;
+        later(() => listener.error?.(sdkError(refusal, 'Missing or insufficient permissions.')));
+      } else later(() => deliver(listener));
       return () => {
         listener.active = false;
       };
@@ -120,6 +126,7 @@ export const firestoreWorld = {
     world.docs = new Map();
     world.listeners = [];
     world.failedGets = [];
+    world.refusedListens = [];
   },
   /** A write by the maker's data source: a new object, delivered to the listeners. */
   put(collection: string, id: string, data: Data) {
@@ -132,6 +139,10 @@ export const firestoreWorld = {
   },
   failNextGet(code = 'unavailable') {
     world.failedGets.push(code);
+  },
+  /** The next listener started is refused before any delivery. */
+  refuseNextListen(code = 'permission-denied') {
+    world.refusedListens.push(code);
   },
   /** Every active listener fails for good (as on a rules change). */
   failListeners(code = 'permission-denied') {
