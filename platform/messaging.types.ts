@@ -8,7 +8,10 @@ export interface MessagingPort {
   setAutoInitEnabled(enabled: boolean): Promise<void>;
   /** Asks where the platform asks (a browser); Android answers 'authorized' without asking. */
   requestPermission(): Promise<AuthorizationStatus>;
-  /** Whether notifications are switched on for the app now: 'authorized', or 'denied' when off. */
+  /**
+   * Whether notifications are switched on for the app now: 'authorized', or 'denied' when off
+   * (Android answers only these two); 'not-determined' where a browser was never answered.
+   */
   hasPermission(): Promise<AuthorizationStatus>;
   /** Rejects a topic name with "/" without asking the service. */
   subscribeToTopic(topic: string): Promise<void>;

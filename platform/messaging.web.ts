@@ -29,8 +29,12 @@ export const messaging = {
     const answer = await api.requestPermission();
     return permissionStatus[answer] ?? 'not-determined';
   },
-  // On or off, as Android answers: a prompt dismissed without an answer leaves them off.
-  hasPermission: async () => (notificationApi()?.permission === 'granted' ? 'authorized' : 'denied'),
+  // A prompt closed without an answer leaves the question open ('not-determined'): the user has
+  // not turned notifications off. A browser without the API has none to show.
+  async hasPermission() {
+    const permission = notificationApi()?.permission;
+    return permission === undefined ? 'denied' : (permissionStatus[permission] ?? 'not-determined');
+  },
   subscribeToTopic: (topic: string) => topicRequest(topic, 'subscribe'),
   unsubscribeFromTopic: (topic: string) => topicRequest(topic, 'unsubscribe'),
   apiLevel: () => 0,
