@@ -19,9 +19,20 @@ describe('web messaging', () => {
     await expect(messaging.requestPermission()).resolves.toBe(status);
   });
 
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    // a prompt closed without an answer: notifications were never turned off
+    ['default', 'not-determined'],
+  ])('reads the browser permission %s as %s', async (permission, status) => {
+    g.Notification = { permission };
+    await expect(messaging.hasPermission()).resolves.toBe(status);
+  });
+
   it('counts a browser without the Notification API as denied', async () => {
     delete g.Notification;
     await expect(messaging.requestPermission()).resolves.toBe('denied');
+    await expect(messaging.hasPermission()).resolves.toBe('denied');
   });
 
   it('posts topic changes to the registry, with the topic as one path segment, and fails on an error status', async () => {
