@@ -105,6 +105,13 @@ export function databaseContract(name: string, setUp: () => DatabaseWorld, optio
       expect(() => release()).not.toThrow();
     });
 
+    it('a refused listener without an error handler is dropped quietly', async () => {
+      world.refuseNextListen();
+      const release = world.port.listenCollection('espnEvents', jest.fn());
+      await settle();
+      release();
+    });
+
     endingOpenListeners(['document', 'collection'] as const)('an error ends an open %s listener: heard once, nothing after', async (kind) => {
       const onNext = jest.fn();
       const onError = jest.fn();
