@@ -79,7 +79,10 @@ export function createForegroundRule(now: () => number): ForegroundRule {
   };
 }
 
-/** The one rule of the running app, shared by the lifecycle, ads and messaging adapters. */
+/**
+ * The one rule of the running app, shared by the lifecycle adapter and the adapters that open
+ * screens (ads, messaging, review, system); on the web a hidden page counts as "background".
+ */
 export const foregroundRule = createForegroundRule(() => Date.now());
 
 /** Runs a call that hands a screen to the system, announced on the app's rule; a failure opened nothing. */
