@@ -1,4 +1,5 @@
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, render as defaultRender, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import type { WebPage } from '../../webview.types';
@@ -6,6 +7,8 @@ import type { WebPage } from '../../webview.types';
 /** One implementation of the web view with the page behind it, as a test drives it. */
 export interface WebViewWorld {
   WebPage: WebPage;
+  /** Draws an element the way this target needs (default: the testing library's render). */
+  render?(element: ReactElement): RenderResult;
   /** The page finishes loading in the view drawn under `testID`; `page` is its document. */
   finishLoad(screen: RenderResult, testID: string, page: unknown): void;
 }
@@ -21,12 +24,14 @@ function pageWithHeader() {
 
 const REMOVE_HEADER = "document.querySelector('header').remove()";
 
-/** The cases every web view keeps: the fake and the Android adapter over the package. */
+/** The cases every web view keeps: the fake, the Android adapter over the package, the web iframe (a page of its origin). */
 export function webViewContract(name: string, setUp: () => WebViewWorld): void {
   describe(`web view contract: ${name}`, () => {
     let world: WebViewWorld;
+    let render: (element: ReactElement) => RenderResult;
     beforeEach(() => {
       world = setUp();
+      render = world.render ?? defaultRender;
     });
     const spinners = (screen: RenderResult) => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
 
