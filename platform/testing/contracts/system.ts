@@ -12,7 +12,12 @@ export interface SystemWorld {
   failShare(): void;
 }
 
-const OPENED = ['https://example.com/watch?x=1', 'http://example.com/', 'market://details?id=com.sportscompanion.app&showAllReviews=true'];
+// What is asked for, and the parsed address handed on.
+const OPENED = [
+  ['https://example.com/watch?x=1', 'https://example.com/watch?x=1'],
+  ['http://example.com', 'http://example.com/'],
+  ['market://details?id=com.sportscompanion.app&showAllReviews=true', 'market://details?id=com.sportscompanion.app&showAllReviews=true'],
+];
 const REFUSED = ['', 'javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'intent://x#Intent;end', '/relative', 'file:///etc/hosts'];
 
 /** The cases every system implementation keeps: the fake, the Android adapter, the web adapter. */
@@ -26,10 +31,10 @@ export function systemContract(name: string, target: 'android' | 'web', setUp: (
       world = setUp();
     });
 
-    it.each(OPENED)('hands %s on as it is', async (url) => {
+    it.each(OPENED)('hands %s on as %s', async (url, handed) => {
       expect(world.port.canOpenUrl(url)).toBe(true);
       await expect(world.port.openUrl(url)).resolves.toBeUndefined();
-      expect(world.opened()).toEqual([url]);
+      expect(world.opened()).toEqual([handed]);
     });
 
     it.each(REFUSED)('refuses %j without handing it on', async (url) => {

@@ -24,7 +24,7 @@ function pageWithHeader() {
 
 const REMOVE_HEADER = "document.querySelector('header').remove()";
 
-/** The cases every web view keeps: the fake, the Android adapter over the package, the web iframe (a page of its origin). */
+/** The cases every web view keeps: the fake and the Android adapter over the package. */
 export function webViewContract(name: string, setUp: () => WebViewWorld): void {
   describe(`web view contract: ${name}`, () => {
     let world: WebViewWorld;
