@@ -1,6 +1,6 @@
 import { storageContract } from './testing/contracts/storage';
 import { fakeStorage, storage as fake } from './testing/storage';
-import { storage as web } from './storage';
+import { storage as web } from './storage.web';
 
 // The web target: the package's own web build (localStorage underneath).
 jest.mock('@react-native-async-storage/async-storage', () =>

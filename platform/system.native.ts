@@ -5,7 +5,9 @@ import { appConfig } from '@/config';
 
 import { handOffScreen } from './foregroundRule';
 import { openableUrl, RefusedUrlError } from './safeUrl';
-import type { AppInfo, SystemPort } from './system.types';
+import type { AppInfo, ShareOutcome, SystemPort } from './system.types';
+
+const seen = new Set<string>();
 
 // Each of these starts an activity over the app and answers as soon as it has started
 // (IntentModule.kt openURL and openSettings, ShareModule.kt share).
@@ -17,8 +19,15 @@ export const system = {
   },
   canOpenUrl: (url: string) => openableUrl(url) !== null,
   openAppSettings: () => handOffScreen(() => Linking.openSettings()),
-  async share(content: { title: string; message: string }) {
+  notificationSettingsHelp: null,
+  async share(content: { title: string; message: string }): Promise<ShareOutcome> {
     await handOffScreen(() => Share.share({ title: content.title, message: content.message }));
+    return 'shared';
+  },
+  firstThisSession(key: string) {
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
   },
   appInfo: (): AppInfo => ({
     displayName: Application.applicationName ?? appConfig.appName,

@@ -1,5 +1,5 @@
 import { openableUrl } from '../safeUrl';
-import type { AppInfo, SystemPort } from '../system.types';
+import type { AppInfo, ShareOutcome, SystemPort } from '../system.types';
 import { registerFakeReset } from './index';
 
 const defaultInfo: AppInfo = {
@@ -19,6 +19,9 @@ let settingsOpened = 0;
 let failOpen = false;
 let noActivity = false;
 let info: AppInfo = { ...defaultInfo };
+let settingsHelp: string | null = null;
+let shareResult: ShareOutcome = 'shared';
+let sessionKeys = new Set<string>();
 
 export const system = {
   // The same allow-list as the real openers: a refused address is never recorded as opened.
@@ -34,9 +37,19 @@ export const system = {
     if (noActivity) throw new Error('Could not open the Settings: null');
     settingsOpened++;
   },
+  get notificationSettingsHelp() {
+    return settingsHelp;
+  },
+  // As the web adapter: the share sheet when there is one, else the clipboard.
   async share(content: { title: string; message: string }) {
     if (noActivity) throw Object.assign(new Error('Failed to open share dialog'), { code: 'E_UNABLE_TO_OPEN_DIALOG' });
     shares.push(content);
+    return shareResult;
+  },
+  firstThisSession(key: string) {
+    if (sessionKeys.has(key)) return false;
+    sessionKeys.add(key);
+    return true;
   },
   appInfo: () => info,
 } satisfies SystemPort;
@@ -60,6 +73,14 @@ export const fakeSystem = {
   setAppInfo(patch: Partial<AppInfo>) {
     info = { ...info, ...patch };
   },
+  /** As the web adapter: no settings page, words instead (null: the Android settings page). */
+  setNotificationSettingsHelp(text: string | null) {
+    settingsHelp = text;
+  },
+  /** 'copied': as the web adapter without a share sheet. */
+  setShareResult(result: ShareOutcome) {
+    shareResult = result;
+  },
 };
 
 registerFakeReset(() => {
@@ -70,4 +91,7 @@ registerFakeReset(() => {
   failOpen = false;
   noActivity = false;
   info = { ...defaultInfo };
+  settingsHelp = null;
+  shareResult = 'shared';
+  sessionKeys = new Set();
 });
