@@ -2,12 +2,13 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useHeaderHeading } from '@/competitions/ScreenHeading';
 import { eventDetailStyles, KText } from '@/ui';
 
 import { EventLine } from './EventLine';
 import { HistoryMatch } from './HistoryMatch';
 import { PickCenter } from './PickCenter';
-import { eventDTOOf, isPlainObject } from './records';
+import { eventDTOOf, isPlainObject, teamOf } from './records';
 import type { EventRecord } from './types';
 
 /** The record carried by the route, or null when the parameter is absent or not a JSON object. */
@@ -22,10 +23,19 @@ export function parseEventDetail(param: unknown): EventRecord | null {
   }
 }
 
+/** What the page's title calls the detail: its match, "Detail" when it has no teams. */
+function matchName(record: EventRecord | null): string {
+  if (!record) return 'Detail';
+  const dto = eventDTOOf(record);
+  const names = [teamOf(dto, 'away').fullName, teamOf(dto, 'home').fullName];
+  return names.every((name) => typeof name === 'string' && name !== '') ? `${names[0]} at ${names[1]}` : 'Detail';
+}
+
 export function EventDetailScreen() {
   const { eventDetailStr } = useLocalSearchParams<{ eventDetailStr?: string }>();
   // Parsed once: the screen shows the event as it was when the line was pressed.
   const [record] = useState(() => parseEventDetail(eventDetailStr));
+  useHeaderHeading('Detail', matchName(record));
 
   if (!record) {
     return (

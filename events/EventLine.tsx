@@ -1,10 +1,10 @@
 import { router, useNavigation } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useInterstitialAdContext } from '@/ads/InterstitialAdContext';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
-import { Colors, isReadableId, KButton, KPressable, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
+import { Colors, ScaledText, isReadableId, KButton, KPressable, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
 import { controlBookmark, getBookmarkedEvents, isBookmarked, sameBookmarks, type BookmarkedEvent } from './bookmarks';
 import { eventLineName, formatLineDate, formatLineTime } from './format';
@@ -101,30 +101,30 @@ function EventLineView({ event }: EventLineProps) {
           style={[styles.cardArea, { paddingBottom: below }]}
         >
           <View style={styles.timeRow}>
-            {!running && <Text style={styles.date}>{formatLineDate(dto.startDate)}</Text>}
+            {!running && <ScaledText style={styles.date}>{formatLineDate(dto.startDate)}</ScaledText>}
             <View style={styles.timeChip}>
-              <Text style={styles.time}>{formatLineTime(dto.startDate)}</Text>
+              <ScaledText style={styles.time}>{formatLineTime(dto.startDate)}</ScaledText>
             </View>
-            {running && <Text style={styles.clock}>{clock}</Text>}
+            {running && <ScaledText style={styles.clock}>{clock}</ScaledText>}
           </View>
           <View style={styles.mainRow}>
             <View style={styles.sides}>
               {[away, home].map((team, i) => (
                 <View key={i} style={styles.side}>
                   <TeamLogo code={event.tournament} team={team} showImage={showImage} />
-                  <Text style={styles.teamName} numberOfLines={1}>
+                  <ScaledText style={styles.teamName} numberOfLines={1}>
                     {nameOf(team, 'fullName')}
-                  </Text>
+                  </ScaledText>
                 </View>
               ))}
             </View>
             <View style={styles.scores}>
-              <Text style={styles.score} testID={`score-away-${id}`}>
+              <ScaledText style={styles.score} testID={`score-away-${id}`}>
                 {awayScore}
-              </Text>
-              <Text style={styles.score} testID={`score-home-${id}`}>
+              </ScaledText>
+              <ScaledText style={styles.score} testID={`score-home-${id}`}>
                 {homeScore}
-              </Text>
+              </ScaledText>
             </View>
           </View>
         </KPressable>

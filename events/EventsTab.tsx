@@ -6,6 +6,7 @@ import { Colors, eventsTabStyles, KCard, KText, uniqueKeys } from '@/ui';
 import { EventLine } from './EventLine';
 import { TournamentHeader } from './TournamentHeader';
 import { getTournamentName } from '@/competitions';
+import { ScreenHeading } from '@/competitions/ScreenHeading';
 import type { EventGroup, EventRecord } from './types';
 import { useEventsTab } from './useEventsTab';
 
@@ -15,7 +16,7 @@ const LIST_TUNING = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize:
 const renderLine = ({ item }: { item: EventRecord }) => <EventLine event={item} />;
 const sectionKey = (_item: EventRecord, index: number) => `key_${index}`;
 const renderSectionHeader = ({ section }: { section: EventGroup }) => (
-  <KText type="cardTitle" accessibilityRole="header">
+  <KText type="cardTitle" accessibilityRole="header" aria-level={2}>
     {getTournamentName(section.title)}
   </KText>
 );
@@ -70,6 +71,7 @@ export function EventsTab() {
 
   return (
     <View style={eventsTabStyles.container}>
+      <ScreenHeading hidden title={tournament === 'LIVE' ? 'Live events' : `${getTournamentName(tournament)} events`} />
       <TournamentHeader hasLive onItemChange={setTournament} />
       <View style={eventsTabStyles.content}>{renderContent()}</View>
     </View>

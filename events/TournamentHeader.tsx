@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors, Ionicons, KPressable, MaterialCommunityIcons, MaterialIcons } from '@/ui';
+import { Colors, ScaledText, Ionicons, KPressable, MaterialCommunityIcons, MaterialIcons } from '@/ui';
 
 import { getMenuItems, type MenuItem } from './menuItems';
 import type { TournamentCode } from '@/competitions';
@@ -93,7 +93,7 @@ export const Item = memo(function Item({ item, selected, position, onSelect }: I
       <View style={[styles.circle, { backgroundColor: selected ? Colors.primary500 : Colors.tabIconDefault }]}>
         <Glyph icon={item.icon} color={selected ? Colors.neutral100 : Colors.neutral700} />
       </View>
-      <Text style={[styles.title, { color: selected ? Colors.primary500 : Colors.text }]}>{item.title}</Text>
+      <ScaledText style={[styles.title, { color: selected ? Colors.primary500 : Colors.text }]}>{item.title}</ScaledText>
     </KPressable>
   );
 });

@@ -1,9 +1,10 @@
-import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useLayoutEffect, useMemo } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebPage } from '@/platform/webview';
+import { useHeaderHeading } from '@/competitions/ScreenHeading';
 import { KText } from '@/ui';
 
 import type { NewsRecord } from './NewsRecord';
@@ -33,12 +34,9 @@ export function pageAddress(link: unknown): string {
 
 export function NewsDetail() {
   const { detailNews } = useLocalSearchParams<{ detailNews?: string }>();
-  const navigation = useNavigation();
   const news = useMemo(() => parseDetailNews(detailNews), [detailNews]);
-
-  useLayoutEffect(() => {
-    if (news) navigation.setOptions({ title: typeof news.headline === 'string' ? news.headline : '' });
-  }, [navigation, news]);
+  const headline = news && typeof news.headline === 'string' ? news.headline : '';
+  useHeaderHeading(headline || 'Article');
 
   if (!news) {
     return (

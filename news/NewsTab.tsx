@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { getTournamentName } from '@/competitions';
+import { ScreenHeading } from '@/competitions/ScreenHeading';
 import { TournamentHeader } from '@/events/TournamentHeader';
 import { uniqueKeys } from '@/ui';
 
@@ -14,11 +16,12 @@ function renderNews({ item, index }: { item: NewsRecord; index: number }) {
 }
 
 export function NewsTab() {
-  const { newsData, setTournament, isLoading } = useNewsTab();
+  const { newsData, tournament, setTournament, isLoading } = useNewsTab();
   const keys = useMemo(() => uniqueKeys(newsData.map((news) => news.id)), [newsData]);
 
   return (
     <View style={styles.container}>
+      <ScreenHeading hidden title={tournament === 'LIVE' ? 'News' : `${getTournamentName(tournament)} news`} />
       <TournamentHeader onItemChange={setTournament} />
       <View style={styles.content}>
         <FlatList

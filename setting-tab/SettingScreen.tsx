@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenHeading } from '@/competitions/ScreenHeading';
 import { Colors } from '@/ui';
 
 import { SettingList } from './SettingList';
@@ -10,9 +11,7 @@ export function SettingScreen() {
     <View style={styles.container} role="main">
       <SafeAreaView edges={['top']} style={styles.appBar}>
         <View style={styles.appBarRow}>
-          <Text role="heading" style={styles.appBarTitle}>
-            Setting
-          </Text>
+          <ScreenHeading title="Setting" style={styles.appBarTitle} />
         </View>
       </SafeAreaView>
       <ScrollView style={styles.container}>

@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { teamLogoUrl } from '@/events/getUrlImage';
+import { getTournamentName } from '@/competitions';
+import { ScreenHeading } from '@/competitions/ScreenHeading';
 import { TournamentHeader } from '@/events/TournamentHeader';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
 import { Colors, KCard, KText, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
@@ -83,11 +85,12 @@ function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStandi
 }
 
 export function StandingTab() {
-  const { standingMap, setTournament } = useStandingData();
+  const { standingMap, tournament, setTournament } = useStandingData();
   const { showImage } = useSettingFbContext();
 
   return (
     <View style={styles.container}>
+      <ScreenHeading hidden title={tournament === '' ? 'Standings' : `${getTournamentName(tournament)} standings`} />
       <TournamentHeader onItemChange={setTournament} />
       <FlatList
         testID="standing-list"

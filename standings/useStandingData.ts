@@ -5,6 +5,8 @@ import { fetchStandingData, type StandingGroups } from './standingsApi';
 
 export interface StandingDataState {
   standingMap: StandingGroups;
+  /** The competition chosen, '' until the selector reports one. */
+  tournament: TournamentCode | '';
   setTournament: (code: TournamentCode) => void;
 }
 
@@ -12,6 +14,6 @@ const NO_GROUPS: StandingGroups = [];
 
 /** State of the Standing tab: the chosen competition and its groups (none asked for until the selector reports its first code). */
 export function useStandingData(): StandingDataState {
-  const { data, setTournament } = useLatestRequest('', fetchStandingData, NO_GROUPS);
-  return { standingMap: data, setTournament };
+  const { data, tournament, setTournament } = useLatestRequest('', fetchStandingData, NO_GROUPS);
+  return { standingMap: data, tournament, setTournament };
 }
