@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, SectionList, StyleSheet, View } from 'react-native';
 
-import { Colors, eventsTabStyles, KCard, KText, uniqueKeys } from '@/ui';
+import { Colors, eventsTabStyles, KCard, KText, uniqueKeys, useBannerInset } from '@/ui';
 
 import { EventLine } from './EventLine';
 import { TournamentHeader } from './TournamentHeader';
@@ -29,6 +29,9 @@ export function EventsTab() {
     [events, tournament],
   );
   const listKey = useCallback((_item: EventRecord, index: number) => keys[index], [keys]);
+  // The last row can scroll clear of the banner drawn over the bottom of the list.
+  const inset = useBannerInset();
+  const listEnd = useMemo(() => ({ paddingBottom: inset }), [inset]);
 
   const renderContent = useCallback(() => {
     if (isLoading) {
@@ -44,6 +47,7 @@ export function EventsTab() {
             renderItem={renderLine}
             renderSectionHeader={renderSectionHeader}
             stickySectionHeadersEnabled={false}
+            contentContainerStyle={listEnd}
             showsVerticalScrollIndicator={false}
             showsHorizontalScrollIndicator={false}
             {...LIST_TUNING}
@@ -61,13 +65,14 @@ export function EventsTab() {
           data={events}
           keyExtractor={listKey}
           renderItem={renderLine}
+          contentContainerStyle={listEnd}
           showsVerticalScrollIndicator={false}
           showsHorizontalScrollIndicator={false}
           {...LIST_TUNING}
         />
       </KCard>
     );
-  }, [isLoading, tournament, eventGroup, events, listKey]);
+  }, [isLoading, tournament, eventGroup, events, listKey, listEnd]);
 
   return (
     <View style={eventsTabStyles.container}>

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { getTournamentName } from '@/competitions';
 import { ScreenHeading } from '@/competitions/ScreenHeading';
 import { TournamentHeader } from '@/events/TournamentHeader';
-import { uniqueKeys } from '@/ui';
+import { uniqueKeys, useBannerInset } from '@/ui';
 
 import { NewestNews } from './NewestNews';
 import { NewsItem } from './NewsItem';
@@ -18,6 +18,8 @@ function renderNews({ item, index }: { item: NewsRecord; index: number }) {
 export function NewsTab() {
   const { newsData, tournament, setTournament, isLoading } = useNewsTab();
   const keys = useMemo(() => uniqueKeys(newsData.map((news) => news.id)), [newsData]);
+  // The last card can scroll clear of the banner drawn over the bottom of the list.
+  const inset = useBannerInset();
 
   return (
     <View style={styles.container}>
@@ -30,7 +32,7 @@ export function NewsTab() {
           keyExtractor={(_, index) => keys[index]}
           renderItem={renderNews}
           showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, { paddingBottom: styles.list.padding + inset }]}
         />
         {isLoading && (
           // Covers the list only: the selector above stays usable while a request runs.

@@ -23,11 +23,14 @@ if (hasDocument) {
 
 const isInert = (el: HTMLElement) => el.closest('[inert]') !== null;
 
-/** The focused control, else the newest one still on the page and within reach. */
+/**
+ * The focused control, else the newest one still on the page (it may be out of reach for now,
+ * under the loading overlay: giveFocusBack waits for that to end).
+ */
 export function currentFocus(): HTMLElement | null {
   const active = hasDocument ? document.activeElement : null;
   if (isElement(active) && active !== document.body) return active;
-  return recentFocus.find((el) => el.isConnected && !isInert(el)) ?? null;
+  return recentFocus.find((el) => el.isConnected) ?? null;
 }
 
 /** Focus back to a control that had it, when focus has been dropped to the page since. */
@@ -73,6 +76,8 @@ export const page: PagePort = {
     if (!isElement(node)) return;
     if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
     node.focus();
+    // A screen that has just come into view may be drawn a frame later.
+    if (document.activeElement !== node) requestAnimationFrame(() => node.focus());
   },
   focusInside(node) {
     if (!isElement(node)) return;
@@ -87,7 +92,7 @@ export const page: PagePort = {
   },
   makeInert(node) {
     if (!isElement(node)) return () => {};
-    const had = node.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
+    const had = currentFocus();
     const held = hold(node);
     return () => {
       if (held) release(node);

@@ -2,11 +2,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeading } from '@/competitions/ScreenHeading';
-import { Colors } from '@/ui';
+import { Colors, useBannerInset } from '@/ui';
 
 import { SettingList } from './SettingList';
 
 export function SettingScreen() {
+  // The list ends clear of the banner drawn over the bottom of the screen.
+  const inset = useBannerInset();
   return (
     <View style={styles.container} role="main">
       <SafeAreaView edges={['top']} style={styles.appBar}>
@@ -14,7 +16,7 @@ export function SettingScreen() {
           <ScreenHeading title="Setting" style={styles.appBarTitle} />
         </View>
       </SafeAreaView>
-      <ScrollView style={styles.container}>
+      <ScrollView style={styles.container} contentContainerStyle={{ paddingBottom: inset }}>
         <SettingList />
       </ScrollView>
     </View>

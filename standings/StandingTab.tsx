@@ -6,7 +6,7 @@ import { getTournamentName } from '@/competitions';
 import { ScreenHeading } from '@/competitions/ScreenHeading';
 import { TournamentHeader } from '@/events/TournamentHeader';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
-import { Colors, KCard, KText, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
+import { Colors, KCard, KText, TeamPlaceholderIcon, uniqueKeys, useBannerInset } from '@/ui';
 
 import type { TeamStanding } from './standingsApi';
 import { useStandingData } from './useStandingData';
@@ -87,6 +87,8 @@ function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStandi
 export function StandingTab() {
   const { standingMap, tournament, setTournament } = useStandingData();
   const { showImage } = useSettingFbContext();
+  // The last table can scroll clear of the banner drawn over the bottom of the list.
+  const inset = useBannerInset();
 
   return (
     <View style={styles.container}>
@@ -98,7 +100,7 @@ export function StandingTab() {
         keyExtractor={([name]) => name}
         renderItem={({ item: [name, teams] }) => <GroupCard name={name} teams={teams} showImage={showImage} />}
         style={styles.fill}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: styles.list.padding + inset }]}
         extraData={showImage}
       />
     </View>
