@@ -1,5 +1,5 @@
-import { useNavigation } from 'expo-router';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { appConfig } from '@/config';
@@ -35,15 +35,17 @@ export interface ScreenHeadingProps {
  */
 export function ScreenHeading({ title, screenName = title, kind = 'tab', hidden = false, style, numberOfLines }: ScreenHeadingProps) {
   const ref = useRef(null);
-  const navigation = useNavigation();
+  // Absent for a screen drawn on its own, outside the navigation (a component test).
+  const navigation = useContext(NavigationContext);
   const name = useRef(screenName);
-  name.current = screenName;
 
   useEffect(() => {
-    if (navigation.isFocused()) page.setTitle(pageTitle(screenName));
+    name.current = screenName;
+    if (!navigation || navigation.isFocused()) page.setTitle(pageTitle(screenName));
   }, [navigation, screenName]);
 
   useEffect(() => {
+    if (!navigation) return;
     let shown = false;
     let opener: unknown = null;
     const show = () => {
@@ -80,9 +82,9 @@ export function ScreenHeading({ title, screenName = title, kind = 'tab', hidden 
  * the page and takes focus as above.
  */
 export function useHeaderHeading(title: string, screenName: string = title) {
-  const navigation = useNavigation();
+  const navigation = useContext(NavigationContext);
   useLayoutEffect(() => {
-    navigation.setOptions({
+    navigation?.setOptions({
       title,
       headerTitle: () => <ScreenHeading kind="detail" title={title} screenName={screenName} style={headerTitleStyle} numberOfLines={1} />,
     });

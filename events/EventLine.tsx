@@ -112,7 +112,8 @@ function EventLineView({ event }: EventLineProps) {
               {[away, home].map((team, i) => (
                 <View key={i} style={styles.side}>
                   <TeamLogo code={event.tournament} team={team} showImage={showImage} />
-                  <ScaledText style={styles.teamName} numberOfLines={1}>
+                  {/* Two lines at most: a long name, or a large text size, wraps rather than being cut short. */}
+                  <ScaledText style={styles.teamName} numberOfLines={2}>
                     {nameOf(team, 'fullName')}
                   </ScaledText>
                 </View>
@@ -180,12 +181,13 @@ const styles = StyleSheet.create({
   timeChip: { backgroundColor: Colors.neutral100, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
   time: { color: Colors.text, fontWeight: 'bold', fontSize: 14 },
   clock: { color: Colors.tint, fontSize: 14 },
-  mainRow: { flexDirection: 'row', height: 70, width: '100%' },
+  // At least 70 high; taller when grown text wraps the names.
+  mainRow: { flexDirection: 'row', minHeight: 70, width: '100%' },
   sides: { flex: 1, justifyContent: 'space-evenly' },
   side: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   logo: { width: 28, height: 28 },
   teamName: { color: Colors.text, fontSize: 16, flexShrink: 1 },
-  scores: { width: 40, justifyContent: 'space-evenly', alignItems: 'center' },
+  scores: { minWidth: 40, justifyContent: 'space-evenly', alignItems: 'center' },
   score: { color: Colors.text, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
   action: { width: 40, height: 70, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   // A 45 by 44 target around the 25 by 24 star, a little wider than its column.

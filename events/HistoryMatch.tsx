@@ -73,7 +73,9 @@ export function HistoryMatch({ eventDTO }: { eventDTO: EventDTO }) {
 
   return (
     <View>
-      <KText type="cardTitle">Last 5 Games</KText>
+      <KText type="cardTitle" accessibilityRole="header" aria-level={2}>
+        Last 5 Games
+      </KText>
       <KCard>
         <View style={styles.tabs} accessibilityRole="tablist">
           {(['away', 'home'] as const).map((s) => {

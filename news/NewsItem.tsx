@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { KCard, KPressable, KText, layoutStyles } from '@/ui';
 
-import type { NewsRecord } from './NewsRecord';
+import { newsCardName, type NewsRecord } from './NewsRecord';
 import { openDetails } from './openDetails';
 
 /** Every entry after the first: picture on the left, headline, description and age on the right. */
@@ -10,7 +10,7 @@ export function NewsItem({ news }: { news: NewsRecord }) {
   return (
     <KPressable
       accessibilityRole="button"
-      accessibilityLabel={news.headline ?? ''}
+      accessibilityLabel={newsCardName(news)}
       testID={`news-item-${news.id ?? ''}`}
       onPress={() => openDetails(news)}
     >

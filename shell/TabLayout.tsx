@@ -111,7 +111,8 @@ export function TabLayout() {
           lazy: true,
           tabBarStyle: { backgroundColor: Colors.neutral900, height: barHeight },
           tabBarActiveTintColor: Colors.neutral100,
-          tabBarLabel: renderLabel,
+          // The web page grows its text itself (Android's own label follows the system's size).
+          tabBarLabel: Platform.OS === 'web' ? renderLabel : undefined,
           // The navigation default is unreadable on the dark bar; the inactive icons' grey.
           tabBarInactiveTintColor: Colors.neutral400,
           // The bar passes no press feedback of its own; the same short dim as the other controls.

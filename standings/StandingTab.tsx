@@ -35,7 +35,9 @@ function TeamRow({ team, position, showImage }: { team: TeamStanding; position: 
               <TeamPlaceholderIcon />
             </View>
           )}
-          <KText type="default">{cell(team.shortName)}</KText>
+          <KText type="default" style={styles.name}>
+            {cell(team.shortName)}
+          </KText>
         </View>
       </View>
       <KText type="smallText" style={styles.narrow} role="cell">
@@ -124,4 +126,6 @@ const styles = StyleSheet.create({
   position: { flex: 1 },
   team: { flex: 8 },
   logo: { width: 20, height: 20, marginRight: 5 },
+  // Gives way to the columns beside it: a long name, or a large text size, wraps.
+  name: { flexShrink: 1 },
 });
