@@ -121,5 +121,5 @@ export function drawFullScreen({ network, format, closeAfterMs, onClose }: FullS
   root.append(corner, brand, creative, title);
   document.body.appendChild(root);
   release = page.makeOthersInert(root);
-  root.focus();
+  (button.isConnected ? button : root).focus();
 }

@@ -61,6 +61,7 @@ const renderLabel = (props: LabelProps) => <TabLabel {...props} />;
 function SkipToTabs({ bar }: { bar: { current: View | null } }) {
   const [shown, setShown] = useState(false);
   if (Platform.OS !== 'web') return null;
+  const skip = () => page.focusInside(bar.current);
   return (
     <KPressable
       role="link"
@@ -68,7 +69,9 @@ function SkipToTabs({ bar }: { bar: { current: View | null } }) {
       testID="skip-to-tabs"
       onFocus={() => setShown(true)}
       onBlur={() => setShown(false)}
-      onPress={() => page.focusInside(bar.current)}
+      onPress={skip}
+      // The browser follows a link with Enter only when it has an address; this one has none.
+      {...({ onKeyDown: (event: { key: string }) => event.key === 'Enter' && skip() } as object)}
       style={[styles.skip, !shown && styles.skipHidden]}
     >
       <ScaledText style={styles.skipText}>Skip to tab bar</ScaledText>
