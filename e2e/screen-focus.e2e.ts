@@ -242,6 +242,8 @@ const textBoxes = (page: Page) =>
       const text = node.textContent?.trim() ?? '';
       const parent = node.parentElement;
       if (!text || !parent || !parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // The kept tab screens behind the one shown are hidden from the accessibility tree.
+      if (parent.closest('[aria-hidden="true"]')) continue;
       // What of the text its scrolling or clipping ancestors let through.
       let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
       for (let el: Element | null = parent; el; el = el.parentElement) {

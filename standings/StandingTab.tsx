@@ -6,7 +6,7 @@ import { getTournamentName } from '@/competitions';
 import { ScreenHeading } from '@/competitions/ScreenHeading';
 import { TournamentHeader } from '@/events/TournamentHeader';
 import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
-import { Colors, KCard, KText, TeamPlaceholderIcon, uniqueKeys, useBannerInset } from '@/ui';
+import { Colors, KCard, KText, TeamPlaceholderIcon, uniqueKeys, useBannerInset, useTextScale } from '@/ui';
 
 import type { TeamStanding } from './standingsApi';
 import { useStandingData } from './useStandingData';
@@ -19,9 +19,13 @@ export function logoUri(team: TeamStanding): string | undefined {
   return teamLogoUrl(team.tournament, team);
 }
 
+// The "Point" column grows with the text, so that its header stays whole.
+const usePointWidth = () => ({ minWidth: POINT_WIDTH * useTextScale() });
+
 const cell = (value: string | number | null | undefined) => (value === undefined || value === null ? '' : String(value));
 
 function TeamRow({ team, position, showImage }: { team: TeamStanding; position: number; showImage: boolean }) {
+  const pointWidth = usePointWidth();
   const uri = showImage ? logoUri(team) : undefined;
   return (
     <View style={styles.row} testID="standing-row" role="row">
@@ -46,7 +50,7 @@ function TeamRow({ team, position, showImage }: { team: TeamStanding; position: 
       <KText type="smallText" style={styles.narrow} role="cell">
         {cell(team.lose)}
       </KText>
-      <KText type="smallText" style={styles.point} numberOfLines={1} role="cell">
+      <KText type="smallText" style={[styles.point, pointWidth]} numberOfLines={1} role="cell">
         {cell(team.points ?? team.pct)}
       </KText>
     </View>
@@ -54,6 +58,7 @@ function TeamRow({ team, position, showImage }: { team: TeamStanding; position: 
 }
 
 function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStanding[]; showImage: boolean }) {
+  const pointWidth = usePointWidth();
   const keys = useMemo(() => uniqueKeys(teams.map((team) => team.id)), [teams]);
   return (
     <KCard style={styles.card} testID={`standing-group-${name}`}>
@@ -69,7 +74,7 @@ function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStandi
           <KText type="default" style={styles.narrow} role="columnheader">
             L
           </KText>
-          <KText type="default" style={styles.point} numberOfLines={1} role="columnheader">
+          <KText type="default" style={[styles.point, pointWidth]} numberOfLines={1} role="columnheader">
             Point
           </KText>
         </View>
@@ -109,6 +114,8 @@ export function StandingTab() {
   );
 }
 
+const POINT_WIDTH = 48;
+
 const styles = StyleSheet.create({
   container: { flex: 1, flexDirection: 'column', height: '100%' },
   // A zero basis, so that a long table never squeezes the selector above it.
@@ -121,7 +128,7 @@ const styles = StyleSheet.create({
   wide: { flex: 6 },
   narrow: { flex: 1 },
   // Wide enough for its header on one line from a 360-wide screen up; the other columns give way.
-  point: { flex: 1, minWidth: 48 },
+  point: { flex: 1, minWidth: POINT_WIDTH },
   groupName: { fontWeight: 'bold', fontSize: 16, color: Colors.primary500 },
   position: { flex: 1 },
   team: { flex: 8 },
