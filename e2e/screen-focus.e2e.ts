@@ -1,4 +1,4 @@
-import { expect, test, waitUntil, type Locator, type Page, type Services } from './fixtures';
+import { expect, screenshot, test, waitUntil, type Locator, type Page, type Services } from './fixtures';
 
 // Where focus goes as screens change, what lies out of reach under the overlay, a dialog or a
 // full-screen ad, what the page is called, the banner's room at the end of a list, and text at
@@ -280,13 +280,17 @@ function overlaps(texts: Awaited<ReturnType<typeof textBoxes>>): string[] {
   return [...new Set(found)];
 }
 
-/** Texts cut short: wider or higher than the element that shows them. */
+/**
+ * Texts cut short: wider or higher than the element that shows them. News excerpts are cut to a
+ * few lines by design; a text cut to one line, or anything of an event row, counts.
+ */
 const cutTexts = (page: Page) =>
   page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('#root *'))
       .filter((el) => el.childNodes.length > 0 && Array.from(el.childNodes).every((n) => n.nodeType === Node.TEXT_NODE))
-      .filter((el) => el.textContent?.trim() && el.checkVisibility({ opacityProperty: true }))
+      .filter((el) => el.textContent?.trim() && el.checkVisibility({ opacityProperty: true }) && !el.closest('[aria-hidden="true"]'))
       .filter((el) => getComputedStyle(el).overflow !== 'visible' && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+      .filter((el) => Number(getComputedStyle(el).webkitLineClamp) < 2 || el.closest('[data-testid^="event-"]') !== null)
       .map((el) => el.textContent!.trim()),
   );
 
@@ -314,6 +318,7 @@ test.describe('text at 200 %', () => {
       await ready().waitFor();
       expect(overlaps(await textBoxes(page)), `${screen}: texts over others`).toEqual([]);
       expect(await cutTexts(page), `${screen}: texts cut short`).toEqual([]);
+      await screenshot(page, `text-200-${screen.toLowerCase()}`);
     }
   });
 });
