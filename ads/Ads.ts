@@ -1,6 +1,6 @@
 import { appConfig } from '@/config';
 import { googleAds, unityAds } from '@/platform/ads';
-import { KLogger } from '@/remote-settings/KLogger';
+import { KLogger } from '@/kernel/KLogger';
 
 // Starts both ad networks once per app start; the coordinators and the banner rely on it.
 export const Ads = {

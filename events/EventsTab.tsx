@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, SectionList, StyleSheet, View } from 'reac
 import { Colors, eventsTabStyles, KCard, KText, uniqueKeys, useBannerInset } from '@/ui';
 
 import { EventLine } from './EventLine';
-import { TournamentHeader } from './TournamentHeader';
+import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { getTournamentName } from '@/competitions';
 import { ScreenHeading } from '@/competitions/ScreenHeading';
 import type { EventGroup, EventRecord } from './types';

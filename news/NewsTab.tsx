@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { getTournamentName } from '@/competitions';
 import { ScreenHeading } from '@/competitions/ScreenHeading';
-import { TournamentHeader } from '@/events/TournamentHeader';
+import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { uniqueKeys, useBannerInset } from '@/ui';
 
 import { NewestNews } from './NewestNews';

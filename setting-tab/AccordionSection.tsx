@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, ScaledText, Ionicons, KPressable, type IoniconName } from '@/ui';
+import { Colors, Ionicons, KPressable, ScaledText, type IoniconName } from '@/ui';
 
 export type { IoniconName };
 

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { teamLogoUrl } from '@/events/getUrlImage';
 import { getTournamentName } from '@/competitions';
+import { teamLogoUrl } from '@/competitions/getUrlImage';
 import { ScreenHeading } from '@/competitions/ScreenHeading';
-import { TournamentHeader } from '@/events/TournamentHeader';
-import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
+import { TournamentHeader } from '@/competitions/TournamentHeader';
+import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, KCard, KText, TeamPlaceholderIcon, uniqueKeys, useBannerInset, useTextScale } from '@/ui';
 
 import type { TeamStanding } from './standingsApi';

@@ -1,0 +1,2 @@
+// What other features may use of the ads: the interstitial gate in front of a link.
+export { useInterstitialAdContext, type InterstitialAdContextValue } from './InterstitialAdContext';
