@@ -109,6 +109,20 @@ test.describe('focus and title', () => {
     await tab(page, 'Standing').click();
     await chip(page, 'NBA').click();
     await expect(page).toHaveTitle(`NBA standings – ${APP}`);
+
+    // An article the same way: its headline is the heading; Back returns to its card.
+    await tab(page, 'News').click();
+    const article = page.getByTestId('newest-news');
+    await article.focus();
+    await page.keyboard.press('Enter');
+    const top = page.getByRole('heading', { level: 1 });
+    await expect(top).toBeFocused();
+    const headline = (await top.textContent())!;
+    expect((await article.getAttribute('aria-label'))!.startsWith(`${headline}, `)).toBe(true);
+    await expect(page).toHaveTitle(`${headline} – ${APP}`);
+    await page.goBack();
+    await expect(article).toBeFocused();
+    await expect(page).toHaveTitle(`NFL news – ${APP}`);
   });
 
   test('the first Tab stop is a link that skips to the tab bar', async ({ page }) => {
@@ -319,6 +333,13 @@ test.describe('text at 200 %', () => {
       expect(overlaps(await textBoxes(page)), `${screen}: texts over others`).toEqual([]);
       expect(await cutTexts(page), `${screen}: texts cut short`).toEqual([]);
       await screenshot(page, `text-200-${screen.toLowerCase()}`);
+    }
+    // Each tab label whole, inside its tab.
+    for (const name of ['News', 'Events', 'Standing', 'Setting']) {
+      const label = tab(page, name).getByText(name, { exact: true });
+      const whole = await label.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1);
+      const [box, inTab] = [(await label.boundingBox())!, (await tab(page, name).boundingBox())!];
+      expect([name, whole, box.x >= inTab.x && box.x + box.width <= inTab.x + inTab.width + 1]).toEqual([name, true, true]);
     }
   });
 });

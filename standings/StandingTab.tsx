@@ -19,13 +19,17 @@ export function logoUri(team: TeamStanding): string | undefined {
   return teamLogoUrl(team.tournament, team);
 }
 
-// The "Point" column grows with the text, so that its header stays whole.
-const usePointWidth = () => ({ minWidth: POINT_WIDTH * useTextScale() });
+// The number columns grow with the text, so that the "Point" header stays whole and two-digit
+// numbers keep apart.
+function useColumnWidths() {
+  const scale = useTextScale();
+  return { narrow: { minWidth: NARROW_WIDTH * scale }, point: { minWidth: POINT_WIDTH * scale } };
+}
 
 const cell = (value: string | number | null | undefined) => (value === undefined || value === null ? '' : String(value));
 
 function TeamRow({ team, position, showImage }: { team: TeamStanding; position: number; showImage: boolean }) {
-  const pointWidth = usePointWidth();
+  const widths = useColumnWidths();
   const uri = showImage ? logoUri(team) : undefined;
   return (
     <View style={styles.row} testID="standing-row" role="row">
@@ -44,13 +48,13 @@ function TeamRow({ team, position, showImage }: { team: TeamStanding; position: 
           </KText>
         </View>
       </View>
-      <KText type="smallText" style={styles.narrow} role="cell">
+      <KText type="smallText" style={[styles.narrow, widths.narrow]} role="cell">
         {cell(team.win)}
       </KText>
-      <KText type="smallText" style={styles.narrow} role="cell">
+      <KText type="smallText" style={[styles.narrow, widths.narrow]} role="cell">
         {cell(team.lose)}
       </KText>
-      <KText type="smallText" style={[styles.point, pointWidth]} numberOfLines={1} role="cell">
+      <KText type="smallText" style={[styles.point, widths.point]} numberOfLines={1} role="cell">
         {cell(team.points ?? team.pct)}
       </KText>
     </View>
@@ -58,7 +62,7 @@ function TeamRow({ team, position, showImage }: { team: TeamStanding; position: 
 }
 
 function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStanding[]; showImage: boolean }) {
-  const pointWidth = usePointWidth();
+  const widths = useColumnWidths();
   const keys = useMemo(() => uniqueKeys(teams.map((team) => team.id)), [teams]);
   return (
     <KCard style={styles.card} testID={`standing-group-${name}`}>
@@ -68,13 +72,13 @@ function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStandi
           <KText style={[styles.wide, styles.groupName]} role="columnheader">
             {name}
           </KText>
-          <KText type="default" style={styles.narrow} role="columnheader">
+          <KText type="default" style={[styles.narrow, widths.narrow]} role="columnheader">
             W
           </KText>
-          <KText type="default" style={styles.narrow} role="columnheader">
+          <KText type="default" style={[styles.narrow, widths.narrow]} role="columnheader">
             L
           </KText>
-          <KText type="default" style={[styles.point, pointWidth]} numberOfLines={1} role="columnheader">
+          <KText type="default" style={[styles.point, widths.point]} numberOfLines={1} role="columnheader">
             Point
           </KText>
         </View>
@@ -115,6 +119,7 @@ export function StandingTab() {
 }
 
 const POINT_WIDTH = 48;
+const NARROW_WIDTH = 24;
 
 const styles = StyleSheet.create({
   container: { flex: 1, flexDirection: 'column', height: '100%' },
