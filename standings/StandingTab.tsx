@@ -19,11 +19,9 @@ export function logoUri(team: TeamStanding): string | undefined {
   return teamLogoUrl(team.tournament, team);
 }
 
-// The number columns grow with the text, so that the "Point" header stays whole and two-digit
-// numbers keep apart.
+// The "Point" column grows with the text, so that its header stays whole.
 function useColumnWidths() {
-  const scale = useTextScale();
-  return { narrow: { minWidth: NARROW_WIDTH * scale }, point: { minWidth: POINT_WIDTH * scale } };
+  return { point: { minWidth: POINT_WIDTH * useTextScale() } };
 }
 
 const cell = (value: string | number | null | undefined) => (value === undefined || value === null ? '' : String(value));
@@ -48,10 +46,10 @@ function TeamRow({ team, position, showImage }: { team: TeamStanding; position: 
           </KText>
         </View>
       </View>
-      <KText type="smallText" style={[styles.narrow, widths.narrow]} role="cell">
+      <KText type="smallText" style={styles.narrow} role="cell">
         {cell(team.win)}
       </KText>
-      <KText type="smallText" style={[styles.narrow, widths.narrow]} role="cell">
+      <KText type="smallText" style={styles.narrow} role="cell">
         {cell(team.lose)}
       </KText>
       <KText type="smallText" style={[styles.point, widths.point]} numberOfLines={1} role="cell">
@@ -72,10 +70,10 @@ function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStandi
           <KText style={[styles.wide, styles.groupName]} role="columnheader">
             {name}
           </KText>
-          <KText type="default" style={[styles.narrow, widths.narrow]} role="columnheader">
+          <KText type="default" style={styles.narrow} role="columnheader">
             W
           </KText>
-          <KText type="default" style={[styles.narrow, widths.narrow]} role="columnheader">
+          <KText type="default" style={styles.narrow} role="columnheader">
             L
           </KText>
           <KText type="default" style={[styles.point, widths.point]} numberOfLines={1} role="columnheader">
@@ -119,7 +117,6 @@ export function StandingTab() {
 }
 
 const POINT_WIDTH = 48;
-const NARROW_WIDTH = 24;
 
 const styles = StyleSheet.create({
   container: { flex: 1, flexDirection: 'column', height: '100%' },
