@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { getTournamentName } from '@/competitions';
 import { ScreenHeading } from '@/competitions/ScreenHeading';
 import { TournamentHeader } from '@/competitions/TournamentHeader';
-import { uniqueKeys, useBannerInset } from '@/ui';
+import { LoadFailure, uniqueKeys, useBannerInset } from '@/ui';
 
 import { NewestNews } from './NewestNews';
 import { NewsItem } from './NewsItem';
@@ -16,7 +16,7 @@ function renderNews({ item, index }: { item: NewsRecord; index: number }) {
 }
 
 export function NewsTab() {
-  const { newsData, tournament, setTournament, isLoading } = useNewsTab();
+  const { newsData, tournament, setTournament, isLoading, failed, retry } = useNewsTab();
   const keys = useMemo(() => uniqueKeys(newsData.map((news) => news.id)), [newsData]);
   // The last card can scroll clear of the banner drawn over the bottom of the list.
   const inset = useBannerInset();
@@ -26,6 +26,9 @@ export function NewsTab() {
       <ScreenHeading hidden title={tournament === 'LIVE' ? 'News' : `${getTournamentName(tournament)} news`} />
       <TournamentHeader onItemChange={setTournament} />
       <View style={styles.content}>
+        {failed ? (
+          <LoadFailure message={`Couldn't load ${getTournamentName(tournament)} news`} onRetry={retry} testID="news-failure" />
+        ) : (
         <FlatList
           testID="news-list"
           data={newsData}
@@ -34,6 +37,7 @@ export function NewsTab() {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[styles.list, { paddingBottom: styles.list.padding + inset }]}
         />
+        )}
         {isLoading && (
           // Covers the list only: the selector above stays usable while a request runs.
           <View style={styles.loading} testID="news-loading">

@@ -132,7 +132,10 @@ export async function startServices(options = {}) {
       if (fault.delayMs > 0) await delay(fault.delayMs);
       if (res.destroyed) return;
       if (fault.drop && !streaming) return req.socket.destroy();
-      if (fault.status !== null) return sendJson(res, fault.status, fault.malformed ? MALFORMED : { error: `fault injected on ${fault.path}` });
+      if (fault.status !== null) {
+        const headers = fault.retryAfter === null ? {} : { 'Retry-After': String(fault.retryAfter) };
+        return sendJson(res, fault.status, fault.malformed ? MALFORMED : { error: `fault injected on ${fault.path}` }, headers);
+      }
       if (fault.malformed && !streaming) return sendJson(res, 200, MALFORMED);
     }
     if (streaming && req.method === 'HEAD') throw new HttpError(405, 'listen with GET');

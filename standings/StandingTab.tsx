@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { getTournamentName } from '@/competitions';
 import { teamLogoUrl } from '@/competitions/getUrlImage';
 import { ScreenHeading } from '@/competitions/ScreenHeading';
 import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
-import { Colors, KCard, KText, TeamPlaceholderIcon, uniqueKeys, useBannerInset, useTextScale } from '@/ui';
+import { Colors, KCard, KText, LoadFailure, TeamPlaceholderIcon, uniqueKeys, useBannerInset, useTextScale } from '@/ui';
 
 import type { TeamStanding } from './standingsApi';
 import { useStandingData } from './useStandingData';
@@ -94,7 +94,7 @@ function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStandi
 }
 
 export function StandingTab() {
-  const { standingMap, tournament, setTournament } = useStandingData();
+  const { standingMap, tournament, setTournament, isLoading, failed, retry } = useStandingData();
   const { showImage } = useSettingFbContext();
   // The last table can scroll clear of the banner drawn over the bottom of the list.
   const inset = useBannerInset();
@@ -103,6 +103,11 @@ export function StandingTab() {
     <View style={styles.container}>
       <ScreenHeading hidden title={tournament === '' ? 'Standings' : `${getTournamentName(tournament)} standings`} />
       <TournamentHeader onItemChange={setTournament} />
+      {failed && tournament !== '' ? (
+        <LoadFailure message={`Couldn't load ${getTournamentName(tournament)} standings`} onRetry={retry} testID="standing-failure" />
+      ) : isLoading ? (
+        <ActivityIndicator testID="standing-loading" color={Colors.primary500} style={styles.spinner} />
+      ) : (
       <FlatList
         testID="standing-list"
         data={standingMap}
@@ -112,6 +117,7 @@ export function StandingTab() {
         contentContainerStyle={[styles.list, { paddingBottom: styles.list.padding + inset }]}
         extraData={showImage}
       />
+      )}
     </View>
   );
 }
@@ -123,6 +129,7 @@ const styles = StyleSheet.create({
   // A zero basis, so that a long table never squeezes the selector above it.
   fill: { flex: 1 },
   list: { padding: 10 },
+  spinner: { marginTop: 20 },
   card: { marginBottom: 10 },
   panel: { padding: 10, backgroundColor: Colors.primary100, borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
