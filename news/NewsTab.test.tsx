@@ -92,7 +92,7 @@ describe('NewsTab', () => {
     expect(fakeHttp.requests()[3].url).toContain('/basketball/nba/news');
     await respond(3, answer(article('nba1')));
     expect(screen.queryByText("Couldn't load NBA news")).toBeNull();
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nba1');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nba1, Description nba1, about 3 hours ago');
     quiet.mockRestore();
   });
 
