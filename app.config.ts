@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import splash from './assets/icons/splash.json';
 import demo from './config/demo.json';
 
 const DEMO = demo.values;
@@ -147,7 +148,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-router', { root: './routes' }],
       'expo-font',
-      ['expo-splash-screen', { backgroundColor: SPLASH_BACKGROUND, image: './assets/images/splash-icon.png', imageWidth: 160 }],
+      ['expo-splash-screen', { backgroundColor: SPLASH_BACKGROUND, image: './assets/images/splash-icon.png', imageWidth: splash.imageWidthDp }],
       'expo-screen-orientation',
       '@react-native-firebase/app',
       ['./plugins/googleServices.js', { file: googleServicesFile }],
