@@ -53,6 +53,8 @@ let banners: FakeBanner[] = [];
 let nextBannerId = 1;
 let googleInits = 0;
 let googleInitFailure: unknown;
+// As the Android adapter: non-personalised until the consent step says otherwise.
+let personalisedAds = false;
 let unityInits: { gameId: string; testMode: boolean }[] = [];
 let unityInitFailure: unknown;
 let unityAvailable = true;
@@ -137,6 +139,9 @@ export const googleAds = {
     order.push('google');
     if (googleInitFailure !== undefined) throw googleInitFailure;
   },
+  setPersonalisedAds(allowed: boolean) {
+    personalisedAds = allowed;
+  },
   createInterstitial,
   createAppOpen(unitId: string): AppOpenFacility {
     const facility: FakeAppOpen = {
@@ -217,6 +222,8 @@ export const fakeAds = {
   mountedBanners: () => banners.filter((b) => b.mounted),
 
   googleInits: () => googleInits,
+  /** Whether ads requested now would be personalised. */
+  personalisedAds: () => personalisedAds,
   failGoogleInit(error: unknown = new Error('google init failed')) {
     googleInitFailure = error;
   },
@@ -262,6 +269,7 @@ registerFakeReset(() => {
   nextBannerId = 1;
   googleInits = 0;
   googleInitFailure = undefined;
+  personalisedAds = false;
   unityInits = [];
   unityInitFailure = undefined;
   unityAvailable = true;
