@@ -118,6 +118,8 @@ export const fakeConsent = {
   failChoices() {
     choicesFailure = true;
   },
+  /** The choice the SDK keeps, if any. */
+  storedChoice: (): Choice | undefined => stored,
   /** The form on screen, if any. */
   openForm: (): Form | undefined => openForm?.form,
   formsShown: () => formsShown,
