@@ -1,8 +1,23 @@
 // The architecture as a check: `npm run depcheck` (also in .ci/run).
 // Named imports from react-native (Alert, Linking, ...) are invisible here; ESLint keeps
 // those inside platform/ (eslint.config.js).
-const features = '(remote-settings|events|ads|news|standings|notifications|setting-tab)';
-const app = `(routes|shell|ui|platform|config|competitions|modules|${features.slice(1, -1)})`;
+const { APP, FEATURES, WHITEBOARD, sdkPathPattern } = require('./scripts/architecture.cjs');
+
+const features = `(${FEATURES.join('|')})`;
+const app = `(${APP.join('|')})`;
+const TESTS = '\\.test\\.tsx?$';
+
+// One rule per feature: the features it may not import at all (the whiteboard's complement).
+const whiteboardRules = FEATURES.map((feature) => {
+  const barred = FEATURES.filter((other) => other !== feature && !WHITEBOARD[feature].includes(other));
+  return {
+    name: 'feature-whiteboard',
+    comment: `${feature}/ may import only the features the whiteboard allows it (scripts/architecture.cjs).`,
+    severity: 'error',
+    from: { path: `^${feature}/`, pathNot: TESTS },
+    to: { path: `^(${barred.join('|')})/` },
+  };
+}).filter((rule) => !rule.to.path.startsWith('^()'));
 
 module.exports = {
   forbidden: [
@@ -20,6 +35,14 @@ module.exports = {
       from: { path: '^ui/' },
       to: { path: `^(${features.slice(1, -1)}|platform)/` },
     },
+    {
+      name: 'feature-through-index',
+      comment: "A feature reaches another feature only through that feature's index.ts, its public face.",
+      severity: 'error',
+      from: { path: `^${features}/`, pathNot: TESTS },
+      to: { path: `^${features}/`, pathNot: ['^$1/', '^[^/]+/index\\.tsx?$'] },
+    },
+    ...whiteboardRules,
     {
       name: 'features-not-into-routes',
       comment: 'Route files place a feature screen; features never reach back into routes/.',
@@ -48,10 +71,7 @@ module.exports = {
       from: { path: `^${app}/`, pathNot: '^(platform|config)/' },
       to: {
         dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'npm-unknown'],
-        path: [
-          'node_modules/(@react-native-firebase|firebase|react-native-google-mobile-ads|@react-native-async-storage|@noble)/',
-          'node_modules/(expo-splash-screen|expo-screen-orientation|expo-font|expo-status-bar|expo-store-review|expo-application|expo-constants|expo-modules-core|react-native-webview)/',
-        ],
+        path: sdkPathPattern,
       },
     },
     {

@@ -3,28 +3,13 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const sdkPackages = [
-  '@react-native-firebase/*',
-  'firebase',
-  'firebase/*',
-  'react-native-google-mobile-ads',
-  '@react-native-async-storage/async-storage',
-  'expo-splash-screen',
-  'expo-screen-orientation',
-  'expo-font',
-  'expo-status-bar',
-  'expo-store-review',
-  'expo-application',
-  'expo-constants',
-  'react-native-webview',
-  'expo-modules-core',
-  '@noble/*',
-];
+const { BROWSER_GLOBALS, PORTS, RN_PLATFORM_APIS, SDK_PACKAGES, sdkImportGroups } = require('./scripts/architecture.cjs');
 
 // React Native's platform APIs: feature code reaches them through platform/ ports. Named
 // imports are invisible to dependency-cruiser, so this rule is the check for them.
-const platformApis = ['Alert', 'Linking', 'Share', 'AppState', 'PermissionsAndroid', 'BackHandler', 'NativeModules'];
+const platformApis = RN_PLATFORM_APIS;
 const outsidePlatform = 'Reach SDKs and platform APIs through platform/.';
+const byPortName = 'Import a port by its @/platform/... name, so that tests get its fake.';
 
 // `require('react-native').Alert` and friends
 const requiredPlatformApi = {
@@ -32,20 +17,29 @@ const requiredPlatformApi = {
   message: outsidePlatform,
 };
 
-/** The rules that keep SDKs and platform APIs inside platform/, for files that may use `allowed`. */
+// `globalThis.document` and friends, which no-restricted-globals does not see
+const globalThisMember = (names, message) => ({
+  selector: `MemberExpression[object.name='globalThis'][property.name=/^(${names.join('|')})$/]`,
+  message,
+});
+
+/** The rules that keep SDKs, platform APIs and browser globals inside platform/, for files that may use `allowed`. */
 const outsidePlatformRules = (allowed = []) => ({
   'no-restricted-imports': [
     'error',
     {
       paths: [{ name: 'react-native', importNames: platformApis, message: outsidePlatform }],
       patterns: [
-        ...sdkPackages.filter((group) => !allowed.includes(group)).map((group) => ({ group: [group], message: outsidePlatform })),
+        ...SDK_PACKAGES.flatMap((name, i) => (allowed.includes(name) ? [] : [{ group: sdkImportGroups[i], message: outsidePlatform }])),
         // deep imports would bypass the named-import check above
         { group: ['react-native/Libraries/*'], message: outsidePlatform },
+        // a relative path to platform/ would skip the ports' Jest fakes
+        { regex: '^\\.{1,2}/(.*/)?platform(/|$)', message: byPortName },
       ],
     },
   ],
-  'no-restricted-syntax': ['error', requiredPlatformApi],
+  'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: outsidePlatform }))],
+  'no-restricted-syntax': ['error', requiredPlatformApi, globalThisMember(BROWSER_GLOBALS, outsidePlatform)],
 });
 
 module.exports = defineConfig([
@@ -54,8 +48,9 @@ module.exports = defineConfig([
     ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'e2e/artifacts/**', 'android/*', 'ios/*', 'node_modules/*', '.expo/*'],
   },
   {
+    // App code; the browser tests, benchmarks, scripts and the local services are no app code.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['platform/**', 'config/**'],
+    ignores: ['platform/**', 'config/**', 'e2e/**', 'bench/**', 'scripts/**', 'services/**', '*.config.ts', '*.setup.ts'],
     rules: outsidePlatformRules(),
   },
   {
@@ -71,6 +66,19 @@ module.exports = defineConfig([
         'error',
         { name: 'window', message: 'No browser globals in Android code.' },
         { name: 'document', message: 'No browser globals in Android code.' },
+      ],
+      'no-restricted-syntax': ['error', requiredPlatformApi, globalThisMember(['window', 'document'], 'No browser globals in Android code.')],
+    },
+  },
+  {
+    // Inside platform/, a port is still imported by its @/platform/... name (its fake in tests).
+    // (A port's own tests import it relatively, to reach the real code.)
+    files: ['platform/**/*.ts', 'platform/**/*.tsx'],
+    ignores: ['platform/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^\\./(${PORTS.join('|')})$`, message: byPortName }] },
       ],
     },
   },

@@ -3,7 +3,8 @@
 process.env.TZ = 'UTC';
 
 // Every platform port resolves to its in-memory fake in tests (platform/testing/).
-const ports = 'database|dialogs|lifecycle|review|system|storage|http|clock|messaging|ads|consent|webview';
+const { PORTS } = require('./scripts/architecture.cjs');
+const ports = PORTS.join('|');
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|date-fns|standard-navigation))',

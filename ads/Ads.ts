@@ -1,6 +1,6 @@
 import { appConfig } from '@/config';
 import { googleAds, unityAds } from '@/platform/ads';
-import { KLogger } from '@/remote-settings/KLogger';
+import { KLogger } from '@/kernel/KLogger';
 
 import { gatherAdsConsent } from './consent';
 

@@ -3,8 +3,8 @@ import { createContext, useEffect, useState, type ReactNode } from 'react';
 import { appConfig } from '@/config';
 import { googleAds } from '@/platform/ads';
 import { clock } from '@/platform/clock';
-import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
-import { useForeground } from '@/remote-settings/useForeground';
+import { useSettingFbContext } from '@/kernel/SettingFbContext';
+import { useForeground } from '@/kernel/useForeground';
 import { useLoading } from '@/ui/LoadingContext';
 
 import { createAppOpenCoordinator } from './appOpenCoordinator';

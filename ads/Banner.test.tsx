@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { appConfig } from '@/config';
 import { fakeAds } from '@/platform/testing/ads';
 import { fakeLifecycle } from '@/platform/testing/lifecycle';
-import { SettingFbContext, type SettingFb } from '@/remote-settings/SettingFbContext';
+import { SettingFbContext, type SettingFb } from '@/kernel/SettingFbContext';
 
 import { Banner } from './Banner';
 

@@ -3,9 +3,9 @@ import { useRef } from 'react';
 import { appConfig } from '@/config';
 import { googleAds } from '@/platform/ads';
 import type { BannerHandle } from '@/platform/ads.types';
-import { KLogger } from '@/remote-settings/KLogger';
-import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
-import { useForeground } from '@/remote-settings/useForeground';
+import { KLogger } from '@/kernel/KLogger';
+import { useSettingFbContext } from '@/kernel/SettingFbContext';
+import { useForeground } from '@/kernel/useForeground';
 
 const onAdLoaded = () => KLogger.info('Banner', 'loaded');
 const onAdFailedToLoad = (error: unknown) => KLogger.info('Banner', 'failed to load', error);

@@ -4,8 +4,8 @@ import { appConfig } from '@/config';
 import { googleAds, unityAds } from '@/platform/ads';
 import { clock } from '@/platform/clock';
 import { lifecycle } from '@/platform/lifecycle';
-import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
-import { useForeground } from '@/remote-settings/useForeground';
+import { useSettingFbContext } from '@/kernel/SettingFbContext';
+import { useForeground } from '@/kernel/useForeground';
 import { useLoading } from '@/ui/LoadingContext';
 
 import { InterstitialAdContext } from './InterstitialAdContext';

@@ -1,6 +1,6 @@
 import { fakeAds, googleAds } from '@/platform/testing/ads';
 import { clock, fakeClock } from '@/platform/testing/clock';
-import type { AdsSetting } from '@/remote-settings/SettingFbContext';
+import type { AdsSetting } from '@/kernel/SettingFbContext';
 
 import { APP_OPEN_OVERLAY_MS, createAppOpenCoordinator } from './appOpenCoordinator';
 

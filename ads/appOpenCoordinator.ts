@@ -1,7 +1,7 @@
 import type { AppOpenFacility, AppOpenState } from '@/platform/ads.types';
 import type { TimerHandle } from '@/platform/clock.types';
-import { KLogger } from '@/remote-settings/KLogger';
-import type { AdsSetting } from '@/remote-settings/SettingFbContext';
+import { KLogger } from '@/kernel/KLogger';
+import type { AdsSetting } from '@/kernel/SettingFbContext';
 
 import { gapPassed } from './gap';
 

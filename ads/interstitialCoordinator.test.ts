@@ -2,7 +2,7 @@ import { fakeAds, googleAds, unityAds, type FakeInterstitial } from '@/platform/
 import { clock, fakeClock } from '@/platform/testing/clock';
 import { fakeLifecycle, lifecycle } from '@/platform/testing/lifecycle';
 import { parseSettingFb } from '@/remote-settings/parseSettingFb';
-import type { AdsSetting } from '@/remote-settings/SettingFbContext';
+import type { AdsSetting } from '@/kernel/SettingFbContext';
 
 import { createInterstitialCoordinator, RELOAD_AFTER_MS, WAIT_LIMIT_MS } from './interstitialCoordinator';
 

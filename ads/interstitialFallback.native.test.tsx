@@ -8,7 +8,7 @@ import { fakeClock } from '@/platform/testing/clock';
 import { fakeLifecycle } from '@/platform/testing/lifecycle';
 import { settle } from '@/platform/testing/settle';
 import type { FakeUnityModule } from '@/platform/testing/unityAdsModule';
-import { SettingFbContext, type AdsSetting } from '@/remote-settings/SettingFbContext';
+import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { LoadingContext } from '@/ui/LoadingContext';
 
 import { useInterstitialAdContext, type InterstitialAdContextValue } from './InterstitialAdContext';

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { fakeClock } from '@/platform/testing/clock';
-import { SettingFbContext, type AdsSetting } from '@/remote-settings/SettingFbContext';
+import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { LoadingContext } from '@/ui/LoadingContext';
 
 import { useInterstitialAdContext, type InterstitialAdContextValue } from './InterstitialAdContext';

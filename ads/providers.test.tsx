@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { fakeAds } from '@/platform/testing/ads';
 import { fakeClock } from '@/platform/testing/clock';
 import { fakeLifecycle } from '@/platform/testing/lifecycle';
-import { SettingFbContext, type AdsSetting } from '@/remote-settings/SettingFbContext';
+import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { LoadingContext } from '@/ui/LoadingContext';
 
 import { AppOpenAdProvider } from './AppOpenAdProvider';

@@ -44,15 +44,15 @@ const opts = parseOptions(
   {
     'node-only': { type: 'boolean', default: false },
     dist: { type: 'string' },
-    runs: { type: 'string', default: '15' },
-    warmup: { type: 'string', default: '3' },
+    runs: { type: 'integer', min: 1, max: 1000, default: 15 },
+    warmup: { type: 'integer', min: 0, max: 100, default: 3 },
     // The local services of another checkout, to measure a build of an older commit with its own.
     'services-root': { type: 'string' },
   },
   'npm run bench:events [-- --node-only] [--dist DIR] [--runs N] [--warmup N] [--services-root DIR]',
 );
-const RUNS = Number(opts.runs);
-const WARMUP = Number(opts.warmup);
+const RUNS = opts.runs;
+const WARMUP = opts.warmup;
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc');

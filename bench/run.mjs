@@ -22,7 +22,7 @@ import {
 
 const opts = parseOptions(
   {
-    runs: { type: 'string', default: '15' },
+    runs: { type: 'integer', min: 1, max: 1000, default: 15 },
     'app-dist': { type: 'string' },
     'firebase-dist': { type: 'string' },
     'minimal-dist': { type: 'string' },
@@ -46,7 +46,7 @@ await runMain(async () => {
       exportWeb(ROOT, path.join(work, 'firebase-dist'), { ...SAME_ORIGIN_ENV, ...FIREBASE_ENV }, 'this app, Firebase data source'),
     opts['minimal-dist'] ?? exportMinimal(work),
   ]);
-  const runs = ['--runs', opts.runs];
+  const runs = ['--runs', String(opts.runs)];
   // Each exits 1 when a figure misses its target, 2 when it could not measure.
   const codes = [
     await node('startup.mjs', [...runs, '--app-dist', app, '--firebase-dist', firebase, '--minimal-dist', minimal]),

@@ -50,18 +50,18 @@ const ICON_FONT = /(Ionicons|MaterialIcons|MaterialCommunityIcons)[^/]*\.ttf$/;
 
 const opts = parseOptions(
   {
-    runs: { type: 'string', default: '15' },
-    warmup: { type: 'string', default: '2' },
-    throttle: { type: 'string', default: '4' },
+    runs: { type: 'integer', min: 1, max: 1000, default: 15 },
+    warmup: { type: 'integer', min: 0, max: 100, default: 2 },
+    throttle: { type: 'integer', min: 1, max: 20, default: 4 },
     'app-dist': { type: 'string' },
     'firebase-dist': { type: 'string' },
     'minimal-dist': { type: 'string' },
   },
   'npm run bench:startup [-- --runs N] [--warmup N] [--throttle N] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]',
 );
-const RUNS = Number(opts.runs);
-const WARMUP = Number(opts.warmup);
-const THROTTLE = Number(opts.throttle);
+const RUNS = opts.runs;
+const WARMUP = opts.warmup;
+const THROTTLE = opts.throttle;
 
 function jsFiles(dir) {
   const out = [];

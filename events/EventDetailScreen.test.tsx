@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
-import { SettingFbContext } from '@/remote-settings/SettingFbContext';
+import { SettingFbContext } from '@/kernel/SettingFbContext';
 import { settle } from '@/platform/testing/settle';
 
 import { EventDetailScreen } from './EventDetailScreen';

@@ -8,7 +8,7 @@ import { fakeDialogs } from '@/platform/testing/dialogs';
 import { fakeStorage } from '@/platform/testing/storage';
 import { fakeSystem } from '@/platform/testing/system';
 import { settle } from '@/platform/testing/settle';
-import { SettingFbContext } from '@/remote-settings/SettingFbContext';
+import { SettingFbContext } from '@/kernel/SettingFbContext';
 
 import { BOOKMARKS_KEY } from './bookmarks';
 import { EventLine } from './EventLine';

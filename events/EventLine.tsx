@@ -2,13 +2,13 @@ import { router, useNavigation } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useInterstitialAdContext } from '@/ads/InterstitialAdContext';
-import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
+import { useInterstitialAdContext } from '@/ads';
+import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, isReadableId, KButton, KPressable, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
 import { controlBookmark, getBookmarkedEvents, isBookmarked, sameBookmarks, type BookmarkedEvent } from './bookmarks';
 import { eventLineName, formatLineDate, formatLineTime } from './format';
-import { teamLogoUrl } from './getUrlImage';
+import { teamLogoUrl } from '@/competitions/getUrlImage';
 import { onLinkClick } from './linkActions';
 import { eventDTOOf, getLinkCipher, linksOf, scalarText, teamOf } from './records';
 import type { EventRecord, TeamDTO } from './types';

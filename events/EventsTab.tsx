@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, SectionList, StyleSheet, View } from 'reac
 import { Colors, eventsTabStyles, KCard, KText, uniqueKeys } from '@/ui';
 
 import { EventLine } from './EventLine';
-import { TournamentHeader } from './TournamentHeader';
+import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { getTournamentName } from '@/competitions';
 import type { EventGroup, EventRecord } from './types';
 import { useEventsTab } from './useEventsTab';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
+import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, KCard, KPressable, KText, TeamPlaceholderIcon } from '@/ui';
 
 import { formatGameDate } from './format';
-import { logoUrl } from './getUrlImage';
+import { logoUrl } from '@/competitions/getUrlImage';
 import { isPlainObject, scalarText, teamOf } from './records';
 import type { EventDTO, LastGame, TeamDTO } from './types';
 

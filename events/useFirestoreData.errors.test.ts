@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { fakeDatabase } from '@/platform/testing/database';
 import { fakeLifecycle } from '@/platform/testing/lifecycle';
 import { settle } from '@/platform/testing/settle';
-import { KLogger } from '@/remote-settings/KLogger';
+import { KLogger } from '@/kernel/KLogger';
 
 import type { TournamentCode } from '@/competitions';
 import type { EventRecord } from './types';

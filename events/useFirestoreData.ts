@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { database } from '@/platform/database';
-import { KLogger } from '@/remote-settings/KLogger';
-import { useForeground } from '@/remote-settings/useForeground';
+import { KLogger } from '@/kernel/KLogger';
+import { useForeground } from '@/kernel/useForeground';
 
 import { createLiveReader, createRecordReuser, recordsOfDocument, sortEvents } from './records';
 import type { TournamentCode } from '@/competitions';

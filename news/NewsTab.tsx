@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { TournamentHeader } from '@/events/TournamentHeader';
+import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { uniqueKeys } from '@/ui';
 
 import { NewestNews } from './NewestNews';

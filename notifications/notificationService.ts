@@ -3,7 +3,7 @@ import type { DialogsPort } from '@/platform/dialogs.types';
 import type { MessagingPort } from '@/platform/messaging.types';
 import type { StoragePort } from '@/platform/storage.types';
 import type { SystemPort } from '@/platform/system.types';
-import { KLogger } from '@/remote-settings/KLogger';
+import { KLogger } from '@/kernel/KLogger';
 
 import {
   NOTIFICATION_SETTINGS_KEY,

@@ -8,7 +8,7 @@ import { fakeLifecycle } from '@/platform/testing/lifecycle';
 import { fakeSystem } from '@/platform/testing/system';
 import { settle } from '@/platform/testing/settle';
 
-import { useSettingFbContext } from './SettingFbContext';
+import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { SettingProvider } from './SettingProvider';
 import { SETTINGS_COLLECTION } from './settings';
 

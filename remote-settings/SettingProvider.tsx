@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { appConfig } from '@/config';
 import { clock } from '@/platform/clock';
@@ -7,9 +7,9 @@ import { dialogs } from '@/platform/dialogs';
 import { lifecycle } from '@/platform/lifecycle';
 import { system } from '@/platform/system';
 
-import { SettingFbContext } from './SettingFbContext';
+import { SettingFbContext } from '@/kernel/SettingFbContext';
 import { createSettingsController, INITIAL_SETTINGS } from './settings';
-import { useForeground } from './useForeground';
+import { useForeground } from '@/kernel/useForeground';
 
 export function SettingProvider({ children }: { children: ReactNode }) {
   const [value, setValue] = useState(INITIAL_SETTINGS);
@@ -32,7 +32,7 @@ export function SettingProvider({ children }: { children: ReactNode }) {
     controller.start();
   }, [controller]);
 
-  useForeground(useCallback(() => controller.onForeground(), [controller]));
+  useForeground(() => controller.onForeground());
 
   return <SettingFbContext.Provider value={value}>{children}</SettingFbContext.Provider>;
 }

@@ -1,4 +1,4 @@
-import type { AdsSetting, SettingFb, UpdateSetting } from './SettingFbContext';
+import type { AdsSetting, SettingFb, UpdateSetting } from '@/kernel/SettingFbContext';
 
 // The settings document is written outside the app: every field of the wrong type is
 // treated as absent, so readers only ever see valid values or nothing.

@@ -5,7 +5,7 @@ import { fakeLifecycle, lifecycle } from '@/platform/testing/lifecycle';
 import { fakeSystem, system } from '@/platform/testing/system';
 import { settle } from '@/platform/testing/settle';
 
-import type { SettingFbContextValue } from './SettingFbContext';
+import type { SettingFbContextValue } from '@/kernel/SettingFbContext';
 import { createSettingsController, SETTINGS_COLLECTION } from './settings';
 
 const DOC = 'demo';

@@ -1,6 +1,6 @@
-import { KLogger } from './KLogger';
+import { KLogger } from '@/kernel/KLogger';
 import { parseSettingFb } from './parseSettingFb';
-import type { SettingFb, SettingFbContextValue, UpdateSetting } from './SettingFbContext';
+import type { SettingFb, SettingFbContextValue, UpdateSetting } from '@/kernel/SettingFbContext';
 import type { DatabasePort } from '@/platform/database.types';
 import type { DialogsPort } from '@/platform/dialogs.types';
 import type { SystemPort } from '@/platform/system.types';

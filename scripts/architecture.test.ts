@@ -66,6 +66,11 @@ const probeTree: Record<string, string> = {
   'node_modules/expo-font/index.js': 'exports.loadAsync = () => {};\n',
   'competitions/list.ts': "import { line } from '@/standings/line';\nexport const list = line;\n", // no-folder-cycle
   'standings/line.ts': "import { list } from '@/competitions/list';\nexport const line = list;\n", // and no-module-cycle
+  'news/card.ts': "import { gate } from '@/ads/gate';\nexport const card = gate;\n", // feature-through-index
+  'ads/gate.ts': 'export const gate = 1;\n',
+  'ads/index.ts': "export { gate } from './gate';\n",
+  'events/row.ts': "import { gate } from '@/ads';\nexport const row = gate;\n", // allowed: events may use ads
+  'standings/cell.ts': "import { gate } from '@/ads/index';\nexport const cell = gate;\n", // feature-whiteboard
 };
 
 const RN_PROBE = [
@@ -76,6 +81,22 @@ const RN_PROBE = [
   'export { Alert, View, RN, BackHandler, Linking };',
 ].join('\n');
 const GLOBALS_PROBE = 'export const here = window.location.href + document.title;\n';
+const NATIVE_GLOBAL_THIS_PROBE = 'export const title = globalThis.document.title;\n';
+const BROWSER_PROBE = [
+  'export const a = window.innerWidth;',
+  'export const b = document.title;',
+  "export const c = localStorage.getItem('x');",
+  "export const d = fetch('/x');",
+  'export const e = navigator.language;',
+  'export const f = globalThis.document;',
+].join('\n');
+const OS_PROBE = [
+  "import * as Linking from 'expo-linking';",
+  "import { Vibration, ToastAndroid } from 'react-native';",
+  "import { storage } from '../platform/storage';",
+  'export { Linking, Vibration, ToastAndroid, storage };',
+].join('\n');
+const PORT_INSIDE_PLATFORM_PROBE = "import { clock } from './clock';\nimport type { Clock } from './clock.types';\nexport { clock, type Clock };\n";
 const DEPRECATED_PROBE =
   "import { BannerAdSize } from 'react-native-google-mobile-ads';\nexport const size = BannerAdSize.ANCHORED_ADAPTIVE_BANNER;\n";
 
@@ -88,6 +109,11 @@ const LINT_CASES = [
   ['platform/probe.android.ts', GLOBALS_PROBE],
   ['platform/probe.native.ts', DEPRECATED_PROBE],
   ['platform/probe.native.ts', DEPRECATED_PROBE.replace('ANCHORED', 'LARGE_ANCHORED')],
+  ['platform/probe.native.ts', NATIVE_GLOBAL_THIS_PROBE],
+  ['news/probe.ts', BROWSER_PROBE],
+  ['platform/probe.web.ts', BROWSER_PROBE],
+  ['standings/probe.ts', OS_PROBE],
+  ['platform/probe.ts', PORT_INSIDE_PLATFORM_PROBE],
 ].map(([filePath, code]) => ({ filePath, code }));
 
 // Started at once, so that ESLint works while the dependency cases run.
@@ -117,6 +143,8 @@ describe('dependency rules', () => {
         fs.writeFileSync(path.join(dir, file), text);
       }
       fs.copyFileSync(path.join(ROOT, '.dependency-cruiser.cjs'), path.join(dir, '.dependency-cruiser.cjs'));
+      fs.mkdirSync(path.join(dir, 'scripts'));
+      fs.copyFileSync(path.join(ROOT, 'scripts', 'architecture.cjs'), path.join(dir, 'scripts', 'architecture.cjs'));
       fs.writeFileSync(
         path.join(dir, 'tsconfig.json'),
         JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['./*'] }, allowJs: true } }),
@@ -133,8 +161,12 @@ describe('dependency rules', () => {
           'sdk-only-in-platform: news/font.ts → node_modules/expo-font/index.js',
           'no-folder-cycle: competitions → standings',
           'no-module-cycle: competitions/list.ts → standings/line.ts',
+          'feature-through-index: news/card.ts → ads/gate.ts',
+          'feature-whiteboard: news/card.ts → ads/gate.ts',
+          'feature-whiteboard: standings/cell.ts → ads/index.ts',
         ]),
       );
+      expect(found.filter((line) => line.includes('events/row.ts'))).toEqual([]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
@@ -157,6 +189,29 @@ describe('dependency rules', () => {
     ]);
     expect(await lint('platform/probe.web.ts', probe)).toEqual([]);
     expect((await lint('platform/probe.android.ts', probe)).map((m) => m.ruleId)).toHaveLength(2);
+  });
+
+  it('browser globals, OS modules and relative port imports only inside platform/', async () => {
+    expect((await lint('news/probe.ts', BROWSER_PROBE)).map((m) => `${m.line} ${m.ruleId}`)).toEqual([
+      '1 no-restricted-globals',
+      '2 no-restricted-globals',
+      '3 no-restricted-globals',
+      '4 no-restricted-globals',
+      '5 no-restricted-globals',
+      '6 no-restricted-syntax',
+    ]);
+    expect(await lint('platform/probe.web.ts', BROWSER_PROBE)).toEqual([]);
+    expect((await lint('standings/probe.ts', OS_PROBE)).map((m) => `${m.line} ${m.ruleId}`)).toEqual([
+      '1 no-restricted-imports',
+      '2 no-restricted-imports', // Vibration
+      '2 no-restricted-imports', // ToastAndroid
+      '3 no-restricted-imports',
+    ]);
+    // inside platform/ the types of a port may be imported relatively, the port itself not
+    expect((await lint('platform/probe.ts', PORT_INSIDE_PLATFORM_PROBE)).map((m) => `${m.line} ${m.ruleId}`)).toEqual([
+      '1 no-restricted-imports',
+    ]);
+    expect((await lint('platform/probe.native.ts', NATIVE_GLOBAL_THIS_PROBE)).map((m) => m.ruleId)).toEqual(['no-restricted-syntax']);
   });
 
   it('no deprecated SDK call in platform/', async () => {

@@ -5,14 +5,14 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import architecture from './architecture.cjs';
 import { parseOptions } from './args.mjs';
 import { ROOT } from './lib.mjs';
 
 const values = parseOptions({ check: { type: 'boolean', default: false } }, 'npm run graph [-- --check]');
 
-const APP = ['routes', 'shell', 'ui', 'remote-settings', 'events', 'ads', 'news', 'standings', 'notifications',
-  'setting-tab', 'competitions', 'config', 'platform', 'modules'];
-const FEATURES = new Set(['remote-settings', 'events', 'ads', 'news', 'standings', 'notifications', 'setting-tab']);
+const { APP, FEATURES: FEATURE_LIST } = architecture;
+const FEATURES = new Set(FEATURE_LIST);
 const OUT = path.join(ROOT, 'docs', 'dependency-graph.md');
 
 const cruise = spawnSync(

@@ -18,14 +18,10 @@ const { startServices } = servicesSetup;
 const { exportWeb } = webExport;
 
 const USAGE = 'npm start [-- --dev] [-- --port N]';
-const options = parseOptions({ dev: { type: 'boolean', default: false }, port: { type: 'string' } }, USAGE);
-const SERVICES_PORT = options.port === undefined ? 8787 : Number(options.port);
+const options = parseOptions({ dev: { type: 'boolean', default: false }, port: { type: 'integer', min: 1, max: 65535 } }, USAGE);
+const SERVICES_PORT = options.port ?? 8787;
 const DEV_PORT = 8081;
 const dev = options.dev;
-if (!Number.isInteger(SERVICES_PORT) || SERVICES_PORT <= 0 || SERVICES_PORT > 65535) {
-  process.stderr.write(`--port must be a port number (1 to 65535)\nusage: ${USAGE}\n`);
-  process.exit(2);
-}
 // Without --port the demo configuration already points at 127.0.0.1:8787 (or .env says otherwise).
 const origins =
   options.port !== undefined

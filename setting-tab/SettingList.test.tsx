@@ -8,7 +8,7 @@ import { fakeMessaging } from '@/platform/testing/messaging';
 import { fakeStorage } from '@/platform/testing/storage';
 import { fakeSystem } from '@/platform/testing/system';
 import { settle } from '@/platform/testing/settle';
-import { type SettingFb, SettingFbContext } from '@/remote-settings/SettingFbContext';
+import { type SettingFb, SettingFbContext } from '@/kernel/SettingFbContext';
 
 import { SettingList } from './SettingList';
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads/consent';
+import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads';
 import { appConfig } from '@/config';
 import { getTournamentName, type TournamentCode } from '@/competitions';
-import { Notification, type TopicSetting } from '@/notifications/Notification';
+import { Notification, type TopicSetting } from '@/notifications';
 import { system } from '@/platform/system';
-import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
+import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { KButton, KText, uniqueKeys } from '@/ui';
 
 import { AccordionSection } from './AccordionSection';

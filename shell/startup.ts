@@ -1,4 +1,4 @@
-import { KLogger } from '@/remote-settings/KLogger';
+import { KLogger } from '@/kernel/KLogger';
 import type { ClockPort } from '@/platform/clock.types';
 import type { ReviewPort } from '@/platform/review.types';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakeHttp } from '@/platform/testing/http';
-import { SettingFbContext } from '@/remote-settings/SettingFbContext';
+import { SettingFbContext } from '@/kernel/SettingFbContext';
 
 import { logoUri, StandingTab } from './StandingTab';
 import { nflAnswer, nhlAnswer, team } from './standingsFixture';

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { teamLogoUrl } from '@/events/getUrlImage';
-import { TournamentHeader } from '@/events/TournamentHeader';
-import { useSettingFbContext } from '@/remote-settings/SettingFbContext';
+import { teamLogoUrl } from '@/competitions/getUrlImage';
+import { TournamentHeader } from '@/competitions/TournamentHeader';
+import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, KCard, KText, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
 import type { TeamStanding } from './standingsApi';

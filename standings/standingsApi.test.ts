@@ -1,5 +1,5 @@
 import { fakeHttp } from '@/platform/testing/http';
-import { KLogger } from '@/remote-settings/KLogger';
+import { KLogger } from '@/kernel/KLogger';
 
 import { fetchStandingData, readStandingsAnswer, readStandingsBody } from './standingsApi';
 import { nflAnswer, team } from './standingsFixture';

@@ -2,7 +2,7 @@ import { appConfig } from '@/config';
 import type { CompetitionCode, TournamentCode } from '@/competitions';
 import { http } from '@/platform/http';
 import type { HttpAnswer } from '@/platform/http.types';
-import { KLogger } from '@/remote-settings/KLogger';
+import { KLogger } from '@/kernel/KLogger';
 
 /** One team row of a standings group, as far as the app reads it. */
 export interface TeamStanding {

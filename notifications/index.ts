@@ -1,0 +1,2 @@
+// What other features may use of the notifications: the topic choices and the permission path.
+export { Notification, TournamentList, type TopicSetting } from './Notification';
