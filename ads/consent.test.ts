@@ -126,6 +126,8 @@ describe('privacy options', () => {
     fakeConsent.failForm('Form unavailable.');
     await showPrivacyOptions();
     expect(fakeAds.personalisedAds()).toBe(true);
-    expect(warnings).toEqual([expect.stringMatching(/the privacy options form failed \(privacy-options-form-error: Form unavailable\.\)/)]);
+    expect(warnings).toEqual([
+      expect.stringMatching(/the privacy options form failed \(privacy-options-form-error: Form unavailable\.\); the choice stays as it was$/),
+    ]);
   });
 });

@@ -28,25 +28,25 @@ function publish(info: ConsentInfo) {
   for (const watcher of Array.from(watchers)) watcher();
 }
 
-function logFailure(step: string, error: unknown) {
+const NON_PERSONALISED = 'ads are requested non-personalised';
+
+function logFailure(step: string, error: unknown, outcome = NON_PERSONALISED) {
   const { code, message } = (error ?? {}) as ConsentError;
   const reason = [code, message].filter((part) => typeof part === 'string' && part !== '').join(': ') || String(error);
-  KLogger.error('Ads', `Consent ${step} failed`, error);
-  console.warn(`Ads consent: ${step} failed (${reason}); ads are requested non-personalised`);
+  KLogger.error('Ads', `Consent: ${step} failed`, error);
+  console.warn(`Ads consent: ${step} failed (${reason}); ${outcome}`);
 }
 
-class ConsentTimeout extends Error {}
-
 /**
- * The step's answer, or a ConsentTimeout after `ms`. An answer that comes later goes to `late`; a
- * later failure is logged.
+ * The step's answer, or a failure after `ms`. An answer that comes later goes to `late`; a later
+ * failure is logged.
  */
 function withinLimit<T>(step: string, pending: Promise<T>, ms: number, late: (answer: T) => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let timedOut = false;
     const timer = clock.setTimer(ms, () => {
       timedOut = true;
-      reject(new ConsentTimeout(`no answer within ${ms} ms`));
+      reject(new Error(`no answer within ${ms} ms`));
     });
     pending.then(
       (answer) => {
@@ -56,7 +56,7 @@ function withinLimit<T>(step: string, pending: Promise<T>, ms: number, late: (an
       },
       (error: unknown) => {
         clock.clearTimer(timer);
-        if (timedOut) logFailure(`${step}, answering after its limit,`, error);
+        if (timedOut) logFailure(`${step} (after its limit)`, error);
         else reject(error);
       },
     );
@@ -115,7 +115,7 @@ export async function showPrivacyOptions(): Promise<void> {
   try {
     await apply(await consent.showPrivacyOptionsForm());
   } catch (error) {
-    logFailure('the privacy options form', error);
+    logFailure('the privacy options form', error, 'the choice stays as it was');
   } finally {
     privacyFormOpen = false;
   }
