@@ -1,7 +1,9 @@
 import { appConfig } from '@/config';
 import { fakeAds } from '@/platform/testing/ads';
+import { fakeClock } from '@/platform/testing/clock';
+import { settle } from '@/platform/testing/settle';
 
-import { Ads } from './Ads';
+import { Ads, NETWORK_START_LIMIT_MS } from './Ads';
 
 describe('Ads.initAds', () => {
   const { unityGameId, unityTestMode } = appConfig;
@@ -34,5 +36,45 @@ describe('Ads.initAds', () => {
     fakeAds.failGoogleInit(failure);
     await expect(Ads.initAds()).rejects.toBe(failure);
     expect(fakeAds.unityInits()).toEqual([]);
+  });
+});
+
+describe('Ads.initAds time limits', () => {
+  // Drives the start through the fake clock; resolves with how initAds ended.
+  async function runFor(ms: number) {
+    const outcome = Ads.initAds().then(
+      () => 'completed',
+      (error: Error) => `failed: ${error.message}`,
+    );
+    const ended = jest.fn();
+    void outcome.then(ended);
+    await settle();
+    fakeClock.advance(ms - 1);
+    await settle();
+    const before = ended.mock.calls.length;
+    fakeClock.advance(1);
+    await settle();
+    return { before, outcome: await Promise.race([outcome, Promise.resolve('still waiting')]) };
+  }
+
+  it('a Google start that never answers fails initAds at the limit, and Unity is not started', async () => {
+    fakeAds.holdGoogleInit();
+    const { before, outcome } = await runFor(NETWORK_START_LIMIT_MS);
+    expect(before).toBe(0);
+    expect(outcome).toBe(`failed: Google Mobile Ads did not start within ${NETWORK_START_LIMIT_MS} ms`);
+    expect(fakeAds.unityInits()).toEqual([]);
+  });
+
+  it('a Unity start that never answers counts as its failure: initAds completes at the limit', async () => {
+    fakeAds.holdUnityInit();
+    const { before, outcome } = await runFor(NETWORK_START_LIMIT_MS);
+    expect(before).toBe(0);
+    expect(outcome).toBe('completed');
+    expect(fakeAds.initOrder()).toEqual(['google', 'unity']);
+  });
+
+  it('starts that answer leave no timer behind', async () => {
+    await Ads.initAds();
+    expect(fakeClock.pendingTimers()).toBe(0);
   });
 });

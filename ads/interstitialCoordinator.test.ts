@@ -1,6 +1,8 @@
 import { fakeAds, googleAds, unityAds, type FakeInterstitial } from '@/platform/testing/ads';
 import { clock, fakeClock } from '@/platform/testing/clock';
 import { fakeLifecycle, lifecycle } from '@/platform/testing/lifecycle';
+import { settle } from '@/platform/testing/settle';
+import { UNITY_SHOW_LIMIT_MS } from '@/platform/unityAdsModule';
 import { parseSettingFb } from '@/remote-settings/parseSettingFb';
 import type { AdsSetting } from '@/kernel/SettingFbContext';
 
@@ -115,7 +117,6 @@ describe('showAd paths', () => {
     expect(t.overlayCalls).toEqual([]);
     expect(fakeAds.interstitials()).toHaveLength(0);
     expect(fakeAds.unityLoads()).toEqual([]);
-    expect(t.coordinator.state().pendingCallback).toBeUndefined();
   });
 
   it('inside the global gap, runs the callback at once with no overlay (path B)', () => {
@@ -174,7 +175,6 @@ describe('showAd paths', () => {
     fakeAds.unityShowStart(PLACEMENT);
     expect(fakeLifecycle.statusBarHidden()).toBe(true);
     expect(t.coordinator.isShowing()).toBe(true);
-    expect(t.coordinator.state()).toMatchObject({ lastUnityShowTime: T0 + 1_060_001, lastAdShowTime: T0 + 1_060_001, lastGoogleShowTime: T0 + 1_000_000 });
     expect(callback).not.toHaveBeenCalled();
 
     fakeAds.unityClick(PLACEMENT);
@@ -182,6 +182,12 @@ describe('showAd paths', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     expect(fakeLifecycle.statusBarHidden()).toBe(false);
     expect(t.coordinator.isShowing()).toBe(false);
+
+    // The global gap runs from the Unity show's start.
+    fakeClock.advance(60_000);
+    const next = jest.fn();
+    t.coordinator.showAd(next);
+    expect(next).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -208,12 +214,11 @@ describe('showAd paths', () => {
     t.coordinator.showAd(callback);
     expect(t.ad().shows).toBe(1);
     expect(t.overlayCalls).toEqual([]);
-    expect(t.coordinator.state().isPendingShow).toBe(false);
     expect(t.coordinator.isShowing()).toBe(false);
 
     at(6000);
     t.fire('opened');
-    expect(t.coordinator.state()).toMatchObject({ lastGoogleShowTime: T0 + 6000, lastAdShowTime: T0 + 6000, isGoogleShowing: true });
+    expect(t.coordinator.isShowing()).toBe(true);
     expect(fakeLifecycle.statusBarHidden()).toBe(true);
     expect(t.showingChanges).toEqual([true]);
 
@@ -224,6 +229,12 @@ describe('showAd paths', () => {
     expect(t.showingChanges).toEqual([true, false]);
     // The closed event loads nothing.
     expect(fakeAds.interstitials()).toHaveLength(1);
+
+    // Both gaps run from the opened event: at exactly 60 s the next request runs at once.
+    at(66_000);
+    const next = jest.fn();
+    t.coordinator.showAd(next);
+    expect(next).toHaveBeenCalledTimes(1);
   });
 
   it('with no Google ad loaded, waits behind the overlay and shows the ad at loaded (path E1)', () => {
@@ -233,13 +244,11 @@ describe('showAd paths', () => {
     const callback = jest.fn();
     t.coordinator.showAd(callback);
     expect(t.overlayOn()).toBe(true);
-    expect(t.coordinator.state().isPendingShow).toBe(true);
     expect(fakeAds.interstitials()).toHaveLength(2);
 
     at(9500);
     t.fire('loaded');
     expect(t.overlayOn()).toBe(false);
-    expect(t.coordinator.state()).toMatchObject({ isPendingShow: false, lastGoogleLoadTime: T0 + 9500 });
     expect(t.ad().shows).toBe(1);
     t.fire('opened');
     t.fire('closed');
@@ -253,13 +262,16 @@ describe('showAd paths', () => {
     t.coordinator.showAd(callback);
     t.fire('error');
     expect(t.overlayOn()).toBe(true);
-    expect(t.coordinator.state().isPendingShow).toBe(true);
     expect(fakeAds.unityLoads()).toEqual([PLACEMENT]);
     fakeAds.unityLoaded(PLACEMENT);
     fakeAds.unityShowStart(PLACEMENT);
     fakeAds.unityShowComplete(PLACEMENT);
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(t.coordinator.state().isPendingShow).toBe(false);
+
+    // The request has ended: a Google ad that loads now waits for the next one.
+    t.coordinator.onForeground();
+    t.fire('loaded');
+    expect(t.ad().shows).toBe(0);
   });
 
   it('a failed Google load without a Unity placement runs the callback at the error, without an ad (path E2)', () => {
@@ -414,17 +426,14 @@ describe('the single callback slot', () => {
     expect(first).toHaveBeenCalledTimes(1);
   });
 
-  it('runs executeCallback in order: overlay off and flag cleared before the callback, status bar and Unity flag after', () => {
+  it('runs executeCallback in order: overlay off before the callback, status bar and Unity flag after', () => {
     const t = setup({ settings: { ...ON, durationInterGoogleAds: undefined } });
     const seen: unknown[] = [];
-    t.coordinator.showAd(() =>
-      seen.push(t.overlayOn(), t.coordinator.state().isPendingShow, fakeLifecycle.statusBarHidden(), t.coordinator.isShowing()),
-    );
+    t.coordinator.showAd(() => seen.push(t.overlayOn(), fakeLifecycle.statusBarHidden(), t.coordinator.isShowing()));
     fakeAds.unityLoaded(PLACEMENT);
     fakeAds.unityShowStart(PLACEMENT);
     fakeAds.unityShowComplete(PLACEMENT);
-    expect(seen).toEqual([false, false, true, true]);
-    expect(t.coordinator.state().pendingCallback).toBeUndefined();
+    expect(seen).toEqual([false, true, true]);
     expect(fakeLifecycle.statusBarHidden()).toBe(false);
   });
 
@@ -435,17 +444,6 @@ describe('the single callback slot', () => {
     t.showGoogle(jest.fn(() => (during = t.coordinator.isShowing())));
     expect(during).toBe(true);
     expect(t.coordinator.isShowing()).toBe(false);
-  });
-
-  it('an error of the current ad with no show pending leaves a path-D callback waiting', () => {
-    const t = setup();
-    t.fire('loaded');
-    const callback = jest.fn();
-    t.coordinator.showAd(callback);
-    t.fire('error');
-    expect(callback).not.toHaveBeenCalled();
-    expect(t.overlayCalls).toEqual([]);
-    expect(fakeAds.unityLoads()).toEqual([]);
   });
 
   it('a callback that throws does not leave the overlay or the status bar behind', () => {
@@ -489,12 +487,7 @@ describe('foreground rule', () => {
     expect(old.destroyed).toBe(true);
     expect(t.ad().destroyed).toBe(false);
     expect(t.overlayOn()).toBe(true);
-
-    for (const event of ['loaded', 'opened', 'error', 'closed'] as const) fakeAds.fireLate(old, event, new Error('late'));
-    expect(t.overlayOn()).toBe(true);
-    expect(t.coordinator.state()).toMatchObject({ isPendingShow: true, lastGoogleLoadTime: 0, isGoogleShowing: false });
     expect(old.shows).toBe(0);
-    expect(fakeAds.unityLoads()).toEqual([]);
 
     t.fire('loaded');
     expect(t.overlayOn()).toBe(false);
@@ -569,15 +562,6 @@ describe('foreground rule', () => {
 });
 
 describe('during a request', () => {
-  it('a Unity ad loaded event shows the Unity ad whatever else is on screen', () => {
-    const t = setup();
-    t.fire('loaded');
-    t.coordinator.showAd(jest.fn());
-    t.fire('opened');
-    fakeAds.unityLoaded(PLACEMENT);
-    expect(fakeAds.unityShows()).toEqual([PLACEMENT]);
-  });
-
   it('turning ads off lets a running request end, and loads nothing later', () => {
     const t = setup();
     t.fire('error');
@@ -628,5 +612,157 @@ describe('wait limit', () => {
     t.fire('error');
     t.coordinator.showAd(jest.fn());
     expect(fakeClock.pendingTimers()).toBe(0);
+  });
+});
+
+describe('a request always ends', () => {
+  // A Google show that was asked for and never comes: the SDK refuses it (no current activity,
+  // not ready; the adapter makes that the object's error event) or its error event follows.
+  it.each([
+    ['refused', 'D'],
+    ['refused', 'E1'],
+    ['failed', 'D'],
+    ['failed', 'E1'],
+  ])('a Google show %s on path %s falls back to Unity, runs the callback after it and replaces the object', async (how, path) => {
+    const t = setup();
+    const callback = jest.fn();
+    let shown: FakeInterstitial;
+    const prepare = (ad: FakeInterstitial) => {
+      shown = ad;
+      if (how === 'refused') ad.showAnswer = 'refused';
+    };
+    if (path === 'D') {
+      t.fire('loaded');
+      prepare(t.ad());
+      t.coordinator.showAd(callback);
+    } else {
+      t.coordinator.showAd(callback);
+      prepare(t.ad());
+      t.fire('loaded');
+    }
+    expect(shown!.shows).toBe(1);
+    if (how === 'failed') fakeAds.fire(shown!, 'error', new Error('show failed'));
+    await settle();
+    expect(fakeAds.unityLoads()).toEqual([PLACEMENT]);
+    expect(t.overlayOn()).toBe(true);
+    expect(t.ad()).not.toBe(shown!);
+    expect(t.ad().loads).toBe(1);
+
+    fakeAds.unityLoadFailed(PLACEMENT);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(t.overlayOn()).toBe(false);
+    // The fresh object's ad is kept for the next press, not shown over the dialog.
+    t.fire('loaded');
+    expect(t.ad().shows).toBe(0);
+  });
+
+  it('a refused Google show without a Unity fallback runs the callback at once', async () => {
+    const t = setup({ placement: '' });
+    t.fire('loaded');
+    t.ad().showAnswer = 'refused';
+    const callback = jest.fn();
+    t.coordinator.showAd(callback);
+    expect(callback).not.toHaveBeenCalled();
+    await settle();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(t.overlayOn()).toBe(false);
+    expect(fakeAds.interstitials()).toHaveLength(2);
+  });
+
+  it('an error of the current ad with no request under way does nothing', () => {
+    const t = setup();
+    t.fire('loaded');
+    t.fire('error');
+    expect(t.overlayCalls).toEqual([]);
+    expect(fakeAds.unityLoads()).toEqual([]);
+    expect(fakeAds.interstitials()).toHaveLength(1);
+  });
+
+  it.each([
+    ['Google', () => {}],
+    ['Unity', (t: ReturnType<typeof setup>) => t.fire('error')],
+  ])('a %s ad that loads after the wait limit is not shown over the dialog', (network, step) => {
+    const t = setup();
+    t.fire('error');
+    const callback = jest.fn();
+    t.coordinator.showAd(callback);
+    step(t);
+    fakeClock.advance(WAIT_LIMIT_MS);
+    expect(callback).toHaveBeenCalledTimes(1);
+
+    fakeClock.advance(3000);
+    if (network === 'Unity') fakeAds.unityLoaded(PLACEMENT);
+    else t.fire('loaded');
+    expect(fakeAds.unityShows()).toEqual([]);
+    expect(t.ad().shows).toBe(0);
+    expect(t.overlayOn()).toBe(false);
+    expect(t.coordinator.isShowing()).toBe(false);
+  });
+
+  it('a Google ad that loads late is kept and shown at once by the next press', () => {
+    const t = setup({ placement: '' });
+    t.fire('error');
+    t.coordinator.showAd(jest.fn());
+    fakeClock.advance(WAIT_LIMIT_MS);
+    t.fire('loaded');
+    t.overlayCalls.length = 0;
+    t.coordinator.showAd(jest.fn());
+    expect(t.ad().shows).toBe(1);
+    expect(t.overlayCalls).toEqual([]);
+  });
+
+  it('a Unity ad that loads after a later request went to Google is not shown', () => {
+    const t = setup({ settings: { ...ON, durationInterAds: 0, durationInterGoogleAds: 0 } });
+    t.fire('error');
+    const first = jest.fn();
+    t.coordinator.showAd(first);
+    t.fire('error');
+    expect(fakeAds.unityLoads()).toHaveLength(1);
+    t.coordinator.onForeground();
+    t.fire('loaded');
+    const second = jest.fn();
+    t.coordinator.showAd(second);
+    fakeAds.unityLoaded(PLACEMENT);
+    expect(fakeAds.unityShows()).toEqual([]);
+    t.fire('opened');
+    t.fire('closed');
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('a Unity show that never answers ends the request at the limit', () => {
+    const t = setup({ settings: { ...ON, durationInterGoogleAds: undefined } });
+    const callback = jest.fn();
+    t.coordinator.showAd(callback);
+    fakeAds.unityLoaded(PLACEMENT);
+    fakeClock.advance(UNITY_SHOW_LIMIT_MS);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(t.overlayOn()).toBe(false);
+
+    // A later request can show Unity again.
+    fakeClock.advance(120_001);
+    t.coordinator.showAd(jest.fn());
+    fakeAds.unityLoaded(PLACEMENT);
+    fakeAds.unityShowStart(PLACEMENT);
+    expect(t.coordinator.isShowing()).toBe(true);
+  });
+
+  it('a Google show asked of an object that the foreground rule replaces goes on with the new object', () => {
+    const t = setup();
+    t.fire('loaded');
+    at(RELOAD_AFTER_MS + 10);
+    const callback = jest.fn();
+    t.coordinator.showAd(callback);
+    const asked = t.ad();
+    // Back from the background before the SDK answered the show: the old ad is past two hours.
+    t.coordinator.onForeground();
+    expect(t.ad()).not.toBe(asked);
+    expect(t.overlayOn()).toBe(true);
+    t.fire('loaded');
+    expect(t.overlayOn()).toBe(false);
+    expect(t.ad().shows).toBe(1);
+    t.fire('opened');
+    t.fire('closed');
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 });

@@ -42,42 +42,40 @@ export interface InterstitialCoordinator {
   /** Runs the first-load rule; call whenever `isShowAds` changes. */
   onAdsSwitchChange(): void;
   isShowing(): boolean;
-  /** Read-only view for tests and logs. */
-  state(): Readonly<InterstitialState>;
 }
 
-export interface InterstitialState {
-  interstitialAd: InterstitialAdObject | undefined;
-  lastGoogleLoadTime: number;
-  lastGoogleShowTime: number;
-  lastUnityShowTime: number;
-  lastAdShowTime: number;
-  isPendingShow: boolean;
-  pendingCallback: (() => void) | undefined;
-  isGoogleShowing: boolean;
-  isUnityShowing: boolean;
-  /** A replacement of the Google object was asked for while its ad was on screen. */
-  isReloadHeld: boolean;
-}
+type Callback = (() => void) | undefined;
+
+/**
+ * The request in progress, from `showAd` to the end that runs its callback. `googlePending`: a
+ * Google ad that loads still shows for this request (its Unity fallback began after a failed
+ * Google load, and a restarted Google load may yet succeed).
+ */
+type Request =
+  | { kind: 'idle' }
+  | { kind: 'waiting'; callback: Callback }
+  | { kind: 'loading'; callback: Callback; googlePending: boolean }
+  | { kind: 'showing'; network: 'google'; callback: Callback; opened: boolean }
+  | { kind: 'showing'; network: 'unity'; callback: Callback; googlePending: boolean };
+
+const IDLE: Request = { kind: 'idle' };
 
 export function createInterstitialCoordinator(deps: InterstitialDeps): InterstitialCoordinator {
   const { clock, overlay, statusBar, unity } = deps;
-  const state: InterstitialState = {
-    interstitialAd: undefined,
-    lastGoogleLoadTime: 0,
-    lastGoogleShowTime: 0,
-    lastUnityShowTime: 0,
-    lastAdShowTime: 0,
-    isPendingShow: false,
-    pendingCallback: undefined,
-    isGoogleShowing: false,
-    isUnityShowing: false,
-    isReloadHeld: false,
-  };
+  let request: Request = IDLE;
+  let interstitialAd: InterstitialAdObject | undefined;
+  let lastGoogleLoadTime = 0;
+  let lastGoogleShowTime = 0;
+  let lastUnityShowTime = 0;
+  let lastAdShowTime = 0;
+  // What is on screen; an ad can outlive the request it was shown for.
+  const onScreen = { google: false, unity: false };
+  // A replacement of the Google object asked for while its ad was on screen.
+  let reloadHeld = false;
   let waitTimer: TimerHandle | undefined;
   let lastReported = false;
 
-  const showing = () => state.isGoogleShowing || state.isUnityShowing;
+  const showing = () => onScreen.google || onScreen.unity;
   const report = () => {
     const now = showing();
     if (now !== lastReported) {
@@ -87,7 +85,10 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
   };
 
   const isShowAds = () => deps.getSettings()?.isShowAds === true;
-  const googleLoaded = () => state.interstitialAd !== undefined && state.interstitialAd.loaded;
+  const googleLoaded = () => interstitialAd !== undefined && interstitialAd.loaded;
+  const callbackOf = (r: Request): Callback => (r.kind === 'idle' ? undefined : r.callback);
+  const googlePending = (r: Request) =>
+    r.kind === 'waiting' || ((r.kind === 'loading' || (r.kind === 'showing' && r.network === 'unity')) && r.googlePending);
 
   // The safety limit on a wait behind the overlay (see WAIT_LIMIT_MS).
   const startWait = () => {
@@ -95,7 +96,7 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
     endWait();
     waitTimer = clock.setTimer(deps.waitLimitMs, () => {
       waitTimer = undefined;
-      KLogger.info(TAG, 'no load report within the limit, continuing without an ad');
+      KLogger.info(TAG, `no load report within ${deps.waitLimitMs} ms, continuing without an ad`);
       executeCallback();
     });
   };
@@ -106,19 +107,19 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
     }
   };
 
+  /** Ends the request in progress: overlay off, then its callback, then the status bar. */
   function executeCallback() {
     endWait();
     overlay.hideLoading();
-    state.isPendingShow = false;
-    const callback = state.pendingCallback;
+    const callback = callbackOf(request);
+    request = IDLE;
     try {
       callback?.();
     } catch (error) {
       KLogger.error(TAG, 'callback failed', error);
     }
-    state.pendingCallback = undefined;
     statusBar.show();
-    state.isUnityShowing = false;
+    onScreen.unity = false;
     report();
   }
 
@@ -126,63 +127,91 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
     // Replacing the object while its ad is on screen would lose its closed event: the waiting
     // callback would never run and the status bar would stay hidden. Hold the replacement back
     // until that event instead.
-    if (state.isGoogleShowing) {
-      state.isReloadHeld = true;
+    if (onScreen.google) {
+      reloadHeld = true;
       return;
     }
     // The replaced object is never shown again (one on screen is not replaced, above).
-    const previous = state.interstitialAd;
-    previous?.removeAllListeners();
-    previous?.destroy();
+    interstitialAd?.removeAllListeners();
+    interstitialAd?.destroy();
     const ad = deps.google.createInterstitial(deps.interUnitId);
-    state.interstitialAd = ad;
-    const current = () => state.interstitialAd === ad;
+    interstitialAd = ad;
+    const current = () => interstitialAd === ad;
+    // A show asked of the replaced object will never be heard of: the request waits for this one.
+    if (request.kind === 'showing' && request.network === 'google' && !request.opened) {
+      request = { kind: 'waiting', callback: request.callback };
+      overlay.showLoading();
+      startWait();
+    }
 
     ad.addListener('loaded', () => {
       if (!current()) return;
-      state.lastGoogleLoadTime = clock.now();
-      if (state.isPendingShow) {
-        endWait();
-        overlay.hideLoading();
-        state.isPendingShow = false;
-        ad.show();
-      }
+      lastGoogleLoadTime = clock.now();
+      // Shown only for a request that still waits for it; a late ad stays loaded for the next.
+      if (!googlePending(request)) return;
+      endWait();
+      overlay.hideLoading();
+      request = { kind: 'showing', network: 'google', callback: callbackOf(request), opened: false };
+      ad.show();
     });
     ad.addListener('closed', () => {
       if (!current()) return;
       statusBar.show();
       executeCallback();
-      state.isGoogleShowing = false;
+      onScreen.google = false;
       report();
-      if (state.isReloadHeld) {
-        state.isReloadHeld = false;
+      if (reloadHeld) {
+        reloadHeld = false;
         if (isShowAds()) loadInterstitialGoogleAds();
       }
     });
-    ad.addListener('error', (error) => {
-      if (!current()) return;
-      KLogger.error(TAG, 'Google interstitial failed', error);
-      if (state.isPendingShow) loadUnityAds();
-    });
+    ad.addListener('error', (error) => onGoogleError(ad, error));
     ad.addListener('opened', () => {
       if (!current()) return;
       statusBar.hide();
       const now = clock.now();
-      state.lastGoogleShowTime = now;
-      state.lastAdShowTime = now;
-      state.isGoogleShowing = true;
+      lastGoogleShowTime = now;
+      lastAdShowTime = now;
+      onScreen.google = true;
+      if (request.kind === 'showing' && request.network === 'google') request = { ...request, opened: true };
       report();
     });
     ad.load();
   }
 
-  function loadUnityAds() {
+  function onGoogleError(ad: InterstitialAdObject, error: unknown) {
+    if (interstitialAd !== ad) return;
+    const r = request;
+    if (r.kind === 'showing' && r.network === 'google') {
+      if (r.opened) {
+        // Gone from the screen without a closed event.
+        KLogger.error(TAG, 'Google interstitial failed on screen', error);
+        onScreen.google = false;
+        executeCallback();
+        return;
+      }
+      // The show was asked and will not happen: the request goes on as after a failed load,
+      // and the object, which can no longer show, is replaced by a fresh load.
+      KLogger.error(TAG, 'Google interstitial show failed, trying the fallback', error);
+      loadUnityAds(false);
+      if (isShowAds()) loadInterstitialGoogleAds();
+      return;
+    }
+    KLogger.error(TAG, 'Google interstitial failed', error);
+    if (r.kind === 'waiting') loadUnityAds(true);
+    // A Unity fallback under way no longer waits for this Google load.
+    else if ((r.kind === 'loading' || r.kind === 'showing') && googlePending(r)) request = { ...r, googlePending: false };
+  }
+
+  /** The Unity fallback of the request in progress; `keepGoogle`: a Google ad may still show for it. */
+  function loadUnityAds(keepGoogle: boolean) {
     const settings = deps.getSettings();
     // Without an adsSetting record every duration counts as 0; a record without the field
     // makes the gap never pass.
     const durationUnity = settings === undefined ? 0 : settings.durationUnity;
     const placement = deps.unityPlacementId;
-    if (placement !== '' && gapPassed(clock.now(), state.lastUnityShowTime, durationUnity)) {
+    if (placement !== '' && gapPassed(clock.now(), lastUnityShowTime, durationUnity)) {
+      request = { kind: 'loading', callback: callbackOf(request), googlePending: keepGoogle };
       overlay.showLoading();
       startWait();
       unity.load(placement);
@@ -194,22 +223,30 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
   function registerUnityListeners() {
     unity.setLoadListener({
       onAdLoaded(placementId) {
+        const r = request;
+        // A load whose request has ended (the wait limit, another network's ad) is not shown:
+        // it would come up over whatever the user has moved on to, the link dialog among them.
+        if (r.kind !== 'loading') {
+          KLogger.info(TAG, 'Unity ad loaded after its request ended, not shown', placementId);
+          return;
+        }
         endWait();
         overlay.hideLoading();
+        request = { kind: 'showing', network: 'unity', callback: r.callback, googlePending: r.googlePending };
         unity.show(placementId);
       },
       onLoadFailed(placementId, error) {
         KLogger.error(TAG, 'Unity load failed', placementId, error);
-        executeCallback();
+        if (request.kind === 'loading') executeCallback();
       },
     });
     unity.setShowListener({
       onShowStart() {
         const now = clock.now();
-        state.lastUnityShowTime = now;
-        state.lastAdShowTime = now;
+        lastUnityShowTime = now;
+        lastAdShowTime = now;
         statusBar.hide();
-        state.isUnityShowing = true;
+        onScreen.unity = true;
         report();
       },
       onShowComplete() {
@@ -240,20 +277,24 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
         return;
       }
       const now = clock.now();
-      if (!gapPassed(now, state.lastAdShowTime, settings.durationInterAds)) {
+      if (!gapPassed(now, lastAdShowTime, settings.durationInterAds)) {
         callback?.();
         return;
       }
-      state.pendingCallback = callback;
-      if (!gapPassed(now, state.lastGoogleShowTime, settings.durationInterGoogleAds)) {
-        loadUnityAds();
+      // One slot: this request's callback replaces any still stored, which then never runs. A
+      // Google load that an earlier request still waits for stays pending for this one.
+      const carriesGoogle = googlePending(request);
+      if (!gapPassed(now, lastGoogleShowTime, settings.durationInterGoogleAds)) {
+        request = { kind: 'loading', callback, googlePending: carriesGoogle };
+        loadUnityAds(carriesGoogle);
         return;
       }
       if (googleLoaded()) {
-        state.interstitialAd!.show();
+        request = { kind: 'showing', network: 'google', callback, opened: false };
+        interstitialAd!.show();
         return;
       }
-      state.isPendingShow = true;
+      request = { kind: 'waiting', callback };
       overlay.showLoading();
       startWait();
       loadInterstitialGoogleAds();
@@ -261,7 +302,7 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
 
     onForeground() {
       if (!isShowAds()) return;
-      if (clock.now() - state.lastGoogleLoadTime > RELOAD_AFTER_MS || !googleLoaded()) {
+      if (clock.now() - lastGoogleLoadTime > RELOAD_AFTER_MS || !googleLoaded()) {
         loadInterstitialGoogleAds();
       }
     },
@@ -269,7 +310,5 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
     onAdsSwitchChange: runFirstLoadRule,
 
     isShowing: showing,
-
-    state: () => state,
   };
 }

@@ -8,11 +8,13 @@ import { fakeClock } from '@/platform/testing/clock';
 import { fakeLifecycle } from '@/platform/testing/lifecycle';
 import { settle } from '@/platform/testing/settle';
 import type { FakeUnityModule } from '@/platform/testing/unityAdsModule';
+import { UNITY_SHOW_LIMIT_MS } from '@/platform/unityAdsModule';
 import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { LoadingContext } from '@/ui/LoadingContext';
 
 import { useInterstitialAdContext, type InterstitialAdContextValue } from './InterstitialAdContext';
 import { InterstitialAdProvider } from './InterstitialAdProvider';
+import { WAIT_LIMIT_MS } from './interstitialCoordinator';
 
 // The interstitial gate on the real Unity adapter, whose module is mocked at expo-modules-core's
 // lookup; Google stays the in-memory fake. '@/platform/ads' and '@/platform/testing/ads' name the
@@ -137,5 +139,38 @@ describe('interstitial fallback on the Unity module', () => {
     act(() => gate.showAd(next));
     expect(next).toHaveBeenCalledTimes(1);
     expect(mockModule.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a Unity ad that loads after the wait limit is not drawn over the dialog', () => {
+    renderGate(UNITY_ONLY);
+    const callback = jest.fn();
+    act(() => gate.showAd(callback));
+    act(() => fakeClock.advance(WAIT_LIMIT_MS));
+    expect(callback).toHaveBeenCalledTimes(1);
+    act(() => fakeClock.advance(3000));
+    emit('UnityAdsLoaded', { placementId: PLACEMENT });
+    expect(mockModule.show).not.toHaveBeenCalled();
+    expect(showing()).toBe('false');
+  });
+
+  it.each([
+    ['never starts', () => {}],
+    ['throws in the SDK', () => (mockModule.showThrows = true)],
+  ])('a Unity show that %s ends in the callback, and the next Unity show is taken', async (_case, arrange) => {
+    renderGate({ ...UNITY_ONLY, durationInterAds: 0 });
+    const callback = jest.fn();
+    act(() => gate.showAd(callback));
+    arrange();
+    emit('UnityAdsLoaded', { placementId: PLACEMENT });
+    act(() => fakeClock.advance(UNITY_SHOW_LIMIT_MS));
+    await settle();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(loading.hideLoading).toHaveBeenCalled();
+
+    act(() => gate.showAd(jest.fn()));
+    emit('UnityAdsLoaded', { placementId: PLACEMENT });
+    emit('UnityAdsShowStart', { placementId: PLACEMENT });
+    expect(showing()).toBe('true');
+    emit('UnityAdsShowComplete', { placementId: PLACEMENT });
   });
 });

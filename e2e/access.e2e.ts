@@ -313,7 +313,14 @@ test.describe('look', () => {
   }
 
   test('an article without an address: the spinner ends once the empty page has loaded', async ({ page }) => {
-    await page.goto(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ id: 1, headline: 'No address' }))}`);
+    await page.route('**/apis/site/v2/sports/football/nfl/news*', async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      Object.assign(body.articles[0], { headline: 'No address', links: { web: {} } });
+      await route.fulfill({ response: answer, json: body });
+    });
+    await page.goto('/news');
+    await page.getByTestId('newest-news').click();
     await expect(page.getByTestId('news-web-page-frame')).toHaveAttribute('src', 'about:blank');
     await expect(page.getByTestId('news-web-page-loading')).toHaveCount(0);
   });

@@ -149,6 +149,27 @@ test.describe('with the demo build', () => {
     ]);
   });
 
+  test('a Unity ad that loads after the wait limit is not drawn over the "Open Link" dialog', async ({ page, services }) => {
+    await prepare(services, ADS_ON, { google: { appOpen: 'no-fill', interstitial: 'no-fill' }, unity: { loadDelayMs: 33_000 } });
+    await open(page, { clock: true });
+    await waitForEvent(services, 'google', 'interstitial', 'no-fill');
+    await link(page).waitFor();
+    await overlay(page).waitFor({ state: 'detached' });
+
+    await link(page).click();
+    await waitForEvent(services, 'unity', 'interstitial', 'request');
+    await overlay(page).waitFor({ state: 'visible' });
+    await page.clock.fastForward('00:30');
+    await openLinkDialog(page).waitFor();
+    expect(await overlay(page).count()).toBe(0);
+
+    await page.clock.fastForward('00:05');
+    await waitForEvent(services, 'unity', 'interstitial', 'loaded');
+    await expect(openLinkDialog(page)).toBeVisible();
+    expect(await page.getByTestId('unity-interstitial-ad').count()).toBe(0);
+    expect(await adEvents(services, 'unity', 'interstitial', 'show-start')).toEqual([]);
+  });
+
   test('shows the app-open ad when the first document turns ads on, and again only after durationAppOpenAds', async ({ page, services, settle }) => {
     await prepare(services, { ...ADS_ON, durationAppOpenAds: 300 });
     await open(page, { clock: true });

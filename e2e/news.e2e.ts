@@ -107,8 +107,14 @@ test.describe('News tab', () => {
   test('shows a page of another origin unchanged, since the script cannot reach into it', async ({ page, pageErrors }) => {
     const other = await startServices();
     try {
-      const record = { headline: 'Elsewhere', link: `${other.origin}/articles/nfl/1` };
-      await page.goto(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify(record))}`);
+      await page.route('**/apis/site/v2/sports/football/nfl/news*', async (route) => {
+        const answer = await route.fetch();
+        const body = await answer.json();
+        Object.assign(body.articles[0], { headline: 'Elsewhere', links: { web: { href: `${other.origin}/articles/nfl/1` } } });
+        await route.fulfill({ response: answer, json: body });
+      });
+      await page.goto('/news');
+      await page.getByTestId('newest-news').click();
       await page.getByRole('heading', { name: 'Elsewhere', exact: true }).waitFor();
       const frame = page.frameLocator('[data-testid="news-web-page-frame"]');
       await frame.locator('h1').first().waitFor();

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { expect, test } from './fixtures';
 
-// What the app does with hostile content from outside: a link address the opener refuses, and an
-// article page that tries to move the whole app away.
+// What the app does with hostile content from outside: a link address the opener refuses. The
+// article frame's hostile pages are in boundaries.e2e.ts.
 
 const ROOT = path.join(__dirname, '..');
 const demo = JSON.parse(fs.readFileSync(path.join(ROOT, 'config', 'demo.json'), 'utf8')).values;
@@ -47,42 +47,4 @@ test('a link whose address the opener refuses does nothing: no ad, no dialog, no
   expect((await services.state()).adsEvents).toHaveLength(adEventsBefore);
   expect(page.context().pages()).toHaveLength(1);
   await expect(page).toHaveURL(/\/events$/);
-});
-
-const HOSTILE_PATH = '/__e2e/hostile-article';
-// Tries the top window three ways on a click: by script, by a link aimed at _top, and by a form.
-const HOSTILE_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Hostile</title></head><body>
-<div class="container">site navigation</div>
-<main><h1>Hostile article</h1>
-<button onclick="try { top.location.href = '/escaped-by-script'; document.body.dataset.top = 'moved'; } catch (e) { document.body.dataset.top = 'refused'; }">Read more</button>
-<a href="/escaped-by-link" target="_top">Full story</a>
-<form action="/escaped-by-form" target="_top"><button>Subscribe</button></form>
-</main></body></html>`;
-
-test('an article page cannot navigate the app away, and the injected script still hides its chrome', async ({
-  page,
-  services,
-  pageErrors,
-}) => {
-  // Chromium reports each refused top navigation as a console error.
-  pageErrors.allow(/Unsafe attempt to initiate navigation/);
-  await page.route(`**${HOSTILE_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: HOSTILE_PAGE }));
-  const record = { id: 'hostile', headline: 'Hostile page', link: services.origin + HOSTILE_PATH };
-  await page.goto(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify(record))}`);
-  const detailUrl = page.url();
-  const frame = page.frameLocator('[data-testid="news-web-page-frame"]');
-  await frame.getByRole('heading', { name: 'Hostile article' }).waitFor();
-  // Same origin as the app, so the script injected after the load reached the page.
-  await expect(frame.locator('.container')).toBeHidden();
-
-  await frame.getByRole('button', { name: 'Read more' }).click();
-  await expect(frame.locator('body')).toHaveAttribute('data-top', 'refused');
-  await frame.getByRole('link', { name: 'Full story' }).click();
-  await frame.getByRole('button', { name: 'Subscribe' }).click();
-  // Chromium reports each refused navigation: the sign that all three attempts have run.
-  await expect.poll(() => pageErrors.all().filter((e) => /Unsafe attempt to initiate navigation/.test(e)).length).toBe(3);
-  const asked = await services.requests((r: { path: string }) => r.path.startsWith('/escaped-'));
-  expect(asked).toEqual([]);
-  expect(page.url()).toBe(detailUrl);
-  await expect(page.getByRole('heading', { name: 'Hostile page', exact: true })).toBeVisible();
 });

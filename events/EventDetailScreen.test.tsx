@@ -1,20 +1,25 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import { SettingFbContext } from '@/kernel/SettingFbContext';
+import { fakeDatabase } from '@/platform/testing/database';
 import { settle } from '@/platform/testing/settle';
 
+import { eventDetailParam, handOver } from './detailRoute';
 import { EventDetailScreen } from './EventDetailScreen';
 import { formatGameDate } from './format';
 import { NO_DATA, pickCards } from './PickCenter';
 import { sampleEvent } from './testRecords';
 import type { EventRecord, LastGame } from './types';
+import { EVENTS_COLLECTION } from './useFirestoreData';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn() },
   useNavigation: () => ({ addListener: () => () => {} }),
   useLocalSearchParams: jest.fn(),
 }));
+
+afterEach(() => handOver(null));
 
 const game = (day: number, name: string, result = 'W', score: number | string = '110-99'): LastGame => ({
   gameDate: `2026-03-${String(day).padStart(2, '0')}T12:00:00Z`,
@@ -35,7 +40,13 @@ function withGames(away: LastGame[] | undefined, home: LastGame[] | undefined): 
   });
 }
 
-async function renderDetail(param: unknown, showImage = false) {
+/** The detail of a record the feed holds (stored in the NBA document). */
+async function renderDetail(record: EventRecord, showImage = false) {
+  fakeDatabase.seed(EVENTS_COLLECTION, 'nba', { [`e${record.id}`]: record });
+  await renderParam(eventDetailParam(record), showImage);
+}
+
+async function renderParam(param: unknown, showImage = false) {
   jest.mocked(useLocalSearchParams).mockReturnValue({ eventDetailStr: param } as never);
   render(
     <SettingFbContext.Provider value={{ settingFb: undefined, showLink: false, showImage }}>
@@ -83,7 +94,7 @@ describe('formatGameDate', () => {
 
 describe('EventDetailScreen', () => {
   it('a record without picks: every half shows NO DATA and each card marks its away half', async () => {
-    await renderDetail(JSON.stringify(sampleEvent()));
+    await renderDetail(sampleEvent());
     expect(screen.getByText('Pick Center')).toBeTruthy();
     for (const title of ['Spread', 'Money Line', 'Total']) {
       expect(within(half(title, 'away')).getByText(NO_DATA)).toBeTruthy();
@@ -95,7 +106,7 @@ describe('EventDetailScreen', () => {
   });
 
   it('marks the home half only where the home flag is set', async () => {
-    await renderDetail(JSON.stringify(sampleEvent({ dfIsHomeMoneyLine: true, homeMoneyLine: -120 })));
+    await renderDetail(sampleEvent({ dfIsHomeMoneyLine: true, homeMoneyLine: -120 }));
     expect([marked('Money Line', 'away'), marked('Money Line', 'home')]).toEqual([false, true]);
     expect(within(half('Money Line', 'home')).getByText('-120')).toBeTruthy();
   });
@@ -103,7 +114,7 @@ describe('EventDetailScreen', () => {
   it('shows the away games first and switches sides with the tabs', async () => {
     const away = [game(7, 'Knicks'), game(5, 'Nets', 'L', 98), game(3, 'Bulls'), game(2, 'Jazz'), game(1, 'Suns')];
     const home = [game(6, 'Hawks', 'L', '100-101')];
-    await renderDetail(JSON.stringify(withGames(away, home)));
+    await renderDetail(withGames(away, home));
     const awayTab = screen.getByRole('tab', { name: 'Celtics' });
     const homeTab = screen.getByRole('tab', { name: 'Heat' });
     expect(awayTab.props.accessibilityState).toEqual({ selected: true });
@@ -126,7 +137,7 @@ describe('EventDetailScreen', () => {
     ['an empty list', []],
     ['not a list', { a: 1 }],
   ])('a side whose games are %s shows the column titles only', async (_label, games) => {
-    await renderDetail(JSON.stringify(withGames(games as never, games as never)));
+    await renderDetail(withGames(games as never, games as never));
     expect(screen.getByText('Date')).toBeTruthy();
     expect(screen.getByText('OOP')).toBeTruthy();
     expect(screen.getByText('Result')).toBeTruthy();
@@ -134,7 +145,7 @@ describe('EventDetailScreen', () => {
   });
 
   it('loads the tab and game logos by the side competition when pictures are on', async () => {
-    await renderDetail(JSON.stringify(withGames([game(7, 'Knicks')], [])), true);
+    await renderDetail(withGames([game(7, 'Knicks')], []), true);
     const uris = screen.UNSAFE_root.findAll((n) => typeof n.props.source?.uri === 'string').map((n) => n.props.source.uri);
     expect(new Set(uris)).toEqual(
       new Set([
@@ -151,8 +162,103 @@ describe('EventDetailScreen', () => {
     ['not JSON', '{"id": 4'],
     ['JSON but not an object', '[1,2]'],
     ['JSON null', 'null'],
+    ['an object without an id', '{"tournament":"NBA"}'],
   ])('an event parameter that is %s shows a notice instead of a crash', async (_label, param) => {
-    await renderDetail(param);
+    await renderParam(param);
     expect(screen.getByText('This event could not be opened.')).toBeTruthy();
+  });
+});
+
+describe('EventDetailScreen follows the feed', () => {
+  const running = (away: number, home: number, clock: string) => {
+    const base = sampleEvent();
+    return sampleEvent({
+      eventDTO: {
+        ...base.eventDTO,
+        displayClock: clock,
+        away: { ...base.eventDTO.away, score: away },
+        home: { ...base.eventDTO.home, score: home },
+      },
+    });
+  };
+  const put = async (record: EventRecord | null) => {
+    await act(async () => fakeDatabase.put(EVENTS_COLLECTION, 'nba', record ? { [`e${record.id}`]: record } : {}));
+    await settle();
+  };
+
+  it('a forged record in the parameter draws nothing of its own: the feed gives the content', async () => {
+    const forged = sampleEvent({
+      links: [{ id: 1, name: 'Claim prize', encryptedLinkUrl: 'AAAA' }],
+      eventDTO: { ...sampleEvent().eventDTO, away: { fullName: 'Forged Side', shortName: 'Forged' } },
+      underOver: 99,
+    });
+    fakeDatabase.seed(EVENTS_COLLECTION, 'nba', { e401: sampleEvent({ underOver: 45.5 }) });
+    await renderParam(JSON.stringify(forged));
+    expect(screen.queryByText(/Forged/)).toBeNull();
+    expect(screen.queryByText('Claim prize')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Celtics' })).toBeTruthy();
+    expect(within(half('Total', 'away')).getByText('u45.5')).toBeTruthy();
+  });
+
+  it.each([
+    ['an id the feed does not hold', { id: 999, tournament: 'NBA' }],
+    ['the id under another competition', { id: 401, tournament: 'NFL' }],
+  ])('%s: "not found" with a way to Events, nothing of the parameter drawn', async (_label, key) => {
+    fakeDatabase.seed(EVENTS_COLLECTION, 'nba', { e401: sampleEvent() });
+    await renderParam(JSON.stringify({ ...sampleEvent(), ...key, eventDTO: { away: { shortName: 'Forged' } } }));
+    expect(screen.getByTestId('event-detail-not-found')).toBeTruthy();
+    expect(screen.queryByText(/Forged|Celtics/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Go to Events' })).toBeTruthy();
+  });
+
+  it('shows a loading state until the feed delivers, then the event', async () => {
+    fakeDatabase.setAutoDeliver(false);
+    fakeDatabase.seed(EVENTS_COLLECTION, 'nba', { e401: sampleEvent() });
+    await renderParam(eventDetailParam(sampleEvent()));
+    expect(screen.getByTestId('event-detail-loading')).toBeTruthy();
+    await act(async () => fakeDatabase.deliverAll());
+    await settle();
+    expect(screen.getByTestId('event-401')).toBeTruthy();
+  });
+
+  it('keeps clock and scores in step with the feed; when the event leaves it, keeps the last state and says so', async () => {
+    await renderDetail(running(20, 17, "Q3 4:12"));
+    expect(screen.getByText('Q3 4:12')).toBeTruthy();
+    await put(running(27, 17, 'Q4 0:45'));
+    expect(screen.getByText('Q4 0:45')).toBeTruthy();
+    expect(screen.getByText('27')).toBeTruthy();
+    expect(screen.queryByTestId('event-detail-unlisted')).toBeNull();
+
+    await put(null);
+    expect(screen.getByTestId('event-detail-unlisted')).toBeTruthy();
+    expect(screen.getByText('Q4 0:45')).toBeTruthy();
+    // Listed again: the notice goes.
+    await put(running(30, 17, 'Final'));
+    expect(screen.queryByTestId('event-detail-unlisted')).toBeNull();
+    expect(screen.getByText('30')).toBeTruthy();
+  });
+
+  it('a record moved to another document is still found: its competition is its own field', async () => {
+    fakeDatabase.seed(EVENTS_COLLECTION, 'nfl', { e401: sampleEvent() });
+    await renderParam(eventDetailParam(sampleEvent()));
+    expect(screen.getByTestId('event-401')).toBeTruthy();
+  });
+
+  it('an event opened from its line draws at once, before the feed speaks', async () => {
+    fakeDatabase.setAutoDeliver(false);
+    handOver(running(3, 1, 'Q1 9:00'));
+    await renderParam(eventDetailParam(sampleEvent()));
+    expect(screen.getByText('Q1 9:00')).toBeTruthy();
+    fakeDatabase.seed(EVENTS_COLLECTION, 'nba', { e401: running(5, 1, 'Q1 7:00') });
+    await act(async () => fakeDatabase.deliverAll());
+    await settle();
+    expect(screen.getByText('Q1 7:00')).toBeTruthy();
+  });
+
+  it('a refused listener: a message with a way on, not a blank screen', async () => {
+    fakeDatabase.refuseNextListens();
+    await renderParam(eventDetailParam(sampleEvent()));
+    expect(screen.getByTestId('event-detail-failed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Go to Events' })).toBeTruthy();
   });
 });

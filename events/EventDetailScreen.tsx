@@ -1,41 +1,53 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { eventDetailStyles, KText } from '@/ui';
+import { eventDetailStyles, KButton, KText } from '@/ui';
 
+import { parseEventKey, type EventKey } from './detailRoute';
 import { EventLine } from './EventLine';
 import { HistoryMatch } from './HistoryMatch';
 import { PickCenter } from './PickCenter';
-import { eventDTOOf, isPlainObject } from './records';
-import type { EventRecord } from './types';
+import { eventDTOOf } from './records';
+import { useFeedEvent } from './useFeedEvent';
 
-/** The record carried by the route, or null when the parameter is absent or not a JSON object. */
-export function parseEventDetail(param: unknown): EventRecord | null {
-  const text = Array.isArray(param) ? param[0] : param;
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isPlainObject(value) ? (value as unknown as EventRecord) : null;
-  } catch {
-    return null;
-  }
+const EVENTS_TAB = '/(tabs)/events';
+
+function Notice({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={eventDetailStyles.content} testID={testID}>
+      <KText style={styles.notice}>{text}</KText>
+      <KButton title="Go to Events" type="primary" onPress={() => router.replace(EVENTS_TAB)} testID="event-detail-to-events" />
+    </View>
+  );
 }
 
-export function EventDetailScreen() {
-  const { eventDetailStr } = useLocalSearchParams<{ eventDetailStr?: string }>();
-  // Parsed once: the screen shows the event as it was when the line was pressed.
-  const [record] = useState(() => parseEventDetail(eventDetailStr));
+function LiveEventDetail({ eventKey }: { eventKey: EventKey }) {
+  const { status, record } = useFeedEvent(eventKey);
 
   if (!record) {
-    return (
-      <View style={eventDetailStyles.content}>
-        <KText style={styles.notice}>This event could not be opened.</KText>
-      </View>
-    );
+    if (status === 'loading') {
+      return (
+        <View style={eventDetailStyles.content} testID="event-detail-loading">
+          <ActivityIndicator size="large" accessibilityLabel="Loading the event" />
+        </View>
+      );
+    }
+    if (status === 'failed') return <Notice text="This event could not be loaded." testID="event-detail-failed" />;
+    return <Notice text="This event was not found. It may have ended or been removed." testID="event-detail-not-found" />;
   }
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={{ padding: 8 }} testID="event-detail">
+      {status === 'gone' && (
+        <KText style={styles.banner} testID="event-detail-unlisted" accessibilityRole="alert">
+          This event is no longer listed. It is shown as it was last seen.
+        </KText>
+      )}
+      {status === 'failed' && (
+        <KText style={styles.banner} testID="event-detail-stale" accessibilityRole="alert">
+          Updates have stopped. The event is shown as it was last seen.
+        </KText>
+      )}
       <EventLine event={record} />
       <PickCenter eventDetail={record} />
       <HistoryMatch eventDTO={eventDTOOf(record)} />
@@ -43,7 +55,17 @@ export function EventDetailScreen() {
   );
 }
 
+/** The event named by the route, as the feed holds it now, followed while the screen shows. */
+export function EventDetailScreen() {
+  const { eventDetailStr } = useLocalSearchParams<{ eventDetailStr?: string }>();
+  const eventKey = useMemo(() => parseEventKey(eventDetailStr), [eventDetailStr]);
+  if (!eventKey) return <Notice text="This event could not be opened." testID="event-detail-not-found" />;
+  // A new identity is a new screen: nothing of the previous event's state carries over.
+  return <LiveEventDetail key={`${eventKey.tournament ?? ''}/${eventKey.id}`} eventKey={eventKey} />;
+}
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  notice: { textAlign: 'center', marginTop: 20 },
+  notice: { textAlign: 'center', marginTop: 20, marginBottom: 12 },
+  banner: { backgroundColor: '#FFF4D6', color: '#5C4400', padding: 10, borderRadius: 6, marginBottom: 8 },
 });

@@ -11,6 +11,7 @@ import { settle } from '@/platform/testing/settle';
 import { SettingFbContext } from '@/kernel/SettingFbContext';
 
 import { BOOKMARKS_KEY } from './bookmarks';
+import { handedOverRecord } from './detailRoute';
 import { EventLine } from './EventLine';
 import { sampleEvent, SAMPLE_ADDRESS } from './testRecords';
 import type { EventRecord } from './types';
@@ -174,15 +175,16 @@ describe('EventLine: logos and links', () => {
     expect(fakeDialogs.shown()).toHaveLength(0);
   });
 
-  it('a card press opens the detail with the whole record as JSON', async () => {
+  it("a card press opens the detail with the event's identity, and hands the record over in memory", async () => {
     const event = sampleEvent({ awaySpread: -3.5 });
     renderLines(<EventLine event={event} />);
     await settle();
     fireEvent.press(screen.getByTestId('event-401'));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/event-detail',
-      params: { eventDetailStr: JSON.stringify(event) },
+      params: { eventDetailStr: '{"id":401,"tournament":"NBA"}' },
     });
+    expect(handedOverRecord({ id: '401', tournament: 'NBA' })).toBe(event);
   });
 
   it('no control sits inside another, and only the card area opens the detail', async () => {

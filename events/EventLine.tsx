@@ -7,6 +7,7 @@ import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, isReadableId, KButton, KPressable, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
 import { controlBookmark, getBookmarkedEvents, isBookmarked, sameBookmarks, type BookmarkedEvent } from './bookmarks';
+import { eventDetailParam, handOver } from './detailRoute';
 import { eventLineName, formatLineDate, formatLineTime } from './format';
 import { teamLogoUrl } from '@/competitions/getUrlImage';
 import { onLinkClick } from './linkActions';
@@ -80,7 +81,8 @@ function EventLineView({ event }: EventLineProps) {
   const shortMatch = `${nameOf(away, 'shortName')} at ${nameOf(home, 'shortName')}`;
 
   const onPressEvent = () => {
-    router.push({ pathname: '/event-detail', params: { eventDetailStr: JSON.stringify(event) } });
+    handOver(event);
+    router.push({ pathname: '/event-detail', params: { eventDetailStr: eventDetailParam(event) } });
   };
 
   const hasLinks = links.length > 0;

@@ -1,49 +1,55 @@
-import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { webPageUrl } from '@/platform/safeUrl';
 import { WebPage } from '@/platform/webview';
-import { KText } from '@/ui';
+import { KButton, KText } from '@/ui';
 
+import { namedArticle } from './namedArticles';
 import type { NewsRecord } from './NewsRecord';
 
 // Hides the site's own page chrome around the article.
 export const HIDE_CONTAINER_SCRIPT = "document.getElementsByClassName('container')[0].style.display='none'";
 
-/** The record in the route parameter, or null when there is none to show. */
+const NEWS_TAB = '/(tabs)/news';
+const NO_RECORD_TITLE = 'Article';
+
+/**
+ * The article a route parameter names, or null when there is none to show. Only its identity is
+ * read (link, id); the record shown is the one a news answer of this run gave.
+ */
 export function parseDetailNews(param: unknown): NewsRecord | null {
   if (typeof param !== 'string') return null;
   try {
     const value: unknown = JSON.parse(param);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as NewsRecord) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? namedArticle(value) : null;
   } catch {
     return null;
   }
 }
 
-/**
- * Only web pages are opened. The link comes from outside; a javascript: or data: address in the
- * web view (an iframe on web) would run in the app's own origin.
- */
+/** Only web pages are framed, and only as the parser reads them; anything else shows the empty page. */
 export function pageAddress(link: unknown): string {
-  if (typeof link !== 'string') return '';
-  return /^https?:\/\//i.test(link.trim()) ? link.trim() : '';
+  return webPageUrl(link) ?? '';
 }
 
 export function NewsDetail() {
   const { detailNews } = useLocalSearchParams<{ detailNews?: string }>();
   const navigation = useNavigation();
   const news = useMemo(() => parseDetailNews(detailNews), [detailNews]);
+  const headline = news && typeof news.headline === 'string' ? news.headline : '';
 
   useLayoutEffect(() => {
-    if (news) navigation.setOptions({ title: typeof news.headline === 'string' ? news.headline : '' });
-  }, [navigation, news]);
+    navigation.setOptions({ title: news ? headline : NO_RECORD_TITLE });
+  }, [navigation, news, headline]);
 
   if (!news) {
     return (
-      <View style={styles.screen} role="main">
+      <View style={[styles.screen, styles.empty]} role="main">
         <KText type="default">No news selected</KText>
+        <KButton title="Go to News" type="primary" onPress={() => router.replace(NEWS_TAB)} testID="news-detail-to-news" />
       </View>
     );
   }
@@ -52,6 +58,7 @@ export function NewsDetail() {
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} role="main">
       <WebPage
         uri={pageAddress(news.link)}
+        title={headline}
         injectedScriptAfterLoad={HIDE_CONTAINER_SCRIPT}
         style={styles.screen}
         testID="news-web-page"
@@ -62,4 +69,5 @@ export function NewsDetail() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  empty: { alignItems: 'center', paddingTop: 20, gap: 12 },
 });

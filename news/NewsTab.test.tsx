@@ -6,6 +6,7 @@ import { fakeClock } from '@/platform/testing/clock';
 import { fakeHttp } from '@/platform/testing/http';
 import { fakeWebView } from '@/platform/testing/webview';
 
+import { forgetArticles, rememberArticles } from './namedArticles';
 import { NewsDetail } from './NewsDetail';
 import { answer, article, NOW } from './newsFixture';
 import { NewsTab } from './NewsTab';
@@ -32,6 +33,7 @@ const respond = async (index: number, body: unknown) => {
 };
 
 beforeEach(() => {
+  forgetArticles();
   fakeClock.set(NOW);
   fakeHttp.hold();
 });
@@ -103,16 +105,13 @@ describe('NewsTab', () => {
     errors.mockRestore();
   });
 
-  it('passes the record as JSON in field order', async () => {
+  it("passes the article's identity as JSON; the screen frames the answer's link under its headline", async () => {
     const app = renderApp();
     await respond(1, answer(article('n1')));
     fireEvent.press(screen.getByTestId('newest-news'));
-    expect(app.getSearchParams()).toEqual({
-      detailNews:
-        '{"id":"n1","description":"Description n1","headline":"Headline n1","link":"https://news.test/story/n1",' +
-        '"published":"about 3 hours ago","imageUri":"https://img.test/n1.jpg"}',
-    });
-    expect(fakeWebView.last()?.uri).toBe('https://news.test/story/n1');
+    expect(app.getSearchParams()).toEqual({ detailNews: '{"id":"n1","link":"https://news.test/story/n1"}' });
+    expect(fakeWebView.last()).toMatchObject({ uri: 'https://news.test/story/n1', title: 'Headline n1' });
+    expect(headerTitles()).toContain('Headline n1');
   });
 });
 
@@ -123,20 +122,33 @@ describe('NewsDetail', () => {
     ['with null', '/news-detail?detailNews=null'],
     ['with a number', '/news-detail?detailNews=42'],
     ['with a list', '/news-detail?detailNews=%5B%5D'],
-  ])('shows "No news selected" %s', (_, url) => {
+    ['with a link no news answer named', `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ headline: 'Log in', link: 'https://attacker.example/login' }))}`],
+    ['with an id no news answer named', `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ id: 'x1', headline: 'Log in' }))}`],
+  ])('shows "No news selected" %s, titled as an article, with a way to News', (_, url) => {
+    rememberArticles([{ id: 'n1', headline: 'Named', link: 'https://news.test/story/n1' }]);
     renderApp(url);
     expect(screen.getByText('No news selected')).toBeOnTheScreen();
-    expect(headerTitles()).toEqual(['news-detail']);
+    expect(headerTitles()).toEqual(['Article']);
+    expect(screen.getByRole('button', { name: 'Go to News' })).toBeOnTheScreen();
     expect(fakeWebView.last()).toBeUndefined();
+  });
+
+  it('takes headline and address from the answer that named the article, not from the route', () => {
+    rememberArticles([{ id: 'n1', headline: 'Named', link: 'https://news.test/story/n1' }]);
+    renderApp(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ id: 'n1', headline: 'Forged', link: 'https://news.test/story/n1' }))}`);
+    expect(fakeWebView.last()).toMatchObject({ uri: 'https://news.test/story/n1', title: 'Named' });
+    expect(headerTitles()).toEqual(['Named']);
   });
 
   it.each([
     ['javascript:alert(1)', ''],
     ['data:text/html,<script>x()</script>', ''],
+    ['https://@/x', ''],
     [' https://news.test/a ', 'https://news.test/a'],
-    ['HTTP://news.test/b', 'HTTP://news.test/b'],
-  ])('opens %p as %p', (link, uri) => {
-    renderApp(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ headline: 'H', link }))}`);
+    ['HTTP://news.test/b', 'http://news.test/b'],
+  ])('an answer naming %p is framed as %p', (link, uri) => {
+    rememberArticles([{ headline: 'H', link }]);
+    renderApp(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ link }))}`);
     expect(fakeWebView.last()?.uri).toBe(uri);
   });
 });

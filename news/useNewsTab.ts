@@ -4,6 +4,7 @@ import { useLatestRequest } from '@/competitions/useLatestRequest';
 import { clock } from '@/platform/clock';
 import { http } from '@/platform/http';
 
+import { rememberArticles } from './namedArticles';
 import type { NewsRecord } from './NewsRecord';
 import { getPathDataFromState, mapNewsAnswer } from './newsApi';
 
@@ -24,7 +25,9 @@ export async function fetchNews(code: TournamentCode): Promise<NewsRecord[] | un
     // The status is deliberately not looked at: the answer counts by its body alone.
     const answer = await http.getJson(newsUrl(code));
     if (answer.kind !== 'ok') throw answer.error;
-    return mapNewsAnswer(answer.body, clock.now());
+    const records = mapNewsAnswer(answer.body, clock.now());
+    rememberArticles(records);
+    return records;
   } catch (failure) {
     console.error('Error fetching data:', failure);
     return undefined;

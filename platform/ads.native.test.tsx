@@ -5,6 +5,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { googleAds } from './ads.native';
 import type { AppOpenState, BannerHandle, InterstitialEvent } from './ads.types';
 import { lifecycle } from './lifecycle.native';
+import { settle } from './testing/settle';
+import type { NativeShowAnswer } from './testing/sdk/googleMobileAds';
 
 // The SDK at its package boundary: every ad object records its calls and plays events.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories are not hoisted over imports
@@ -16,7 +18,7 @@ interface FakeAd {
   calls: string[];
   loaded: boolean;
   listeners: Map<string, unknown[]>;
-  showResult: Error | (() => Promise<void>);
+  nativeShow: NativeShowAnswer;
   emit(type: string, payload?: unknown): void;
 }
 const sdk = jest.requireMock('react-native-google-mobile-ads') as {
@@ -34,11 +36,16 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
-  it('starts the SDK and passes on its failure', async () => {
-    await googleAds.initialize();
+  // The SDK's start has no failure on Android: it completes, or never calls back (the start-up
+  // sequence bounds that wait).
+  it('completes when the SDK calls back, and waits while it does not', async () => {
+    await expect(googleAds.initialize()).resolves.toBeUndefined();
     expect(sdk.__initialize).toHaveBeenCalledTimes(1);
-    sdk.__initialize.mockRejectedValueOnce(new Error('no network'));
-    await expect(googleAds.initialize()).rejects.toThrow('no network');
+    sdk.__initialize.mockReturnValueOnce(new Promise(() => {}));
+    const outcome = jest.fn();
+    googleAds.initialize().then(outcome, outcome);
+    await settle();
+    expect(outcome).not.toHaveBeenCalled();
   });
 });
 
@@ -79,14 +86,33 @@ describe('interstitial object', () => {
     expect(last().calls).toEqual(['removeAllListeners', 'destroy']);
   });
 
-  it.each<[string, Error | (() => Promise<void>)]>([
-    ['throws (not loaded)', new Error('not loaded')],
-    ['rejects', () => Promise.reject(new Error('activity gone'))],
-  ])('swallows a show that %s: the SDK reports it as an event', async (_label, result) => {
+  it.each<[string, boolean, NativeShowAnswer, string]>([
+    ['not loaded (the package throws)', false, 'shown', 'has not loaded'],
+    ['no current activity (the native show rejects)', true, 'null-activity', 'current Activity was null'],
+    ['no ad held natively (the native show rejects)', true, 'not-ready', 'was not ready'],
+  ])('a show refused for %s is the error event, after the call, and the object no longer counts as loaded', async (_label, loaded, answer, message) => {
     const ad = googleAds.createInterstitial('unit');
-    last().showResult = result;
+    const error = jest.fn();
+    ad.addListener('error', error);
+    ad.load();
+    if (loaded) last().emit('loaded');
+    last().nativeShow = answer;
     expect(() => ad.show()).not.toThrow();
-    await Promise.resolve();
+    expect(error).not.toHaveBeenCalled();
+    await settle();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining(message) }));
+    expect(ad.loaded).toBe(false);
+  });
+
+  it('a refused show is not heard after removeAllListeners', async () => {
+    const ad = googleAds.createInterstitial('unit');
+    const error = jest.fn();
+    ad.addListener('error', error);
+    ad.removeAllListeners();
+    ad.show();
+    await settle();
+    expect(error).not.toHaveBeenCalled();
   });
 });
 
@@ -154,13 +180,14 @@ describe('app-open facility', () => {
     expect(facility.getState().isClosed).toBe(false);
   });
 
-  it.each<[string, Error | (() => Promise<void>)]>([
-    ['throws', new Error('not loaded')],
-    ['rejects', () => Promise.reject(new Error('activity gone'))],
-  ])('reports a show that %s as the error', async (_label, result) => {
+  it.each<[string, boolean, NativeShowAnswer]>([
+    ['throws (not loaded)', false, 'shown'],
+    ['rejects (no current activity)', true, 'null-activity'],
+  ])('reports a show that %s as the error', async (_label, loaded, answer) => {
     const { facility } = watch();
     facility.load();
-    last().showResult = result;
+    if (loaded) last().emit('loaded');
+    last().nativeShow = answer;
     facility.show();
     await Promise.resolve();
     await Promise.resolve();
@@ -226,7 +253,6 @@ describe('returns from full-screen ads are no foreground signal', () => {
     expect(foreground).not.toHaveBeenCalled();
 
     const ad = googleAds.createInterstitial('unit');
-    last().showResult = new Error('not loaded');
     ad.show();
     emit('background');
     emit('active');

@@ -65,31 +65,52 @@ function createInterstitial(unitId: string): InterstitialAdObject {
     addListener(ad, AdEventType.ERROR, cover.end);
   };
   watchEnd();
+  // The coordinator's error listeners, to hear a show that the SDK refuses without an event.
+  let errorListeners: ((error?: unknown) => void)[] = [];
+  // A refused show leaves the SDK's loaded and show-requested flags set (MobileAd.ts: only CLOSED
+  // and ERROR clear them), so the object can never show again: it counts as not loaded.
+  let refused = false;
+  const refuse = (error: unknown) => {
+    cover.end();
+    refused = true;
+    const failure = new Error(`Interstitial show refused: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    // Heard after the show call has returned, as an SDK event would be.
+    void Promise.resolve().then(() => {
+      for (const listener of errorListeners) listener(failure);
+    });
+  };
   return {
     addListener(event, listener) {
+      if (event === 'error') errorListeners = [...errorListeners, listener];
       addListener(ad, EVENT_TYPES[event], (payload) => listener(event === 'error' ? payload : undefined));
     },
     removeAllListeners() {
+      errorListeners = [];
       ad.removeAllListeners();
       watchEnd();
     },
     destroy() {
+      errorListeners = [];
       cover.end();
       ad.destroy();
     },
     load: () => ad.load(),
     show() {
       cover.start();
-      // A show that cannot start is reported by the SDK as an error event; nothing to add here.
+      // MobileAd.show throws when the ad is not loaded or already asked; its native side
+      // (FullScreenAdModule.show) rejects with null-activity or not-ready and sends no event.
+      // Either way the show ends here as this object's error event, after the call returns.
+      let asked: Promise<void>;
       try {
-        ad.show().catch(cover.end);
-      } catch {
-        // not loaded, or already shown
-        cover.end();
+        asked = ad.show();
+      } catch (error) {
+        refuse(error);
+        return;
       }
+      asked.catch(refuse);
     },
     get loaded() {
-      return ad.loaded;
+      return ad.loaded && !refused;
     },
   };
 }

@@ -47,7 +47,11 @@ function createInterstitial(unitId: string): InterstitialAdObject {
       });
     },
     show() {
-      if (destroyed || !loaded || shown) return;
+      // As on Android: a show that cannot start is the object's error event, after the call.
+      if (destroyed || !loaded || shown) {
+        void Promise.resolve().then(() => emit('error', new Error('interstitial not loaded, or already shown')));
+        return;
+      }
       shown = true;
       fetchConfig().then((config) => {
         drawFullScreen({

@@ -1,11 +1,25 @@
 import { Linking } from 'react-native';
 
-import { isRefusedUrl, openableUrl } from './safeUrl';
+import { openableUrl, openableUrlWith, webPageUrlWith } from './safeUrl';
 import { system as nativeSystem } from './system.native';
 import { system } from './system.web';
 
+// The parser each target reads addresses with: the browser's (Node's here, the same standard; the
+// global URL under jest-expo is Expo's) and the one Expo installs as the global URL on Android
+// (expo/src/winter/runtime.native.ts, `URL` from whatwg-url-minimum, which keeps Unicode hosts as
+// written).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const BrowserURL: typeof URL = require('node:url').URL;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const AndroidURL: typeof URL = require('whatwg-url-minimum').URL;
+const PARSERS: [string, typeof URL][] = [
+  ['browser', BrowserURL],
+  ['Android', AndroidURL],
+];
 
-describe('address opener allow-list', () => {
+describe.each(PARSERS)('address opener allow-list, %s parser', (_name, Parser) => {
+  const open = (url: unknown) => openableUrlWith(Parser, url);
+
   it.each([
     ['javascript:alert(1)'],
     ['JavaScript:alert(1)'],
@@ -41,23 +55,65 @@ describe('address opener allow-list', () => {
     ['ht\u0000tps://example.com/'],
     [''],
     ['   '],
+    // Addresses no browser can open: no host, credentials without a host, a port out of range,
+    // an unclosed IPv6 host, a control, zero-width or percent-encoded character in the host.
+    ['https://@/x'],
+    ['https://user:pw@/x'],
+    ['http://:80/'],
+    ['https://:/'],
+    ['https://example.com:99999/'],
+    ['https://example.com:65536/'],
+    ['https://[::1/'],
+    ['https://[::1]]/'],
+    ['https://1.2.3.4.5/'],
+    ['https://exa\u0001mple.com/'],
+    ['https://exa\u007fmple.com/'],
+    ['https://exa\u0085mple.com/'],
+    ['https://exa\u200dmple.com/'],
+    ['https://exa\u200bmple.com/'],
+    ['https://\u200d.example.com/'],
+    ['https://exa\u00admple.com/'],
+    ['https://exa\ufeffmple.com/'],
+    ['https://exa\u202emple.com/'],
+    ['https://%E2%80%8D.com/'],
+    ['https://exa%41mple.com/'],
+    ['https://exa%00mple.com/'],
+    ['https://example.com<script>/'],
+    ['https://exa^mple.com/'],
   ])('refuses %j', (url) => {
-    expect(openableUrl(url)).toBeNull();
-    expect(isRefusedUrl(url)).toBe(true);
+    expect(open(url)).toBeNull();
+    expect(webPageUrlWith(Parser, url)).toBeNull();
   });
 
   it.each([
     ['https://example.com/', 'https://example.com/'],
     ['http://127.0.0.1:8787/data:x', 'http://127.0.0.1:8787/data:x'],
-    ['HTTPS://Example.com', 'HTTPS://Example.com'],
+    ['HTTPS://Example.com', 'https://example.com/'],
     ['https://example.com/?next=javascript:x', 'https://example.com/?next=javascript:x'],
-    ['https://example.com#frag', 'https://example.com#frag'],
+    ['https://example.com#frag', 'https://example.com/#frag'],
     ['https://user@example.com:8443/p', 'https://user@example.com:8443/p'],
-    ['market://details?id=com.sportscompanion.app&showAllReviews=true', 'market://details?id=com.sportscompanion.app&showAllReviews=true'],
+    ['https://example.com:443/p', 'https://example.com/p'],
+    ['https://example.com:65535/', 'https://example.com:65535/'],
+    ['http://[::1]:8080/x', 'http://[::1]:8080/x'],
+    ['https://example.com/a b', 'https://example.com/a%20b'],
     ['  https://example.com/a\n', 'https://example.com/a'],
     ['ht\ttps://exa\nmple.com/', 'https://example.com/'],
   ])('opens %j as %j', (url, address) => {
-    expect(openableUrl(url)).toBe(address);
+    expect(open(url)).toBe(address);
+    expect(webPageUrlWith(Parser, url)).toBe(address);
+  });
+
+  it('hands the store page on, but never shows it as a web page', () => {
+    const store = 'market://details?id=com.sportscompanion.app&showAllReviews=true';
+    expect(open(store)).toBe(store);
+    expect(webPageUrlWith(Parser, store)).toBeNull();
+  });
+});
+
+describe('address opener allow-list', () => {
+  it('a host outside ASCII opens on both: the browser as its ASCII form, Android as written', () => {
+    expect(openableUrlWith(BrowserURL, 'https://bücher.de/x')).toBe('https://xn--bcher-kva.de/x');
+    expect(openableUrlWith(AndroidURL, 'https://bücher.de/x')).toBe('https://bücher.de/x');
   });
 
   it.each([[null], [undefined], [42], [{ toString: () => 'https://example.com/' }]])('refuses the non-text %p', (url) => {

@@ -1,12 +1,19 @@
 // Only web pages and the store's app pages are handed on: any other scheme could run code
 // (javascript:, data:, vbscript:), reach local files (file:, blob:, chrome:), start another app
-// on Android (intent:, custom schemes) or place a call (tel:). Browsers drop tabs and line breaks
-// anywhere in an address and leading and trailing control characters and spaces, so the address
-// is judged, and handed on, after the same clean-up. A web address needs a host; a backslash or
-// a space in it is read differently by each target.
-const WEB = /^https?:\/\/[^/?#\\\s]+([/?#]|$)/i;
-const STORE = /^market:\/\/details\?/i;
+// on Android (intent:, custom schemes) or place a call (tel:).
+//
+// An address is read by the WHATWG URL parser, as the browser reads it (on Android Expo installs
+// the same parser, without its Unicode host mapping), and the parsed address is the one handed on,
+// so what was judged is what opens. On top of the parser:
+// - the address is written `scheme://host...` with two forward slashes: Android's own Uri reads
+//   `https:host`, `https:\\host` and a backslash before `@` differently from a browser;
+// - the host is present (no `https://@/x`, no `http://:80/`), and holds no control, zero-width or
+//   percent-encoded characters, which each parser maps (or refuses) in its own way.
 
+type UrlParser = new (input: string) => URL;
+
+// Browsers drop tabs and line breaks anywhere in an address, and leading and trailing control
+// characters and spaces: the shape is judged after the same clean-up.
 function cleaned(url: string): string {
   return url
     .replace(/[\t\n\r]/g, '')
@@ -14,15 +21,53 @@ function cleaned(url: string): string {
     .replace(/[\u0000-\u0020\u007f-\u009f\s]+$/, '');
 }
 
-/** The address to hand on, or null when it is refused. */
-export function openableUrl(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  const address = cleaned(url);
-  return WEB.test(address) || STORE.test(address) ? address : null;
+const WEB = /^(https?):\/\/([^/?#\\\s]*)(?:[/?#]|$)/i;
+const STORE = /^market:\/\/details\?/i;
+// Control characters, soft hyphen, combining grapheme joiner, zero-width and bidirectional marks,
+// word joiners, the byte-order mark, and percent-encoding.
+const BAD_HOST_CHARACTER = /[\u0000-\u0020\u007f-\u00a0\u00ad\u034f\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u206a-\u206f\ufeff%]/;
+
+function parse(Parser: UrlParser, address: string): URL | null {
+  try {
+    return new Parser(address);
+  } catch {
+    return null;
+  }
 }
 
-export function isRefusedUrl(url: unknown): boolean {
-  return openableUrl(url) === null;
+/** The web page address to show or hand on (http and https only), or null when it is refused. */
+export function webPageUrlWith(Parser: UrlParser, url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  const address = cleaned(url);
+  const shape = WEB.exec(address);
+  if (!shape) return null;
+  // The written host, without the credentials before it.
+  const host = shape[2].slice(shape[2].lastIndexOf('@') + 1).replace(/:\d*$/, '');
+  if (host === '' || BAD_HOST_CHARACTER.test(host)) return null;
+  const parsed = parse(Parser, address);
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.hostname === '') return null;
+  return parsed.href;
+}
+
+/** The address to hand to the system opener, or null when it is refused. */
+export function openableUrlWith(Parser: UrlParser, url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  const address = cleaned(url);
+  if (STORE.test(address)) {
+    const parsed = parse(Parser, address);
+    return parsed && parsed.protocol === 'market:' ? parsed.href : null;
+  }
+  return webPageUrlWith(Parser, address);
+}
+
+/** The address to hand on, or null when it is refused. */
+export function openableUrl(url: unknown): string | null {
+  return openableUrlWith(URL, url);
+}
+
+/** The web page (http or https) to show in the app's web view, or null when it is refused. */
+export function webPageUrl(url: unknown): string | null {
+  return webPageUrlWith(URL, url);
 }
 
 export class RefusedUrlError extends Error {

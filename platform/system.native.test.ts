@@ -38,10 +38,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('system adapter', () => {
-  it.each(['https://example.com/watch', 'http://example.com', 'market://details?id=com.sportscompanion.app'])('opens %s', async (url) => {
+  it.each([
+    ['https://example.com/watch', 'https://example.com/watch'],
+    // The parsed address is the one handed on.
+    ['http://example.com', 'http://example.com/'],
+    ['market://details?id=com.sportscompanion.app', 'market://details?id=com.sportscompanion.app'],
+  ])('opens %s as %s', async (url, handed) => {
     expect(system.canOpenUrl(url)).toBe(true);
     await system.openUrl(url);
-    expect(openURL).toHaveBeenCalledWith(url);
+    expect(openURL).toHaveBeenCalledWith(handed);
   });
 
   it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<b>x</b>'])('refuses %s without reaching the system', async (url) => {

@@ -1,49 +1,27 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
+// The port's own name, so that tests reach the fake clock.
+import { clock } from '@/platform/clock';
+
 import type { UnityAdsPort, UnityLoadListener, UnityShowListener } from './ads.types';
+import type { TimerHandle } from './clock.types';
 import { foregroundRule } from './foregroundRule';
+import {
+  UNITY_MODULE_NAME,
+  UNITY_SHOW_BACKSTOP_MS,
+  UnityAdsError,
+  type UnityAdsNativeModule,
+  type UnityEvent,
+} from './unityAdsModule';
 
-/** What the module sends with each event; the failures add the SDK's error name and message. */
-interface UnityEvent {
-  placementId?: string | null;
-  code?: string | null;
-  message?: string | null;
-}
-
-export type UnityEventName =
-  | 'UnityAdsLoaded'
-  | 'UnityAdsLoadFailed'
-  | 'UnityAdsShowStart'
-  | 'UnityAdsShowComplete'
-  | 'UnityAdsShowClick'
-  | 'UnityAdsShowFailed';
-
-/** The app's own module over the Unity Ads SDK (modules/unity-ads), as its Kotlin defines it. */
-export interface UnityAdsNativeModule {
-  initialize(gameId: string, testMode: boolean): Promise<void>;
-  /** The outcome arrives as UnityAdsLoaded or UnityAdsLoadFailed. */
-  load(placementId: string): Promise<void>;
-  /** The outcome arrives as the show events. */
-  show(placementId: string): Promise<void>;
-  addListener(event: UnityEventName, listener: (event: UnityEvent | null | undefined) => void): { remove(): void };
-}
-
-/** A failure reported by the Unity SDK, with its error name when it gave one. */
-export class UnityAdsError extends Error {
-  constructor(
-    message: string,
-    readonly code: string | undefined,
-  ) {
-    super(message);
-    this.name = 'UnityAdsError';
-  }
-}
+export { UnityAdsError } from './unityAdsModule';
+export type { UnityAdsNativeModule, UnityEventName } from './unityAdsModule';
 
 export const NOT_LINKED = new Error('Unity Ads is not linked in this build');
 
 // A build without the module (or one that failed to load it) finds nothing here and runs without
 // the fallback network.
-const native = requireOptionalNativeModule<UnityAdsNativeModule>('UnityAds') ?? undefined;
+const native = requireOptionalNativeModule<UnityAdsNativeModule>(UNITY_MODULE_NAME) ?? undefined;
 
 let loadListener: UnityLoadListener | undefined;
 let showListener: UnityShowListener | undefined;
@@ -63,19 +41,38 @@ const endCover = () => {
   endShowCover = undefined;
 };
 
+// The show in progress, from the request to its completion or failure; an outcome that comes
+// when none is in progress (a second answer to one show) is dropped.
+let showInProgress = false;
+let backstop: TimerHandle | undefined;
+const endBackstop = () => {
+  if (backstop !== undefined) clock.clearTimer(backstop);
+  backstop = undefined;
+};
+function endShow(): boolean {
+  endBackstop();
+  endCover();
+  const was = showInProgress;
+  showInProgress = false;
+  return was;
+}
+
 // One subscription per event for the life of the app; the listeners behind them are swapped.
 if (native) {
   native.addListener('UnityAdsLoaded', (e) => loadListener?.onAdLoaded(placement(e)));
   native.addListener('UnityAdsLoadFailed', (e) => loadListener?.onLoadFailed(placement(e), failure(e)));
-  native.addListener('UnityAdsShowStart', (e) => showListener?.onShowStart(placement(e)));
+  native.addListener('UnityAdsShowStart', (e) => {
+    // The ad is up: it ends when the user dismisses it, however long that takes.
+    endBackstop();
+    showInProgress = true;
+    showListener?.onShowStart(placement(e));
+  });
   native.addListener('UnityAdsShowComplete', (e) => {
-    endCover();
-    showListener?.onShowComplete(placement(e));
+    if (endShow()) showListener?.onShowComplete(placement(e));
   });
   native.addListener('UnityAdsShowClick', (e) => showListener?.onClick(placement(e)));
   native.addListener('UnityAdsShowFailed', (e) => {
-    endCover();
-    showListener?.onShowFailed(placement(e), failure(e));
+    if (endShow()) showListener?.onShowFailed(placement(e), failure(e));
   });
 }
 
@@ -107,14 +104,24 @@ export const unityAds = {
   },
   show(placementId: string) {
     const fail = (error: unknown) => {
-      endCover();
-      showListener?.onShowFailed(placementId, error);
+      if (endShow()) showListener?.onShowFailed(placementId, error);
     };
-    if (native) {
-      endCover();
-      endShowCover = foregroundRule.coverStarted();
-      call(() => native.show(placementId), fail);
+    const refuse = (error: unknown) => Promise.resolve().then(() => showListener?.onShowFailed(placementId, error));
+    if (!native) {
+      refuse(NOT_LINKED);
+      return;
     }
-    else Promise.resolve().then(() => fail(NOT_LINKED));
+    // As the module answers it, without disturbing the show on screen.
+    if (showInProgress) {
+      refuse(new UnityAdsError('Another Unity ad is on screen', 'ALREADY_SHOWING'));
+      return;
+    }
+    showInProgress = true;
+    endShowCover = foregroundRule.coverStarted();
+    backstop = clock.setTimer(UNITY_SHOW_BACKSTOP_MS, () => {
+      backstop = undefined;
+      fail(new UnityAdsError(`Unity Ads did not answer the show within ${UNITY_SHOW_BACKSTOP_MS} ms`, 'SHOW_TIMEOUT'));
+    });
+    call(() => native.show(placementId), fail);
   },
 } satisfies UnityAdsPort;

@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { type Href, router, Stack } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { type ReactNode, useEffect } from 'react';
 import { type ColorValue, Platform, StyleSheet, View } from 'react-native';
@@ -21,22 +21,33 @@ for (const set of [Ionicons, MaterialIcons, MaterialCommunityIcons]) {
   for (const [family, asset] of Object.entries(set.font)) lifecycle.preloadFont(family, asset);
 }
 
-// The web header names its back control after the screen below ("(tabs), back"): there it is
-// named for what it does. Android keeps its own.
-const SCREEN_OPTIONS =
-  Platform.OS === 'web'
-    ? {
-        headerLeft: ({ tintColor, canGoBack }: { tintColor?: ColorValue; canGoBack?: boolean }) =>
-          canGoBack ? (
-            <HeaderBackButton
-              tintColor={tintColor as string | undefined}
-              accessibilityLabel="Back"
-              onPress={() => router.back()}
-              style={styles.back}
-            />
-          ) : null,
-      }
-    : {};
+type HeaderLeft = (props: { tintColor?: ColorValue; canGoBack?: boolean }) => ReactNode;
+
+/**
+ * The header's back control. The web header names its own after the screen below ("(tabs),
+ * back"): there it is named for what it does; Android keeps its own. A detail screen with nothing
+ * under it (opened by a reload, a typed address, the browser's Forward or a link into the app)
+ * still has Back, which goes to the tab the screen belongs to.
+ */
+function backControl(home?: Href): HeaderLeft {
+  return function HeaderBack({ tintColor, canGoBack }) {
+    if (canGoBack && Platform.OS !== 'web') return null;
+    if (!canGoBack && !home) return null;
+    return (
+      <HeaderBackButton
+        tintColor={tintColor as string | undefined}
+        accessibilityLabel="Back"
+        onPress={() => (canGoBack ? router.back() : router.replace(home!))}
+        style={styles.back}
+        testID="header-back"
+      />
+    );
+  };
+}
+
+const SCREEN_OPTIONS = Platform.OS === 'web' ? { headerLeft: backControl() } : {};
+const EVENT_DETAIL_OPTIONS = { headerLeft: backControl('/(tabs)/events') };
+const NEWS_DETAIL_OPTIONS = { headerLeft: backControl('/(tabs)/news') };
 
 export function RootLayout() {
   // Asked again after every build: the system chooses the orientation.
@@ -55,6 +66,8 @@ export function RootLayout() {
             {/* The index only redirects: no header is drawn for it on the way to the tabs. */}
             <Stack.Screen name="index" options={{ headerShown: false }} />
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="event-detail" options={EVENT_DETAIL_OPTIONS} />
+            <Stack.Screen name="news-detail" options={NEWS_DETAIL_OPTIONS} />
             <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
           </Stack>
         </RootProvider>

@@ -12,9 +12,18 @@ import type {
   UnityLoadListener,
   UnityShowListener,
 } from '../ads.types';
+import { UNITY_SHOW_LIMIT_MS, UnityAdsError } from '../unityAdsModule';
+import { clock } from './clock';
 import { registerFakeReset } from './index';
 
+// The ads port as its Android adapters (platform/ads.native.tsx, platform/unityAds.native.ts)
+// present the two SDKs; the contract tables (platform/ads.contract.native.test.tsx) hold this fake
+// and those adapters to the same answers.
+
 type Listener = (error?: unknown) => void;
+
+/** What a show of a loaded interstitial meets: the SDK shows it, or refuses without an event. */
+export type FakeShowAnswer = 'shown' | 'refused';
 
 /** One interstitial object handed out by the fake, with its record of calls. */
 export interface FakeInterstitial extends InterstitialAdObject {
@@ -22,12 +31,15 @@ export interface FakeInterstitial extends InterstitialAdObject {
   loads: number;
   shows: number;
   destroyed: boolean;
-  /** The SDK's own flag: true from loaded until closed or error. */
+  /** The SDK's own flag: true from loaded until closed or error (react-native-google-mobile-ads src/ads/MobileAd.ts, _loaded). */
   loadedFlag: boolean;
+  /** Set by the first show (react-native-google-mobile-ads src/ads/MobileAd.ts, _showRequested); cleared by closed or error. */
+  showRequested: boolean;
+  /** A refused show leaves the object unable to show (ads.native.tsx, createInterstitial). */
+  refused: boolean;
+  showAnswer: FakeShowAnswer;
   /** Listeners still attached, by event. */
   listeners: Map<InterstitialEvent, Listener[]>;
-  /** Listeners taken off by removeAllListeners, kept to play a late SDK delivery. */
-  removed: Map<InterstitialEvent, Listener[]>;
 }
 
 export interface FakeAppOpen extends AppOpenFacility {
@@ -49,10 +61,14 @@ let interstitials: FakeInterstitial[] = [];
 let appOpens: FakeAppOpen[] = [];
 let appOpenState: AppOpenState = emptyAppOpen();
 let appOpenListeners = new Set<(state: AppOpenState) => void>();
+let appOpenShowRequested = false;
+let appOpenRefuseShow = false;
 let banners: FakeBanner[] = [];
 let nextBannerId = 1;
 let googleInits = 0;
 let googleInitFailure: unknown;
+let googleInitHeld = false;
+let unityInitHeld = false;
 // As the Android adapter: non-personalised until the consent step says otherwise.
 let personalisedAds = false;
 let unityInits: { gameId: string; testMode: boolean }[] = [];
@@ -66,6 +82,9 @@ let loadListenerSets = 0;
 let showListenerSets = 0;
 let order: string[] = [];
 
+/** A start whose SDK never calls back. */
+const never = () => new Promise<void>(() => {});
+
 function emptyAppOpen(): AppOpenState {
   return { isLoaded: false, isShowing: false, isClosed: false, error: undefined };
 }
@@ -75,23 +94,31 @@ function setAppOpen(change: Partial<AppOpenState>) {
   for (const listener of Array.from(appOpenListeners)) listener({ ...appOpenState });
 }
 
+// Delivered after the call that caused it returns, as the adapter does.
+const later = (action: () => void) => void Promise.resolve().then(action);
+
 function createInterstitial(unitId: string): FakeInterstitial {
+  const refuse = (reason: string) => {
+    ad.refused = true;
+    later(() => fire(ad, 'error', new Error(`Interstitial show refused: ${reason}`)));
+  };
   const ad: FakeInterstitial = {
     unitId,
     loads: 0,
     shows: 0,
     destroyed: false,
     loadedFlag: false,
+    showRequested: false,
+    refused: false,
+    showAnswer: 'shown',
     listeners: new Map(),
-    removed: new Map(),
     get loaded() {
-      return ad.loadedFlag;
+      return ad.loadedFlag && !ad.refused;
     },
     addListener(event, listener) {
       ad.listeners.set(event, [...(ad.listeners.get(event) ?? []), listener]);
     },
     removeAllListeners() {
-      for (const [event, list] of ad.listeners) ad.removed.set(event, [...(ad.removed.get(event) ?? []), ...list]);
       ad.listeners = new Map();
     },
     destroy() {
@@ -102,8 +129,17 @@ function createInterstitial(unitId: string): FakeInterstitial {
     load() {
       ad.loads++;
     },
+    // ads.native.tsx show: a show the SDK cannot start (src/ads/MobileAd.ts show throws) or refuses
+    // (android/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt show rejects: null-activity,
+    // not-ready) is this object's error event.
     show() {
       ad.shows++;
+      if (ad.destroyed || !ad.loaded || ad.showRequested) {
+        refuse('not loaded, or already shown');
+        return;
+      }
+      ad.showRequested = true;
+      if (ad.showAnswer === 'refused') refuse('null-activity');
     },
   };
   interstitials.push(ad);
@@ -137,6 +173,7 @@ export const googleAds = {
   async initialize() {
     googleInits++;
     order.push('google');
+    if (googleInitHeld) return never();
     if (googleInitFailure !== undefined) throw googleInitFailure;
   },
   setPersonalisedAds(allowed: boolean) {
@@ -150,10 +187,21 @@ export const googleAds = {
       shows: 0,
       load() {
         facility.loads++;
+        appOpenShowRequested = false;
+        appOpenRefuseShow = false;
         setAppOpen(emptyAppOpen());
       },
+      // ads.native.tsx createAppOpen show: nothing before the first load; a show that MobileAd.show
+      // throws on (not loaded, already asked) or that the native side refuses is the error.
       show() {
         facility.shows++;
+        if (facility.loads === 0) return;
+        if (!appOpenState.isLoaded || appOpenShowRequested) {
+          setAppOpen({ error: new Error('AppOpenAd.show() The requested AppOpenAd has not loaded and could not be shown.') });
+          return;
+        }
+        appOpenShowRequested = true;
+        if (appOpenRefuseShow) later(() => setAppOpen({ error: new Error('Ad attempted to show but the current Activity was null.') }));
       },
       getState: () => ({ ...appOpenState }),
       subscribe(listener) {
@@ -176,6 +224,8 @@ export const unityAds = {
   async initialize(gameId: string, testMode: boolean) {
     unityInits.push({ gameId, testMode });
     order.push('unity');
+    if (!unityAvailable) throw new Error('Unity Ads is not linked in this build');
+    if (unityInitHeld) return never();
     if (unityInitFailure !== undefined) throw unityInitFailure;
   },
   setLoadListener(listener: UnityLoadListener) {
@@ -188,17 +238,48 @@ export const unityAds = {
   },
   load(placementId: string) {
     unityLoads.push(placementId);
+    if (!unityAvailable) later(() => unityLoadListener?.onLoadFailed(placementId, new Error('Unity Ads is not linked in this build')));
   },
+  // platform/unityAds.native.ts show over modules/unity-ads/.../UnityAdsModule.kt show: one show
+  // at a time, and one that neither starts nor fails within the module's limit fails (SHOW_TIMEOUT).
   show(placementId: string) {
     unityShows.push(placementId);
+    const fail = (error: unknown) => later(() => unityShowListener?.onShowFailed(placementId, error));
+    if (!unityAvailable) return fail(new Error('Unity Ads is not linked in this build'));
+    if (unityShow !== undefined) return fail(new UnityAdsError('Another Unity ad is on screen', 'ALREADY_SHOWING'));
+    if (unityShowThrows) {
+      unityShowThrows = false;
+      return fail(new UnityAdsError('UnityAds.show threw', 'SHOW_THREW'));
+    }
+    unityShow = {
+      placementId,
+      timer: clock.setTimer(UNITY_SHOW_LIMIT_MS, () => {
+        endUnityShow();
+        unityShowListener?.onShowFailed(placementId, new UnityAdsError('No answer to the show', 'SHOW_TIMEOUT'));
+      }),
+    };
   },
 } satisfies UnityAdsPort;
 
-function fire(ad: FakeInterstitial, event: InterstitialEvent, error?: unknown, late = false) {
+let unityShow: { placementId: string; timer: unknown } | undefined;
+let unityShowThrows = false;
+/** Ends the show in progress; false when there was none (a second answer, dropped). */
+function endUnityShow(): boolean {
+  if (unityShow === undefined) return false;
+  clock.clearTimer(unityShow.timer);
+  unityShow = undefined;
+  return true;
+}
+
+// react-native-google-mobile-ads src/ads/MobileAd.ts _handleAdEvent: nothing once destroyed; loaded sets the flag, closed and error clear it.
+function fire(ad: FakeInterstitial, event: InterstitialEvent, error?: unknown) {
+  if (ad.destroyed) return;
   if (event === 'loaded') ad.loadedFlag = true;
-  if (event === 'closed' || event === 'error') ad.loadedFlag = false;
-  const list = late ? (ad.removed.get(event) ?? []) : (ad.listeners.get(event) ?? []);
-  for (const listener of list) listener(error);
+  if (event === 'closed' || event === 'error') {
+    ad.loadedFlag = false;
+    ad.showRequested = false;
+  }
+  for (const listener of ad.listeners.get(event) ?? []) listener(error);
 }
 
 /** Controls of the fake ad networks. */
@@ -208,15 +289,24 @@ export const fakeAds = {
   lastInterstitial: (): FakeInterstitial | undefined => interstitials[interstitials.length - 1],
   /** Delivers an SDK event to the object's attached listeners (and sets its loaded flag). */
   fire: (ad: FakeInterstitial, event: InterstitialEvent, error?: unknown) => fire(ad, event, error),
-  /** A delivery that arrives after removeAllListeners, as a leaky SDK might make. */
-  fireLate: (ad: FakeInterstitial, event: InterstitialEvent, error?: unknown) => fire(ad, event, error, true),
 
   appOpens: () => appOpens,
   appOpenState: () => ({ ...appOpenState }),
+  // As ads.native.tsx createAppOpen maps the SDK's events.
   appOpenLoaded: () => setAppOpen({ isLoaded: true }),
-  appOpenFailed: (error: unknown = new Error('no fill')) => setAppOpen({ error }),
+  appOpenFailed: (error: unknown = new Error('no fill')) => {
+    appOpenShowRequested = false;
+    setAppOpen({ isShowing: false, error });
+  },
   appOpenOpened: () => setAppOpen({ isShowing: true }),
-  appOpenClosed: () => setAppOpen({ isShowing: false, isClosed: true }),
+  appOpenClosed: () => {
+    appOpenShowRequested = false;
+    setAppOpen({ isShowing: false, isClosed: true, isLoaded: false });
+  },
+  /** The native side refuses the next show (no current activity), without an SDK event. */
+  appOpenRefuseNextShow() {
+    appOpenRefuseShow = true;
+  },
 
   banners: () => banners,
   mountedBanners: () => banners.filter((b) => b.mounted),
@@ -224,8 +314,16 @@ export const fakeAds = {
   googleInits: () => googleInits,
   /** Whether ads requested now would be personalised. */
   personalisedAds: () => personalisedAds,
+  /** The web stand-in's start can fail; the Android SDK's has no failure, it can only hang. */
   failGoogleInit(error: unknown = new Error('google init failed')) {
     googleInitFailure = error;
+  },
+  /** The SDK never calls back from its start. */
+  holdGoogleInit() {
+    googleInitHeld = true;
+  },
+  holdUnityInit() {
+    unityInitHeld = true;
   },
   unityInits: () => unityInits,
   failUnityInit(error: unknown = new Error('unity init failed')) {
@@ -246,14 +344,19 @@ export const fakeAds = {
   unityLoadFailed(placementId: string, error: unknown = new Error('no fill')) {
     unityLoadListener?.onLoadFailed(placementId, error);
   },
+  /** The SDK's next show throws at once (UnityAdsModule.kt show: SHOW_THREW, the module freed). */
+  unityShowThrowsNext() {
+    unityShowThrows = true;
+  },
   unityShowStart(placementId: string) {
+    if (unityShow !== undefined) clock.clearTimer(unityShow.timer);
     unityShowListener?.onShowStart(placementId);
   },
   unityShowComplete(placementId: string) {
-    unityShowListener?.onShowComplete(placementId);
+    if (endUnityShow()) unityShowListener?.onShowComplete(placementId);
   },
   unityShowFailed(placementId: string, error: unknown = new Error('show failed')) {
-    unityShowListener?.onShowFailed(placementId, error);
+    if (endUnityShow()) unityShowListener?.onShowFailed(placementId, error);
   },
   unityClick(placementId: string) {
     unityShowListener?.onClick(placementId);
@@ -265,10 +368,16 @@ registerFakeReset(() => {
   appOpens = [];
   appOpenState = emptyAppOpen();
   appOpenListeners = new Set();
+  appOpenShowRequested = false;
+  appOpenRefuseShow = false;
   banners = [];
   nextBannerId = 1;
   googleInits = 0;
   googleInitFailure = undefined;
+  googleInitHeld = false;
+  unityInitHeld = false;
+  unityShow = undefined;
+  unityShowThrows = false;
   personalisedAds = false;
   unityInits = [];
   unityInitFailure = undefined;

@@ -1,5 +1,8 @@
 package com.sportscompanion.unityads
 
+import android.os.Handler
+import android.os.Looper
+import android.util.Log
 import com.unity3d.ads.IUnityAdsInitializationListener
 import com.unity3d.ads.IUnityAdsLoadListener
 import com.unity3d.ads.IUnityAdsShowListener
@@ -18,6 +21,21 @@ class UnityAdsModule : Module() {
   @Volatile
   private var showing = false
 
+  // Ends a show that has neither started nor failed within SHOW_LIMIT_MS, so that one silent show
+  // cannot refuse every later one.
+  private val mainHandler = Handler(Looper.getMainLooper())
+  private var showTimeout: Runnable? = null
+
+  private fun cancelShowTimeout() {
+    showTimeout?.let { mainHandler.removeCallbacks(it) }
+    showTimeout = null
+  }
+
+  private fun endShow() {
+    cancelShowTimeout()
+    showing = false
+  }
+
   private fun placement(placementId: String?) = mapOf("placementId" to placementId)
 
   private fun failure(placementId: String?, code: String?, message: String?) =
@@ -35,6 +53,8 @@ class UnityAdsModule : Module() {
 
   private val showListener = object : IUnityAdsShowListener {
     override fun onUnityAdsShowStart(placementId: String?) {
+      // On screen: it ends when the user dismisses it.
+      cancelShowTimeout()
       sendEvent("UnityAdsShowStart", placement(placementId))
     }
 
@@ -43,12 +63,12 @@ class UnityAdsModule : Module() {
     }
 
     override fun onUnityAdsShowComplete(placementId: String?, state: UnityAds.UnityAdsShowCompletionState?) {
-      showing = false
+      endShow()
       sendEvent("UnityAdsShowComplete", placement(placementId))
     }
 
     override fun onUnityAdsShowFailure(placementId: String?, error: UnityAds.UnityAdsShowError?, message: String?) {
-      showing = false
+      endShow()
       sendEvent("UnityAdsShowFailed", failure(placementId, error?.name, message))
     }
   }
@@ -96,8 +116,29 @@ class UnityAdsModule : Module() {
         sendEvent("UnityAdsShowFailed", failure(placementId, "NO_ACTIVITY", "No activity to show the ad on"))
       } else {
         showing = true
-        UnityAds.show(activity, placementId, UnityAdsShowOptions(), showListener)
+        val timeout = Runnable {
+          showTimeout = null
+          if (showing) {
+            showing = false
+            Log.w(TAG, "Unity show of $placementId neither started nor failed within $SHOW_LIMIT_MS ms")
+            sendEvent("UnityAdsShowFailed", failure(placementId, "SHOW_TIMEOUT", "No answer to the show within $SHOW_LIMIT_MS ms"))
+          }
+        }
+        showTimeout = timeout
+        mainHandler.postDelayed(timeout, SHOW_LIMIT_MS)
+        try {
+          UnityAds.show(activity, placementId, UnityAdsShowOptions(), showListener)
+        } catch (e: Exception) {
+          endShow()
+          Log.w(TAG, "UnityAds.show threw for $placementId", e)
+          sendEvent("UnityAdsShowFailed", failure(placementId, "SHOW_THREW", e.message ?: e.javaClass.name))
+        }
       }
     }.runOnQueue(Queues.MAIN)
   }
 }
+
+private const val TAG = "UnityAdsModule"
+
+// The adapter keeps the same value (platform/unityAdsModule.ts, UNITY_SHOW_LIMIT_MS); a test compares them.
+private const val SHOW_LIMIT_MS = 10_000L

@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { database } from '@/platform/database';
+import type { DocumentSnapshot } from '@/platform/database.types';
+import { KLogger } from '@/kernel/KLogger';
+import { useForeground } from '@/kernel/useForeground';
+
+import { handedOverRecord, isEventOf, type EventKey } from './detailRoute';
+import { sameContent } from './records';
+import type { EventRecord } from './types';
+import { EVENTS_COLLECTION } from './useFirestoreData';
+
+export type FeedEventStatus =
+  /** Nothing delivered yet. */
+  | 'loading'
+  /** The feed holds the event; `record` is its latest state. */
+  | 'listed'
+  /** The event has left the feed; `record` is its last state. */
+  | 'gone'
+  /** The feed does not hold it and never did while this screen listened. */
+  | 'missing'
+  /** The listener was refused; `record` is the last state, if any. */
+  | 'failed';
+
+export interface FeedEvent {
+  status: FeedEventStatus;
+  record: EventRecord | null;
+}
+
+/** The event in one document, or null; every field of a competition document is a record. */
+function findIn(key: EventKey, doc: DocumentSnapshot): EventRecord | null {
+  if (!doc.data) return null;
+  for (const value of Object.values(doc.data)) if (isEventOf(key, value)) return value;
+  return null;
+}
+
+/**
+ * One event of the feed, followed for as long as the screen shows it. The whole collection is
+ * listened to, since a record's own competition need not be the document it is stored in.
+ */
+export function useFeedEvent(key: EventKey): FeedEvent {
+  const [state, setState] = useState<FeedEvent>(() => {
+    const record = handedOverRecord(key);
+    return record ? { status: 'listed', record } : { status: 'loading', record: null };
+  });
+  const [attempt, setAttempt] = useState(0);
+  const failed = useRef(false);
+  const { id, tournament } = key;
+
+  useEffect(() => {
+    const eventKey = { id, tournament };
+    let released = false;
+    failed.current = false;
+    // Unchanged documents keep their snapshot object between deliveries: not searched again.
+    const found = new WeakMap<DocumentSnapshot, EventRecord | null>();
+    const unsubscribe = database.listenCollection(
+      EVENTS_COLLECTION,
+      (snapshot) => {
+        if (released) return;
+        let record: EventRecord | null = null;
+        for (const doc of snapshot.docs) {
+          let inDoc = found.get(doc);
+          if (inDoc === undefined) found.set(doc, (inDoc = findIn(eventKey, doc)));
+          if (inDoc) {
+            record = inDoc;
+            break;
+          }
+        }
+        setState((s) => {
+          if (record) return { status: 'listed', record: s.record && sameContent(s.record, record) ? s.record : record };
+          return s.record ? { status: 'gone', record: s.record } : { status: 'missing', record: null };
+        });
+      },
+      (error) => {
+        if (released) return;
+        failed.current = true;
+        KLogger.error('Event detail: the listener stopped', eventKey.id, error);
+        setState((s) => ({ status: 'failed', record: s.record }));
+      },
+    );
+    return () => {
+      released = true;
+      unsubscribe();
+    };
+  }, [id, tournament, attempt]);
+
+  useForeground(
+    useCallback(() => {
+      if (failed.current) setAttempt((n) => n + 1);
+    }, []),
+  );
+
+  return state;
+}
