@@ -7,8 +7,14 @@ export interface LatestRequest<C, T> {
   setTournament: (code: TournamentCode) => void;
   /** The value of the latest answer that brought one; `initial` until then. */
   data: T;
+  /** The competition `data` is the answer for; the empty text while it is `initial`. */
+  dataTournament: TournamentCode | '';
   /** The latest request has not answered yet. */
   isLoading: boolean;
+  /** The latest request settled without an answer: `data` is not the selection's. */
+  failed: boolean;
+  /** Asks again for the selected competition (after a failure). */
+  retry: () => void;
 }
 
 interface Selection<C> {
@@ -21,7 +27,8 @@ interface Selection<C> {
  * A competition chosen in a selector and the answer for it. Each change of competition sends one
  * request through `load`; only the answer to the most recent one may change `data` or the
  * loading flag (an earlier answer that arrives later is dropped), and answers after unmount
- * change nothing. `load` gives undefined for an answer that brings nothing: `data` stays.
+ * change nothing. `load` gives undefined for a failed request: `data` stays as it was, but `failed`
+ * tells the screen not to show it under the selection, and `retry` asks again.
  * With `first` empty, nothing is asked until the selector reports a code. `load` must keep its
  * identity from build to build (a module function).
  */
@@ -34,8 +41,8 @@ export function useLatestRequest<C extends TournamentCode | '', T>(
     tournament: first,
     request: first === '' ? 0 : 1,
   });
-  const [data, setData] = useState<T>(initial);
-  const [settled, setSettled] = useState(0);
+  const [answer, setAnswer] = useState<{ data: T; tournament: TournamentCode | '' }>({ data: initial, tournament: '' });
+  const [settled, setSettled] = useState({ request: 0, failed: false });
   const latest = useRef(0);
 
   const { tournament, request } = selection;
@@ -44,8 +51,8 @@ export function useLatestRequest<C extends TournamentCode | '', T>(
     latest.current = request;
     load(tournament).then((value) => {
       if (request !== latest.current) return;
-      if (value !== undefined) setData(value);
-      setSettled(request);
+      if (value !== undefined) setAnswer({ data: value, tournament });
+      setSettled({ request, failed: value === undefined });
     });
   }, [tournament, request, load]);
 
@@ -60,5 +67,18 @@ export function useLatestRequest<C extends TournamentCode | '', T>(
     setSelection((prev) => (prev.tournament === code ? prev : { tournament: code, request: prev.request + 1 }));
   }, []);
 
-  return { tournament, setTournament, data, isLoading: settled !== request };
+  const retry = useCallback(() => {
+    setSelection((prev) => (prev.tournament === '' ? prev : { ...prev, request: prev.request + 1 }));
+  }, []);
+
+  const isLoading = settled.request !== request;
+  return {
+    tournament,
+    setTournament,
+    data: answer.data,
+    dataTournament: answer.tournament,
+    isLoading,
+    failed: !isLoading && settled.failed,
+    retry,
+  };
 }

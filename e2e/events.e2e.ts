@@ -16,6 +16,7 @@ type Rec = {
 };
 
 const DATA = path.join(__dirname, '..', 'services', 'demo-data', 'firestore', 'espnEvents');
+const MALFORMED_FILE = path.join(__dirname, '..', 'fixtures', 'malformed-events.json');
 const CODES = ['NFL', 'NBA', 'MLB', 'NHL', 'NCAAF'];
 const readDoc = (id: string): Doc => JSON.parse(fs.readFileSync(path.join(DATA, `${id}.json`), 'utf8'));
 const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -45,10 +46,10 @@ interface LiveView {
   ids: number[];
 }
 
-/** The Live view of the demo feed: every linked record, ordered, grouped by its competition. */
-function demoLive(missing: string[] = []): LiveView {
+/** The Live view of the demo feed (and `extra` records): every linked record, ordered, grouped by its competition. */
+function demoLive(missing: string[] = [], extra: Rec[] = []): LiveView {
   const codes = CODES.filter((code) => !missing.includes(code.toLowerCase()));
-  const all = codes.flatMap((code) => recordsOf(code.toLowerCase())).filter(linked).sort(byStart);
+  const all = [...codes.flatMap((code) => recordsOf(code.toLowerCase())), ...extra].filter(linked).sort(byStart);
   const ids = codes.flatMap((code) => all.filter((r) => r.tournament === code).map((r) => r.id));
   return { headers: codes.filter((code) => all.some((r) => r.tournament === code)), ids };
 }
@@ -108,10 +109,26 @@ async function allLineIds(page: Page, count: number): Promise<number[]> {
   }, `${count} event lines`);
 }
 
-test('Live: one section per competition in the fixed order, only linked events, malformed records skipped', async ({ page }) => {
-  const expected = demoLive();
+test('Live: one section per competition in the fixed order, only linked events, malformed records skipped', async ({ page, services }) => {
+  // Malformed records in the NHL document (the test fixtures): the good ones still show.
+  const malformed = JSON.parse(fs.readFileSync(MALFORMED_FILE, 'utf8')) as Doc;
+  // The services serve the demo's dates moved to their start: the fixtures are moved by the same offset.
+  const good = recordsOf('nhl')[0];
+  const served = (await (await fetch(`${services.origin}/db/doc/espnEvents/nhl`)).json()) as { data: Record<string, Rec> };
+  const offset = Date.parse(served.data[String(good.id)].startDate) - Date.parse(good.startDate);
+  const moved = (text: unknown) => (typeof text === 'string' ? new Date(Date.parse(text) + offset).toISOString() : text);
+  const shifted = Object.fromEntries(
+    Object.entries(malformed).map(([id, record]) => {
+      if (!isRecord(record)) return [id, record];
+      const copy = structuredClone(record);
+      copy.startDate = moved(copy.startDate) as string;
+      if (isRecord(copy.eventDTO)) (copy.eventDTO as Doc).startDate = moved((copy.eventDTO as Doc).startDate);
+      return [id, copy];
+    }),
+  );
+  await services.patchDoc('espnEvents', 'nhl', shifted);
+  const expected = demoLive([], Object.values(malformed).filter(isRecord));
   expect(expected.headers).toEqual(CODES);
-  // The NHL document holds malformed records: the good ones still show.
   expect(expected.ids).toEqual(expect.arrayContaining([401900091, 401900093, 401900094]));
   await open(page, { live: false });
   expect(await settledLive(page, expected)).toEqual(expected);

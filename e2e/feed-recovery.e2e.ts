@@ -13,7 +13,8 @@ const listens = async (services: Services, listenPath: string) => (await service
 const waitForListens = (services: Services, listenPath: string, count: number) =>
   waitUntil(async () => (await listens(services, listenPath)) >= count, `${count} listen requests on ${listenPath}`, { timeoutMs: 20_000 });
 
-test.use({ viewport: { width: 412, height: 2000 } });
+// Notifications allowed, so that the permission dialog never covers the tab.
+test.use({ viewport: { width: 412, height: 2000 }, permissions: ['notifications'] });
 test.beforeEach(({ pageErrors }) => {
   // A fault makes the browser log the failed load; nothing else may show up.
   pageErrors.allow(/Failed to load resource/, /status of (403|500|503)/);
@@ -62,20 +63,59 @@ test('after a dropped stream and a 500 on each of two reconnections, later chang
   expect(await stillSamePage(page)).toBe(true);
 });
 
-test('a 403 on the Live listener ends the spinner on the empty list; after the fault is cleared a foreground signal brings the rows', async ({
+test('a 403 on the Live listener says so with Retry instead of an empty card; after the fault is cleared Retry brings the rows', async ({
   page,
   services,
 }) => {
   await services.fault({ path: LIVE_PATH, status: 403 });
   await page.goto('/events');
-  // The list is drawn (not the spinner) once the refusal reached the feed.
-  await expect(page.getByTestId('events-live-list')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('events-failure')).toContainText("Couldn't load Live events", { timeout: 20_000 });
   await expect(page.getByTestId('events-spinner')).toHaveCount(0);
-  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByTestId('events-live-list')).toHaveCount(0);
   expect(await listens(services, LIVE_PATH)).toBe(1);
+
+  await services.clearFaults();
+  await page.getByRole('button', { name: "Retry: Couldn't load Live events" }).click();
+  await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('events-failure')).toHaveCount(0);
+  expect(await listens(services, LIVE_PATH)).toBe(2);
+});
+
+test('a 404 on the NBA listener says so under the NBA chip, without the Live rows; a foreground signal tries again', async ({
+  page,
+  services,
+  pageErrors,
+}) => {
+  pageErrors.allow(/status of 404/);
+  await page.goto('/events');
+  await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+  await services.fault({ path: '/db/listen/doc/espnEvents/nba', status: 404 });
+  await page.getByRole('tab', { name: 'NBA', exact: true }).click();
+  await expect(page.getByTestId('events-failure')).toContainText("Couldn't load NBA events", { timeout: 20_000 });
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByText('No events found')).toHaveCount(0);
 
   await services.clearFaults();
   await foreground(page);
   await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
-  expect(await listens(services, LIVE_PATH)).toBe(2);
+});
+
+test('while the feed reconnects a line gives the time of the last delivery; the next delivery takes it away', async ({ page, services }) => {
+  // The first stream closes after its first delivery; the tries after it fail until the fault is cleared.
+  await services.fault({ path: LIVE_PATH, drop: true, times: 1 });
+  await services.fault({ path: LIVE_PATH, status: 500 });
+  const before = Date.now();
+  await page.goto('/events');
+  await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('events-reconnecting')).toBeVisible({ timeout: 20_000 });
+  const after = Date.now();
+  // The browser runs in UTC: the time of the delivery, as hours and minutes, between the two moments.
+  const hhmm = (ms: number) => new Date(ms).toISOString().slice(11, 16);
+  const line = await page.getByTestId('events-reconnecting').textContent();
+  expect([`Reconnecting… scores as of ${hhmm(before)}`, `Reconnecting… scores as of ${hhmm(after)}`]).toContain(line);
+  await expect(rows(page).first()).toBeVisible();
+
+  await services.clearFaults();
+  await expect(page.getByTestId('events-reconnecting')).toHaveCount(0, { timeout: 20_000 });
+  await expect(rows(page).first()).toBeVisible();
 });

@@ -126,17 +126,34 @@ test.describe('News tab', () => {
     }
   });
 
-  test('keeps the NFL list under the NBA chip when NBA answers 500', async ({ page, services, pageErrors }) => {
+  test('says NBA news could not be loaded, instead of the NFL list, when NBA answers 500; Retry shows the NBA list', async ({ page, services, pageErrors }) => {
     pageErrors.allow(/Error fetching data:/, /status of 500/);
     await services.fault({ path: '/apis/site/v2/sports/basketball/nba/news', status: 500 });
     await page.goto('/news');
     await showsList(page, NFL[0]);
 
     await chip(page, 'NBA').click();
-    await page.getByTestId('news-loading').waitFor({ state: 'detached' });
-    expect((await newsRequests(services)).at(-1)).toBe('/apis/site/v2/sports/basketball/nba/news?limit=40');
-    expect(await selectedChip(page)).toEqual(['NBA']);
-    expect(await newest(page).getAttribute('aria-label')).toBe(NFL[0]);
+    await expect(page.getByTestId('news-failure')).toContainText("Couldn't load NBA news");
+    const nbaCircle = chip(page, 'NBA').locator('> div').first();
+    expect(await nbaCircle.evaluate((n) => getComputedStyle(n).backgroundColor)).not.toBe('rgb(255, 255, 255)');
+    await expect(newest(page)).toHaveCount(0);
     await screenshot(page, 'news-nba-500');
+
+    await services.clearFaults();
+    await page.getByRole('button', { name: "Retry: Couldn't load NBA news" }).click();
+    await showsList(page, NBA[0]);
+    await expect(page.getByTestId('news-failure')).toHaveCount(0);
+    expect(await selectedChip(page)).toEqual(['NBA']);
+    expect((await newsRequests(services)).filter((r) => r.includes('/nba/'))).toHaveLength(2);
+  });
+
+  test('a first load answered 503 is the same failure, not an empty tab', async ({ page, services, pageErrors }) => {
+    pageErrors.allow(/Error fetching data:/, /status of 503/);
+    await services.fault({ path: '/apis/site/v2/sports/football/nfl/news', status: 503 });
+    await page.goto('/news');
+    await expect(page.getByTestId('news-failure')).toContainText("Couldn't load NFL news");
+    await services.clearFaults();
+    await page.getByRole('button', { name: "Retry: Couldn't load NFL news" }).click();
+    await showsList(page, NFL[0]);
   });
 });

@@ -17,6 +17,8 @@ export interface Fault {
   drop?: boolean;
   /** How many requests it applies to; null or absent = until reset. */
   times?: number | null;
+  /** Seconds of a Retry-After header on a `status` answer. */
+  retryAfter?: number | null;
 }
 
 export interface RecordedRequest {

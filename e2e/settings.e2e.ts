@@ -45,7 +45,7 @@ test.describe('push topics', () => {
     // time, since its clock may run ahead of this process's on a busy machine.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await openSection(page, 'Notification');
-    await page.getByRole('button', { name: 'Open Settings', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Allow notifications', exact: true }).waitFor();
     await page.clock.runFor(3000);
     await settle();
     expect(await topics(services)).toEqual({});
@@ -87,21 +87,45 @@ test.describe('push topics', () => {
     expect((await boxes(page)).find(([topic]) => topic === 'NBA')).toEqual(['NBA', false]);
   });
 
-  test('offers the app settings when notifications are denied', async ({ page, context, services }) => {
+  test('with notifications refused, says how to allow them in the site settings, once while the page stays open; the Setting row tells it again', async ({
+    page,
+    context,
+    services,
+  }) => {
     await putSettings(services, {});
     await context.clearPermissions();
     await page.goto('/setting');
     const dialog = page.getByTestId('dialog');
     await dialog.waitFor();
-    await expect(dialog.getByText('Open Settings', { exact: true }).first().isVisible()).resolves.toBe(true);
-    await expect(
-      dialog
-        .getByText('You currently have notifications turned off for this application. You can open Setting to re-enable them')
-        .isVisible(),
-    ).resolves.toBe(true);
+    await expect(dialog.getByText('Notifications are blocked', { exact: true })).toBeVisible();
+    await expect(dialog.getByText(/open the site's settings from the icon at the left of the address bar/)).toBeVisible();
+    await expect(dialog.getByText('Open Settings', { exact: true })).toHaveCount(0);
     await screenshot(page, 'settings-permission-denied');
-    await page.getByTestId('dialog-button-Cancel').click();
+    await page.getByTestId('dialog-button-OK').click();
     await dialog.waitFor({ state: 'detached' });
+
+    // A reload is the same session: the permission is asked again (the topic sync follows its
+    // answer), and no dialog comes.
+    await page.reload();
+    const reloaded = Date.now();
+    await services.waitForRequest((r) => r.path.startsWith('/topics/') && r.at >= reloaded, { timeoutMs: 20_000 });
+    await expect(dialog).toHaveCount(0);
+
+    await openSection(page, 'Notification');
+    await page.getByRole('button', { name: 'Allow notifications', exact: true }).click();
+    await expect(dialog.getByText('Notifications are blocked', { exact: true })).toBeVisible();
+    await page.getByTestId('dialog-button-OK').click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  test('"Share app" says "Link copied" when the browser has no share sheet', async ({ page, context, services }) => {
+    await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write']);
+    await putSettings(services, { msgShare: 'Follow every game' });
+    await page.goto('/setting');
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await header(page, 'Share app').click();
+    await expect(page.getByTestId('share-copied')).toHaveText('Link copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Follow every game');
   });
 });
 

@@ -81,18 +81,35 @@ test.describe('Standing tab', () => {
     expect((await rows(page, name)).map((cells) => cells[1])).toEqual(teams.map((t) => t.shortName));
   });
 
-  test('keeps the NFL cards under the NBA chip when NBA answers 500', async ({ page, services, settle, pageErrors }) => {
+  test('says NBA standings could not be loaded, with no NFL cards under the NBA chip, when NBA answers 500; Retry shows them', async ({
+    page,
+    services,
+    pageErrors,
+  }) => {
     pageErrors.allow(/status of 500/);
     await services.fault({ path: '/api/espn-standings', match: { tournament: 'NBA' }, status: 500 });
     await open(page);
     await showsTable(page, NFL);
     await page.getByRole('tab', { name: 'NBA', exact: true }).click();
-    await services.waitForRequest((r) => r.path === '/api/espn-standings' && r.query.tournament === 'NBA');
-    // The answer has no loading state to wait for: wait until the page has it, and has done with it.
-    await settle();
-    expect(await groupNames(page)).toEqual(NFL.map(([n]) => n));
+    await expect(page.getByTestId('standing-failure')).toContainText("Couldn't load NBA standings");
+    await expect(groups(page)).toHaveCount(0);
     const nbaCircle = page.getByRole('tab', { name: 'NBA', exact: true }).locator('> div').first();
     expect(await nbaCircle.evaluate((n) => getComputedStyle(n).backgroundColor)).not.toBe('rgb(255, 255, 255)');
+
+    await services.clearFaults();
+    await page.getByRole('button', { name: "Retry: Couldn't load NBA standings" }).click();
+    await showsTable(page, NBA);
+    await expect(page.getByTestId('standing-failure')).toHaveCount(0);
+  });
+
+  test('a first load that fails is the same failure, not an empty tab', async ({ page, services, pageErrors }) => {
+    pageErrors.allow(/Failed to load resource/);
+    await services.fault({ path: '/api/espn-standings', match: { tournament: 'NFL' }, drop: true });
+    await open(page);
+    await expect(page.getByTestId('standing-failure')).toContainText("Couldn't load NFL standings");
+    await services.clearFaults();
+    await page.getByRole('button', { name: "Retry: Couldn't load NFL standings" }).click();
+    await showsTable(page, NFL);
   });
 
   test('draws every logo as the placeholder when pictures are off', async ({ page, services }) => {

@@ -4,6 +4,7 @@ import { Profiler, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { InterstitialAdContext } from '@/ads/InterstitialAdContext';
+import { storage } from '@/platform/storage';
 import { fakeDialogs } from '@/platform/testing/dialogs';
 import { fakeStorage } from '@/platform/testing/storage';
 import { fakeSystem } from '@/platform/testing/system';
@@ -33,12 +34,12 @@ function renderLines(
   lines: ReactElement,
   { showLink = true, showImage = true, showAd = jest.fn((cb?: () => void) => cb?.()) } = {},
 ) {
-  render(
+  const view = render(
     <SettingFbContext.Provider value={{ settingFb: undefined, showLink, showImage }}>
       <InterstitialAdContext.Provider value={{ showAd, isShowing: false }}>{lines}</InterstitialAdContext.Provider>
     </SettingFbContext.Provider>,
   );
-  return { showAd };
+  return { showAd, unmount: view.unmount };
 }
 
 const stored = () => JSON.parse(fakeStorage.peek(BOOKMARKS_KEY) ?? 'null');
@@ -303,7 +304,6 @@ describe('EventLine: bookmarks', () => {
   it.each([
     ['not JSON', '[{"eventId": 401'],
     ['JSON but not a list', '{"eventId": 401}'],
-    ['a list of non-objects', '[401, "x"]'],
   ])('a stored value that is %s: loads report it and never overwrite it; a toggle starts from the copy', async (_l, raw) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     fakeStorage.seed(BOOKMARKS_KEY, raw);
@@ -346,19 +346,66 @@ describe('EventLine: bookmarks', () => {
     expect([lit(401), lit(402), lit(403)]).toEqual([false, false, true]);
   });
 
-  it('a failed write is not reported and the line keeps its change', async () => {
-    renderLines(<EventLine event={events[0]} />);
+  it('a failed write leaves the star as it was and says so once; the next press works', async () => {
+    fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([{ eventId: 402 }]));
+    renderLines(lines);
     await settle();
-    fakeStorage.failNextWrites();
+    for (const id of [401, 402]) {
+      fakeStorage.failNextWrites();
+      fireEvent.press(star(id));
+      await settle();
+    }
+    // Neither press took: 401 stays off, 402 stays lit, the store is unchanged.
+    expect([lit(401), lit(402)]).toEqual([false, true]);
+    expect(stored()).toEqual([{ eventId: 402 }]);
+    expect(fakeDialogs.shown().map((d) => [d.title, d.message])).toEqual(
+      Array(2).fill(['Error', 'The bookmark could not be saved.']),
+    );
+    // The queue survived the failures.
     fireEvent.press(star(401));
     await settle();
+    expect(stored().map((b: { eventId: number }) => b.eventId)).toEqual([402, 401]);
     expect(lit(401)).toBe(true);
-    expect(fakeStorage.peek(BOOKMARKS_KEY)).toBeNull();
-    expect(fakeDialogs.shown()).toHaveLength(0);
-    // The queue survived the failure: the next toggle reads the (still empty) store and adds again.
-    fireEvent.press(star(401));
+    expect(fakeDialogs.shown()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a number', 5],
+    ['a text', 'x'],
+    ['null', null],
+    ['a list', [401]],
+    ['an entry without an id', { home: 'Heat' }],
+    ['an entry with a null id', { eventId: null }],
+    ['an entry with a blank id', { eventId: ' ' }],
+  ])('a stored list with %s keeps its readable entries and drops only that one', async (_l, bad) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const good = { eventId: 401, home: 'Heat', away: 'Celtics', time: '06:05 PM', date: 'Mar 7, 2026' };
+    fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([good, bad, { eventId: 'x7' }]));
+    renderLines(lines);
     await settle();
-    expect(stored().map((b: { eventId: number }) => b.eventId)).toEqual([401]);
+    expect(fakeDialogs.shown()).toHaveLength(0);
+    expect([lit(401), lit(402)]).toEqual([true, false]);
+    fireEvent.press(star(402));
+    await settle();
+    expect(stored().map((b: { eventId: unknown }) => b.eventId)).toEqual([401, 'x7', 402]);
+    expect(stored()[0]).toEqual(good);
+  });
+
+  it('a change written by another page reaches every line without a focus, with one read', async () => {
+    const view = renderLines(lines);
+    await settle();
+    expect(fakeStorage.listenerCount(BOOKMARKS_KEY)).toBe(1);
+    const reads = jest.spyOn(storage, 'getItem');
+    fakeStorage.changeElsewhere(BOOKMARKS_KEY, JSON.stringify([{ eventId: 403 }, { eventId: 401 }]));
+    await settle();
+    expect([lit(401), lit(402), lit(403)]).toEqual([true, false, true]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    // A press works on the list as the other page left it.
+    fireEvent.press(star(402));
+    await settle();
+    expect(stored().map((b: { eventId: number }) => b.eventId)).toEqual([403, 401, 402]);
+    view.unmount();
+    expect(fakeStorage.listenerCount(BOOKMARKS_KEY)).toBe(0);
   });
 
   it.each([

@@ -1,18 +1,18 @@
-import { router, useNavigation } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitialAdContext } from '@/ads';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
-import { Colors, isReadableId, KButton, KPressable, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
+import { Colors, KButton, KPressable, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
-import { controlBookmark, getBookmarkedEvents, isBookmarked, sameBookmarks, type BookmarkedEvent } from './bookmarks';
 import { eventDetailParam, handOver } from './detailRoute';
 import { eventLineName, formatLineDate, formatLineTime } from './format';
 import { teamLogoUrl } from '@/competitions/getUrlImage';
 import { onLinkClick } from './linkActions';
 import { eventDTOOf, getLinkCipher, linksOf, scalarText, teamOf } from './records';
 import type { EventRecord, TeamDTO } from './types';
+import { useBookmark } from './useBookmark';
 
 export interface EventLineProps {
   event: EventRecord;
@@ -33,30 +33,7 @@ function TeamLogo({ code, team, showImage }: { code: unknown; team: TeamDTO; sho
 function EventLineView({ event }: EventLineProps) {
   const { showLink, showImage } = useSettingFbContext();
   const { showAd } = useInterstitialAdContext();
-  const [copy, setCopy] = useState<BookmarkedEvent[]>([]);
-  const copyRef = useRef<BookmarkedEvent[]>([]);
-
-  const takeCopy = useCallback((list: BookmarkedEvent[]) => {
-    copyRef.current = list;
-    setCopy(list);
-  }, []);
-
-  // A load that brings the list the line already holds (most often both empty) changes nothing:
-  // skipping it keeps a first delivery of many lines from drawing each one twice.
-  const takeLoaded = useCallback(
-    (list: BookmarkedEvent[]) => {
-      if (!sameBookmarks(copyRef.current, list)) takeCopy(list);
-    },
-    [takeCopy],
-  );
-
-  // Loads on first show and whenever the screen gains focus again. Not useFocusEffect: it keeps
-  // the navigation in state set after mount, which draws every line a second time.
-  const navigation = useNavigation();
-  useEffect(() => {
-    void getBookmarkedEvents(takeLoaded);
-    return navigation.addListener('focus', () => void getBookmarkedEvents(takeLoaded));
-  }, [navigation, takeLoaded]);
+  const { bookmarked, canBookmark, toggle } = useBookmark(event);
 
   const dto = eventDTOOf(event);
   const away = teamOf(dto, 'away');
@@ -66,9 +43,6 @@ function EventLineView({ event }: EventLineProps) {
   const awayScore = running ? scalarText(away.score) : '';
   const homeScore = running ? scalarText(home.score) : '';
   const links = showLink ? linksOf(event) : [];
-  // A record without a readable id cannot be told apart from others in the store: no bookmark.
-  const canBookmark = isReadableId(event.id);
-  const bookmarked = isBookmarked(copy, event.id);
   const id = scalarText(event.id);
   const cardName = eventLineName({
     away: nameOf(away, 'fullName'),
@@ -141,7 +115,7 @@ function EventLineView({ event }: EventLineProps) {
             aria-disabled={!canBookmark}
             disabled={!canBookmark}
             testID={`bookmark-${id}`}
-            onPress={() => void controlBookmark(event, () => copyRef.current, takeCopy)}
+            onPress={toggle}
             style={styles.star}
           >
             <StarIcon color={bookmarked ? Colors.primary500 : Colors.neutral300} />

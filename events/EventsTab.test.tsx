@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { fakeClock } from '@/platform/testing/clock';
 import { fakeDatabase } from '@/platform/testing/database';
 import { settle } from '@/platform/testing/settle';
 
@@ -64,6 +65,54 @@ describe('EventsTab', () => {
     await settle();
     expect(screen.getByText('No events found')).toBeTruthy();
     expect(screen.queryByTestId('events-list')).toBeNull();
+  });
+
+  it('a refused NBA listener says so under the NBA chip, with no NFL rows and not "No events found"; Retry listens again', async () => {
+    seed({ nfl: { a: sampleEvent({ id: 11, tournament: 'NFL' }) }, nba: { a: sampleEvent({ id: 21, tournament: 'NBA' }) } });
+    render(<EventsTab />);
+    await settle();
+    fireEvent.press(screen.getByTestId('tournament-NFL'));
+    await settle();
+    expect(screen.getByTestId('event-11')).toBeTruthy();
+
+    fakeDatabase.refuseNextListens(1);
+    fireEvent.press(screen.getByTestId('tournament-NBA'));
+    await settle();
+    expect(screen.getByText("Couldn't load NBA events")).toBeTruthy();
+    expect(screen.queryByTestId('event-11')).toBeNull();
+    expect(screen.queryByText('No events found')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: "Retry: Couldn't load NBA events" }));
+    await settle();
+    expect(screen.queryByText("Couldn't load NBA events")).toBeNull();
+    expect(screen.getByTestId('event-21')).toBeTruthy();
+  });
+
+  it('says "Reconnecting… scores as of" the last delivery while the feed reconnects, and nothing once it delivers', async () => {
+    fakeClock.set(Date.parse('2026-12-23T21:04:00Z'));
+    seed({ nba: { a: sampleEvent({ id: 21, tournament: 'NBA' }) } });
+    render(<EventsTab />);
+    await settle();
+    expect(screen.queryByTestId('events-reconnecting')).toBeNull();
+
+    fakeClock.set(Date.parse('2026-12-23T21:06:00Z'));
+    act(() => fakeDatabase.interruptListeners());
+    expect(screen.getByTestId('events-reconnecting')).toHaveTextContent('Reconnecting… scores as of 21:04');
+    expect(screen.getByTestId('event-21')).toBeTruthy();
+
+    act(() => fakeDatabase.deliverAll());
+    expect(screen.queryByTestId('events-reconnecting')).toBeNull();
+  });
+
+  it('a feed that keeps failing before its first delivery shows the failure with Retry, not an endless spinner', async () => {
+    fakeDatabase.setAutoDeliver(false);
+    render(<EventsTab />);
+    act(() => fakeDatabase.interruptListeners());
+    expect(screen.getByText("Couldn't load Live events")).toBeTruthy();
+    expect(screen.queryByTestId('events-spinner')).toBeNull();
+    act(() => fakeDatabase.deliverAll());
+    expect(screen.queryByText("Couldn't load Live events")).toBeNull();
+    expect(screen.getByTestId('events-live-list')).toBeTruthy();
   });
 
   it('keeps one row per record when ids repeat or are missing, delivery after delivery', async () => {

@@ -1,9 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, SectionList, StyleSheet, View } from 'react-native';
 
-import { Colors, eventsTabStyles, KCard, KText, uniqueKeys } from '@/ui';
+import { Colors, eventsTabStyles, KCard, KText, LoadFailure, uniqueKeys } from '@/ui';
 
 import { EventLine } from './EventLine';
+import { formatLineTime } from './format';
 import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { getTournamentName } from '@/competitions';
 import type { EventGroup, EventRecord } from './types';
@@ -21,7 +22,8 @@ const renderSectionHeader = ({ section }: { section: EventGroup }) => (
 );
 
 export function EventsTab() {
-  const { isLoading, tournament, eventGroup, events, setTournament } = useEventsTab();
+  const { isLoading, tournament, eventGroup, events, setTournament, failed, reconnecting, deliveredAt, retry } =
+    useEventsTab();
   // Ids come from the feed: repeated or missing ones must still give every row its own key.
   const keys = useMemo(
     () => (tournament === 'LIVE' ? [] : uniqueKeys(events.map((record) => record.id))),
@@ -29,10 +31,22 @@ export function EventsTab() {
   );
   const listKey = useCallback((_item: EventRecord, index: number) => keys[index], [keys]);
 
-  const renderContent = useCallback(() => {
+  const failure = (
+    <LoadFailure
+      message={`Couldn't load ${tournament === 'LIVE' ? 'Live' : getTournamentName(tournament)} events`}
+      onRetry={retry}
+      testID="events-failure"
+    />
+  );
+
+  const renderContent = () => {
+    // Never heard from, and the connection keeps failing: say so rather than spin on.
+    if (isLoading && reconnecting) return failure;
     if (isLoading) {
       return <ActivityIndicator testID="events-spinner" color={Colors.primary500} style={styles.spinner} />;
     }
+    // Refused: the selection's own records, if it had any, stay under the message.
+    if (failed && events.length === 0) return failure;
     if (tournament === 'LIVE') {
       return (
         <KCard style={styles.card}>
@@ -66,12 +80,20 @@ export function EventsTab() {
         />
       </KCard>
     );
-  }, [isLoading, tournament, eventGroup, events, listKey]);
+  };
 
   return (
     <View style={eventsTabStyles.container}>
       <TournamentHeader hasLive onItemChange={setTournament} />
-      <View style={eventsTabStyles.content}>{renderContent()}</View>
+      <View style={eventsTabStyles.content}>
+        {failed && events.length > 0 && failure}
+        {reconnecting && !isLoading && deliveredAt !== undefined && (
+          <KText style={styles.stale} testID="events-reconnecting" accessibilityLiveRegion="polite">
+            {`Reconnecting… scores as of ${formatLineTime(new Date(deliveredAt).toISOString())}`}
+          </KText>
+        )}
+        {renderContent()}
+      </View>
     </View>
   );
 }
@@ -80,4 +102,5 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 20 },
   card: { flex: 1 },
   empty: { textAlign: 'center', marginTop: 20, fontSize: 16 },
+  stale: { fontSize: 12, color: Colors.neutral700, textAlign: 'center', paddingVertical: 4 },
 });

@@ -27,15 +27,20 @@ function enqueue(operation: () => Promise<void>): Promise<void> {
 
 type StoredRead = { ok: true; list: BookmarkedEvent[] } | { ok: false; error: unknown };
 
+/** An entry names a bookmark when it is an object with a readable event id; nothing else can. */
+function isReadableEntry(entry: unknown): entry is BookmarkedEvent {
+  return isPlainObject(entry) && isReadableId(entry.eventId);
+}
+
+// A stored list keeps every entry that names a bookmark; the others (a number, an entry without
+// an id) are dropped, so that one bad entry never costs the good ones.
 async function readStored(): Promise<StoredRead> {
   try {
     const text = await storage.getItem(BOOKMARKS_KEY);
     if (text === null) return { ok: true, list: [] };
     const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value) || !value.every(isPlainObject)) {
-      throw new Error('stored bookmarks are not a list of bookmarks');
-    }
-    return { ok: true, list: value as unknown as BookmarkedEvent[] };
+    if (!Array.isArray(value)) throw new Error('stored bookmarks are not a list');
+    return { ok: true, list: value.filter(isReadableEntry) };
   } catch (error) {
     return { ok: false, error };
   }
@@ -83,9 +88,35 @@ export function getBookmarkedEvents(onLoaded: (list: BookmarkedEvent[]) => void)
   });
 }
 
+// Lines that follow the store: another page's write reaches them all with one read.
+const followers = new Set<(list: BookmarkedEvent[]) => void>();
+let stopWatching: (() => void) | null = null;
+
+function deliverToFollowers() {
+  void enqueue(async () => {
+    const read = await readStored();
+    // An unreadable value written elsewhere leaves the copies; the next load of a line reports it.
+    if (read.ok) for (const follower of [...followers]) follower(read.list);
+  });
+}
+
+/** Hands `onLoaded` the list each time another page of the app changes it; returns the release. */
+export function followBookmarks(onLoaded: (list: BookmarkedEvent[]) => void): () => void {
+  followers.add(onLoaded);
+  stopWatching ??= storage.onChange(BOOKMARKS_KEY, deliverToFollowers);
+  return () => {
+    followers.delete(onLoaded);
+    if (followers.size === 0) {
+      stopWatching?.();
+      stopWatching = null;
+    }
+  };
+}
+
 /**
  * Toggles the record's bookmark on the list as stored when the operation runs (the line's copy
- * when the stored value cannot be read), hands the result to the line, then writes it back.
+ * when the stored value cannot be read) and writes it back; only a list that was stored reaches
+ * the line. A failed write leaves the line as it was and says so.
  */
 export function controlBookmark(
   record: EventRecord,
@@ -94,17 +125,21 @@ export function controlBookmark(
 ): Promise<void> {
   // Such a record has no bookmark to add or remove (its star is inert); nothing is read or written.
   if (!isReadableId(record.id)) return Promise.resolve();
-  return enqueue(async () => {
-    const read = await readStored();
-    const base = read.ok ? read.list : currentCopy();
-    const next = isBookmarked(base, record.id)
-      ? base.filter((entry) => entry.eventId !== record.id)
-      : [...base, buildBookmark(record)];
-    onChanged(next);
-    try {
-      await storage.setItem(BOOKMARKS_KEY, JSON.stringify(next));
-    } catch {
-      // Not reported: the line's copy already holds the change.
-    }
-  });
+  // The lock keeps another page of the app from writing between this read and this write.
+  return enqueue(() =>
+    storage.exclusive(BOOKMARKS_KEY, async () => {
+      const read = await readStored();
+      const base = read.ok ? read.list : currentCopy();
+      const next = isBookmarked(base, record.id)
+        ? base.filter((entry) => entry.eventId !== record.id)
+        : [...base, buildBookmark(record)];
+      try {
+        await storage.setItem(BOOKMARKS_KEY, JSON.stringify(next));
+      } catch {
+        dialogs.showDialog('Error', 'The bookmark could not be saved.');
+        return;
+      }
+      onChanged(next);
+    }),
+  );
 }

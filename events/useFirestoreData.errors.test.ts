@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { fakeClock } from '@/platform/testing/clock';
 import { fakeDatabase } from '@/platform/testing/database';
 import { fakeLifecycle } from '@/platform/testing/lifecycle';
 import { settle } from '@/platform/testing/settle';
@@ -38,6 +39,7 @@ describe('feed errors', () => {
       const { result } = feed(code);
       await settle();
       expect(result.current.isLoading).toBe(false);
+      expect(result.current.failed).toBe(true);
       expect(result.current.events).toEqual([]);
       expect(logged).toHaveBeenCalledTimes(1);
       expect(fakeDatabase.activeListeners()).toEqual([]);
@@ -77,7 +79,40 @@ describe('feed errors', () => {
     rerender({ code: 'NBA' });
     await settle();
     expect(result.current.isLoading).toBe(false);
+    expect(result.current.failed).toBe(true);
     expect(result.current.events).toEqual([]);
+
+    // Retry listens again at once: the spinner, then NBA's records.
+    fakeDatabase.setAutoDeliver(false);
+    act(() => result.current.retry());
+    expect(result.current).toMatchObject({ isLoading: true, failed: false });
+    act(() => fakeDatabase.deliverAll());
+    expect(result.current.isLoading).toBe(false);
+    expect(ids(result.current.events)).toEqual([22, 21]);
+  });
+
+  it('tells a lost connection until the next delivery, with the time of the last one', async () => {
+    fakeClock.set(Date.parse('2026-12-23T21:04:30Z'));
+    const { result } = feed('NBA');
+    await settle();
+    expect(result.current).toMatchObject({ reconnecting: false, deliveredAt: Date.parse('2026-12-23T21:04:30Z') });
+
+    fakeClock.set(Date.parse('2026-12-23T21:05:10Z'));
+    act(() => fakeDatabase.interruptListeners());
+    expect(result.current).toMatchObject({ reconnecting: true, failed: false, deliveredAt: Date.parse('2026-12-23T21:04:30Z') });
+    expect(ids(result.current.events)).toEqual([22, 21]);
+
+    act(() => fakeDatabase.deliverAll());
+    expect(result.current).toMatchObject({ reconnecting: false, deliveredAt: Date.parse('2026-12-23T21:05:10Z') });
+  });
+
+  it('a connection lost before the first delivery is a reconnecting load, without records or a time', async () => {
+    fakeDatabase.setAutoDeliver(false);
+    const { result } = feed('LIVE');
+    act(() => fakeDatabase.interruptListeners());
+    expect(result.current).toMatchObject({ isLoading: true, reconnecting: true, deliveredAt: undefined, events: [] });
+    act(() => fakeDatabase.deliverAll());
+    expect(result.current).toMatchObject({ isLoading: false, reconnecting: false });
   });
 
   it('a foreground signal without a failure starts no second listener', async () => {

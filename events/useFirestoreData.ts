@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { clock } from '@/platform/clock';
 import { database } from '@/platform/database';
 import { KLogger } from '@/kernel/KLogger';
 import { useForeground } from '@/kernel/useForeground';
@@ -19,13 +20,25 @@ interface FeedState {
   isLoading: boolean;
   /** The listener of `code` ended with an error; the next foreground signal listens again. */
   failed: boolean;
+  /** The listener of `code` lost its connection and is making it again; the next delivery ends it. */
+  reconnecting: boolean;
+  /** When `events` was last delivered (ms), for "scores as of". */
+  deliveredAt: number | undefined;
 }
 
 const EMPTY: EventRecord[] = [];
 
 export function useFirestoreData(code: TournamentCode | '') {
   // Starts on the first code, so that its listener start below needs no second render.
-  const [state, setState] = useState<FeedState>(() => ({ code, eventsCode: '', events: EMPTY, isLoading: true, failed: false }));
+  const [state, setState] = useState<FeedState>(() => ({
+    code,
+    eventsCode: '',
+    events: EMPTY,
+    isLoading: true,
+    failed: false,
+    reconnecting: false,
+    deliveredAt: undefined,
+  }));
   const reuse = useMemo(() => createRecordReuser(), []);
   // Bumped by a foreground signal after a failure: the listener starts again.
   const [attempt, setAttempt] = useState(0);
@@ -36,22 +49,42 @@ export function useFirestoreData(code: TournamentCode | '') {
     let released = false;
     failed.current = false;
     // A new listener means loading again, even for the code that was shown before it; listening
-    // again after a failure keeps what is shown until it hears back.
+    // again after a failure keeps that code's records until it hears back (the spinner when none).
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setState((s) =>
-      s.code === code && (s.isLoading || s.failed) ? s : { ...s, code, isLoading: true, failed: false },
-    );
+    setState((s) => {
+      if (s.code !== code || !(s.isLoading || s.failed)) return { ...s, code, isLoading: true, failed: false, reconnecting: false };
+      return { ...s, isLoading: s.isLoading || s.eventsCode !== code, failed: false, reconnecting: false };
+    });
     // Live records come ordered from their reader; a document's need ordering here.
     const deliver = (events: EventRecord[], ordered = false) => {
       if (released) return;
-      setState({ code, eventsCode: code, events: reuse(ordered ? events : sortEvents(events)), isLoading: false, failed: false });
+      setState({
+        code,
+        eventsCode: code,
+        events: reuse(ordered ? events : sortEvents(events)),
+        isLoading: false,
+        failed: false,
+        reconnecting: false,
+        deliveredAt: clock.now(),
+      });
     };
     // The database ends a listener after an error; the records shown stay (another code's do not).
     const fail = (error: unknown) => {
       if (released) return;
       failed.current = true;
       KLogger.error('Events feed: the listener stopped', code, error);
-      setState((s) => ({ ...s, code, events: s.eventsCode === code ? s.events : EMPTY, isLoading: false, failed: true }));
+      setState((s) => ({
+        ...s,
+        code,
+        events: s.eventsCode === code ? s.events : EMPTY,
+        isLoading: false,
+        failed: true,
+        reconnecting: false,
+      }));
+    };
+    // The adapter is connecting again by itself: what is shown may be getting old.
+    const interrupted = () => {
+      if (!released) setState((s) => (s.code !== code || s.reconnecting ? s : { ...s, reconnecting: true }));
     };
     // Per listener: a delivery reads again only the documents that changed.
     const readLive = createLiveReader();
@@ -63,6 +96,7 @@ export function useFirestoreData(code: TournamentCode | '') {
               if (!released) deliver(readLive(snapshot.docs), true);
             },
             fail,
+            interrupted,
           )
         : database.listenDocument(
             EVENTS_COLLECTION,
@@ -71,6 +105,7 @@ export function useFirestoreData(code: TournamentCode | '') {
               if (!released) deliver(snapshot.exists ? recordsOfDocument(snapshot.data) : []);
             },
             fail,
+            interrupted,
           );
     return () => {
       released = true;
@@ -84,7 +119,20 @@ export function useFirestoreData(code: TournamentCode | '') {
     }, []),
   );
 
+  // Listens again at once, as a foreground signal would after a failure.
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
   // Until the new code's listener has been started the old records must not pass for the new ones.
-  const isLoading = state.isLoading || (code !== '' && state.code !== code);
-  return { events: state.events, isLoading };
+  const current = code === '' || state.code === code;
+  const isLoading = state.isLoading || !current;
+  return {
+    events: state.events,
+    isLoading,
+    /** The selection could not be listened to: no records of it, or the last ones before a refusal. */
+    failed: current && state.failed,
+    /** The connection is being made again; `deliveredAt` tells how old the records are. */
+    reconnecting: current && state.reconnecting,
+    deliveredAt: current && state.eventsCode === code ? state.deliveredAt : undefined,
+    retry,
+  };
 }

@@ -11,3 +11,10 @@ export function useForeground(callback: () => void): void {
   const onForeground = useEffectEvent(callback);
   useEffect(() => lifecycle.onForeground(() => onForeground()), []);
 }
+
+/** After a failed load, the next return to the foreground tries again (as a Retry would). */
+export function useRetryOnForeground(failed: boolean, retry: () => void): void {
+  useForeground(() => {
+    if (failed) retry();
+  });
+}

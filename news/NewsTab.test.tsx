@@ -77,6 +77,25 @@ describe('NewsTab', () => {
     expect(screen.queryByTestId(/^news-item-/)).toBeNull();
   });
 
+  it('says NBA news could not be loaded instead of leaving NFL stories under the NBA chip; Retry loads them', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderApp();
+    await respond(1, answer(article('nfl1'), article('nfl2')));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'NBA' }));
+    await act(async () => fakeHttp.requests()[2].respond(fakeHttp.ok({ error: 'boom', status: 500 }, 500)));
+    expect(screen.getByText("Couldn't load NBA news")).toBeOnTheScreen();
+    expect(screen.queryByTestId('newest-news')).toBeNull();
+    expect(screen.queryByTestId('news-loading')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: "Retry: Couldn't load NBA news" }));
+    expect(fakeHttp.requests()[3].url).toContain('/basketball/nba/news');
+    await respond(3, answer(article('nba1')));
+    expect(screen.queryByText("Couldn't load NBA news")).toBeNull();
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nba1');
+    quiet.mockRestore();
+  });
+
   it('opens the article with its headline as title, and coming back keeps the list without a request', async () => {
     const app = renderApp();
     await respond(1, answer(article('n1'), article('n2', { links: { web: {} } })));

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { getTournamentName } from '@/competitions';
 import { TournamentHeader } from '@/competitions/TournamentHeader';
-import { uniqueKeys } from '@/ui';
+import { LoadFailure, uniqueKeys } from '@/ui';
 
 import { NewestNews } from './NewestNews';
 import { NewsItem } from './NewsItem';
@@ -14,13 +15,16 @@ function renderNews({ item, index }: { item: NewsRecord; index: number }) {
 }
 
 export function NewsTab() {
-  const { newsData, setTournament, isLoading } = useNewsTab();
+  const { newsData, tournament, setTournament, isLoading, failed, retry } = useNewsTab();
   const keys = useMemo(() => uniqueKeys(newsData.map((news) => news.id)), [newsData]);
 
   return (
     <View style={styles.container}>
       <TournamentHeader onItemChange={setTournament} />
       <View style={styles.content}>
+        {failed ? (
+          <LoadFailure message={`Couldn't load ${getTournamentName(tournament)} news`} onRetry={retry} testID="news-failure" />
+        ) : (
         <FlatList
           testID="news-list"
           data={newsData}
@@ -29,6 +33,7 @@ export function NewsTab() {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.list}
         />
+        )}
         {isLoading && (
           // Covers the list only: the selector above stays usable while a request runs.
           <View style={styles.loading} testID="news-loading">

@@ -69,14 +69,14 @@ describe('useNewsTab', () => {
     ['a body that is not JSON', fakeHttp.badBody()],
     ['a body without articles', fakeHttp.ok({ code: 404, message: 'not found' }, 404)],
     ['one article without links.web', fakeHttp.ok(answer(article('x'), article('y', { links: {} })))],
-  ])('keeps the previous list and logs on %s', async (_, failing) => {
+  ])('reports the failure (the tab shows it, not the previous list) and logs on %s', async (_, failing) => {
     const { result } = await renderWithList('a', 'b');
 
     act(() => result.current.setTournament('NFL'));
     await respond(1, failing);
 
     expect(result.current.tournament).toBe('NFL');
-    expect(result.current.newsData.map((r) => r.id)).toEqual(['a', 'b']);
+    expect(result.current.failed).toBe(true);
     expect(result.current.isLoading).toBe(false);
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalledWith('Error fetching data:', expect.anything());
@@ -87,6 +87,7 @@ describe('useNewsTab', () => {
     await respond(0, fakeHttp.ok({ articles: 'none' }));
     expect(result.current.newsData).toEqual([]);
     expect(result.current.isLoading).toBe(false);
+    expect(result.current.failed).toBe(true);
     expect(errors).toHaveBeenCalledWith('Error fetching data:', expect.any(Error));
   });
 

@@ -1,6 +1,7 @@
 import { appConfig } from '@/config';
 import type { TournamentCode } from '@/competitions';
 import { useLatestRequest } from '@/competitions/useLatestRequest';
+import { useRetryOnForeground } from '@/kernel/useForeground';
 import { clock } from '@/platform/clock';
 import { http } from '@/platform/http';
 
@@ -17,6 +18,9 @@ export interface NewsTabState {
   tournament: TournamentCode;
   setTournament: (code: TournamentCode) => void;
   isLoading: boolean;
+  /** The latest request failed: the tab says so instead of showing a list. */
+  failed: boolean;
+  retry: () => void;
 }
 
 /** One request for the news of a code; gives the mapped list, or undefined after logging a failure. */
@@ -36,6 +40,11 @@ export async function fetchNews(code: TournamentCode): Promise<NewsRecord[] | un
 
 /** State of the News tab: the chosen competition, its articles and whether the latest request runs. */
 export function useNewsTab(): NewsTabState {
-  const { data, tournament, setTournament, isLoading } = useLatestRequest<TournamentCode, NewsRecord[]>('LIVE', fetchNews, []);
-  return { newsData: data, tournament, setTournament, isLoading };
+  const { data, tournament, setTournament, isLoading, failed, retry } = useLatestRequest<TournamentCode, NewsRecord[]>(
+    'LIVE',
+    fetchNews,
+    [],
+  );
+  useRetryOnForeground(failed, retry);
+  return { newsData: data, tournament, setTournament, isLoading, failed, retry };
 }

@@ -91,6 +91,35 @@ describe('permission request', () => {
     expect(fakeMessaging.registry()).toEqual(ALL_ON);
   });
 
+  it('in a browser, says how to allow notifications in the site settings instead of a button that opens nothing, once a session', async () => {
+    fakeSystem.setNotificationSettingsHelp('Open the site settings and allow notifications.');
+    fakeMessaging.setPermission('denied');
+    await create().initNotification();
+    await settle();
+    const dialog = fakeDialogs.last();
+    expect([dialog.title, dialog.message, dialog.buttons.map((b) => b.text)]).toEqual([
+      'Notifications are blocked',
+      'Open the site settings and allow notifications.',
+      ['OK'],
+    ]);
+
+    // Started again in the same session (a reload): no second dialog.
+    await create().initNotification();
+    await settle();
+    expect(fakeDialogs.shown()).toHaveLength(1);
+
+    // The Setting row's action tells it again when asked.
+    create().openNotificationSettings();
+    expect(fakeDialogs.shown()).toHaveLength(2);
+    expect(fakeSystem.settingsOpened()).toBe(0);
+  });
+
+  it("the Setting row's action opens the app settings where there is a page for them", () => {
+    create().openNotificationSettings();
+    expect(fakeSystem.settingsOpened()).toBe(1);
+    expect(fakeDialogs.shown()).toHaveLength(0);
+  });
+
   it.each(['authorized', 'provisional', 'not-determined'] as const)('shows nothing when the answer is %s', async (status) => {
     fakeMessaging.setPermission(status);
     await create().initNotification();

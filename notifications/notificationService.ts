@@ -28,6 +28,8 @@ export interface NotificationService {
   /** Resolves once the stored list has been read and its application started. */
   syncLocalSettings(): Promise<void>;
   getLocalSettings(): Promise<TopicSetting[]>;
+  /** The Setting row's action: the app's settings page, or where there is none, how to allow notifications. */
+  openNotificationSettings(): void;
 }
 
 export const SYNC_DELAY_MS = 5000;
@@ -35,6 +37,7 @@ export const POST_NOTIFICATIONS_API_LEVEL = 33;
 const TAG = 'Notification';
 
 export const OPEN_SETTINGS_TITLE = 'Open Settings';
+export const NOTIFICATIONS_BLOCKED_TITLE = 'Notifications are blocked';
 export const OPEN_SETTINGS_MESSAGE =
   'You currently have notifications turned off for this application. You can open Setting to re-enable them';
 
@@ -103,6 +106,12 @@ export function createNotification({ messaging, storage, clock, dialogs, system 
     }
     const status = await messaging.requestPermission();
     if (status !== 'denied') return;
+    // A browser has no settings page to open: say where its site settings are, once per session.
+    const help = system.notificationSettingsHelp;
+    if (help !== null) {
+      if (system.firstThisSession(NOTIFICATIONS_BLOCKED_TITLE)) dialogs.showDialog(NOTIFICATIONS_BLOCKED_TITLE, help, [{ text: 'OK' }]);
+      return;
+    }
     dialogs.showDialog(OPEN_SETTINGS_TITLE, OPEN_SETTINGS_MESSAGE, [
       {
         text: 'Open Settings',
@@ -162,5 +171,14 @@ export function createNotification({ messaging, storage, clock, dialogs, system 
     );
   }
 
-  return { initNotification, subscribeTopic, syncLocalSettings, getLocalSettings };
+  function openNotificationSettings(): void {
+    const help = system.notificationSettingsHelp;
+    if (help !== null) {
+      dialogs.showDialog(NOTIFICATIONS_BLOCKED_TITLE, help, [{ text: 'OK' }]);
+      return;
+    }
+    system.openAppSettings().catch((error) => KLogger.error(TAG, 'opening the app settings failed', error));
+  }
+
+  return { initNotification, subscribeTopic, syncLocalSettings, getLocalSettings, openNotificationSettings };
 }

@@ -20,6 +20,8 @@ export const firebaseDatabase = {
     id: string,
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: unknown) => void,
+    // The SDK reconnects by itself and tells no interruption to a listener without metadata changes.
+    _onInterrupted?: () => void,
   ): Unsubscribe {
     return onSnapshot(
       doc(db(), collectionName, id),
@@ -31,6 +33,8 @@ export const firebaseDatabase = {
     collectionName: string,
     onNext: (snapshot: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
+    // The SDK reconnects by itself and tells no interruption to a listener without metadata changes.
+    _onInterrupted?: () => void,
   ): Unsubscribe {
     const read = createCollectionReader();
     return onSnapshot(

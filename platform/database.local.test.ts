@@ -7,7 +7,7 @@ interface Request {
   url: string;
   aborted: () => boolean;
   fail(): void;
-  answer(status: number, contentType?: string): void;
+  answer(status: number, contentType?: string, retryAfter?: string): void;
   /** Answers 200 with an event stream; returns its writer. */
   stream(): StreamWriter;
 }
@@ -48,18 +48,21 @@ function fakeFetch(url: string, init: { signal: AbortSignal }) {
         }),
       cancel: () => Promise.resolve(),
     };
-    const respond = (status: number, contentType: string) =>
+    const respond = (status: number, contentType: string, retryAfter?: string) =>
       resolve({
         status,
         ok: status >= 200 && status < 300,
-        headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+        headers: {
+          get: (name: string) =>
+            ({ 'content-type': contentType, 'retry-after': retryAfter })[name.toLowerCase()] ?? null,
+        },
         body: { getReader: () => reader },
       });
     requests.push({
       url,
       aborted: () => init.signal.aborted,
       fail: () => reject(new TypeError('Failed to fetch')),
-      answer: (status, contentType = 'application/json') => respond(status, contentType),
+      answer: (status, contentType = 'application/json', retryAfter) => respond(status, contentType, retryAfter),
       stream() {
         respond(200, 'text/event-stream; charset=utf-8');
         return {
@@ -198,6 +201,29 @@ describe('local database listeners', () => {
     stream.drop();
     await jest.advanceTimersByTimeAsync(1000);
     expect(requests).toHaveLength(14);
+  });
+
+  it.each([
+    [408, undefined, 1000],
+    [429, '5', 5000],
+    [503, '7', 7000],
+    [429, 'soon', 1000],
+  ])('tries again after a %i (Retry-After %s) no sooner than %i ms, telling the listener it is reconnecting', async (status, retryAfter, wait) => {
+    const onNext = jest.fn();
+    const onError = jest.fn();
+    const onInterrupted = jest.fn();
+    localDatabase.listenCollection('espnEvents', onNext, onError, onInterrupted);
+    last().answer(status, 'application/json', retryAfter);
+    await settle();
+    expect(onInterrupted).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(wait - 1);
+    expect(requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(requests).toHaveLength(2);
+    last().stream().write(snapshot(nba));
+    await settle();
+    expect(onNext).toHaveBeenCalledTimes(1);
+    expect(onError).not.toHaveBeenCalled();
   });
 
   it.each([403, 404, 400])('ends the listener on a %i: the error handler hears it once, and it never reconnects', async (status) => {

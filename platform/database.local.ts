@@ -68,14 +68,15 @@ function collectionReader() {
 /**
  * A live listener: every readable delivery goes to `onNext` as a snapshot. Transient failures
  * (network, 5xx, a dropped stream, a delivery that cannot be read) reconnect by themselves, and the
- * services send a fresh snapshot when they do; only a refusal (4xx) reaches `onError`, which ends
- * the listener.
+ * services send a fresh snapshot when they do (`onInterrupted` hears of each such failure); only a
+ * refusal (a 4xx other than 408 and 429) reaches `onError`, which ends the listener.
  */
 function listen<T>(
   url: string,
   read: (type: string, value: unknown) => T,
   onNext: (snapshot: T) => void,
   onError?: (error: unknown) => void,
+  onInterrupted?: () => void,
 ): Unsubscribe {
   let released = false;
   const release = openEventStream(url, {
@@ -92,6 +93,9 @@ function listen<T>(
     },
     onPermanentError(error) {
       if (!released) onError?.(error);
+    },
+    onInterrupted() {
+      if (!released) onInterrupted?.();
     },
   });
   return () => {
@@ -111,15 +115,17 @@ export const localDatabase = {
     id: string,
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: unknown) => void,
+    onInterrupted?: () => void,
   ): Unsubscribe {
     // A document listener is sent the whole document every time.
-    return listen(path('db', 'listen', 'doc', collection, id), (_type, v) => parseDocument(v, id), onNext, onError);
+    return listen(path('db', 'listen', 'doc', collection, id), (_type, v) => parseDocument(v, id), onNext, onError, onInterrupted);
   },
   listenCollection(
     collection: string,
     onNext: (snapshot: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
+    onInterrupted?: () => void,
   ): Unsubscribe {
-    return listen(path('db', 'listen', 'collection', collection), collectionReader(), onNext, onError);
+    return listen(path('db', 'listen', 'collection', collection), collectionReader(), onNext, onError, onInterrupted);
   },
 } satisfies DatabasePort;

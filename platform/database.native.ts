@@ -12,6 +12,8 @@ export const database = {
     id: string,
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: unknown) => void,
+    // The SDK reconnects by itself and tells no interruption to a listener without metadata changes.
+    _onInterrupted?: () => void,
   ): Unsubscribe {
     return onSnapshot(
       doc(getFirestore(), collectionName, id),
@@ -23,6 +25,8 @@ export const database = {
     collectionName: string,
     onNext: (snapshot: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
+    // The SDK reconnects by itself and tells no interruption to a listener without metadata changes.
+    _onInterrupted?: () => void,
   ): Unsubscribe {
     const read = createCollectionReader();
     return onSnapshot(

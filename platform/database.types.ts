@@ -19,6 +19,12 @@ export interface CollectionSnapshot {
 
 export type Unsubscribe = () => void;
 
+/**
+ * Listener callbacks: `onError` ends the listener (a refusal); `onInterrupted` says that the
+ * connection was lost and is being made again by the adapter, the next `onNext` saying it is back.
+ * An adapter that cannot tell never calls it.
+ */
+
 export interface DatabasePort {
   getDocument(collection: string, id: string): Promise<DocumentSnapshot>;
   listenDocument(
@@ -26,10 +32,12 @@ export interface DatabasePort {
     id: string,
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: unknown) => void,
+    onInterrupted?: () => void,
   ): Unsubscribe;
   listenCollection(
     collection: string,
     onNext: (snapshot: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
+    onInterrupted?: () => void,
   ): Unsubscribe;
 }

@@ -49,15 +49,17 @@ const firebaseProxy = {
     id: string,
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: unknown) => void,
+    onInterrupted?: () => void,
   ): Unsubscribe {
-    return deferredListen((port) => port.listenDocument(collection, id, onNext, onError), onError);
+    return deferredListen((port) => port.listenDocument(collection, id, onNext, onError, onInterrupted), onError);
   },
   listenCollection(
     collection: string,
     onNext: (snapshot: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
+    onInterrupted?: () => void,
   ): Unsubscribe {
-    return deferredListen((port) => port.listenCollection(collection, onNext, onError), onError);
+    return deferredListen((port) => port.listenCollection(collection, onNext, onError, onInterrupted), onError);
   },
 } satisfies DatabasePort;
 

@@ -1,13 +1,28 @@
 // A Server-Sent Events stream that stays open as the database SDK's listeners do: after a network
-// failure, a 5xx answer, a dropped stream or a delivery its reader refuses it connects again, with a
-// growing delay; a 4xx answer is permanent and ends it. Read over fetch, since the browser's own
-// EventSource neither tells the status apart nor reconnects after an HTTP error.
+// failure, a 5xx, 408 or 429 answer (not before its Retry-After), a dropped stream or a delivery its
+// reader refuses it connects again, with a growing delay; any other 4xx answer is permanent and ends
+// it. Read over fetch, since the browser's own EventSource neither tells the status apart nor reconnects after an HTTP error.
 
 export interface StreamHandlers {
   /** One event of the stream. Returns false when the data cannot be read: the stream then reconnects. */
   onEvent(type: string, data: string): boolean;
   /** The stream was refused for good (a 4xx answer); nothing more is delivered. */
   onPermanentError(error: StreamRefusedError): void;
+  /** The connection failed and is tried again by itself; the next event means it is back. */
+  onInterrupted?(): void;
+}
+
+/** A refusal that says "later", not "never": tried again like a server error. */
+const RETRIED_4XX = new Set([408, 429]);
+/** A Retry-After longer than this is taken as this: the listener must come back within the hour. */
+const MAX_RETRY_AFTER_MS = 3_600_000;
+
+/** The wait a Retry-After header asks for (seconds, or an HTTP date), in ms; 0 when none or unreadable. */
+export function retryAfterMs(header: string | null, now: number): number {
+  if (!header) return 0;
+  const text = header.trim();
+  const ms = /^\d+$/.test(text) ? Number(text) * 1000 : Date.parse(text) - now;
+  return Number.isFinite(ms) && ms > 0 ? Math.min(ms, MAX_RETRY_AFTER_MS) : 0;
 }
 
 export interface StreamTiming {
@@ -94,11 +109,12 @@ export function openEventStream(url: string, handlers: StreamHandlers, timing: S
     controller = undefined;
   };
 
-  const again = () => {
+  const again = (notBeforeMs = 0) => {
     stop();
     if (released) return;
     failures += 1;
-    timer = setTimeout(connect, reconnectDelay(failures, timing));
+    timer = setTimeout(connect, Math.max(notBeforeMs, reconnectDelay(failures, timing)));
+    handlers.onInterrupted?.();
   };
 
   async function connect() {
@@ -114,14 +130,14 @@ export function openEventStream(url: string, handlers: StreamHandlers, timing: S
       return;
     }
     if (released || controller !== own) return;
-    if (response.status >= 400 && response.status < 500) {
+    if (response.status >= 400 && response.status < 500 && !RETRIED_4XX.has(response.status)) {
       stop();
       released = true;
       handlers.onPermanentError(new StreamRefusedError(response.status));
       return;
     }
     const reader = response.ok && /^text\/event-stream/i.test(response.headers.get('content-type') ?? '') ? response.body?.getReader() : undefined;
-    if (!reader) return again();
+    if (!reader) return again(retryAfterMs(response.headers.get('retry-after'), Date.now()));
     const decoder = new TextDecoder();
     const parse = createParser((type, data) => {
       if (released) return false;

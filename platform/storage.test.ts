@@ -1,4 +1,4 @@
-import { storage } from './storage';
+import { storage } from './storage.native';
 
 jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,

@@ -4,7 +4,9 @@ import { Linking, Share } from 'react-native';
 import { appConfig } from '@/config';
 
 import { openableUrl, RefusedUrlError } from './safeUrl';
-import type { AppInfo, SystemPort } from './system.types';
+import type { AppInfo, ShareOutcome, SystemPort } from './system.types';
+
+const seen = new Set<string>();
 
 export const system = {
   async openUrl(url: string) {
@@ -14,8 +16,15 @@ export const system = {
   },
   canOpenUrl: (url: string) => openableUrl(url) !== null,
   openAppSettings: () => Linking.openSettings(),
-  async share(content: { title: string; message: string }) {
+  notificationSettingsHelp: null,
+  async share(content: { title: string; message: string }): Promise<ShareOutcome> {
     await Share.share({ title: content.title, message: content.message });
+    return 'shared';
+  },
+  firstThisSession(key: string) {
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
   },
   appInfo: (): AppInfo => ({
     displayName: Application.applicationName ?? appConfig.appName,

@@ -6,6 +6,9 @@ export interface AppInfo {
   buildNumber: string;
 }
 
+/** Which way a shared message went: the share sheet, or (without one) the clipboard. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface SystemPort {
   /**
    * Hands an address to the system. Only http:, https: (with a host) and the store's
@@ -16,6 +19,14 @@ export interface SystemPort {
   canOpenUrl(url: string): boolean;
   /** The app's page in the system settings. */
   openAppSettings(): Promise<void>;
-  share(content: { title: string; message: string }): Promise<void>;
+  /**
+   * Where openAppSettings has no page to open (a browser), the words that tell how to allow
+   * notifications there; null where it opens the app's settings.
+   */
+  notificationSettingsHelp: string | null;
+  /** The share sheet, or where there is none the clipboard: says which one took the message. */
+  share(content: { title: string; message: string }): Promise<ShareOutcome>;
+  /** True the first time it is asked for `key` while this page (on Android, this run of the app) is open. */
+  firstThisSession(key: string): boolean;
   appInfo(): AppInfo;
 }

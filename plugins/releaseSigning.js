@@ -21,7 +21,7 @@ gradle.taskGraph.whenReady { graph ->
     if (release && !System.getenv('ANDROID_KEYSTORE_FILE') && !System.getenv('EAS_BUILD')) {
         throw new GradleException(
             'A release build needs the upload keystore: set ANDROID_KEYSTORE_FILE (absolute path), ' +
-            'ANDROID_KEYSTORE_PASSWORD, ANDROID_KEY_ALIAS and ANDROID_KEY_PASSWORD (see README, "Build for a device").')
+            'ANDROID_KEYSTORE_PASSWORD, ANDROID_KEY_ALIAS and ANDROID_KEY_PASSWORD (see README, "Building for Android").')
     }
 }
 `;

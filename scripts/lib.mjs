@@ -18,6 +18,25 @@ export function section(title) {
   process.stdout.write(`\n=== ${title} ===\n`);
 }
 
+const HEARTBEAT_MS = 10_000;
+
+/**
+ * Waits for `work` (a promise), saying every 10 s that it still runs and, at the end, how long it
+ * took: long steps whose own output is quiet still show that something happens.
+ */
+export async function withHeartbeat(work, what) {
+  const started = Date.now();
+  const seconds = () => Math.round((Date.now() - started) / 1000);
+  const timer = setInterval(() => process.stdout.write(`  … ${what}: ${seconds()} s\n`), HEARTBEAT_MS);
+  try {
+    const result = await work;
+    process.stdout.write(`  ${what}: done in ${seconds()} s\n`);
+    return result;
+  } finally {
+    clearInterval(timer);
+  }
+}
+
 /** Runs a program with inherited output; resolves to its exit code. */
 export function run(cmd, args, options = {}) {
   return new Promise((resolve) => {
@@ -45,8 +64,9 @@ export async function ensureDependencies() {
   const installed = mtime(path.join(modules, '.package-lock.json')) || mtime(modules);
   if (installed && installed >= mtime(path.join(ROOT, 'package-lock.json'))) return;
   section(installed ? 'package-lock.json changed: npm ci' : 'installing dependencies: npm ci');
+  process.stdout.write('  npm prints little until it ends; on a fresh clone this takes about a minute.\n');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const code = await run(npm, ['ci', '--no-audit', '--no-fund']);
+  const code = await withHeartbeat(run(npm, ['ci', '--no-audit', '--no-fund']), 'installing');
   if (code !== 0) {
     process.stderr.write('npm ci failed; see the output above.\n');
     process.exit(code);

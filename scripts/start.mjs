@@ -10,7 +10,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { parseOptions } from './args.mjs';
-import { ROOT, ensureDependencies, section } from './lib.mjs';
+import { ROOT, ensureDependencies, section, withHeartbeat } from './lib.mjs';
 import servicesSetup from './services.cjs';
 import webExport from './web-export.cjs';
 
@@ -83,9 +83,13 @@ function waitForLine(child, pattern, prefix) {
 let dist;
 if (!dev) {
   section('exporting the web app (dist-start/)');
+  process.stdout.write(
+    '  About 30 s with an empty cache, a few seconds when little changed (Metro\'s cache is kept in\n' +
+      '  .cache/web-export/, one folder per build configuration).\n',
+  );
   dist = path.join(ROOT, 'dist-start');
   try {
-    await exportWeb({ outDir: dist, env: origins });
+    await withHeartbeat(exportWeb({ outDir: dist, env: origins, keepCache: true }), 'exporting');
   } catch (err) {
     process.stderr.write(`The web export failed (${err.message}); see the output above.\n`);
     process.exit(1);

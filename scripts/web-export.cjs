@@ -3,6 +3,7 @@
 // both load it.
 /* global __dirname */
 const { spawn } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -27,29 +28,88 @@ const SAME_ORIGIN_ENV = {
   EXPO_NO_DOTENV: '1',
 };
 
+/** Where kept Metro caches live, one folder per build configuration (git-ignored). */
+const CACHE_ROOT = path.join(ROOT, '.cache', 'web-export');
+/** Caches of other build configurations kept besides the one in use (the newest first). */
+const KEPT_CACHES = 3;
+
+/** Every key the app's configuration reads (the keys of .env.example), and the build's own switches. */
+function configKeys(projectDir) {
+  let text = '';
+  try {
+    text = fs.readFileSync(path.join(projectDir, '.env.example'), 'utf8');
+  } catch {
+    // no example: the EXPO_ switches alone
+  }
+  return new Set([...text.matchAll(/^#?\s*([A-Z][A-Z0-9_]*)=/gm)].map((m) => m[1]));
+}
+
+/**
+ * A name for everything a build inlines or is built with: the configuration values in its
+ * environment, the .env it reads, and the configuration files and lock file. Metro's own cache key
+ * leaves these out, so a cache is only ever reused by a build of the same configuration.
+ */
+function buildConfigKey(buildEnv, projectDir = ROOT) {
+  const keys = configKeys(projectDir);
+  const values = Object.entries(buildEnv)
+    .filter(([key]) => keys.has(key) || key.startsWith('EXPO_') || key === 'NODE_ENV')
+    .sort(([a], [b]) => a.localeCompare(b));
+  const hash = crypto.createHash('sha256').update(JSON.stringify(values));
+  const files = ['package-lock.json', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'config/demo.json'];
+  if (buildEnv.EXPO_NO_DOTENV !== '1') files.push('.env', '.env.local');
+  for (const file of files) {
+    hash.update(`\0${file}\0`);
+    try {
+      hash.update(fs.readFileSync(path.join(projectDir, file)));
+    } catch {
+      hash.update('absent');
+    }
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** The kept cache folder of this configuration; older folders beyond KEPT_CACHES are removed. */
+function cacheDirFor(key) {
+  fs.mkdirSync(CACHE_ROOT, { recursive: true });
+  const dir = path.join(CACHE_ROOT, key);
+  fs.mkdirSync(dir, { recursive: true });
+  const now = new Date();
+  fs.utimesSync(dir, now, now);
+  const others = fs
+    .readdirSync(CACHE_ROOT)
+    .filter((name) => name !== key)
+    .map((name) => ({ name, at: fs.statSync(path.join(CACHE_ROOT, name)).mtimeMs }))
+    .sort((a, b) => b.at - a.at);
+  for (const { name } of others.slice(KEPT_CACHES)) fs.rmSync(path.join(CACHE_ROOT, name), { recursive: true, force: true });
+  return dir;
+}
+
 /**
  * `expo export --platform web --clear` into `outDir`, with its own TMPDIR: Metro's transform cache
- * survives a change of EXPO_PUBLIC_* values, so every build starts clean.
+ * survives a change of EXPO_PUBLIC_* values, so every build starts clean. With `keepCache`, Metro's
+ * cache is kept between builds instead, in a folder named by the build configuration
+ * (buildConfigKey), so that a build with other values never reads another's cache.
  *
  * The settings of web-export-env.json apply unless the environment sets them (`npm start` and
  * `npm run export:web` can switch tree shaking off that way); `env` overrides both, for builds
  * that must not depend on the caller's environment. `log` is 'inherit' (the default) or a file
  * that receives the output, whose tail goes into the error when the export fails.
  */
-function exportWeb({ outDir, projectDir = ROOT, env = {}, log = 'inherit' }) {
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+function exportWeb({ outDir, projectDir = ROOT, env = {}, log = 'inherit', keepCache = false }) {
+  const buildEnv = { ...WEB_EXPORT_ENV, ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env };
+  const tmp = keepCache ? cacheDirFor(buildConfigKey(buildEnv, projectDir)) : fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear'];
+  const args = ['export', '--platform', 'web', '--output-dir', path.resolve(outDir), ...(keepCache ? [] : ['--clear'])];
   const fd = log === 'inherit' ? undefined : fs.openSync(log, 'w');
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: projectDir,
       stdio: fd === undefined ? 'inherit' : ['ignore', fd, fd],
-      env: { ...WEB_EXPORT_ENV, ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env, TMPDIR: tmp },
+      env: { ...buildEnv, TMPDIR: tmp },
     });
     const done = (err) => {
       if (fd !== undefined) fs.closeSync(fd);
-      fs.rmSync(tmp, { recursive: true, force: true });
+      if (!keepCache) fs.rmSync(tmp, { recursive: true, force: true });
       if (!err) return resolve(path.resolve(outDir));
       const tail = fd === undefined ? '' : `\n${fs.readFileSync(log, 'utf8').split('\n').slice(-40).join('\n')}`;
       reject(new Error(`${err.message}${tail}`));
@@ -61,4 +121,4 @@ function exportWeb({ outDir, projectDir = ROOT, env = {}, log = 'inherit' }) {
   });
 }
 
-module.exports = { ROOT, WEB_EXPORT_ENV, SAME_ORIGIN_ENV, exportWeb };
+module.exports = { ROOT, WEB_EXPORT_ENV, SAME_ORIGIN_ENV, exportWeb, buildConfigKey };

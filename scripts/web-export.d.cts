@@ -6,6 +6,10 @@ export interface ExportOptions {
   projectDir?: string;
   env?: Record<string, string | undefined>;
   log?: 'inherit' | string;
+  /** Keep Metro's cache between builds, in a folder of this build configuration's own. */
+  keepCache?: boolean;
 }
+/** The name of a build configuration: its configuration values, .env, configuration files and lock file. */
+export declare function buildConfigKey(buildEnv: Record<string, string | undefined>, projectDir?: string): string;
 /** Resolves to the absolute output folder. */
 export declare function exportWeb(options: ExportOptions): Promise<string>;

@@ -6,7 +6,8 @@ import { join, relative } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { decryptLink, encryptLink, linkSecrets } from './lib/linkCipher.mjs';
-import { makeDemoData } from './make-demo-data.mjs';
+import { FINISHED_LINGER_MS, GAME_LENGTH_MS, sportOf } from './lib/live.mjs';
+import { FIXTURES_FILE, makeDemoData, makeMalformedFixtures } from './make-demo-data.mjs';
 
 const HERE = import.meta.dirname;
 const DATA = join(HERE, 'demo-data');
@@ -14,8 +15,8 @@ const secrets = linkSecrets(join(HERE, '..', 'config', 'demo.json'), {});
 const read = (path) => JSON.parse(readFileSync(join(DATA, path), 'utf8'));
 const CODES = ['NFL', 'NBA', 'MLB', 'NHL', 'NCAAF'];
 const events = Object.fromEntries(CODES.map((code) => [code, read(`firestore/espnEvents/${code.toLowerCase()}.json`)]));
-const MALFORMED = new Set(['401900090', '401900091', '401900092', '401900093', '401900094']);
-const goodRecords = (code) => Object.entries(events[code]).filter(([key]) => !MALFORMED.has(key)).map(([, record]) => record);
+const REFERENCE = Date.parse(read('reference.json').referenceMoment);
+const records = (code) => Object.values(events[code]);
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -33,6 +34,7 @@ describe('generator', () => {
     const made = files(out).map((f) => relative(out, f)).sort();
     assert.deepEqual(made, files(DATA).map((f) => relative(DATA, f)).sort());
     for (const file of made) assert.equal(readFileSync(join(out, file), 'utf8'), readFileSync(join(DATA, file), 'utf8'), file);
+    assert.equal(`${JSON.stringify(makeMalformedFixtures(secrets), null, 2)}\n`, readFileSync(FIXTURES_FILE, 'utf8'), FIXTURES_FILE);
   });
 
   it('encrypts exactly as the shared link vectors do', () => {
@@ -61,7 +63,6 @@ describe('event feed', () => {
       const fields = Object.entries(events[code]);
       assert.ok(fields.length >= 8 && fields.length <= 14, `${code}: ${fields.length}`);
       for (const [key, record] of fields) {
-        if (MALFORMED.has(key) && typeof record !== 'object') continue;
         assert.equal(String(record.id), key);
         assert.ok(!ids.has(record.id), `duplicate id ${record.id}`);
         ids.add(record.id);
@@ -70,9 +71,10 @@ describe('event feed', () => {
   });
 
   for (const code of CODES) {
-    it(`${code}: complete records before, during and after play`, () => {
+    it(`${code}: complete records before, during and after play, as on a real day`, () => {
       const phases = new Set();
-      for (const record of goodRecords(code)) {
+      const pairs = new Set();
+      for (const record of records(code)) {
         assert.equal(record.tournament, code);
         assert.ok(!Number.isNaN(Date.parse(record.startDate)) && !Number.isNaN(Date.parse(record.eventDTO.startDate)));
         const { displayClock, home, away } = record.eventDTO;
@@ -80,6 +82,14 @@ describe('event feed', () => {
         const finished = !running && home.score !== undefined && Date.parse(record.startDate) < Date.parse('2026-12-23T06:00:00Z');
         phases.add(running ? 'during' : finished ? 'after' : 'before');
         if (running || finished) assert.ok(home.score !== undefined && away.score !== undefined, `${record.id} has scores`);
+        // A finished game is one that ended within the last few hours; earlier ones have left the lists.
+        if (finished) {
+          const ended = Date.parse(record.startDate) + GAME_LENGTH_MS[sportOf(code)];
+          assert.ok(ended <= REFERENCE && REFERENCE - ended < FINISHED_LINGER_MS, `${record.id} ended ${(REFERENCE - ended) / 3600000} h ago`);
+        }
+        const pair = [home.teamId, away.teamId].sort().join('-');
+        assert.ok(!pairs.has(pair), `${record.id}: the same two sides twice`);
+        pairs.add(pair);
         for (const side of [home, away]) {
           assert.equal(typeof side.fullName, 'string');
           assert.equal(typeof side.shortName, 'string');
@@ -93,35 +103,36 @@ describe('event feed', () => {
         }
         for (const link of Array.isArray(record.links) ? record.links : []) {
           assert.ok(link.id !== undefined && typeof link.name === 'string');
+          assert.equal(typeof link.encryptedLinkUrl, 'string', `${record.id}: a link without its address`);
           const address = decryptLink(link.encryptedLinkUrl, secrets.key, secrets.iv);
           assert.match(address, new RegExp(`^http://127\\.0\\.0\\.1:8787/watch/${code.toLowerCase()}/${record.id}\\?feed=\\d$`));
         }
       }
       assert.deepEqual([...phases].sort(), ['after', 'before', 'during']);
-      const records = goodRecords(code);
-      const linked = records.filter((r) => Array.isArray(r.links) && r.links.length > 0);
+      const linked = records(code).filter((r) => Array.isArray(r.links) && r.links.length > 0);
       assert.ok(linked.every((r) => r.links.length <= 3));
-      assert.ok(linked.length >= records.length / 3 && linked.length <= (records.length * 2) / 3, 'about half carry links');
-      assert.ok(records.some((r) => r.awaySpread === undefined && r.underOver === undefined), 'some events without picks');
-      assert.ok(records.some((r) => r.eventDTO.home.imageId === undefined || r.eventDTO.away.imageId === undefined), 'some sides without imageId');
+      const all = records(code);
+      assert.ok(linked.length >= all.length / 3 && linked.length <= (all.length * 2) / 3, 'about half carry links');
+      assert.ok(all.some((r) => r.awaySpread === undefined && r.underOver === undefined), 'some events without picks');
+      assert.ok(all.some((r) => r.eventDTO.home.imageId === undefined || r.eventDTO.away.imageId === undefined), 'some sides without imageId');
     });
   }
 
   it('has the cases the ordering and the pick center are tested with', () => {
     const nba = events.NBA;
     assert.equal(nba['401700009'].startDate, nba['401700012'].startDate);
-    assert.ok(goodRecords('NBA').some((r) => r.underOver === 0));
+    assert.ok(records('NBA').some((r) => r.underOver === 0));
   });
 
-  it('NHL carries each malformed fixture next to good records with links', () => {
-    const nhl = events.NHL;
-    assert.equal(typeof nhl['401900090'], 'number');
-    assert.equal(nhl['401900091'].eventDTO, undefined);
-    assert.equal(typeof nhl['401900092'].links, 'string');
-    assert.equal(nhl['401900093'].links[0].encryptedLinkUrl, undefined);
-    assert.equal(typeof nhl['401900094'].eventDTO.home.score, 'object');
-    assert.equal(nhl['401900094'].eventDTO.away.fullName, undefined);
-    assert.ok(goodRecords('NHL').some((r) => Array.isArray(r.links) && r.links.length > 0));
+  it('keeps the malformed records in the test fixtures, not in the demo', () => {
+    const malformed = JSON.parse(readFileSync(FIXTURES_FILE, 'utf8'));
+    assert.equal(typeof malformed['401900090'], 'number');
+    assert.equal(malformed['401900091'].eventDTO, undefined);
+    assert.equal(typeof malformed['401900092'].links, 'string');
+    assert.equal(malformed['401900093'].links[0].encryptedLinkUrl, undefined);
+    assert.equal(typeof malformed['401900094'].eventDTO.home.score, 'object');
+    assert.equal(malformed['401900094'].eventDTO.away.fullName, undefined);
+    for (const id of Object.keys(malformed)) assert.equal(events.NHL[id], undefined, id);
   });
 });
 

@@ -9,7 +9,7 @@ import { after, describe, it } from 'node:test';
 import { loadDataFolder } from './lib/data.mjs';
 import { currentDemo, shiftDateText } from './lib/demo.mjs';
 import { decryptLink, linkSecrets } from './lib/linkCipher.mjs';
-import { tickCollection } from './lib/live.mjs';
+import { FINISHED_LINGER_MS, tickCollection } from './lib/live.mjs';
 import { seeded } from './lib/random.mjs';
 import { DEFAULT_DATA, startServices } from './server.mjs';
 import { json, raw } from './testing/helpers.mjs';
@@ -84,59 +84,72 @@ describe('dates made current', () => {
     }
   });
 
-  it('encrypts the demo links for its own origin, whatever the port', async () => {
+  it('encrypts the demo links for its own origin, whatever the port, and every one leads to its page', async () => {
     const { port } = await start({ now });
     assert.notEqual(port, 8787);
-    const nfl = (await json(port, 'GET', '/db/doc/espnEvents/nfl')).body.data;
-    const links = Object.values(nfl).flatMap((record) => record.links ?? []);
-    assert.ok(links.length > 3);
-    for (const link of links) {
-      const address = decryptLink(link.encryptedLinkUrl, secrets.key, secrets.iv);
-      assert.match(address, new RegExp(`^http://127\\.0\\.0\\.1:${port}/watch/nfl/\\d+\\?feed=\\d$`));
-      assert.equal((await raw(port, 'GET', address.slice(`http://127.0.0.1:${port}`.length))).status, 200);
+    for (const code of CODES) {
+      const doc = (await json(port, 'GET', `/db/doc/espnEvents/${code}`)).body.data;
+      const links = Object.values(doc).flatMap((record) => record.links ?? []);
+      assert.ok(links.length >= 3, code);
+      for (const link of links) {
+        const address = decryptLink(link.encryptedLinkUrl, secrets.key, secrets.iv);
+        assert.match(address, new RegExp(`^http://127\\.0\\.0\\.1:${port}/watch/${code}/\\d+\\?feed=\\d$`));
+        assert.equal((await raw(port, 'GET', address.slice(`http://127.0.0.1:${port}`.length))).status, 200);
+      }
     }
-    // The NHL fixture whose link has no cipher field keeps its shape.
-    const nhl = (await json(port, 'GET', '/db/doc/espnEvents/nhl')).body.data;
-    assert.deepEqual(nhl['401900093'].links, [{ id: 1, name: 'Stream HD' }]);
   });
 });
 
-describe('live mode over an hour', () => {
-  const start = Date.UTC(2029, 2, 14, 20, 0);
-  const loaded = () => currentDemo(loadDataFolder(DEFAULT_DATA), { now: start, origin: 'http://127.0.0.1:8787', secrets });
+describe("live mode over the demo's day", () => {
+  const loaded = (now) => currentDemo(loadDataFolder(DEFAULT_DATA), { now, origin: 'http://127.0.0.1:8787', secrets });
+  const pairOf = (record) => [record.eventDTO.home.teamId, record.eventDTO.away.teamId].sort().join('-');
 
-  it('keeps a running game in every competition through an hour of five-second ticks', () => {
-    const docs = loaded().firestore.get('espnEvents');
+  it('plays each game on its own day, never twice, and takes finished games off a few hours after they end', () => {
+    const start = Date.UTC(2029, 2, 14, 20, 0);
+    const docs = loaded(start).firestore.get('espnEvents');
+    const startDates = new Map();
+    for (const code of CODES) for (const record of Object.values(docs.get(code))) startDates.set(record.id, record.startDate);
     const random = seeded(1);
     const errors = [];
-    let fewest = Infinity;
-    let fewestGames = Infinity;
-    const started = new Set();
-    for (let tick = 1; tick <= 720; tick += 1) {
-      const now = start + tick * 5000;
+    const began = new Map();
+    const ended = new Map();
+    const TICK = 5000;
+    for (let now = start + TICK; now <= start + 30 * 3600 * 1000; now += TICK) {
       tickCollection(docs, random, (docId, error) => errors.push(`${docId}: ${error.message}`), now);
-      const running = CODES.map((code) => Object.values(docs.get(code)).filter(isRunning));
-      for (const games of running) for (const game of games) started.add(game.id);
-      if (tick >= 60) {
-        fewest = Math.min(fewest, running.filter((games) => games.length > 0).length);
-        fewestGames = Math.min(fewestGames, running.flat().length);
+      for (const code of CODES) {
+        const shown = Object.values(docs.get(code));
+        const pairs = shown.map(pairOf);
+        assert.equal(new Set(pairs).size, pairs.length, `${code}: the same game twice at ${new Date(now).toISOString()}`);
+        for (const record of shown) {
+          // Never moved: the start (and so the day) stays as served.
+          assert.equal(record.startDate, startDates.get(record.id), `${record.id} moved`);
+          const starts = Date.parse(record.startDate);
+          if (isRunning(record) && !began.has(record.id)) {
+            // A scheduled game begins at its own start, not before.
+            assert.ok(starts <= now, `${record.id} began before ${record.startDate}`);
+            began.set(record.id, now);
+          }
+          if (!isRunning(record) && began.has(record.id) && !ended.has(record.id)) ended.set(record.id, now);
+          if (starts > start && starts <= now - TICK && !began.has(record.id)) assert.fail(`${record.id} did not begin at ${record.startDate}`);
+        }
+      }
+      // A game seen to end leaves within the linger (and a tick) of its end.
+      for (const [id, at] of ended) {
+        if (now - at > FINISHED_LINGER_MS + TICK) {
+          assert.ok(!CODES.some((code) => docs.get(code)[String(id)]), `${id} still listed ${(now - at) / 3600000} h after it ended`);
+        }
       }
     }
     assert.deepEqual(errors, []);
-    assert.equal(fewest, 5, `competitions with a running game, at the fewest: ${fewest}`);
-    assert.ok(fewestGames >= 8, `running games, at the fewest: ${fewestGames}`);
-    assert.ok(started.size > 40, `games played: ${started.size}`);
-    for (const code of CODES) {
-      for (const record of Object.values(docs.get(code))) {
-        if (!isRunning(record) || record.eventDTO.home.score?.value !== undefined) continue;
-        // A game that began during the hour started at a tick's moment, in the stored form, with readable scores.
-        assert.ok(Date.parse(record.startDate) <= start + 720 * 5000, record.id);
-        assert.ok(typeof record.eventDTO.home.score === (code === 'ncaaf' ? 'string' : 'number'), `${record.id} ${record.eventDTO.home.score}`);
-      }
-    }
+    assert.ok(began.size >= 20, `games played: ${began.size}`);
+    // Games finished before the start are gone once their linger is over too.
+    const finishedAtStart = [...startDates].filter(([id, text]) => Date.parse(text) < start && !began.has(id));
+    assert.ok(finishedAtStart.length > 0);
+    for (const [id] of finishedAtStart) assert.ok(!CODES.some((code) => docs.get(code)[String(id)]), `${id} still listed`);
   });
 
-  it('starts nothing when a competition has no scheduled game left, and never throws', () => {
+  it('ends games without a schedule left, and never throws', () => {
+    const start = Date.UTC(2029, 2, 14, 20, 0);
     const docs = new Map([
       ['nba', { 1: { id: 1, tournament: 'NBA', startDate: '2029-03-14T19:00:00.000Z', eventDTO: { displayClock: 'Q4 0:20', home: { score: 90 }, away: { score: 80 } } } }],
       ['nhl', { 2: { id: 2, tournament: 'NHL', startDate: 'not a date', eventDTO: { displayClock: 'P3 0:40', home: { score: 2 }, away: { score: 1 } } }, 3: 'text' }],

@@ -61,31 +61,32 @@ const SETTINGS = {
 // ---------------------------------------------------------------- schedules
 
 // One slot per event: start time and, for events under way, the clock. Events before the clock
-// ran have no scores shown; events after it have final scores and an empty clock.
+// ran have no scores shown; events after it have final scores and an empty clock, and ended within
+// the last few hours (live mode takes a finished game off the lists a few hours after its end).
 const SCHEDULES = {
   NFL: [
-    [at(12, 20, 18)], [at(12, 20, 18)], [at(12, 20, 21, 25)], [at(12, 21, 1, 20)], [at(12, 22, 1, 15)],
+    [at(12, 23, 0, 15)], [at(12, 23, 1, 15)], [at(12, 28, 18)], [at(12, 28, 21, 25)], [at(12, 29, 1, 20)],
     [at(12, 23, 5, 15), 'Q2 7:41'], [at(12, 23, 5, 15), 'Q3 12:05'], [at(12, 23, 4, 30), 'Q4 2:18'],
     [at(12, 25, 18)], [at(12, 25, 21, 30)], [at(12, 26, 1, 15)], [at(12, 27, 18)],
   ],
   NBA: [
-    [at(12, 21, 0)], [at(12, 21, 2, 30)], [at(12, 22, 0, 30)], [at(12, 22, 3)],
+    [at(12, 23, 1, 0)], [at(12, 23, 1, 30)], [at(12, 26, 0, 30)], [at(12, 26, 3)],
     [at(12, 23, 4), 'Q3 5:20'], [at(12, 23, 4, 30), 'Halftime'], [at(12, 23, 3, 30), 'Q4 0:48'], [at(12, 23, 5), 'Q1 4:33'],
     // Events 9 and 12 start together: the order between them comes from their ids.
     [at(12, 24, 0)], [at(12, 24, 0, 30)], [at(12, 24, 3)], [at(12, 24, 0)], [at(12, 25, 17)], [at(12, 25, 22)],
   ],
   MLB: [
-    [at(12, 20, 18, 5)], [at(12, 21, 0, 10)], [at(12, 22, 1, 40)],
+    [at(12, 23, 0, 10)], [at(12, 27, 0, 10)], [at(12, 28, 1, 40)],
     [at(12, 23, 3, 10), 'Top 5th'], [at(12, 23, 2, 40), 'Bot 7th'], [at(12, 23, 4, 5), 'Mid 3rd'],
     [at(12, 23, 23, 5)], [at(12, 24, 0, 10)], [at(12, 26, 18, 5)], [at(12, 27, 20, 10)],
   ],
   NHL: [
-    [at(12, 21, 0)], [at(12, 21, 3)], [at(12, 22, 0, 30)],
+    [at(12, 23, 1, 0)], [at(12, 28, 0)], [at(12, 28, 3)],
     [at(12, 23, 4), 'P2 8:05'], [at(12, 23, 4, 30), 'P1 14:22'], [at(12, 23, 3, 30), 'P3 3:40'],
     [at(12, 24, 0)], [at(12, 24, 3)], [at(12, 27, 23)],
   ],
   NCAAF: [
-    [at(12, 19, 17)], [at(12, 19, 20, 30)], [at(12, 20, 1)],
+    [at(12, 23, 0, 0)], [at(12, 28, 17)], [at(12, 29, 20, 30)],
     [at(12, 23, 4), 'Q3 4:44'], [at(12, 23, 5, 30), 'Q1 9:12'],
     [at(12, 26, 17)], [at(12, 27, 20, 30)], [at(12, 31, 0, 30)], [at(1, 1, 21, 0, 2027)], [at(1, 2, 1, 0, 2027)],
   ],
@@ -268,14 +269,13 @@ function competitionEvents(league, secrets) {
       ...picks(league, index, random),
     });
   });
-  const doc = Object.fromEntries(records.map((record) => [String(record.id), record]));
-  if (league.code === 'NHL') Object.assign(doc, malformedFixtures(league, records, secrets));
-  return doc;
+  return Object.fromEntries(records.map((record) => [String(record.id), record]));
 }
 
 /**
- * DELIBERATELY MALFORMED FIXTURES. The live feed is written outside the app, so the NHL document
- * carries records the app must survive without crashing or losing the good records beside them.
+ * DELIBERATELY MALFORMED FIXTURES, for the tests (fixtures/malformed-events.json), never the demo:
+ * the live feed is written outside the app, so tests put these records into the NHL document
+ * and check that the app survives them without losing the good records beside them.
  */
 function malformedFixtures(league, records, secrets) {
   const base = league.base + 90;
@@ -424,6 +424,14 @@ function writeJson(out, relative, value) {
   writeFileSync(file, `${JSON.stringify(value, null, 2)}\n`);
 }
 
+/** The malformed NHL records of the tests, keyed as in an event document. */
+export function makeMalformedFixtures(secrets) {
+  const nhl = LEAGUES.find((league) => league.code === 'NHL');
+  return malformedFixtures(nhl, Object.values(competitionEvents(nhl, secrets)), secrets);
+}
+
+export const FIXTURES_FILE = join(HERE, '..', 'fixtures', 'malformed-events.json');
+
 export function makeDemoData(out, secrets) {
   writeJson(out, 'reference.json', {
     referenceMoment: isoSeconds(NOW),
@@ -450,8 +458,13 @@ function main() {
     process.exit(2);
   }
   const out = values.out === undefined ? join(HERE, 'demo-data') : resolve(values.out);
-  makeDemoData(out, linkSecrets(join(HERE, '..', 'config', 'demo.json')));
+  const secrets = linkSecrets(join(HERE, '..', 'config', 'demo.json'));
+  makeDemoData(out, secrets);
   console.log(`demo data written to ${out}`);
+  if (values.out === undefined) {
+    writeFileSync(FIXTURES_FILE, `${JSON.stringify(makeMalformedFixtures(secrets), null, 2)}\n`);
+    console.log(`test fixtures written to ${FIXTURES_FILE}`);
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -21,7 +21,7 @@ import { standingsHandlers } from './lib/handlers/standings.mjs';
 import { topicHandlers } from './lib/handlers/topics.mjs';
 import { watchHandlers } from './lib/handlers/watch.mjs';
 import { delay, HttpError, sendJson } from './lib/http.mjs';
-import { loggedQuery, MAX_DOCUMENT_BYTES } from './lib/limits.mjs';
+import { loggedQuery, loggedText, MAX_DOCUMENT_BYTES } from './lib/limits.mjs';
 import { linkSecrets } from './lib/linkCipher.mjs';
 import { createLiveMode } from './lib/liveMode.mjs';
 import { API_PREFIXES, findRoute, HANDLER_NAMES, parseTarget } from './lib/routes.mjs';
@@ -38,6 +38,12 @@ const DEMO_CONFIG = join(HERE, '..', 'config', 'demo.json');
 // The longest detail address a record of a document within the limit can give: every byte of its
 // JSON percent-encoded (3 characters), with room for the rest of the request head.
 const MAX_HEADER_BYTES = 3 * MAX_DOCUMENT_BYTES + 64 * 1024;
+// A request head arrives within this, the whole request (body included) within the next; a client
+// that trickles either is dropped with a 408.
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
+// Each open connection may hold a request head as large as the limit: the count bounds the sum.
+const MAX_CONNECTIONS = 128;
 
 /**
  * Starts the services. Options: dataDir, port (0 = any free one), webDir (static web export), live, liveIntervalMs,
@@ -116,7 +122,7 @@ export async function startServices(options = {}) {
     if (!found && !refusal && serveStatic && !API_PREFIXES.has(segments[0]) && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveStatic(res, segments, req.method);
     }
-    if (!isControl) world.requests.push({ method: req.method, path, query: loggedQuery(query), at: Date.now() });
+    if (!isControl) world.requests.push({ method: req.method, path: loggedText(path), query: loggedQuery(query), at: Date.now() });
     if (refusal) throw refusal;
     if (!found) throw new HttpError(404, `nothing is served at ${path}`);
     if (found.notAllowed) throw new HttpError(405, `${req.method} is not allowed on ${path}`, { Allow: found.notAllowed.join(', ') });
@@ -126,22 +132,36 @@ export async function startServices(options = {}) {
       if (fault.delayMs > 0) await delay(fault.delayMs);
       if (res.destroyed) return;
       if (fault.drop && !streaming) return req.socket.destroy();
-      if (fault.status !== null) return sendJson(res, fault.status, fault.malformed ? MALFORMED : { error: `fault injected on ${fault.path}` });
+      if (fault.status !== null) {
+        const headers = fault.retryAfter === null ? {} : { 'Retry-After': String(fault.retryAfter) };
+        return sendJson(res, fault.status, fault.malformed ? MALFORMED : { error: `fault injected on ${fault.path}` }, headers);
+      }
       if (fault.malformed && !streaming) return sendJson(res, 200, MALFORMED);
     }
     if (streaming && req.method === 'HEAD') throw new HttpError(405, 'listen with GET');
     await handlers[found.route.handler](req, res, found.params, fault, query);
   }
 
-  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
+  const server = createServer(
+    { maxHeaderSize: MAX_HEADER_BYTES, headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS },
+    (req, res) => handleSafely(req, res),
+  );
+  server.maxConnections = MAX_CONNECTIONS;
+
+  function handleSafely(req, res) {
     handle(req, res).catch((error) => {
+      // The client went away mid-request: nobody to answer, and nothing wrong here.
+      if (req.destroyed && (error?.code === 'ECONNRESET' || error?.code === 'ERR_STREAM_PREMATURE_CLOSE')) {
+        console.error(`client closed the connection during ${req.method} ${loggedText(req.url ?? '')}`);
+        return;
+      }
       const status = error instanceof HttpError ? error.status : 500;
       const message = error instanceof HttpError ? error.message : `internal error: ${error?.message ?? error}`;
       if (status === 500 && !(error instanceof HttpError)) console.error(error);
       if (res.headersSent || res.destroyed) return res.destroy();
       sendJson(res, status, { error: message, status }, error instanceof HttpError ? error.headers : {});
     });
-  });
+  }
   const answered = new WeakSet();
   server.on('clientError', (error, socket) => {
     if (answered.has(socket)) return;
@@ -150,7 +170,9 @@ export async function startServices(options = {}) {
     const [status, text, message] =
       error.code === 'HPE_HEADER_OVERFLOW'
         ? [431, 'Request Header Fields Too Large', `the request head is over the limit of ${MAX_HEADER_BYTES} bytes`]
-        : [400, 'Bad Request', 'bad request'];
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'Request Timeout', 'the request did not arrive in time']
+          : [400, 'Bad Request', 'bad request'];
     const body = JSON.stringify({ error: message, status });
     socket.write(`HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`);
     // Read what the client still sends before closing, so that it gets the answer rather than a reset.

@@ -1,6 +1,6 @@
 // Runs with `node --test services/`: the services on a free port against the demo data.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -84,10 +84,12 @@ describe('reads', () => {
     const page = await raw(port, 'GET', '/articles/nhl/2');
     assert.equal(page.status, 200);
     assert.match(page.text, /<body><div class="container">site navigation<\/div><main class="story"><h1>/);
-    const watch = await raw(port, 'GET', '/watch/nba/401700005?feed=2');
+    const nba = JSON.parse(readFileSync(join(import.meta.dirname, 'demo-data', 'firestore', 'espnEvents', 'nba.json'), 'utf8'));
+    const event = Object.values(nba).find((record) => (record.links ?? []).length >= 2);
+    const watch = await raw(port, 'GET', `/watch/nba/${event.id}?feed=2`);
     assert.equal(watch.status, 200);
-    assert.match(watch.text, /Toronto Raptors at Golden State Warriors/);
-    assert.match(watch.text, /Mobile Stream/, 'the page names the link it was opened from');
+    assert.ok(watch.text.includes(`${event.eventDTO.away.fullName} at ${event.eventDTO.home.fullName}`), watch.text);
+    assert.ok(watch.text.includes(event.links[1].name), 'the page names the link it was opened from');
     assert.equal((await raw(port, 'GET', '/watch/nba/1')).status, 404);
     assert.equal((await raw(port, 'GET', '/articles/nhl/41')).status, 404);
   });
@@ -170,6 +172,7 @@ describe('faults', () => {
     ['malformed without a status', { malformed: true }, (a) => a.status === 200 && !isJson(a.text)],
     ['malformed with a status', { malformed: true, status: 500 }, (a) => a.status === 500 && !isJson(a.text)],
     ['drop', { drop: true }, (a) => a.error !== undefined],
+    ['status with Retry-After', { status: 429, retryAfter: 5 }, (a) => a.status === 429 && a.headers['retry-after'] === '5'],
   ];
   for (const [name, body, check] of cases) {
     it(`applies ${name} to matching requests only, until reset`, async () => {
@@ -350,15 +353,17 @@ describe('live mode', () => {
   });
 
   it('survives the malformed records through many ticks', async () => {
+    const malformed = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'fixtures', 'malformed-events.json'), 'utf8'));
+    await json(port, 'PATCH', '/__control/doc/espnEvents/nhl', malformed);
     for (let i = 0; i < 400; i += 1) await json(port, 'POST', '/__control/live/tick');
     const nhl = (await json(port, 'GET', '/db/doc/espnEvents/nhl')).body.data;
     assert.equal(nhl['401900090'], 42);
     assert.equal(nhl['401900092'].links, 'Stream HD');
     assert.equal(nhl['401900091'].eventDTO, undefined);
     assert.deepEqual(nhl['401900094'].eventDTO.home.score, { value: 2, displayValue: '2' });
-    // Every game that was running has ended by now, and scheduled games have taken their place.
+    // Every game that was running has ended by now; the good records are still there.
     const clocks = Object.values(nhl).flatMap((r) => (r?.eventDTO ? [r.eventDTO.displayClock ?? ''] : []));
-    assert.ok(clocks.some((c) => c !== ''), JSON.stringify(clocks));
+    assert.ok(clocks.length > Object.keys(malformed).length, JSON.stringify(clocks));
   });
 
   it('ticks on its own once switched on', async () => {

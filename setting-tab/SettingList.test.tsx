@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { gatherAdsConsent } from '@/ads/consent';
 import { appConfig } from '@/config';
 import { fakeAds } from '@/platform/testing/ads';
+import { fakeClock } from '@/platform/testing/clock';
 import { fakeConsent } from '@/platform/testing/consent';
 import { fakeMessaging } from '@/platform/testing/messaging';
 import { fakeStorage } from '@/platform/testing/storage';
@@ -127,6 +128,20 @@ describe('SettingList', () => {
     await settle();
     expect(fakeSystem.opened()).toEqual(['market://details?id=com.sportscompanion.app&showAllReviews=true']);
     expect(fakeSystem.shares()).toEqual([{ title: 'Share app', message: 'Get the app' }]);
+  });
+
+  it('says "Link copied" for a few seconds when the message went to the clipboard, nothing after a share sheet', async () => {
+    await show({ msgShare: 'Get the app' });
+    fireEvent.press(header('Share app'));
+    await settle();
+    expect(screen.queryByText('Link copied')).toBeNull();
+
+    fakeSystem.setShareResult('copied');
+    fireEvent.press(header('Share app'));
+    await settle();
+    expect(screen.getByText('Link copied')).toBeTruthy();
+    act(() => fakeClock.advance(4000));
+    expect(screen.queryByText('Link copied')).toBeNull();
   });
 
   it('shares the empty text when the settings document has none', async () => {

@@ -5,9 +5,11 @@ import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads';
 import { appConfig } from '@/config';
 import { getTournamentName, type TournamentCode } from '@/competitions';
 import { Notification, type TopicSetting } from '@/notifications';
+import { clock } from '@/platform/clock';
+import type { TimerHandle } from '@/platform/clock.types';
 import { system } from '@/platform/system';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
-import { KButton, KText, uniqueKeys } from '@/ui';
+import { Colors, KButton, KText, uniqueKeys } from '@/ui';
 
 import { AccordionSection } from './AccordionSection';
 import { CheckBox } from './CheckBox';
@@ -15,6 +17,7 @@ import { type TextBlock, aboutText, privacyText, termsText } from './staticTexts
 
 // Opening and sharing never show an error here: no store, no share target or no link is simply nothing.
 const ignore = () => {};
+const COPIED_NOTICE_MS = 4000;
 
 function openIfPresent(url: string | undefined) {
   if (!url) return;
@@ -53,8 +56,17 @@ export function SettingList() {
     openIfPresent(`market://details?id=${system.appInfo().applicationId}&showAllReviews=true`);
   };
 
+  // Without a share sheet the message goes to the clipboard: the person is told, for a few seconds.
+  const [copied, setCopied] = useState(false);
+  const copiedTimer = useRef<TimerHandle | undefined>(undefined);
+  useEffect(() => () => clock.clearTimer(copiedTimer.current), []);
   const onShareApp = () => {
-    system.share({ title: 'Share app', message: settingFb?.msgShare ?? '' }).catch(ignore);
+    system.share({ title: 'Share app', message: settingFb?.msgShare ?? '' }).then((how) => {
+      if (how !== 'copied') return;
+      setCopied(true);
+      clock.clearTimer(copiedTimer.current);
+      copiedTimer.current = clock.setTimer(COPIED_NOTICE_MS, () => setCopied(false));
+    }, ignore);
   };
 
   const onHomePageClick = () => openIfPresent(settingFb?.homepage);
@@ -81,11 +93,20 @@ export function SettingList() {
                 </CheckBox>
               </View>
             ))}
-            <KButton title="Open Settings" testID="open-settings" onPress={() => system.openAppSettings().catch(ignore)} />
+            <KButton
+              title={system.notificationSettingsHelp === null ? 'Open Settings' : 'Allow notifications'}
+              testID="open-settings"
+              onPress={() => Notification.openNotificationSettings()}
+            />
           </View>
         </AccordionSection>
         <AccordionSection sectionKey="review" title="Ratting & Review" icon="star-outline" onPress={onReview} />
         <AccordionSection sectionKey="share" title="Share app" icon="share-social-outline" onPress={onShareApp} />
+        {copied && (
+          <KText style={styles.notice} testID="share-copied" accessibilityLiveRegion="polite" accessibilityRole="alert">
+            Link copied
+          </KText>
+        )}
         <AccordionSection sectionKey="home" title="Homepage" icon="home" onPress={onHomePageClick} />
         <AccordionSection sectionKey="group" title="Group community" icon="logo-ionitron" onPress={onGroupCommunity} />
         <AccordionSection sectionKey="about" title="About Us" icon="information-circle-outline">
@@ -134,4 +155,5 @@ const styles = StyleSheet.create({
   topicLabel: { fontSize: 16 },
   heading: { fontWeight: 'bold', fontSize: 16, textAlign: 'left', marginTop: 10 },
   line: { fontSize: 16, lineHeight: 24, marginBottom: 5 },
+  notice: { fontSize: 14, paddingHorizontal: 16, paddingBottom: 8, color: Colors.neutral700 },
 });

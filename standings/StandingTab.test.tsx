@@ -78,14 +78,21 @@ describe('StandingTab', () => {
     expect(within(screen.getByTestId('standing-group-Empty')).getByText('W')).toBeOnTheScreen();
   });
 
-  it('keeps the NFL cards under the NBA chip when NBA fails', async () => {
+  it('says NBA standings could not be loaded instead of leaving NFL cards under the NBA chip; Retry loads them', async () => {
     renderTab();
     await respond(0, fakeHttp.ok(nflAnswer));
     fireEvent.press(screen.getByRole('tab', { name: 'NBA' }));
+    expect(screen.queryByTestId('standing-group-AFC East')).toBeNull();
     await respond(1, fakeHttp.ok({ error: 'boom' }, 500));
 
     expect(screen.getByRole('tab', { name: 'NBA' })).toBeSelected();
-    expect(screen.getByTestId('standing-group-AFC East')).toBeOnTheScreen();
+    expect(screen.getByText("Couldn't load NBA standings")).toBeOnTheScreen();
+    expect(screen.queryByTestId('standing-group-AFC East')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: "Retry: Couldn't load NBA standings" }));
+    await respond(2, fakeHttp.ok({ teamMap: { Eastern: [team(1, 'Celtics', { tournament: 'NBA' })] } }));
+    expect(screen.queryByText("Couldn't load NBA standings")).toBeNull();
+    expect(screen.getByTestId('standing-group-Eastern')).toBeOnTheScreen();
   });
 
   it('switches logos to placeholders when pictures are turned off, without a request', async () => {

@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 
+import { getTournamentName } from '@/competitions';
 import { teamLogoUrl } from '@/competitions/getUrlImage';
 import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
-import { Colors, KCard, KText, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
+import { Colors, KCard, KText, LoadFailure, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
 import type { TeamStanding } from './standingsApi';
 import { useStandingData } from './useStandingData';
@@ -83,12 +84,17 @@ function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStandi
 }
 
 export function StandingTab() {
-  const { standingMap, setTournament } = useStandingData();
+  const { standingMap, tournament, setTournament, isLoading, failed, retry } = useStandingData();
   const { showImage } = useSettingFbContext();
 
   return (
     <View style={styles.container}>
       <TournamentHeader onItemChange={setTournament} />
+      {failed && tournament !== '' ? (
+        <LoadFailure message={`Couldn't load ${getTournamentName(tournament)} standings`} onRetry={retry} testID="standing-failure" />
+      ) : isLoading ? (
+        <ActivityIndicator testID="standing-loading" color={Colors.primary500} style={styles.spinner} />
+      ) : (
       <FlatList
         testID="standing-list"
         data={standingMap}
@@ -98,6 +104,7 @@ export function StandingTab() {
         contentContainerStyle={styles.list}
         extraData={showImage}
       />
+      )}
     </View>
   );
 }
@@ -107,6 +114,7 @@ const styles = StyleSheet.create({
   // A zero basis, so that a long table never squeezes the selector above it.
   fill: { flex: 1 },
   list: { padding: 10 },
+  spinner: { marginTop: 20 },
   card: { marginBottom: 10 },
   panel: { padding: 10, backgroundColor: Colors.primary100, borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },

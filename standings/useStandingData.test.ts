@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeHttp } from '@/platform/testing/http';
+import { fakeLifecycle } from '@/platform/testing/lifecycle';
 
 import { nflAnswer, nhlAnswer, team } from './standingsFixture';
 import { useStandingData } from './useStandingData';
@@ -32,13 +33,32 @@ describe('useStandingData', () => {
     ['a 500', fakeHttp.ok({ teamMap: { X: [] } }, 500)],
     ['a network failure', fakeHttp.network()],
     ['a body that is not JSON', fakeHttp.badBody()],
-  ])('keeps the previous table after %s', async (_, failing) => {
+  ])('after %s for NBA shows no NFL table under NBA, and Retry asks again', async (_, failing) => {
     const { result } = renderHook(() => useStandingData());
     act(() => result.current.setTournament('NFL'));
     await respond(0, fakeHttp.ok(nflAnswer));
 
     act(() => result.current.setTournament('NBA'));
+    // While NBA loads, NFL's groups are not passed off as NBA's.
+    expect(result.current).toMatchObject({ standingMap: [], isLoading: true, failed: false });
     await respond(1, failing);
+    expect(result.current).toMatchObject({ standingMap: [], isLoading: false, failed: true, tournament: 'NBA' });
+
+    act(() => result.current.retry());
+    expect(result.current).toMatchObject({ isLoading: true, failed: false });
+    await respond(2, fakeHttp.ok({ teamMap: { Eastern: [team(1, 'Celtics', { tournament: 'NBA' })] } }));
+    expect(names(result)).toEqual(['Eastern']);
+    expect(fakeHttp.requests().map((r) => r.url.split('=')[1])).toEqual(['NFL', 'NBA', 'NBA']);
+  });
+
+  it('fails on the first load too, and the next foreground signal asks again', async () => {
+    const { result } = renderHook(() => useStandingData());
+    act(() => result.current.setTournament('NFL'));
+    await respond(0, fakeHttp.ok({ error: 'busy' }, 503));
+    expect(result.current.failed).toBe(true);
+    act(() => fakeLifecycle.foreground());
+    await respond(1, fakeHttp.ok(nflAnswer));
+    expect(result.current.failed).toBe(false);
     expect(names(result)).toEqual(['AFC East', 'NFC North']);
   });
 

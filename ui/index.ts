@@ -3,6 +3,7 @@ export { KView, type KViewProps } from './KView';
 export { KText, type KTextProps } from './KText';
 export { KCard } from './KCard';
 export { KButton, type KButtonProps } from './KButton';
+export { LoadFailure, type LoadFailureProps } from './LoadFailure';
 export { KPressable, PRESSED_OPACITY, spaceToPress, type KPressableProps } from './KPressable';
 export { ThemedText, type ThemedTextProps } from './ThemedText';
 export { ThemedView, type ThemedViewProps } from './ThemedView';

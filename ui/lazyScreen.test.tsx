@@ -1,8 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, SCREEN_FAILURE } from './lazyScreen';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -12,16 +11,6 @@ function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
-}
-
-class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  state = { error: null as unknown };
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-  render() {
-    return this.state.error ? <Text>failed: {String(this.state.error)}</Text> : this.props.children;
-  }
 }
 
 const Title = ({ title }: { title: string }) => <Text>{title}</Text>;
@@ -44,26 +33,49 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('hands a failed load to the error boundary, and the next mount loads again', async () => {
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const attempts = [deferred<typeof Title>(), deferred<typeof Title>()];
+  it('shows a message with Retry in place of a screen whose code failed to load; Retry loads it again', async () => {
+    const attempts = [deferred<typeof Title>(), deferred<typeof Title>(), deferred<typeof Title>()];
     const load = jest.fn();
     attempts.forEach((a) => load.mockReturnValueOnce(a.promise));
     const Screen = lazyScreen<{ title: string }>(load);
 
-    const first = render(
-      <Boundary>
-        <Screen title="Standing" />
-      </Boundary>,
-    );
+    const first = render(<Screen title="Standing" />);
     await act(async () => attempts[0].reject(new Error('chunk missing')));
-    expect(screen.getByText('failed: Error: chunk missing')).toBeTruthy();
+    expect(screen.getByText(SCREEN_FAILURE)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: `Retry: ${SCREEN_FAILURE}` }));
+    expect(screen.queryByText(SCREEN_FAILURE)).toBeNull();
+    await act(async () => attempts[1].reject(new Error('still missing')));
+    expect(screen.getByText(SCREEN_FAILURE)).toBeTruthy();
     first.unmount();
 
+    // A later mount tries again by itself.
     render(<Screen title="Standing" />);
-    await act(async () => attempts[1].resolve(Title));
+    await act(async () => attempts[2].resolve(Title));
     expect(screen.getByText('Standing')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps a failure while drawing the loaded screen to that screen, with Retry', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    const Fragile = ({ title }: { title: string }) => {
+      if (broken) throw new Error('bad record');
+      return <Text>{title}</Text>;
+    };
+    const Screen = lazyScreen<{ title: string }>(() => Promise.resolve(Fragile));
+    render(
+      <>
+        <Text>Tab bar</Text>
+        <Screen title="Detail" />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.getByText(SCREEN_FAILURE)).toBeTruthy();
+    expect(screen.getByText('Tab bar')).toBeTruthy();
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: `Retry: ${SCREEN_FAILURE}` }));
+    expect(screen.getByText('Detail')).toBeTruthy();
     quiet.mockRestore();
   });
 });

@@ -12,6 +12,7 @@ interface Listener {
   id: string | null;
   deliver: () => void;
   fail: (error: unknown) => void;
+  interrupt: () => void;
   released: boolean;
 }
 
@@ -93,10 +94,12 @@ export const database = {
     id: string,
     onNext: (s: DocumentSnapshot) => void,
     onError?: (error: unknown) => void,
+    onInterrupted?: () => void,
   ): Unsubscribe {
     const listener: Listener = {
       collection,
       id,
+      interrupt: () => onInterrupted?.(),
       released: false,
       deliver: () => onNext(snapshotOf(collection, id)),
       fail: (error) => {
@@ -110,11 +113,13 @@ export const database = {
     collection: string,
     onNext: (s: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
+    onInterrupted?: () => void,
   ): Unsubscribe {
     const held = new WeakMap<DocumentData, DocumentSnapshot>();
     const listener: Listener = {
       collection,
       id: null,
+      interrupt: () => onInterrupted?.(),
       released: false,
       deliver: () => onNext(collectionSnapshot(collection, held)),
       fail: (error) => {
@@ -166,6 +171,13 @@ export const fakeDatabase = {
   /** Every active listener fails for good (as on a permission change): its error handler hears it. */
   failListeners(error: unknown = new Error('fake database: permission denied')) {
     for (const l of listeners) if (!l.released) l.fail(error);
+  },
+  /**
+   * Every active listener loses its connection and stays listening (as the local adapter after a
+   * dropped stream or a 5xx); `deliverAll` then stands for the reconnection's fresh snapshot.
+   */
+  interruptListeners() {
+    for (const l of listeners) if (!l.released) l.interrupt();
   },
   /** The next `count` listeners are refused right after they start, before any delivery. */
   refuseNextListens(count = 1) {

@@ -5,6 +5,7 @@ let items = new Map<string, string>();
 let failReads = 0;
 let failWrites = 0;
 let held: (() => void)[] | null = null;
+let listeners = new Map<string, Set<() => void>>();
 
 function settle<T>(work: () => T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -37,6 +38,16 @@ export const storage = {
       }
       items.set(key, value);
     }),
+  // One page: nobody else to wait for (as on Android).
+  exclusive: <T>(_name: string, work: () => Promise<T>) => work(),
+  onChange(key: string, listener: () => void) {
+    const set = listeners.get(key) ?? new Set();
+    listeners.set(key, set);
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  },
 } satisfies StoragePort;
 
 /** Controls of the fake store. */
@@ -48,6 +59,12 @@ export const fakeStorage = {
   failNextReads(count = 1) {
     failReads += count;
   },
+  /** Another page writes the key: stored at once, then its listeners hear of it (the storage event). */
+  changeElsewhere(key: string, value: string) {
+    items.set(key, value);
+    for (const listener of [...(listeners.get(key) ?? [])]) listener();
+  },
+  listenerCount: (key: string) => listeners.get(key)?.size ?? 0,
   failNextWrites(count = 1) {
     failWrites += count;
   },
@@ -73,4 +90,5 @@ registerFakeReset(() => {
   failReads = 0;
   failWrites = 0;
   held = null;
+  listeners = new Map();
 });

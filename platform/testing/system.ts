@@ -1,5 +1,5 @@
 import { openableUrl } from '../safeUrl';
-import type { AppInfo, SystemPort } from '../system.types';
+import type { AppInfo, ShareOutcome, SystemPort } from '../system.types';
 import { registerFakeReset } from './index';
 
 const defaultInfo: AppInfo = {
@@ -14,6 +14,9 @@ let shares: { title: string; message: string }[] = [];
 let settingsOpened = 0;
 let failOpen = false;
 let info: AppInfo = { ...defaultInfo };
+let settingsHelp: string | null = null;
+let shareResult: ShareOutcome = 'shared';
+let sessionKeys = new Set<string>();
 
 export const system = {
   // The same allow-list as the real openers: a refused address is never recorded as opened.
@@ -27,8 +30,18 @@ export const system = {
   async openAppSettings() {
     settingsOpened++;
   },
+  get notificationSettingsHelp() {
+    return settingsHelp;
+  },
+  // As the web adapter: the share sheet when there is one, else the clipboard.
   async share(content: { title: string; message: string }) {
     shares.push(content);
+    return shareResult;
+  },
+  firstThisSession(key: string) {
+    if (sessionKeys.has(key)) return false;
+    sessionKeys.add(key);
+    return true;
   },
   appInfo: () => info,
 } satisfies SystemPort;
@@ -44,6 +57,14 @@ export const fakeSystem = {
   setAppInfo(patch: Partial<AppInfo>) {
     info = { ...info, ...patch };
   },
+  /** As the web adapter: no settings page, words instead (null: the Android settings page). */
+  setNotificationSettingsHelp(text: string | null) {
+    settingsHelp = text;
+  },
+  /** 'copied': as the web adapter without a share sheet. */
+  setShareResult(result: ShareOutcome) {
+    shareResult = result;
+  },
 };
 
 registerFakeReset(() => {
@@ -52,4 +73,7 @@ registerFakeReset(() => {
   settingsOpened = 0;
   failOpen = false;
   info = { ...defaultInfo };
+  settingsHelp = null;
+  shareResult = 'shared';
+  sessionKeys = new Set();
 });

@@ -7,7 +7,10 @@ import { HttpError } from './errors.mjs';
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_DEPTH = 20;
 export const LOG_LIMIT = 1000;
+// What one log may hold in all, as JSON: long entries push out old ones sooner.
+export const LOG_BYTES = 4 * 1024 * 1024;
 const LOGGED_VALUE_CHARS = 2048;
+const LOGGED_QUERY_KEYS = 64;
 
 /** How deep fields nest below `value` (a field of the top level is at depth 1); stops counting past `stopAt`. */
 export function nestingDepth(value, stopAt = Infinity) {
@@ -42,16 +45,32 @@ export function checkDocument(doc) {
   }
 }
 
-/** A log that keeps the newest `limit` entries and counts the ones it let go. */
-export function boundedLog(limit = LOG_LIMIT) {
+/**
+ * A log that keeps the newest `limit` entries, and no more than `maxBytes` of them as JSON, and
+ * counts the ones it let go. The newest entry always stays.
+ */
+export function boundedLog(limit = LOG_LIMIT, maxBytes = LOG_BYTES) {
+  const sizes = [];
+  let bytes = 0;
   const log = {
     entries: [],
     dropped: 0,
+    get bytes() {
+      return bytes;
+    },
     push(entry) {
+      const size = Buffer.byteLength(JSON.stringify(entry) ?? '', 'utf8');
       log.entries.push(entry);
-      if (log.entries.length > limit) {
-        const extra = log.entries.length - limit;
+      sizes.push(size);
+      bytes += size;
+      let extra = 0;
+      while (log.entries.length - extra > 1 && (log.entries.length - extra > limit || bytes > maxBytes)) {
+        bytes -= sizes[extra];
+        extra += 1;
+      }
+      if (extra > 0) {
         log.entries.splice(0, extra);
+        sizes.splice(0, extra);
         log.dropped += extra;
       }
     },
@@ -59,12 +78,21 @@ export function boundedLog(limit = LOG_LIMIT) {
   return log;
 }
 
-/** Query values as logged: very long values cut, so a window of the log stays small. */
+// A slice of a long string keeps the whole string alive in V8: what a log keeps is a copy.
+const copied = (text) => Buffer.from(text, 'utf16le').toString('utf16le');
+
+/** A text as logged: over the limit it is cut (a copy, never a view of the long text), with its length. */
+export function loggedText(text) {
+  return text.length > LOGGED_VALUE_CHARS ? copied(`${text.slice(0, LOGGED_VALUE_CHARS)}… (${text.length} characters)`) : text;
+}
+
+/** Query values as logged: very long keys and values cut and only the first keys kept, so a window of the log stays small. */
 export function loggedQuery(query) {
   const out = {};
-  for (const [key, value] of Object.entries(query)) {
-    out[key.length > LOGGED_VALUE_CHARS ? `${key.slice(0, LOGGED_VALUE_CHARS)}…` : key] =
-      value.length > LOGGED_VALUE_CHARS ? `${value.slice(0, LOGGED_VALUE_CHARS)}… (${value.length} characters)` : value;
+  const entries = Object.entries(query);
+  for (const [key, value] of entries.slice(0, LOGGED_QUERY_KEYS)) {
+    out[key.length > LOGGED_VALUE_CHARS ? copied(`${key.slice(0, LOGGED_VALUE_CHARS)}…`) : key] = loggedText(value);
   }
+  if (entries.length > LOGGED_QUERY_KEYS) out['…'] = `${entries.length - LOGGED_QUERY_KEYS} more keys`;
   return out;
 }

@@ -152,20 +152,6 @@ function startOf(record) {
   return Number.isNaN(ms) ? undefined : ms;
 }
 
-/** `ms` written in the form of `like` (to the minute, second or millisecond). */
-function dateLike(like, ms) {
-  const text = new Date(ms).toISOString();
-  if (typeof like !== 'string') return text;
-  if (/T\d{2}:\d{2}Z$/.test(like)) return `${text.slice(0, 16)}Z`;
-  if (/T\d{2}:\d{2}:\d{2}Z$/.test(like)) return `${text.slice(0, 19)}Z`;
-  return text;
-}
-
-function setStart(record, ms) {
-  if (record.startDate !== undefined) record.startDate = dateLike(record.startDate, ms);
-  if (record.eventDTO.startDate !== undefined) record.eventDTO.startDate = dateLike(record.eventDTO.startDate, ms);
-}
-
 /** The clock at the first moment of play. */
 export function openingClock(sport) {
   if (sport === 'baseball') return 'Top 1st';
@@ -179,37 +165,58 @@ function zeroScore(records) {
   return text ? '0' : 0;
 }
 
-/**
- * A game of the document ended: the next scheduled game (the earliest start after `now`) begins now
- * with no score, and the oldest finished game goes to the end of the schedule, a day after the last
- * one, so that the demo has games to play for as long as it runs. Nothing happens when no game is
- * scheduled. Returns true when a game began.
- */
-export function startNextGame(fields, docId, now) {
-  const games = Object.values(fields).filter(isGame);
-  const timed = games.map((record) => ({ record, start: startOf(record) })).filter((g) => g.start !== undefined);
-  const scheduled = timed.filter((g) => !isRunning(g.record) && g.start > now).sort((a, b) => a.start - b.start);
-  const next = scheduled[0];
-  if (!next) return false;
-  const sport = sportOf(next.record.tournament) ?? sportOf(docId);
-  if (!sport) return false;
-  const zero = zeroScore(games);
-  const dto = next.record.eventDTO;
-  dto.displayClock = openingClock(sport);
-  dto.home.score = zero;
-  dto.away.score = zero;
-  setStart(next.record, now);
+const HOUR = 3600 * 1000;
+/** From start to final whistle, by sport: the end of a finished game that live mode did not see end. */
+export const GAME_LENGTH_MS = { football: 3.5 * HOUR, basketball: 2.5 * HOUR, hockey: 2.5 * HOUR, baseball: 3 * HOUR };
+/** How long a finished game stays listed after its end. */
+export const FINISHED_LINGER_MS = 3 * HOUR;
 
-  const finished = timed.filter((g) => g !== next && !isRunning(g.record) && g.start <= now).sort((a, b) => a.start - b.start)[0];
-  if (finished) {
-    const last = scheduled.length > 1 ? scheduled[scheduled.length - 1].start : now;
-    const old = finished.record.eventDTO;
-    old.displayClock = '';
-    delete old.home.score;
-    delete old.away.score;
-    setStart(finished.record, last + 24 * 3600 * 1000);
+/**
+ * What live mode knows of a game record, from the first tick that saw it: `scheduled` (to begin at
+ * its own start), or `finished` with the moment it ended. Keyed by the record object, so a record
+ * written anew (a reset, a put) is looked at afresh.
+ */
+const known = new WeakMap();
+
+function stateOf(record, sport, now) {
+  let state = known.get(record);
+  if (!state) {
+    const start = startOf(record);
+    if (isRunning(record) || start === undefined) state = { kind: 'other' };
+    else if (start > now) state = { kind: 'scheduled' };
+    else state = { kind: 'finished', endedAt: start + GAME_LENGTH_MS[sport] };
+    known.set(record, state);
   }
-  return true;
+  return state;
+}
+
+/**
+ * The schedule of one document at `now`: a scheduled game whose start has come begins (at its own
+ * start, on its own day, with no score), and a finished game leaves the document once it has been
+ * over for FINISHED_LINGER_MS. No game is moved or copied. Records in `skip` (those a tick could
+ * not read) are left alone. Returns true when the document changed.
+ */
+export function followSchedule(fields, docId, now, skip = new Set()) {
+  let changed = false;
+  const games = Object.entries(fields).filter(([, record]) => !skip.has(record) && isGame(record));
+  const zero = zeroScore(games.map(([, record]) => record));
+  for (const [field, record] of games) {
+    const sport = sportOf(record.tournament) ?? sportOf(docId);
+    if (!sport) continue;
+    const state = stateOf(record, sport, now);
+    if (state.kind === 'scheduled' && startOf(record) <= now) {
+      const dto = record.eventDTO;
+      dto.displayClock = openingClock(sport);
+      dto.home.score = zero;
+      dto.away.score = zero;
+      state.kind = 'other';
+      changed = true;
+    } else if (state.kind === 'finished' && now - state.endedAt >= FINISHED_LINGER_MS) {
+      delete fields[field];
+      changed = true;
+    }
+  }
+  return changed;
 }
 
 function isObject(value) {
@@ -218,30 +225,30 @@ function isObject(value) {
 
 /**
  * One tick over every document of the events collection; returns the ids of the documents that changed.
- * For each game that ends, a scheduled one of the same document begins (at `now`, in ms). A record
- * that cannot be ticked is reported to `onError` and the others go on.
+ * Running games move on; a game that ends is finished from `now` (in ms); then each document follows
+ * its schedule (followSchedule). A record that cannot be ticked is reported to `onError` and the others go on.
  */
 export function tickCollection(docs, random, onError = () => {}, now = Date.now()) {
   const changed = [];
   for (const [docId, fields] of docs) {
     let any = false;
-    let ended = 0;
+    const unreadable = new Set();
     for (const record of Object.values(fields)) {
       try {
         const wasRunning = isRunning(record);
         if (tickRecord(record, docId, random)) any = true;
-        if (wasRunning && !isRunning(record)) ended += 1;
+        if (wasRunning && !isRunning(record) && isObject(record)) known.set(record, { kind: 'finished', endedAt: now });
       } catch (error) {
         any = true;
+        unreadable.add(record);
         onError(docId, error);
       }
     }
-    for (let i = 0; i < ended; i += 1) {
-      try {
-        startNextGame(fields, docId, now);
-      } catch (error) {
-        onError(docId, error);
-      }
+    try {
+      if (followSchedule(fields, docId, now, unreadable)) any = true;
+    } catch (error) {
+      any = true;
+      onError(docId, error);
     }
     if (any) changed.push(docId);
   }

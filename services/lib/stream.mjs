@@ -6,6 +6,8 @@ import { MALFORMED } from './faults.mjs';
 
 const KEEP_ALIVE_MS = 15000;
 const SSE_RETRY_MS = 1000;
+// Unsent deliveries one stream may hold: a few snapshots of documents at their limit.
+const MAX_BACKLOG_BYTES = 8 * 1024 * 1024;
 
 export function createStreams(world) {
   const listeners = new Set();
@@ -36,6 +38,11 @@ export function createStreams(world) {
       // A snapshot that cannot be written ends that stream only; the client reconnects.
       console.error(`delivery to a listener of ${listener.collection} failed:`, error);
       return listener.close();
+    }
+    // A client that does not read its stream is let go before its backlog grows without bound.
+    if (listener.res.writableLength > MAX_BACKLOG_BYTES) {
+      listener.close();
+      return listener.res.destroy();
     }
     listener.seq += 1;
     listener.res.write(`id: ${listener.seq}\nevent: ${delivery.event}\ndata: ${delivery.text}\n\n`);

@@ -1,0 +1,12 @@
+// The reads and writes of both targets: AsyncStorage is localStorage on the web.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { StoragePort } from './storage.types';
+
+// Failures pass on as the SDK gives them: on Android a rejected Error with the native message
+// (android/.../AsyncStorageModule.java, multiSet: "database or disk is full" and the like), on the
+// web the exception of localStorage.setItem (src/AsyncStorage.ts, createPromise: QuotaExceededError).
+export const asyncStore = {
+  getItem: (key: string) => AsyncStorage.getItem(key),
+  setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
+} satisfies Pick<StoragePort, 'getItem' | 'setItem'>;

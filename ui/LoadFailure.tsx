@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+import { KButton } from './KButton';
+import { KText } from './KText';
+
+export interface LoadFailureProps {
+  /** What could not be loaded, as a sentence: "Couldn't load NBA standings". */
+  message: string;
+  onRetry: () => void;
+  testID?: string;
+}
+
+/** In place of content that could not be loaded: what failed, and a way to try again. */
+export function LoadFailure({ message, onRetry, testID }: LoadFailureProps) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <KText style={styles.message} accessibilityRole="alert">
+        {message}
+      </KText>
+      <KButton title="Retry" type="primary" onPress={onRetry} accessibilityLabel={`Retry: ${message}`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', gap: 12, paddingVertical: 20, paddingHorizontal: 16 },
+  message: { textAlign: 'center', fontSize: 16 },
+});
