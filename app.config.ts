@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import splash from './assets/icons/splash.json';
 import demo from './config/demo.json';
+import splash from './config/splash.json';
 
 const DEMO = demo.values;
 const DEMO_SERVICES_ORIGIN = demo.servicesOrigin;

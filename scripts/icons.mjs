@@ -16,7 +16,7 @@ const { check } = parseOptions({ check: { type: 'boolean', default: false } }, '
 const SOURCES = path.join(ROOT, 'assets', 'icons');
 const OUT = path.join(ROOT, 'assets', 'images');
 // The splash image's width in dp, as app.config.ts hands it to expo-splash-screen.
-const SPLASH_WIDTH_DP = JSON.parse(fs.readFileSync(path.join(SOURCES, 'splash.json'), 'utf8')).imageWidthDp;
+const SPLASH_WIDTH_DP = JSON.parse(fs.readFileSync(path.join(ROOT, 'config', 'splash.json'), 'utf8')).imageWidthDp;
 
 // Safe zones, a circle around the image's centre:
 // - an adaptive icon layer is 108 dp; launchers may mask all but the circle of 66 dp in its middle;
