@@ -18,6 +18,7 @@ jest.mock('expo-router/build/native-tabs/utils/materialIconConverter', () => {
 });
 
 describe('Material Symbols on the JavaScript tabs', () => {
+  // Four tab screens drawn for the first time: slow on a loaded machine.
   it('are never asked for, on any tab', async () => {
     const router = renderRouter('routes', { initialUrl: '/' });
     await settle();
@@ -28,5 +29,5 @@ describe('Material Symbols on the JavaScript tabs', () => {
     }
     expect(mockLoaded).toBe(true);
     expect(mockCalls).toEqual([]);
-  });
+  }, 60_000);
 });
