@@ -2,6 +2,7 @@ import { appConfig } from '@/config';
 import { fakeAds } from '@/platform/testing/ads';
 import { fakeClock } from '@/platform/testing/clock';
 import { settle } from '@/platform/testing/settle';
+import { fakeSystemLog } from '@/platform/testing/systemLog';
 
 import { Ads, NETWORK_START_LIMIT_MS } from './Ads';
 
@@ -36,6 +37,9 @@ describe('Ads.initAds', () => {
     fakeAds.failGoogleInit(failure);
     await expect(Ads.initAds()).rejects.toBe(failure);
     expect(fakeAds.unityInits()).toEqual([]);
+    expect(fakeSystemLog.entries()).toEqual([
+      { level: 'line', text: `Ads: Google Mobile Ads did not start within ${NETWORK_START_LIMIT_MS} ms; start-up goes on without it` },
+    ]);
   });
 });
 
