@@ -37,9 +37,6 @@ describe('Ads.initAds', () => {
     fakeAds.failGoogleInit(failure);
     await expect(Ads.initAds()).rejects.toBe(failure);
     expect(fakeAds.unityInits()).toEqual([]);
-    expect(fakeSystemLog.entries()).toEqual([
-      { level: 'line', text: `Ads: Google Mobile Ads did not start within ${NETWORK_START_LIMIT_MS} ms; start-up goes on without it` },
-    ]);
   });
 });
 
@@ -67,6 +64,9 @@ describe('Ads.initAds time limits', () => {
     expect(before).toBe(0);
     expect(outcome).toBe(`failed: Google Mobile Ads did not start within ${NETWORK_START_LIMIT_MS} ms`);
     expect(fakeAds.unityInits()).toEqual([]);
+    expect(fakeSystemLog.entries()).toEqual([
+      { level: 'line', text: `Ads: Google Mobile Ads did not start within ${NETWORK_START_LIMIT_MS} ms; start-up goes on without it` },
+    ]);
   });
 
   it('a Unity start that never answers counts as its failure: initAds completes at the limit', async () => {
