@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef } from 'react';
-import mobileAds, { AdEventType, AppOpenAd, BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
+import mobileAds, { AdEventType, AppOpenAd, BannerAd, BannerAdSize, InterstitialAd, type RequestOptions } from 'react-native-google-mobile-ads';
 
 import type {
   AppOpenFacility,
@@ -11,6 +11,7 @@ import type {
   InterstitialEvent,
 } from './ads.types';
 import { foregroundRule } from './foregroundRule';
+import { systemLog } from '@/platform/systemLog';
 
 // ---- Google Mobile Ads ---------------------------------------------------------------------
 
@@ -25,6 +26,11 @@ const EVENT_TYPES: Record<InterstitialEvent, AdEventType> = {
 const BANNER_SIZES: Record<BannerSize, BannerAdSize> = {
   anchoredAdaptive: BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER,
 };
+
+// Without the user's consent to personalised ads, every request carries the SDK's npa flag
+// (ReactNativeGoogleMobileAdsCommon.java, buildAdRequest). With it, no options, as before.
+const NON_PERSONALISED: RequestOptions = { requestNonPersonalizedAdsOnly: true };
+let requestOptions: RequestOptions | undefined = NON_PERSONALISED;
 
 type AnyListener = (payload: unknown) => void;
 type FullScreenAd = InterstitialAd | AppOpenAd;
@@ -52,7 +58,7 @@ function coverWhileShown() {
 
 function createInterstitial(unitId: string): InterstitialAdObject {
   // The unit id goes to the SDK untested; a missing id ends in the SDK's own load error.
-  const ad = InterstitialAd.createForAdRequest(unitId);
+  const ad = InterstitialAd.createForAdRequest(unitId, requestOptions);
   const cover = coverWhileShown();
   // Ours, beside the coordinator's listeners; put back after removeAllListeners.
   const watchEnd = () => {
@@ -69,6 +75,7 @@ function createInterstitial(unitId: string): InterstitialAdObject {
     cover.end();
     refused = true;
     const failure = new Error(`Interstitial show refused: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    systemLog.line(`Ads: ${failure.message}; the link goes on without this ad`);
     // Heard after the show call has returned, as an SDK event would be.
     void Promise.resolve().then(() => {
       for (const listener of errorListeners) listener(failure);
@@ -139,7 +146,7 @@ function createAppOpen(unitId: string): AppOpenFacility {
           addListener(previous, AdEventType.ERROR, retire);
         } else previous.destroy();
       }
-      const next = AppOpenAd.createForAdRequest(unitId);
+      const next = AppOpenAd.createForAdRequest(unitId, requestOptions);
       ad = next;
       set(EMPTY_APP_OPEN);
       const on = (type: AdEventType, action: AnyListener) =>
@@ -185,6 +192,7 @@ function BannerView({ unitId, size, ref, onAdLoaded, onAdFailedToLoad }: BannerV
       ref={banner}
       unitId={unitId}
       size={BANNER_SIZES[size]}
+      requestOptions={requestOptions}
       onAdLoaded={() => onAdLoaded?.()}
       onAdFailedToLoad={(error) => onAdFailedToLoad?.(error)}
     />
@@ -194,6 +202,9 @@ function BannerView({ unitId, size, ref, onAdLoaded, onAdFailedToLoad }: BannerV
 export const googleAds = {
   async initialize() {
     await mobileAds().initialize();
+  },
+  setPersonalisedAds(allowed: boolean) {
+    requestOptions = allowed ? undefined : NON_PERSONALISED;
   },
   createInterstitial,
   createAppOpen,
