@@ -10,10 +10,13 @@ export interface EarlyListener {
   error?: { cause: unknown };
   /** The connection was lost after the latest delivery and is being made again. */
   interrupted?: boolean;
+  /** The server confirmed the latest delivery unchanged. */
+  confirmed?: boolean;
   /** Set by the feed that takes the listener over. */
   onNext?: (snapshot: CollectionSnapshot) => void;
   onError?: (error: unknown) => void;
   onInterrupted?: () => void;
+  onConfirmed?: () => void;
   release: Unsubscribe;
 }
 
@@ -39,6 +42,7 @@ export function listenLiveEarly(): void {
     (snapshot) => {
       held.latest = snapshot;
       held.interrupted = false;
+      held.confirmed = false;
       held.onNext?.(snapshot);
     },
     (error) => {
@@ -48,6 +52,11 @@ export function listenLiveEarly(): void {
     () => {
       held.interrupted = true;
       held.onInterrupted?.();
+    },
+    () => {
+      held.interrupted = false;
+      held.confirmed = true;
+      held.onConfirmed?.();
     },
   );
   held.release = () => {

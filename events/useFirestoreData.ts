@@ -39,7 +39,7 @@ export function useFirestoreData(code: TournamentCode | '') {
     const base = { code, failed: false, reconnecting: false };
     if (early) {
       const events = reuse(createLiveReader()(early.docs));
-      return { ...base, eventsCode: code, events, isLoading: false, deliveredAt: clock.now() };
+      return { ...base, eventsCode: code, events, isLoading: false, deliveredAt: early.fromCache ? undefined : clock.now() };
     }
     return { ...base, eventsCode: '', events: EMPTY, isLoading: true, deliveredAt: undefined };
   });
@@ -68,16 +68,18 @@ export function useFirestoreData(code: TournamentCode | '') {
         return { ...s, isLoading: s.isLoading || s.eventsCode !== code, failed: false, reconnecting: false };
       });
     }
-    // When this listener last heard, whether or not that changed what is shown.
-    let heardAt: number | undefined;
+    // When this listener last heard from the server (undefined after the device's cache), whether
+    // or not that changed what is shown.
+    const heard: { at: number | undefined } = { at: undefined };
     // Live records come ordered from their reader; a document's need ordering here.
-    const deliver = (events: EventRecord[], ordered = false) => {
+    // Records from the device's cache are of an unknown time: no "as of" for them.
+    const deliver = (events: EventRecord[], ordered: boolean, fromCache?: boolean) => {
       if (released) return;
       const next = reuse(ordered ? events : sortEvents(events));
-      heardAt = clock.now();
+      heard.at = fromCache ? undefined : clock.now();
       const s = drawn.current;
       if (s.events === next && s.code === code && s.eventsCode === code && !s.isLoading && !s.failed && !s.reconnecting) return;
-      setState({ code, eventsCode: code, events: next, isLoading: false, failed: false, reconnecting: false, deliveredAt: heardAt });
+      setState({ code, eventsCode: code, events: next, isLoading: false, failed: false, reconnecting: false, deliveredAt: heard.at });
     };
     // The database ends a listener after an error; the records shown stay (another code's do not).
     const fail = (error: unknown) => {
@@ -95,40 +97,49 @@ export function useFirestoreData(code: TournamentCode | '') {
     };
     // The adapter is connecting again by itself: what is shown may be getting old.
     const interrupted = () => {
-      // The records are as of the last delivery heard, also one that changed nothing shown.
+      // The records are as of the last time the server gave them: a delivery that changed nothing
+      // shown counts too (the state keeps the time of the last one that did, or of a confirmation).
       if (!released) {
-        setState((s) =>
-          s.code !== code || s.reconnecting
-            ? s
-            : { ...s, reconnecting: true, deliveredAt: s.eventsCode === code ? (heardAt ?? s.deliveredAt) : s.deliveredAt },
-        );
+        setState((s) => {
+          if (s.code !== code || s.reconnecting) return s;
+          const at = s.eventsCode === code && heard.at !== undefined && (s.deliveredAt ?? -Infinity) < heard.at ? heard.at : s.deliveredAt;
+          return { ...s, reconnecting: true, deliveredAt: at };
+        });
       }
+    };
+    // The server has the records shown, unchanged: they are current as of now.
+    const confirmed = () => {
+      if (released) return;
+      setState((s) => (s.code !== code ? s : { ...s, reconnecting: false, deliveredAt: clock.now() }));
     };
     // Per listener: a delivery reads again only the documents that changed.
     const readLive = createLiveReader();
     const onLive = (snapshot: CollectionSnapshot) => {
-      if (!released) deliver(readLive(snapshot.docs), true);
+      if (!released) deliver(readLive(snapshot.docs), true, snapshot.fromCache);
     };
     if (early) {
       early.onNext = onLive;
       early.onError = fail;
       early.onInterrupted = interrupted;
+      early.onConfirmed = confirmed;
       if (early.error) fail(early.error.cause);
       else if (early.latest) onLive(early.latest);
       if (early.interrupted) interrupted();
+      if (early.confirmed) confirmed();
     }
     const unsubscribe = early
       ? early.release
       : code === 'LIVE'
-        ? database.listenCollection(EVENTS_COLLECTION, onLive, fail, interrupted)
+        ? database.listenCollection(EVENTS_COLLECTION, onLive, fail, interrupted, confirmed)
         : database.listenDocument(
             EVENTS_COLLECTION,
             code.toLowerCase(),
             (snapshot) => {
-              if (!released) deliver(snapshot.exists ? recordsOfDocument(snapshot.data) : []);
+              if (!released) deliver(snapshot.exists ? recordsOfDocument(snapshot.data) : [], false, snapshot.fromCache);
             },
             fail,
             interrupted,
+            confirmed,
           );
     return () => {
       released = true;
