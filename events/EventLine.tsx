@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitialAdContext } from '@/ads';
+import { textOrEmpty } from '@/guards';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, KButton, KPressable, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
@@ -20,7 +21,7 @@ export interface EventLineProps {
 
 function nameOf(team: TeamDTO, field: 'fullName' | 'shortName'): string {
   const value: unknown = team[field];
-  return typeof value === 'string' ? value : '';
+  return textOrEmpty(value);
 }
 
 function TeamLogo({ code, team, showImage }: { code: unknown; team: TeamDTO; showImage: boolean }) {
@@ -38,7 +39,7 @@ function EventLineView({ event }: EventLineProps) {
   const dto = eventDTOOf(event);
   const away = teamOf(dto, 'away');
   const home = teamOf(dto, 'home');
-  const clock = typeof dto.displayClock === 'string' ? dto.displayClock : '';
+  const clock = textOrEmpty(dto.displayClock);
   const running = clock !== '';
   const awayScore = running ? scalarText(away.score) : '';
   const homeScore = running ? scalarText(home.score) : '';
@@ -130,8 +131,8 @@ function EventLineView({ event }: EventLineProps) {
               <KButton
                 key={key}
                 type="primary"
-                title={typeof link.name === 'string' ? link.name : ''}
-                accessibilityLabel={`${typeof link.name === 'string' ? link.name : ''}, ${shortMatch}`}
+                title={textOrEmpty(link.name)}
+                accessibilityLabel={`${textOrEmpty(link.name)}, ${shortMatch}`}
                 testID={`link-${id}-${key}`}
                 onPress={() => onLinkClick(getLinkCipher(link), showAd)}
               />
