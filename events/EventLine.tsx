@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useInterstitialAdContext } from '@/ads';
 import { textOrEmpty } from '@/guards';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
-import { Colors, KButton, KPressable, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
+import { Colors, KButton, KPressable, ScaledText, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
 import { eventDetailParam, handOver } from './detailRoute';
 import { eventLineName, formatLineDate, formatLineTime } from './format';
@@ -78,30 +78,31 @@ function EventLineView({ event }: EventLineProps) {
           style={[styles.cardArea, { paddingBottom: below }]}
         >
           <View style={styles.timeRow}>
-            {!running && <Text style={styles.date}>{formatLineDate(dto.startDate)}</Text>}
+            {!running && <ScaledText style={styles.date}>{formatLineDate(dto.startDate)}</ScaledText>}
             <View style={styles.timeChip}>
-              <Text style={styles.time}>{formatLineTime(dto.startDate)}</Text>
+              <ScaledText style={styles.time}>{formatLineTime(dto.startDate)}</ScaledText>
             </View>
-            {running && <Text style={styles.clock}>{clock}</Text>}
+            {running && <ScaledText style={styles.clock}>{clock}</ScaledText>}
           </View>
           <View style={styles.mainRow}>
             <View style={styles.sides}>
               {[away, home].map((team, i) => (
                 <View key={i} style={styles.side}>
                   <TeamLogo code={event.tournament} team={team} showImage={showImage} />
-                  <Text style={styles.teamName} numberOfLines={1}>
+                  {/* Two lines at most: a long name, or a large text size, wraps rather than being cut short. */}
+                  <ScaledText style={styles.teamName} numberOfLines={2}>
                     {nameOf(team, 'fullName')}
-                  </Text>
+                  </ScaledText>
                 </View>
               ))}
             </View>
             <View style={styles.scores}>
-              <Text style={styles.score} testID={`score-away-${id}`}>
+              <ScaledText style={styles.score} testID={`score-away-${id}`}>
                 {awayScore}
-              </Text>
-              <Text style={styles.score} testID={`score-home-${id}`}>
+              </ScaledText>
+              <ScaledText style={styles.score} testID={`score-home-${id}`}>
                 {homeScore}
-              </Text>
+              </ScaledText>
             </View>
           </View>
         </KPressable>
@@ -157,12 +158,13 @@ const styles = StyleSheet.create({
   timeChip: { backgroundColor: Colors.neutral100, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
   time: { color: Colors.text, fontWeight: 'bold', fontSize: 14 },
   clock: { color: Colors.tint, fontSize: 14 },
-  mainRow: { flexDirection: 'row', height: 70, width: '100%' },
+  // At least 70 high; taller when grown text wraps the names.
+  mainRow: { flexDirection: 'row', minHeight: 70, width: '100%' },
   sides: { flex: 1, justifyContent: 'space-evenly' },
   side: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   logo: { width: 28, height: 28 },
   teamName: { color: Colors.text, fontSize: 16, flexShrink: 1 },
-  scores: { width: 40, justifyContent: 'space-evenly', alignItems: 'center' },
+  scores: { minWidth: 40, justifyContent: 'space-evenly', alignItems: 'center' },
   score: { color: Colors.text, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
   action: { width: 40, height: 70, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   // A 45 by 44 target around the 25 by 24 star, a little wider than its column.

@@ -98,14 +98,21 @@ export function createNotification({ messaging, storage, clock, dialogs, system 
   }
 
   async function requestPermission(): Promise<void> {
-    // POST_NOTIFICATIONS is a runtime permission from Android 13 (API level 33) on; there the
-    // messaging SDK's own request answers "authorised" without asking, so the OS is asked instead.
-    if (messaging.apiLevel() >= POST_NOTIFICATIONS_API_LEVEL) {
-      await messaging.requestPostNotifications();
+    const level = messaging.apiLevel();
+    // POST_NOTIFICATIONS is a runtime permission from Android 13 (API level 33) on; there the OS
+    // is asked, and on 33 a refusal counts as notifications off. Higher levels leave it at that.
+    if (level >= POST_NOTIFICATIONS_API_LEVEL) {
+      const answer = await messaging.requestPostNotifications();
+      if (level === POST_NOTIFICATIONS_API_LEVEL && answer !== 'granted') offerAppSettings();
       return;
     }
-    const status = await messaging.requestPermission();
-    if (status !== 'denied') return;
+    // Below 33 the messaging SDK grants without asking on Android, so its answer says nothing:
+    // what counts is whether the user has switched notifications off.
+    await messaging.requestPermission();
+    if ((await messaging.hasPermission()) === 'denied') offerAppSettings();
+  }
+
+  function offerAppSettings(): void {
     // A browser has no settings page to open: say where its site settings are, once per session.
     const help = system.notificationSettingsHelp;
     if (help !== null) {

@@ -154,7 +154,7 @@ describe('SettingList', () => {
     fireEvent.press(header('Homepage'));
     fireEvent.press(header('Group community'));
     await settle();
-    expect(fakeSystem.opened()).toEqual(['https://example.test/home', 'https://example.test/group']);
+    expect(fakeSystem.openAttempts()).toEqual(['https://example.test/home', 'https://example.test/group']);
   });
 
   it.each([
