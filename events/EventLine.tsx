@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useInterstitialAdContext } from '@/ads';
+import { useInterstitialAdContext, type InterstitialAdContextValue } from '@/ads';
 import { textOrEmpty } from '@/guards';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, KButton, KPressable, ScaledText, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
@@ -12,7 +12,7 @@ import { eventLineName, formatLineDate, formatLineTime } from './format';
 import { teamLogoUrl } from '@/competitions/getUrlImage';
 import { onLinkClick } from './linkActions';
 import { eventDTOOf, getLinkCipher, linksOf, scalarText, teamOf } from './records';
-import type { EventRecord, TeamDTO } from './types';
+import type { EventLink, EventRecord, TeamDTO } from './types';
 import { useBookmark } from './useBookmark';
 
 export interface EventLineProps {
@@ -31,11 +31,8 @@ function TeamLogo({ code, team, showImage }: { code: unknown; team: TeamDTO; sho
   return <Image source={{ uri }} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />;
 }
 
-function EventLineView({ event }: EventLineProps) {
-  const { showLink, showImage } = useSettingFbContext();
-  const { showAd } = useInterstitialAdContext();
-  const { bookmarked, canBookmark, toggle } = useBookmark(event);
-
+/** What the line shows of its record, read once per draw. */
+function lineFacts(event: EventRecord) {
   const dto = eventDTOOf(event);
   const away = teamOf(dto, 'away');
   const home = teamOf(dto, 'home');
@@ -43,8 +40,6 @@ function EventLineView({ event }: EventLineProps) {
   const running = clock !== '';
   const awayScore = running ? scalarText(away.score) : '';
   const homeScore = running ? scalarText(home.score) : '';
-  const links = showLink ? linksOf(event) : [];
-  const id = scalarText(event.id);
   const cardName = eventLineName({
     away: nameOf(away, 'fullName'),
     home: nameOf(home, 'fullName'),
@@ -54,6 +49,125 @@ function EventLineView({ event }: EventLineProps) {
     homeScore,
   });
   const shortMatch = `${nameOf(away, 'shortName')} at ${nameOf(home, 'shortName')}`;
+  const id = scalarText(event.id);
+  return { startDate: dto.startDate, away, home, clock, awayScore, homeScore, id, cardName, shortMatch };
+}
+
+// The parts below are memoised on their props, so a line drawn again redraws only the parts
+// whose values changed; the star keeps its own bookmark state and draws alone when it changes.
+
+const TimeRow = memo(function TimeRow({ startDate, clock }: { startDate: unknown; clock: string }) {
+  const running = clock !== '';
+  return (
+    <View style={styles.timeRow}>
+      {!running && <ScaledText style={styles.date}>{formatLineDate(startDate)}</ScaledText>}
+      <View style={styles.timeChip}>
+        <ScaledText style={styles.time}>{formatLineTime(startDate)}</ScaledText>
+      </View>
+      {running && <ScaledText style={styles.clock}>{clock}</ScaledText>}
+    </View>
+  );
+});
+
+interface SidesProps {
+  code: unknown;
+  away: TeamDTO;
+  home: TeamDTO;
+  awayScore: string;
+  homeScore: string;
+  id: string;
+  showImage: boolean;
+}
+
+const Sides = memo(function Sides({ code, away, home, awayScore, homeScore, id, showImage }: SidesProps) {
+  return (
+    <View style={styles.mainRow}>
+      <View style={styles.sides}>
+        {[away, home].map((team, i) => (
+          <View key={i} style={styles.side}>
+            <TeamLogo code={code} team={team} showImage={showImage} />
+            {/* Two lines at most: a long name, or a large text size, wraps rather than being cut short. */}
+            <ScaledText style={styles.teamName} numberOfLines={2}>
+              {nameOf(team, 'fullName')}
+            </ScaledText>
+          </View>
+        ))}
+      </View>
+      <View style={styles.scores}>
+        <ScaledText style={styles.score} testID={`score-away-${id}`}>
+          {awayScore}
+        </ScaledText>
+        <ScaledText style={styles.score} testID={`score-home-${id}`}>
+          {homeScore}
+        </ScaledText>
+      </View>
+    </View>
+  );
+});
+
+interface BookmarkStarProps {
+  event: EventRecord;
+  match: string;
+  id: string;
+  below: number;
+}
+
+const BookmarkStar = memo(function BookmarkStar({ event, match, id, below }: BookmarkStarProps) {
+  const { bookmarked, canBookmark, toggle } = useBookmark(event);
+  return (
+    // Bottom-aligned and as tall as the main row, so the star stays centred on the sides.
+    <View style={[styles.action, { marginBottom: below }]}>
+      {/* A toggle: a check box for assistive technology, drawn as the star. */}
+      <KPressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={`Bookmark ${match}`}
+        accessibilityState={{ checked: bookmarked, disabled: !canBookmark }}
+        aria-checked={bookmarked}
+        aria-disabled={!canBookmark}
+        disabled={!canBookmark}
+        testID={`bookmark-${id}`}
+        onPress={toggle}
+        style={styles.star}
+      >
+        <StarIcon color={bookmarked ? Colors.primary500 : Colors.neutral300} />
+      </KPressable>
+    </View>
+  );
+});
+
+interface LinksRowProps {
+  links: EventLink[];
+  match: string;
+  id: string;
+  showAd: InterstitialAdContextValue['showAd'];
+}
+
+const LinksRow = memo(function LinksRow({ links, match, id, showAd }: LinksRowProps) {
+  const linkKeys = uniqueKeys(links.map((link) => link.id));
+  return (
+    <View style={styles.links}>
+      {links.map((link, i) => {
+        const key = linkKeys[i];
+        return (
+          <KButton
+            key={key}
+            type="primary"
+            title={textOrEmpty(link.name)}
+            accessibilityLabel={`${textOrEmpty(link.name)}, ${match}`}
+            testID={`link-${id}-${key}`}
+            onPress={() => onLinkClick(getLinkCipher(link), showAd)}
+          />
+        );
+      })}
+    </View>
+  );
+});
+
+function EventLineView({ event }: EventLineProps) {
+  const { showLink, showImage } = useSettingFbContext();
+  const { showAd } = useInterstitialAdContext();
+  const { startDate, away, home, clock, awayScore, homeScore, id, cardName, shortMatch } = lineFacts(event);
+  const links = showLink ? linksOf(event) : [];
 
   const onPressEvent = () => {
     handOver(event);
@@ -61,7 +175,6 @@ function EventLineView({ event }: EventLineProps) {
   };
 
   const hasLinks = links.length > 0;
-  const linkKeys = hasLinks ? uniqueKeys(links.map((link) => link.id)) : [];
   // Space under the main row: a gap before the links row, else the card's bottom padding.
   const below = hasLinks ? 4 : 8;
 
@@ -77,70 +190,20 @@ function EventLineView({ event }: EventLineProps) {
           onPress={onPressEvent}
           style={[styles.cardArea, { paddingBottom: below }]}
         >
-          <View style={styles.timeRow}>
-            {!running && <ScaledText style={styles.date}>{formatLineDate(dto.startDate)}</ScaledText>}
-            <View style={styles.timeChip}>
-              <ScaledText style={styles.time}>{formatLineTime(dto.startDate)}</ScaledText>
-            </View>
-            {running && <ScaledText style={styles.clock}>{clock}</ScaledText>}
-          </View>
-          <View style={styles.mainRow}>
-            <View style={styles.sides}>
-              {[away, home].map((team, i) => (
-                <View key={i} style={styles.side}>
-                  <TeamLogo code={event.tournament} team={team} showImage={showImage} />
-                  {/* Two lines at most: a long name, or a large text size, wraps rather than being cut short. */}
-                  <ScaledText style={styles.teamName} numberOfLines={2}>
-                    {nameOf(team, 'fullName')}
-                  </ScaledText>
-                </View>
-              ))}
-            </View>
-            <View style={styles.scores}>
-              <ScaledText style={styles.score} testID={`score-away-${id}`}>
-                {awayScore}
-              </ScaledText>
-              <ScaledText style={styles.score} testID={`score-home-${id}`}>
-                {homeScore}
-              </ScaledText>
-            </View>
-          </View>
+          <TimeRow startDate={startDate} clock={clock} />
+          <Sides
+            code={event.tournament}
+            away={away}
+            home={home}
+            awayScore={awayScore}
+            homeScore={homeScore}
+            id={id}
+            showImage={showImage}
+          />
         </KPressable>
-        {/* Bottom-aligned and as tall as the main row, so the star stays centred on the sides. */}
-        <View style={[styles.action, { marginBottom: below }]}>
-          {/* A toggle: a check box for assistive technology, drawn as the star. */}
-          <KPressable
-            accessibilityRole="checkbox"
-            accessibilityLabel={`Bookmark ${shortMatch}`}
-            accessibilityState={{ checked: bookmarked, disabled: !canBookmark }}
-            aria-checked={bookmarked}
-            aria-disabled={!canBookmark}
-            disabled={!canBookmark}
-            testID={`bookmark-${id}`}
-            onPress={toggle}
-            style={styles.star}
-          >
-            <StarIcon color={bookmarked ? Colors.primary500 : Colors.neutral300} />
-          </KPressable>
-        </View>
+        <BookmarkStar event={event} match={shortMatch} id={id} below={below} />
       </View>
-      {hasLinks && (
-        <View style={styles.links}>
-          {links.map((link, i) => {
-            const key = linkKeys[i];
-            return (
-              <KButton
-                key={key}
-                type="primary"
-                title={textOrEmpty(link.name)}
-                accessibilityLabel={`${textOrEmpty(link.name)}, ${shortMatch}`}
-                testID={`link-${id}-${key}`}
-                onPress={() => onLinkClick(getLinkCipher(link), showAd)}
-              />
-            );
-          })}
-        </View>
-      )}
+      {hasLinks && <LinksRow links={links} match={shortMatch} id={id} showAd={showAd} />}
     </View>
   );
 }

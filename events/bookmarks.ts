@@ -1,6 +1,7 @@
 import { isPlainObject, textOrEmpty, validDate } from '@/guards';
 import { dialogs } from '@/platform/dialogs';
 import { storage } from '@/platform/storage';
+import { systemLog } from '@/platform/systemLog';
 import { isReadableId } from '@/ui/uniqueKeys';
 
 import { eventDTOOf, teamOf } from './records';
@@ -77,7 +78,7 @@ export function getBookmarkedEvents(onLoaded: (list: BookmarkedEvent[]) => void)
       onLoaded(read.list);
       return;
     }
-    console.log('Error fetching bookmarked events: ' + String(read.error));
+    systemLog.line('Error fetching bookmarked events: ' + String(read.error));
     dialogs.showDialog('Error', 'Failed to fetch bookmarked events.');
   });
 }

@@ -78,7 +78,6 @@ describe('NewsTab', () => {
   });
 
   it('says NBA news could not be loaded instead of leaving NFL stories under the NBA chip; Retry loads them', async () => {
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderApp();
     await respond(1, answer(article('nfl1'), article('nfl2')));
 
@@ -93,7 +92,6 @@ describe('NewsTab', () => {
     await respond(3, answer(article('nba1')));
     expect(screen.queryByText("Couldn't load NBA news")).toBeNull();
     expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nba1, Description nba1, about 3 hours ago');
-    quiet.mockRestore();
   });
 
   it('opens the article with its headline as title, and coming back keeps the list without a request', async () => {
