@@ -5,6 +5,7 @@ import { clock } from '@/platform/clock';
 import { consent } from '@/platform/consent';
 import type { ConsentError, ConsentInfo } from '@/platform/consent.types';
 import { KLogger } from '@/kernel/KLogger';
+import { systemLog } from '@/platform/systemLog';
 
 // Consent for ads, asked before the ad networks start: where the consent service says the user
 // must be asked (the EEA, the UK), its form comes first; the networks then start with personalised
@@ -34,7 +35,7 @@ function logFailure(step: string, error: unknown, outcome = NON_PERSONALISED) {
   const { code, message } = (error ?? {}) as ConsentError;
   const reason = [code, message].filter((part) => typeof part === 'string' && part !== '').join(': ') || String(error);
   KLogger.error('Ads', `Consent: ${step} failed`, error);
-  console.warn(`Ads consent: ${step} failed (${reason}); ${outcome}`);
+  systemLog.line(`Ads consent: ${step} failed (${reason}); ${outcome}`);
 }
 
 /**
