@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import demo from './config/demo.json';
+import splash from './config/splash.json';
 
 const DEMO = demo.values;
 const DEMO_SERVICES_ORIGIN = demo.servicesOrigin;
@@ -242,7 +243,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-router', { root: './routes' }],
       'expo-font',
-      ['expo-splash-screen', { backgroundColor: SPLASH_BACKGROUND, image: './assets/images/splash-icon.png', imageWidth: 160 }],
+      ['expo-splash-screen', { backgroundColor: SPLASH_BACKGROUND, image: './assets/images/splash-icon.png', imageWidth: splash.imageWidthDp }],
       'expo-screen-orientation',
       '@react-native-firebase/app',
       ['./plugins/googleServices.js', { file: googleServicesFile }],

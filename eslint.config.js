@@ -40,6 +40,8 @@ const outsidePlatformRules = (allowed = []) => ({
   ],
   'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: outsidePlatform }))],
   'no-restricted-syntax': ['error', requiredPlatformApi, globalThisMember(BROWSER_GLOBALS, outsidePlatform)],
+  // The system log is a port too (@/platform/systemLog), so that tests can read what was written.
+  'no-console': 'error',
 });
 
 module.exports = defineConfig([

@@ -12,15 +12,26 @@ const transformIgnorePatterns = [
 const ignored = ['/node_modules/', '/e2e/', '/routes/', '/dist', '/services/', '/bench/'];
 
 // jest-expo's Android preset drops the Babel preset that its default one resolves (this repository
-// has no babel.config.js), so the Android project takes the default transform with the platform
-// changed.
-const androidTransform = Object.fromEntries(
-  Object.entries(require('jest-expo/jest-preset').transform).map(([pattern, transformer]) =>
-    Array.isArray(transformer) && transformer[0] === 'babel-jest'
-      ? [pattern, ['babel-jest', { ...transformer[1], caller: { ...transformer[1].caller, platform: 'android' } }]]
-      : [pattern, transformer],
-  ),
-);
+// has no babel.config.js), so both projects take the default transform with their platform, and
+// with dynamic imports turned into deferred requires (jest.dynamicImport.js).
+const transformFor = (platform) =>
+  Object.fromEntries(
+    Object.entries(require('jest-expo/jest-preset').transform).map(([pattern, transformer]) =>
+      Array.isArray(transformer) && transformer[0] === 'babel-jest'
+        ? [
+            pattern,
+            [
+              'babel-jest',
+              {
+                ...transformer[1],
+                caller: { ...transformer[1].caller, platform },
+                plugins: [...(transformer[1].plugins ?? []), require.resolve('./jest.dynamicImport.js')],
+              },
+            ],
+          ]
+        : [pattern, transformer],
+    ),
+  );
 
 // What both projects share: the fakes for the ports, the locale and the per-test reset.
 const shared = {
@@ -38,6 +49,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: transformFor('ios'),
       testPathIgnorePatterns: [...ignored, '\\.native\\.test\\.tsx?$'],
       ...shared,
     },
@@ -46,7 +58,7 @@ module.exports = {
       // boundary; the ports they do not test still resolve to the fakes.
       displayName: 'native adapters',
       preset: 'jest-expo/android',
-      transform: androidTransform,
+      transform: transformFor('android'),
       testMatch: ['<rootDir>/**/*.native.test.ts?(x)'],
       testPathIgnorePatterns: ignored,
       ...shared,

@@ -3,6 +3,8 @@ import { googleAds, unityAds } from '@/platform/ads';
 import { KLogger } from '@/kernel/KLogger';
 import { clock } from '@/platform/clock';
 
+import { gatherAdsConsent } from './consent';
+
 /**
  * How long start-up waits for one ad network to start. An SDK that never calls back (offline, a
  * hang) would otherwise keep the splash screen up for ever; past the limit the start counts as
@@ -30,6 +32,8 @@ function startWithinLimit(network: string, start: () => Promise<void>): Promise<
 export const Ads = {
   /** Fails only when Google Mobile Ads fails to start (or to start in time); Unity Ads is then not started. */
   async initAds(): Promise<void> {
+    // Never fails: without an answer the networks start with non-personalised ads.
+    await gatherAdsConsent();
     await startWithinLimit('Google Mobile Ads', () => googleAds.initialize());
     try {
       await startWithinLimit('Unity Ads', () =>

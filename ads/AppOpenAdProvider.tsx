@@ -15,7 +15,7 @@ const ADS_OPEN_ID = appConfig.adsOpenId;
 
 export type AppOpenAdContextValue = Record<string, never>;
 
-// No one reads it; it marks where app-open ads are managed.
+// It has no fields and nothing reads it; it marks where app-open ads are managed.
 export const AppOpenAdContext = createContext<AppOpenAdContextValue>({});
 const EMPTY: AppOpenAdContextValue = {};
 

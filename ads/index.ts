@@ -1,2 +1,4 @@
 // What other features may use of the ads: the interstitial gate in front of a link.
 export { useInterstitialAdContext, type InterstitialAdContextValue } from './InterstitialAdContext';
+// The Setting row through which the user changes the consent choice.
+export { showPrivacyOptions, usePrivacyOptionsRequired } from './consent';

@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type KeyboardEvent, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors, Ionicons, KPressable, MaterialCommunityIcons, MaterialIcons } from '@/ui';
+import { page } from '@/platform/page';
+import { Colors, ScaledText, Ionicons, KPressable, MaterialCommunityIcons, MaterialIcons } from '@/ui';
 
 import { getMenuItems, type MenuItem } from './menuItems';
 import type { TournamentCode } from '@/competitions';
@@ -45,6 +46,26 @@ export const TournamentHeader = memo(function TournamentHeader({ onItemChange, h
     [items],
   );
 
+  // A tab list: one stop for Tab (the chosen item), arrows, Home and End choose and move focus.
+  const drawn = useRef<unknown[]>([]);
+  const register = useCallback((position: number, node: unknown) => {
+    drawn.current[position] = node;
+  }, []);
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent) => {
+      const last = items.length - 1;
+      const from = selected.current;
+      const to = { ArrowRight: from === last ? 0 : from + 1, ArrowLeft: from === 0 ? last : from - 1, Home: 0, End: last }[
+        event.key as 'ArrowRight' | 'ArrowLeft' | 'Home' | 'End'
+      ];
+      if (to === undefined) return;
+      event.preventDefault();
+      select(to);
+      page.focus(drawn.current[to]);
+    },
+    [items, select],
+  );
+
   return (
     <ScrollView
       horizontal
@@ -52,9 +73,18 @@ export const TournamentHeader = memo(function TournamentHeader({ onItemChange, h
       style={styles.scroll}
       contentContainerStyle={styles.row}
       accessibilityRole="tablist"
+      // Keys are a prop of the web side only; native ignores it.
+      {...({ onKeyDown } as object)}
     >
       {items.map((item, position) => (
-        <Item key={item.code} item={item} selected={position === index} position={position} onSelect={select} />
+        <Item
+          key={item.code}
+          item={item}
+          selected={position === index}
+          position={position}
+          onSelect={select}
+          register={register}
+        />
       ))}
     </ScrollView>
   );
@@ -65,6 +95,7 @@ interface ItemProps {
   selected: boolean;
   position: number;
   onSelect: (position: number) => void;
+  register: (position: number, node: unknown) => void;
 }
 
 function Glyph({ icon, color }: { icon: MenuItem['icon']; color: string }) {
@@ -79,9 +110,11 @@ function Glyph({ icon, color }: { icon: MenuItem['icon']; color: string }) {
   }
 }
 
-export const Item = memo(function Item({ item, selected, position, onSelect }: ItemProps) {
+export const Item = memo(function Item({ item, selected, position, onSelect, register }: ItemProps) {
   return (
     <KPressable
+      ref={(node: unknown) => register(position, node)}
+      tabIndex={selected ? 0 : -1}
       accessibilityRole="tab"
       accessibilityLabel={item.title}
       accessibilityState={{ selected }}
@@ -91,9 +124,12 @@ export const Item = memo(function Item({ item, selected, position, onSelect }: I
       style={styles.item}
     >
       <View style={[styles.circle, { backgroundColor: selected ? Colors.primary500 : Colors.tabIconDefault }]}>
-        <Glyph icon={item.icon} color={selected ? Colors.neutral100 : Colors.neutral700} />
+        {/* The three icon fonts draw their glyphs on lines of different heights: one box for all. */}
+        <View style={styles.glyph}>
+          <Glyph icon={item.icon} color={selected ? Colors.neutral100 : Colors.neutral700} />
+        </View>
       </View>
-      <Text style={[styles.title, { color: selected ? Colors.primary500 : Colors.text }]}>{item.title}</Text>
+      <ScaledText style={[styles.title, { color: selected ? Colors.primary500 : Colors.text }]}>{item.title}</ScaledText>
     </KPressable>
   );
 });
@@ -103,5 +139,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   item: { alignItems: 'center', marginRight: 8 },
   circle: { padding: 10, borderRadius: 999 },
+  glyph: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   title: { fontWeight: 'bold', fontSize: 14 },
 });

@@ -88,9 +88,10 @@ test.describe('keyboard', () => {
       seen.push(await focused());
     }
     expect(seen).toEqual(['Open', 'Cancel', 'Open', 'Cancel', 'Open']);
-    // Focus sent to the page behind comes back into the dialog.
+    // The page behind is out of reach: focus sent there by a script stays in the dialog.
     await firstCard(page).evaluate((el) => (el as HTMLElement).focus());
-    await expect.poll(focused).toBe('Cancel');
+    await expect(firstCard(page)).not.toBeFocused();
+    expect(await focused()).toBe('Open');
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
     await expect(link).toBeFocused();

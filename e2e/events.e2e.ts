@@ -60,7 +60,8 @@ const lineIds = (page: Page) =>
     .evaluateAll((nodes) => nodes.map((n) => Number(n.getAttribute('data-testid')!.slice('event-'.length))));
 
 const liveView = async (page: Page): Promise<LiveView> => ({
-  headers: await page.getByRole('heading').allTextContents(),
+  // The sections' headings, under the screen's own.
+  headers: await page.getByRole('heading', { level: 2 }).allTextContents(),
   ids: await lineIds(page),
 });
 

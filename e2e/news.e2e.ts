@@ -17,6 +17,8 @@ const newsRequests = async (services: Services) =>
   (await services.requests((r) => r.path.startsWith('/apis/site/'))).map((r) => `${r.path}?limit=${r.query.limit}`);
 
 const newest = (page: Page) => page.getByTestId('newest-news');
+// A card is named by its headline, then its description and age.
+const card = (headline: string) => new RegExp(`^${headline.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
 const chip = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 // The selected chip of the News tab's own selector, told by its filled circle (primary500): the
 // web build sets no aria-selected, and the Events tab keeps its own selector in the page.
@@ -31,7 +33,7 @@ const selectedChip = (page: Page) =>
 
 /** Waits until the large card shows this headline and the loading layer is gone. */
 async function showsList(page: Page, first: string) {
-  await page.locator(`[data-testid="newest-news"][aria-label="${first.replace(/"/g, '\\"')}"]`).waitFor();
+  await page.locator(`[data-testid="newest-news"][aria-label^="${first.replace(/"/g, '\\"')}, "]`).waitFor();
   await page.getByTestId('news-loading').waitFor({ state: 'detached' });
 }
 
@@ -58,7 +60,7 @@ test.describe('News tab', () => {
     const big = await newest(page).boundingBox();
     const small = await page.locator('[data-testid^="news-item-"]').first().boundingBox();
     expect(big!.height).toBeGreaterThan(small!.height + 60);
-    await expect(page.getByRole('button', { name: NFL[1], exact: true }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: card(NFL[1]) }).isVisible()).resolves.toBe(true);
     await screenshot(page, 'news-nfl');
   });
 
@@ -68,7 +70,7 @@ test.describe('News tab', () => {
     await chip(page, 'NBA').click();
     await showsList(page, NBA[0]);
     expect((await newsRequests(services)).at(-1)).toBe('/apis/site/v2/sports/basketball/nba/news?limit=40');
-    await expect(page.getByRole('button', { name: NBA[1], exact: true }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: card(NBA[1]) }).isVisible()).resolves.toBe(true);
   });
 
   test('opens an article under its headline with the site chrome hidden, and coming back keeps the list', async ({ page, services }) => {
@@ -76,7 +78,7 @@ test.describe('News tab', () => {
     await showsList(page, NFL[0]);
     const before = await newsRequests(services);
 
-    await page.getByRole('button', { name: NFL[2], exact: true }).click();
+    await page.getByRole('button', { name: card(NFL[2]) }).click();
     await page.waitForURL(/\/news-detail\?/);
     await page.getByRole('heading', { name: NFL[2], exact: true }).waitFor();
     const frame = page.frameLocator('[data-testid="news-web-page-frame"]');

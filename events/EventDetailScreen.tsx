@@ -2,14 +2,16 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useHeaderHeading } from '@/competitions/ScreenHeading';
 import { eventDetailStyles, KButton, KText } from '@/ui';
 
 import { parseEventKey, type EventKey } from './detailRoute';
 import { EventLine } from './EventLine';
 import { HistoryMatch } from './HistoryMatch';
 import { PickCenter } from './PickCenter';
-import { eventDTOOf } from './records';
-import { useFeedEvent } from './useFeedEvent';
+import { eventDTOOf, teamOf } from './records';
+import type { EventRecord } from './types';
+import { type FeedEvent, useFeedEvent } from './useFeedEvent';
 
 const EVENTS_TAB = '/(tabs)/events';
 
@@ -22,9 +24,31 @@ function Notice({ text, testID }: { text: string; testID: string }) {
   );
 }
 
+/** What the page's title calls the detail: its match, "Detail" when it has no teams. */
+function matchName(record: EventRecord | null): string {
+  if (!record) return 'Detail';
+  const dto = eventDTOOf(record);
+  const names = [teamOf(dto, 'away').fullName, teamOf(dto, 'home').fullName];
+  return names.every((name) => typeof name === 'string' && name !== '') ? `${names[0]} at ${names[1]}` : 'Detail';
+}
+
+/** The header's title as the screen's heading, naming the page after the match. */
+function DetailHeading({ record }: { record: EventRecord | null }) {
+  useHeaderHeading('Detail', matchName(record));
+  return null;
+}
+
 function LiveEventDetail({ eventKey }: { eventKey: EventKey }) {
   const { status, record } = useFeedEvent(eventKey);
+  return (
+    <>
+      <DetailHeading record={record} />
+      <LiveEventBody status={status} record={record} />
+    </>
+  );
+}
 
+function LiveEventBody({ status, record }: FeedEvent) {
   if (!record) {
     if (status === 'loading') {
       return (
@@ -59,7 +83,14 @@ function LiveEventDetail({ eventKey }: { eventKey: EventKey }) {
 export function EventDetailScreen() {
   const { eventDetailStr } = useLocalSearchParams<{ eventDetailStr?: string }>();
   const eventKey = useMemo(() => parseEventKey(eventDetailStr), [eventDetailStr]);
-  if (!eventKey) return <Notice text="This event could not be opened." testID="event-detail-not-found" />;
+  if (!eventKey) {
+    return (
+      <>
+        <DetailHeading record={null} />
+        <Notice text="This event could not be opened." testID="event-detail-not-found" />
+      </>
+    );
+  }
   // A new identity is a new screen: nothing of the previous event's state carries over.
   return <LiveEventDetail key={`${eventKey.tournament ?? ''}/${eventKey.id}`} eventKey={eventKey} />;
 }

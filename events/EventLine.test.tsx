@@ -7,6 +7,7 @@ import { InterstitialAdContext } from '@/ads/InterstitialAdContext';
 import { storage } from '@/platform/storage';
 import { fakeDialogs } from '@/platform/testing/dialogs';
 import { fakeStorage } from '@/platform/testing/storage';
+import { fakeSystemLog } from '@/platform/testing/systemLog';
 import { fakeSystem } from '@/platform/testing/system';
 import { settle } from '@/platform/testing/settle';
 import { SettingFbContext } from '@/kernel/SettingFbContext';
@@ -289,13 +290,15 @@ describe('EventLine: bookmarks', () => {
   });
 
   it('a failed read logs, shows the error dialog and keeps the copy', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([{ eventId: 401 }]));
     renderLines(<EventLine event={events[0]} />);
     await settle();
     fakeStorage.failNextReads();
     await focusAgain();
-    expect(log).toHaveBeenCalledWith('Error fetching bookmarked events: Error: fake storage: read failed');
+    expect(fakeSystemLog.entries()).toContainEqual({
+      level: 'line',
+      text: 'Error fetching bookmarked events: Error: fake storage: read failed',
+    });
     const dialog = fakeDialogs.last();
     expect([dialog.title, dialog.message, dialog.buttons]).toEqual(['Error', 'Failed to fetch bookmarked events.', []]);
     expect(lit(401)).toBe(true);
@@ -305,7 +308,6 @@ describe('EventLine: bookmarks', () => {
     ['not JSON', '[{"eventId": 401'],
     ['JSON but not a list', '{"eventId": 401}'],
   ])('a stored value that is %s: loads report it and never overwrite it; a toggle starts from the copy', async (_l, raw) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     fakeStorage.seed(BOOKMARKS_KEY, raw);
     renderLines(lines);
     await settle();
@@ -378,7 +380,6 @@ describe('EventLine: bookmarks', () => {
     ['an entry with a null id', { eventId: null }],
     ['an entry with a blank id', { eventId: ' ' }],
   ])('a stored list with %s keeps its readable entries and drops only that one', async (_l, bad) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     const good = { eventId: 401, home: 'Heat', away: 'Celtics', time: '06:05 PM', date: 'Mar 7, 2026' };
     fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([good, bad, { eventId: 'x7' }]));
     renderLines(lines);

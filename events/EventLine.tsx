@@ -1,17 +1,17 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { useInterstitialAdContext } from '@/ads';
+import { useInterstitialAdContext, type InterstitialAdContextValue } from '@/ads';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
-import { Colors, KButton, KPressable, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
+import { Colors, KButton, KPressable, ScaledText, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
 import { eventDetailParam, handOver } from './detailRoute';
 import { eventLineName, formatLineDate, formatLineTime } from './format';
 import { teamLogoUrl } from '@/competitions/getUrlImage';
 import { onLinkClick } from './linkActions';
 import { eventDTOOf, getLinkCipher, linksOf, scalarText, teamOf } from './records';
-import type { EventRecord, TeamDTO } from './types';
+import type { EventLink, EventRecord, TeamDTO } from './types';
 import { useBookmark } from './useBookmark';
 
 export interface EventLineProps {
@@ -30,11 +30,8 @@ function TeamLogo({ code, team, showImage }: { code: unknown; team: TeamDTO; sho
   return <Image source={{ uri }} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />;
 }
 
-function EventLineView({ event }: EventLineProps) {
-  const { showLink, showImage } = useSettingFbContext();
-  const { showAd } = useInterstitialAdContext();
-  const { bookmarked, canBookmark, toggle } = useBookmark(event);
-
+/** What the line shows of its record, read once per draw. */
+function lineFacts(event: EventRecord) {
   const dto = eventDTOOf(event);
   const away = teamOf(dto, 'away');
   const home = teamOf(dto, 'home');
@@ -42,8 +39,6 @@ function EventLineView({ event }: EventLineProps) {
   const running = clock !== '';
   const awayScore = running ? scalarText(away.score) : '';
   const homeScore = running ? scalarText(home.score) : '';
-  const links = showLink ? linksOf(event) : [];
-  const id = scalarText(event.id);
   const cardName = eventLineName({
     away: nameOf(away, 'fullName'),
     home: nameOf(home, 'fullName'),
@@ -53,6 +48,125 @@ function EventLineView({ event }: EventLineProps) {
     homeScore,
   });
   const shortMatch = `${nameOf(away, 'shortName')} at ${nameOf(home, 'shortName')}`;
+  const id = scalarText(event.id);
+  return { startDate: dto.startDate, away, home, clock, awayScore, homeScore, id, cardName, shortMatch };
+}
+
+// The parts below are memoised on their props, so a line drawn again redraws only the parts
+// whose values changed; the star keeps its own bookmark state and draws alone when it changes.
+
+const TimeRow = memo(function TimeRow({ startDate, clock }: { startDate: unknown; clock: string }) {
+  const running = clock !== '';
+  return (
+    <View style={styles.timeRow}>
+      {!running && <ScaledText style={styles.date}>{formatLineDate(startDate)}</ScaledText>}
+      <View style={styles.timeChip}>
+        <ScaledText style={styles.time}>{formatLineTime(startDate)}</ScaledText>
+      </View>
+      {running && <ScaledText style={styles.clock}>{clock}</ScaledText>}
+    </View>
+  );
+});
+
+interface SidesProps {
+  code: unknown;
+  away: TeamDTO;
+  home: TeamDTO;
+  awayScore: string;
+  homeScore: string;
+  id: string;
+  showImage: boolean;
+}
+
+const Sides = memo(function Sides({ code, away, home, awayScore, homeScore, id, showImage }: SidesProps) {
+  return (
+    <View style={styles.mainRow}>
+      <View style={styles.sides}>
+        {[away, home].map((team, i) => (
+          <View key={i} style={styles.side}>
+            <TeamLogo code={code} team={team} showImage={showImage} />
+            {/* Two lines at most: a long name, or a large text size, wraps rather than being cut short. */}
+            <ScaledText style={styles.teamName} numberOfLines={2}>
+              {nameOf(team, 'fullName')}
+            </ScaledText>
+          </View>
+        ))}
+      </View>
+      <View style={styles.scores}>
+        <ScaledText style={styles.score} testID={`score-away-${id}`}>
+          {awayScore}
+        </ScaledText>
+        <ScaledText style={styles.score} testID={`score-home-${id}`}>
+          {homeScore}
+        </ScaledText>
+      </View>
+    </View>
+  );
+});
+
+interface BookmarkStarProps {
+  event: EventRecord;
+  match: string;
+  id: string;
+  below: number;
+}
+
+const BookmarkStar = memo(function BookmarkStar({ event, match, id, below }: BookmarkStarProps) {
+  const { bookmarked, canBookmark, toggle } = useBookmark(event);
+  return (
+    // Bottom-aligned and as tall as the main row, so the star stays centred on the sides.
+    <View style={[styles.action, { marginBottom: below }]}>
+      {/* A toggle: a check box for assistive technology, drawn as the star. */}
+      <KPressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={`Bookmark ${match}`}
+        accessibilityState={{ checked: bookmarked, disabled: !canBookmark }}
+        aria-checked={bookmarked}
+        aria-disabled={!canBookmark}
+        disabled={!canBookmark}
+        testID={`bookmark-${id}`}
+        onPress={toggle}
+        style={styles.star}
+      >
+        <StarIcon color={bookmarked ? Colors.primary500 : Colors.neutral300} />
+      </KPressable>
+    </View>
+  );
+});
+
+interface LinksRowProps {
+  links: EventLink[];
+  match: string;
+  id: string;
+  showAd: InterstitialAdContextValue['showAd'];
+}
+
+const LinksRow = memo(function LinksRow({ links, match, id, showAd }: LinksRowProps) {
+  const linkKeys = uniqueKeys(links.map((link) => link.id));
+  return (
+    <View style={styles.links}>
+      {links.map((link, i) => {
+        const key = linkKeys[i];
+        return (
+          <KButton
+            key={key}
+            type="primary"
+            title={typeof link.name === 'string' ? link.name : ''}
+            accessibilityLabel={`${typeof link.name === 'string' ? link.name : ''}, ${match}`}
+            testID={`link-${id}-${key}`}
+            onPress={() => onLinkClick(getLinkCipher(link), showAd)}
+          />
+        );
+      })}
+    </View>
+  );
+});
+
+function EventLineView({ event }: EventLineProps) {
+  const { showLink, showImage } = useSettingFbContext();
+  const { showAd } = useInterstitialAdContext();
+  const { startDate, away, home, clock, awayScore, homeScore, id, cardName, shortMatch } = lineFacts(event);
+  const links = showLink ? linksOf(event) : [];
 
   const onPressEvent = () => {
     handOver(event);
@@ -60,7 +174,6 @@ function EventLineView({ event }: EventLineProps) {
   };
 
   const hasLinks = links.length > 0;
-  const linkKeys = hasLinks ? uniqueKeys(links.map((link) => link.id)) : [];
   // Space under the main row: a gap before the links row, else the card's bottom padding.
   const below = hasLinks ? 4 : 8;
 
@@ -76,69 +189,20 @@ function EventLineView({ event }: EventLineProps) {
           onPress={onPressEvent}
           style={[styles.cardArea, { paddingBottom: below }]}
         >
-          <View style={styles.timeRow}>
-            {!running && <Text style={styles.date}>{formatLineDate(dto.startDate)}</Text>}
-            <View style={styles.timeChip}>
-              <Text style={styles.time}>{formatLineTime(dto.startDate)}</Text>
-            </View>
-            {running && <Text style={styles.clock}>{clock}</Text>}
-          </View>
-          <View style={styles.mainRow}>
-            <View style={styles.sides}>
-              {[away, home].map((team, i) => (
-                <View key={i} style={styles.side}>
-                  <TeamLogo code={event.tournament} team={team} showImage={showImage} />
-                  <Text style={styles.teamName} numberOfLines={1}>
-                    {nameOf(team, 'fullName')}
-                  </Text>
-                </View>
-              ))}
-            </View>
-            <View style={styles.scores}>
-              <Text style={styles.score} testID={`score-away-${id}`}>
-                {awayScore}
-              </Text>
-              <Text style={styles.score} testID={`score-home-${id}`}>
-                {homeScore}
-              </Text>
-            </View>
-          </View>
+          <TimeRow startDate={startDate} clock={clock} />
+          <Sides
+            code={event.tournament}
+            away={away}
+            home={home}
+            awayScore={awayScore}
+            homeScore={homeScore}
+            id={id}
+            showImage={showImage}
+          />
         </KPressable>
-        {/* Bottom-aligned and as tall as the main row, so the star stays centred on the sides. */}
-        <View style={[styles.action, { marginBottom: below }]}>
-          {/* A toggle: a check box for assistive technology, drawn as the star. */}
-          <KPressable
-            accessibilityRole="checkbox"
-            accessibilityLabel={`Bookmark ${shortMatch}`}
-            accessibilityState={{ checked: bookmarked, disabled: !canBookmark }}
-            aria-checked={bookmarked}
-            aria-disabled={!canBookmark}
-            disabled={!canBookmark}
-            testID={`bookmark-${id}`}
-            onPress={toggle}
-            style={styles.star}
-          >
-            <StarIcon color={bookmarked ? Colors.primary500 : Colors.neutral300} />
-          </KPressable>
-        </View>
+        <BookmarkStar event={event} match={shortMatch} id={id} below={below} />
       </View>
-      {hasLinks && (
-        <View style={styles.links}>
-          {links.map((link, i) => {
-            const key = linkKeys[i];
-            return (
-              <KButton
-                key={key}
-                type="primary"
-                title={typeof link.name === 'string' ? link.name : ''}
-                accessibilityLabel={`${typeof link.name === 'string' ? link.name : ''}, ${shortMatch}`}
-                testID={`link-${id}-${key}`}
-                onPress={() => onLinkClick(getLinkCipher(link), showAd)}
-              />
-            );
-          })}
-        </View>
-      )}
+      {hasLinks && <LinksRow links={links} match={shortMatch} id={id} showAd={showAd} />}
     </View>
   );
 }
@@ -156,12 +220,13 @@ const styles = StyleSheet.create({
   timeChip: { backgroundColor: Colors.neutral100, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
   time: { color: Colors.text, fontWeight: 'bold', fontSize: 14 },
   clock: { color: Colors.tint, fontSize: 14 },
-  mainRow: { flexDirection: 'row', height: 70, width: '100%' },
+  // At least 70 high; taller when grown text wraps the names.
+  mainRow: { flexDirection: 'row', minHeight: 70, width: '100%' },
   sides: { flex: 1, justifyContent: 'space-evenly' },
   side: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   logo: { width: 28, height: 28 },
   teamName: { color: Colors.text, fontSize: 16, flexShrink: 1 },
-  scores: { width: 40, justifyContent: 'space-evenly', alignItems: 'center' },
+  scores: { minWidth: 40, justifyContent: 'space-evenly', alignItems: 'center' },
   score: { color: Colors.text, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
   action: { width: 40, height: 70, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   // A 45 by 44 target around the 25 by 24 star, a little wider than its column.

@@ -1,12 +1,13 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, SectionList, StyleSheet, View } from 'react-native';
 
-import { Colors, eventsTabStyles, KCard, KText, LoadFailure, uniqueKeys } from '@/ui';
+import { Colors, eventsTabStyles, KCard, KText, LoadFailure, uniqueKeys, useBannerInset } from '@/ui';
 
 import { EventLine } from './EventLine';
 import { formatLineTime } from './format';
 import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { getTournamentName } from '@/competitions';
+import { ScreenHeading } from '@/competitions/ScreenHeading';
 import type { EventGroup, EventRecord } from './types';
 import { useEventsTab } from './useEventsTab';
 
@@ -16,7 +17,7 @@ const LIST_TUNING = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize:
 const renderLine = ({ item }: { item: EventRecord }) => <EventLine event={item} />;
 const sectionKey = (_item: EventRecord, index: number) => `key_${index}`;
 const renderSectionHeader = ({ section }: { section: EventGroup }) => (
-  <KText type="cardTitle" accessibilityRole="header">
+  <KText type="cardTitle" accessibilityRole="header" aria-level={2}>
     {getTournamentName(section.title)}
   </KText>
 );
@@ -30,6 +31,9 @@ export function EventsTab() {
     [events, tournament],
   );
   const listKey = useCallback((_item: EventRecord, index: number) => keys[index], [keys]);
+  // The last row can scroll clear of the banner drawn over the bottom of the list.
+  const inset = useBannerInset();
+  const listEnd = useMemo(() => ({ paddingBottom: inset }), [inset]);
 
   const failure = (
     <LoadFailure
@@ -57,6 +61,7 @@ export function EventsTab() {
             renderItem={renderLine}
             renderSectionHeader={renderSectionHeader}
             stickySectionHeadersEnabled={false}
+            contentContainerStyle={listEnd}
             showsVerticalScrollIndicator={false}
             showsHorizontalScrollIndicator={false}
             {...LIST_TUNING}
@@ -74,6 +79,7 @@ export function EventsTab() {
           data={events}
           keyExtractor={listKey}
           renderItem={renderLine}
+          contentContainerStyle={listEnd}
           showsVerticalScrollIndicator={false}
           showsHorizontalScrollIndicator={false}
           {...LIST_TUNING}
@@ -84,6 +90,7 @@ export function EventsTab() {
 
   return (
     <View style={eventsTabStyles.container}>
+      <ScreenHeading hidden title={tournament === 'LIVE' ? 'Live events' : `${getTournamentName(tournament)} events`} />
       <TournamentHeader hasLive onItemChange={setTournament} />
       <View style={eventsTabStyles.content}>
         {failed && events.length > 0 && failure}

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
-import { Colors, KCard, KPressable, KText, TeamPlaceholderIcon } from '@/ui';
+import { Colors, KCard, KPressable, KText, ScaledText, TeamPlaceholderIcon } from '@/ui';
 
 import { formatGameDate } from './format';
 import { logoUrl } from '@/competitions/getUrlImage';
@@ -48,16 +48,16 @@ export function GameList({ games }: { games: GameEntry[] }) {
     <View role="rowgroup">
       {games.map((game, index) => (
         <View key={index} style={styles.row} testID="game-row" role="row">
-          <Text style={[styles.cell, styles.date]} role="cell">
+          <ScaledText style={[styles.cell, styles.date]} role="cell">
             {formatGameDate(game.date)}
-          </Text>
+          </ScaledText>
           <View style={[styles.opponent]} role="cell">
             <Logo code={game.tournament} id={game.teamId} showImage={game.showImage} />
-            <Text style={styles.opponentName} numberOfLines={1} ellipsizeMode="tail">
+            <ScaledText style={styles.opponentName} numberOfLines={1} ellipsizeMode="tail">
               {game.displayName}
-            </Text>
+            </ScaledText>
           </View>
-          <Text style={[styles.cell, styles.result]} role="cell">{`${game.result} ${game.score}`}</Text>
+          <ScaledText style={[styles.cell, styles.result]} role="cell">{`${game.result} ${game.score}`}</ScaledText>
         </View>
       ))}
     </View>
@@ -73,7 +73,9 @@ export function HistoryMatch({ eventDTO }: { eventDTO: EventDTO }) {
 
   return (
     <View>
-      <KText type="cardTitle">Last 5 Games</KText>
+      <KText type="cardTitle" accessibilityRole="header" aria-level={2}>
+        Last 5 Games
+      </KText>
       <KCard>
         <View style={styles.tabs} accessibilityRole="tablist">
           {(['away', 'home'] as const).map((s) => {
@@ -92,22 +94,22 @@ export function HistoryMatch({ eventDTO }: { eventDTO: EventDTO }) {
                 style={[styles.tab, selected && styles.tabSelected]}
               >
                 <Logo code={text(team.tournament)} id={scalarText(team.teamId)} showImage={showImage} />
-                <Text style={[styles.tabName, selected ? styles.tabNameSelected : styles.tabNameOther]}>{name}</Text>
+                <ScaledText style={[styles.tabName, selected ? styles.tabNameSelected : styles.tabNameOther]}>{name}</ScaledText>
               </KPressable>
             );
           })}
         </View>
         <View role="table" aria-label={`Last 5 games of ${text(teams[side].shortName) || side}`}>
           <View style={styles.row} role="row">
-            <Text style={[styles.cell, styles.date, styles.heading]} role="columnheader">
+            <ScaledText style={[styles.cell, styles.date, styles.heading]} role="columnheader">
               Date
-            </Text>
-            <Text style={[styles.cell, styles.opponent, styles.heading]} role="columnheader">
+            </ScaledText>
+            <ScaledText style={[styles.cell, styles.opponent, styles.heading]} role="columnheader">
               OOP
-            </Text>
-            <Text style={[styles.cell, styles.result, styles.heading]} role="columnheader">
+            </ScaledText>
+            <ScaledText style={[styles.cell, styles.result, styles.heading]} role="columnheader">
               Result
-            </Text>
+            </ScaledText>
           </View>
           <GameList games={gameEntries(teams[side], showImage)} />
         </View>

@@ -79,7 +79,9 @@ export function PickCard({ title, awayValue, homeValue, isHomeSelected, awayName
   );
   return (
     <KCard style={styles.card}>
-      <KText type="cardTitle">{title}</KText>
+      <KText type="cardTitle" accessibilityRole="header" aria-level={3}>
+        {title}
+      </KText>
       <View style={eventDetailStyles.primaryWrap}>
         {half(awayValue, !isHomeSelected, 'away')}
         {half(homeValue, isHomeSelected, 'home')}
@@ -91,7 +93,9 @@ export function PickCard({ title, awayValue, homeValue, isHomeSelected, awayName
 export function PickCenter({ eventDetail }: { eventDetail: EventRecord }) {
   return (
     <View>
-      <KText type="cardTitle">Pick Center</KText>
+      <KText type="cardTitle" accessibilityRole="header" aria-level={2}>
+        Pick Center
+      </KText>
       {pickCards(eventDetail).map((card) => (
         <PickCard key={card.title} {...card} />
       ))}

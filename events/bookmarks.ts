@@ -1,5 +1,6 @@
 import { dialogs } from '@/platform/dialogs';
 import { storage } from '@/platform/storage';
+import { systemLog } from '@/platform/systemLog';
 import { isReadableId } from '@/ui/uniqueKeys';
 
 import { eventDTOOf, isPlainObject, teamOf } from './records';
@@ -83,7 +84,7 @@ export function getBookmarkedEvents(onLoaded: (list: BookmarkedEvent[]) => void)
       onLoaded(read.list);
       return;
     }
-    console.log('Error fetching bookmarked events: ' + String(read.error));
+    systemLog.line('Error fetching bookmarked events: ' + String(read.error));
     dialogs.showDialog('Error', 'Failed to fetch bookmarked events.');
   });
 }

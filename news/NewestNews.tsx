@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { KCard, KPressable, KText, layoutStyles } from '@/ui';
 
-import type { NewsRecord } from './NewsRecord';
+import { newsCardName, type NewsRecord } from './NewsRecord';
 import { openDetails } from './openDetails';
 
 /** The first entry of the list, drawn large with its headline over the picture. */
@@ -10,7 +10,7 @@ export function NewestNews({ news }: { news: NewsRecord }) {
   return (
     <KPressable
       accessibilityRole="button"
-      accessibilityLabel={news.headline ?? ''}
+      accessibilityLabel={newsCardName(news)}
       testID="newest-news"
       onPress={() => openDetails(news)}
     >

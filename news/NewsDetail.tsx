@@ -1,10 +1,11 @@
-import { router, useLocalSearchParams, useNavigation } from 'expo-router';
-import { useLayoutEffect, useMemo } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { webPageUrl } from '@/platform/safeUrl';
 import { WebPage } from '@/platform/webview';
+import { useHeaderHeading } from '@/competitions/ScreenHeading';
 import { KButton, KText } from '@/ui';
 
 import { namedArticle } from './namedArticles';
@@ -37,13 +38,10 @@ export function pageAddress(link: unknown): string {
 
 export function NewsDetail() {
   const { detailNews } = useLocalSearchParams<{ detailNews?: string }>();
-  const navigation = useNavigation();
   const news = useMemo(() => parseDetailNews(detailNews), [detailNews]);
   const headline = news && typeof news.headline === 'string' ? news.headline : '';
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: news ? headline : NO_RECORD_TITLE });
-  }, [navigation, news, headline]);
+  // The header's title is the screen's heading; an article without a headline is called by its kind.
+  useHeaderHeading(headline || NO_RECORD_TITLE);
 
   if (!news) {
     return (

@@ -1,16 +1,18 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { KCard, KPressable, KText, layoutStyles } from '@/ui';
+import { KCard, KPressable, KText, layoutStyles, useTextScale } from '@/ui';
 
-import type { NewsRecord } from './NewsRecord';
+import { newsCardName, type NewsRecord } from './NewsRecord';
 import { openDetails } from './openDetails';
 
 /** Every entry after the first: picture on the left, headline, description and age on the right. */
 export function NewsItem({ news }: { news: NewsRecord }) {
+  // Two lines each at the default text size; grown text keeps about as many words.
+  const lines = Math.round(2 * useTextScale());
   return (
     <KPressable
       accessibilityRole="button"
-      accessibilityLabel={news.headline ?? ''}
+      accessibilityLabel={newsCardName(news)}
       testID={`news-item-${news.id ?? ''}`}
       onPress={() => openDetails(news)}
     >
@@ -23,10 +25,10 @@ export function NewsItem({ news }: { news: NewsRecord }) {
           )}
         </View>
         <View style={styles.textPart}>
-          <KText style={styles.headline} numberOfLines={2}>
+          <KText style={styles.headline} numberOfLines={lines}>
             {news.headline ?? ''}
           </KText>
-          <KText style={styles.description} numberOfLines={2}>
+          <KText style={styles.description} numberOfLines={lines}>
             {news.description ?? ''}
           </KText>
           <KText style={styles.published}>{news.published ?? ''}</KText>

@@ -8,3 +8,10 @@ export interface NewsRecord {
   published?: string;
   imageUri?: string;
 }
+
+/** What a news card is called by assistive technology: its headline, description and age. */
+export function newsCardName(news: NewsRecord): string {
+  return [news.headline, news.description, news.published]
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .join(', ');
+}

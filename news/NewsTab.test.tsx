@@ -51,11 +51,11 @@ describe('NewsTab', () => {
     await respond(0, answer(article('college')));
 
     expect(screen.queryByTestId('news-loading')).toBeNull();
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1, Description n1, about 3 hours ago');
     expect(screen.getAllByRole('button', { name: /^Headline/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'Headline n1',
-      'Headline n2',
-      'Headline n3',
+      'Headline n1, Description n1, about 3 hours ago',
+      'Headline n2, Description n2, about 3 hours ago',
+      'Headline n3, Description n3, about 3 hours ago',
     ]);
     expect(screen.getByTestId('news-item-n2')).toHaveTextContent(/Description n2/);
     expect(screen.getByTestId('news-item-n2')).toContainElement(screen.getByTestId('news-item-no-image'));
@@ -68,17 +68,16 @@ describe('NewsTab', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'NBA' }));
     expect(screen.getByTestId('news-loading')).toBeOnTheScreen();
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nfl1');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nfl1, Description nfl1, about 3 hours ago');
 
     fireEvent.press(screen.getByRole('tab', { name: 'MLB' }));
     await respond(3, answer(article('mlb1')));
     expect(screen.queryByTestId('news-loading')).toBeNull();
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline mlb1');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline mlb1, Description mlb1, about 3 hours ago');
     expect(screen.queryByTestId(/^news-item-/)).toBeNull();
   });
 
   it('says NBA news could not be loaded instead of leaving NFL stories under the NBA chip; Retry loads them', async () => {
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderApp();
     await respond(1, answer(article('nfl1'), article('nfl2')));
 
@@ -92,8 +91,7 @@ describe('NewsTab', () => {
     expect(fakeHttp.requests()[3].url).toContain('/basketball/nba/news');
     await respond(3, answer(article('nba1')));
     expect(screen.queryByText("Couldn't load NBA news")).toBeNull();
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nba1');
-    quiet.mockRestore();
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nba1, Description nba1, about 3 hours ago');
   });
 
   it('opens the article with its headline as title, and coming back keeps the list without a request', async () => {
@@ -111,7 +109,7 @@ describe('NewsTab', () => {
 
     act(() => router.back());
     expect(app.getPathname()).toBe('/');
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1, Description n1, about 3 hours ago');
     expect(fakeHttp.requests()).toHaveLength(sent);
   });
 
@@ -119,7 +117,9 @@ describe('NewsTab', () => {
     const errors = jest.spyOn(console, 'error');
     renderApp();
     await respond(1, answer(article('same'), article('same', { headline: 'Second' }), article('same', { headline: 'Third' })));
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Headline same', 'Second', 'Third']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      ['Headline same', 'Second', 'Third'].map((headline) => `${headline}, Description same, about 3 hours ago`),
+    );
     expect(errors.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
     errors.mockRestore();
   });

@@ -2,8 +2,9 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { getTournamentName } from '@/competitions';
+import { ScreenHeading } from '@/competitions/ScreenHeading';
 import { TournamentHeader } from '@/competitions/TournamentHeader';
-import { LoadFailure, uniqueKeys } from '@/ui';
+import { LoadFailure, uniqueKeys, useBannerInset } from '@/ui';
 
 import { NewestNews } from './NewestNews';
 import { NewsItem } from './NewsItem';
@@ -17,9 +18,12 @@ function renderNews({ item, index }: { item: NewsRecord; index: number }) {
 export function NewsTab() {
   const { newsData, tournament, setTournament, isLoading, failed, retry } = useNewsTab();
   const keys = useMemo(() => uniqueKeys(newsData.map((news) => news.id)), [newsData]);
+  // The last card can scroll clear of the banner drawn over the bottom of the list.
+  const inset = useBannerInset();
 
   return (
     <View style={styles.container}>
+      <ScreenHeading hidden title={tournament === 'LIVE' ? 'News' : `${getTournamentName(tournament)} news`} />
       <TournamentHeader onItemChange={setTournament} />
       <View style={styles.content}>
         {failed ? (
@@ -31,7 +35,7 @@ export function NewsTab() {
           keyExtractor={(_, index) => keys[index]}
           renderItem={renderNews}
           showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, { paddingBottom: styles.list.padding + inset }]}
         />
         )}
         {isLoading && (

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeClock } from '@/platform/testing/clock';
 import { fakeHttp } from '@/platform/testing/http';
+import { fakeSystemLog } from '@/platform/testing/systemLog';
 
 import { answer, article, NOW } from './newsFixture';
 import { useNewsTab } from './useNewsTab';
@@ -9,13 +10,10 @@ import { useNewsTab } from './useNewsTab';
 const ORIGIN = 'http://127.0.0.1:8787';
 const url = (segment: string) => `${ORIGIN}/apis/site/v2/sports/${segment}/news?limit=40`;
 
-let errors: jest.SpyInstance;
 beforeEach(() => {
   fakeClock.set(NOW);
   fakeHttp.hold();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => errors.mockRestore());
 
 const respond = async (index: number, body: ReturnType<typeof fakeHttp.ok>) => {
   await act(async () => fakeHttp.requests()[index].respond(body));
@@ -61,7 +59,7 @@ describe('useNewsTab', () => {
     const { result } = renderHook(() => useNewsTab());
     await respond(0, fakeHttp.ok(answer(article('a')), 503));
     expect(result.current.newsData.map((r) => r.id)).toEqual(['a']);
-    expect(errors).not.toHaveBeenCalled();
+    expect(fakeSystemLog.entries()).toEqual([]);
   });
 
   it.each([
@@ -78,8 +76,7 @@ describe('useNewsTab', () => {
     expect(result.current.tournament).toBe('NFL');
     expect(result.current.failed).toBe(true);
     expect(result.current.isLoading).toBe(false);
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(errors).toHaveBeenCalledWith('Error fetching data:', expect.anything());
+    expect(fakeSystemLog.entries()).toEqual([{ level: 'error', text: 'Error fetching data:', failure: expect.anything() }]);
   });
 
   it('keeps the list empty when the very first answer fails', async () => {
@@ -88,7 +85,7 @@ describe('useNewsTab', () => {
     expect(result.current.newsData).toEqual([]);
     expect(result.current.isLoading).toBe(false);
     expect(result.current.failed).toBe(true);
-    expect(errors).toHaveBeenCalledWith('Error fetching data:', expect.any(Error));
+    expect(fakeSystemLog.entries()).toContainEqual({ level: 'error', text: 'Error fetching data:', failure: expect.any(Error) });
   });
 
   it('lets only the latest request set the list and clear the loading flag', async () => {

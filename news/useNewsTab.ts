@@ -4,6 +4,7 @@ import { useLatestRequest } from '@/competitions/useLatestRequest';
 import { useRetryOnForeground } from '@/kernel/useForeground';
 import { clock } from '@/platform/clock';
 import { http } from '@/platform/http';
+import { systemLog } from '@/platform/systemLog';
 
 import { rememberArticles } from './namedArticles';
 import type { NewsRecord } from './NewsRecord';
@@ -33,7 +34,7 @@ export async function fetchNews(code: TournamentCode): Promise<NewsRecord[] | un
     rememberArticles(records);
     return records;
   } catch (failure) {
-    console.error('Error fetching data:', failure);
+    systemLog.error('Error fetching data:', failure);
     return undefined;
   }
 }

@@ -50,7 +50,7 @@ describe('initNotification', () => {
   });
 
   it.each([
-    ['the messaging permission request', () => fakeMessaging.failPermission(), 32],
+    ['the check whether notifications are on', () => fakeMessaging.failPermissionCheck(), 32],
     ['the POST_NOTIFICATIONS request', () => fakeMessaging.failPostNotifications(), 33],
   ])('still completes when %s fails, but no sync follows', async (_name, fail, level) => {
     fakeMessaging.setApiLevel(level);
@@ -66,13 +66,14 @@ describe('initNotification', () => {
 });
 
 describe('permission request', () => {
-  it('on API level 32 asks messaging and, when denied, offers the app settings', async () => {
+  it('on API level 32 with notifications switched off offers the app settings', async () => {
     fakeMessaging.setApiLevel(32);
-    fakeMessaging.setPermission('denied');
+    fakeMessaging.setNotificationsEnabled(false);
     await create().initNotification();
     await settle();
 
     expect(fakeMessaging.postNotificationRequests()).toBe(0);
+    expect([fakeMessaging.permissionRequests(), fakeMessaging.permissionChecks()]).toEqual([1, 1]);
     const dialog = fakeDialogs.last();
     expect(dialog.title).toBe('Open Settings');
     expect(dialog.message).toBe(
@@ -93,7 +94,7 @@ describe('permission request', () => {
 
   it('in a browser, says how to allow notifications in the site settings instead of a button that opens nothing, once a session', async () => {
     fakeSystem.setNotificationSettingsHelp('Open the site settings and allow notifications.');
-    fakeMessaging.setPermission('denied');
+    fakeMessaging.setNotificationsEnabled(false);
     await create().initNotification();
     await settle();
     const dialog = fakeDialogs.last();
@@ -120,24 +121,43 @@ describe('permission request', () => {
     expect(fakeDialogs.shown()).toHaveLength(0);
   });
 
-  it.each(['authorized', 'provisional', 'not-determined'] as const)('shows nothing when the answer is %s', async (status) => {
-    fakeMessaging.setPermission(status);
+  it('below API level 33 shows nothing while notifications are on', async () => {
+    fakeMessaging.setApiLevel(26);
     await create().initNotification();
     await settle();
+    expect(fakeMessaging.permissionChecks()).toBe(1);
     expect(fakeDialogs.shown()).toHaveLength(0);
   });
 
-  it.each([33, 34])('on API level %i asks for POST_NOTIFICATIONS only and shows nothing, whatever the answer', async (level) => {
+  it.each`
+    level | answer               | dialogs
+    ${33} | ${'denied'}          | ${1}
+    ${33} | ${'never_ask_again'} | ${1}
+    ${33} | ${'granted'}         | ${0}
+    ${34} | ${'denied'}          | ${0}
+    ${35} | ${'never_ask_again'} | ${0}
+    ${34} | ${'granted'}         | ${0}
+  `('on API level $level asks for POST_NOTIFICATIONS only; the answer $answer shows $dialogs dialog(s)', async ({ level, answer, dialogs: count }) => {
     fakeMessaging.setApiLevel(level);
-    fakeMessaging.setPermission('denied');
+    fakeMessaging.setNotificationsEnabled(false);
+    fakeMessaging.setPostNotificationsAnswer(answer);
     await create().initNotification();
     await settle();
     expect(fakeMessaging.postNotificationRequests()).toBe(1);
-    expect(fakeMessaging.permissionRequests()).toBe(0);
-    expect(fakeDialogs.shown()).toHaveLength(0);
+    expect([fakeMessaging.permissionRequests(), fakeMessaging.permissionChecks()]).toEqual([0, 0]);
+    expect(fakeDialogs.shown()).toHaveLength(count);
+    if (count) expect(fakeDialogs.last().title).toBe('Open Settings');
     fakeClock.advance(SYNC_DELAY_MS);
     await settle();
     expect(fakeStorage.peek(KEY)).toBe(DEFAULT_TEXT);
+  });
+
+  it('on API level 33 with the permission already held shows no prompt and nothing else', async () => {
+    fakeMessaging.setApiLevel(33);
+    fakeMessaging.setPostNotificationsAnswer('denied');
+    await create().initNotification();
+    await settle();
+    expect(fakeDialogs.shown()).toHaveLength(0);
   });
 });
 

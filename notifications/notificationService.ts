@@ -41,20 +41,28 @@ export const NOTIFICATIONS_BLOCKED_TITLE = 'Notifications are blocked';
 export const OPEN_SETTINGS_MESSAGE =
   'You currently have notifications turned off for this application. You can open Setting to re-enable them';
 
-export function createNotification({ messaging, storage, clock, dialogs, system }: NotificationPorts): NotificationService {
-  // All store work and the start of all topic work runs through this one queue, one item at a
-  // time, so a sync (read, decision, apply) cannot interleave with a change from the screen.
+type Enqueue = <T>(work: () => Promise<T>) => Promise<T>;
+
+/**
+ * All store work and the start of all topic work runs through this one queue, one item at a
+ * time, so a sync (read, decision, apply) cannot interleave with a change from the screen.
+ */
+function serialQueue(): Enqueue {
   let queueTail: Promise<unknown> = Promise.resolve();
-  function enqueue<T>(work: () => Promise<T>): Promise<T> {
+  return function enqueue<T>(work: () => Promise<T>): Promise<T> {
     const result = queueTail.then(work);
     queueTail = result.catch(() => undefined);
     return result;
-  }
+  };
+}
 
-  // Topic operations are chained per topic: the next operation on a topic starts once the
-  // previous one on it has been answered, so they take effect in the order started whatever
-  // order the service answers in. The queue itself does not wait for these answers: a topic
-  // operation that stays unanswered (no connection) must not hold back the store writes.
+/**
+ * Topic operations are chained per topic: the next operation on a topic starts once the
+ * previous one on it has been answered, so they take effect in the order started whatever
+ * order the service answers in. The queue itself does not wait for these answers: a topic
+ * operation that stays unanswered (no connection) must not hold back the store writes.
+ */
+function topicSync(messaging: MessagingPort): (topic: string, sub: boolean) => void {
   const topicChains = new Map<string, { tail: Promise<void>; pending: number }>();
 
   function callMessaging(topic: string, sub: boolean): Promise<void> {
@@ -65,7 +73,7 @@ export function createNotification({ messaging, storage, clock, dialogs, system 
     }
   }
 
-  function startTopicOperation(topic: string, sub: boolean): void {
+  return function startTopicOperation(topic: string, sub: boolean): void {
     const chain = topicChains.get(topic) ?? { tail: Promise.resolve(), pending: 0 };
     const started = chain.pending > 0 ? chain.tail.then(() => callMessaging(topic, sub)) : callMessaging(topic, sub);
     chain.pending++;
@@ -76,8 +84,11 @@ export function createNotification({ messaging, storage, clock, dialogs, system 
         if (chain.pending === 0 && topicChains.get(topic) === chain) topicChains.delete(topic);
       });
     topicChains.set(topic, chain);
-  }
+  };
+}
 
+/** The stored choices: applying a list (topics and the write) and reading the stored one. */
+function storedChoices(storage: StoragePort, startTopicOperation: (topic: string, sub: boolean) => void) {
   /** Starts every topic operation and the write; resolves when the write has settled. */
   function applyList(list: readonly TopicSetting[]): Promise<void> {
     for (const { topic, sub } of list) startTopicOperation(topic, sub);
@@ -97,15 +108,27 @@ export function createNotification({ messaging, storage, clock, dialogs, system 
     return decodeTopicSettings(text);
   }
 
+  return { applyList, readStored };
+}
+
+/** The permission path: asking the OS, and where notifications are off, the way to the settings. */
+function permissionPath({ messaging, dialogs, system }: Pick<NotificationPorts, 'messaging' | 'dialogs' | 'system'>) {
   async function requestPermission(): Promise<void> {
-    // POST_NOTIFICATIONS is a runtime permission from Android 13 (API level 33) on; there the
-    // messaging SDK's own request answers "authorised" without asking, so the OS is asked instead.
-    if (messaging.apiLevel() >= POST_NOTIFICATIONS_API_LEVEL) {
-      await messaging.requestPostNotifications();
+    const level = messaging.apiLevel();
+    // POST_NOTIFICATIONS is a runtime permission from Android 13 (API level 33) on; there the OS
+    // is asked, and on 33 a refusal counts as notifications off. Higher levels leave it at that.
+    if (level >= POST_NOTIFICATIONS_API_LEVEL) {
+      const answer = await messaging.requestPostNotifications();
+      if (level === POST_NOTIFICATIONS_API_LEVEL && answer !== 'granted') offerAppSettings();
       return;
     }
-    const status = await messaging.requestPermission();
-    if (status !== 'denied') return;
+    // Below 33 the messaging SDK grants without asking on Android, so its answer says nothing:
+    // what counts is whether the user has switched notifications off.
+    await messaging.requestPermission();
+    if ((await messaging.hasPermission()) === 'denied') offerAppSettings();
+  }
+
+  function offerAppSettings(): void {
     // A browser has no settings page to open: say where its site settings are, once per session.
     const help = system.notificationSettingsHelp;
     if (help !== null) {
@@ -122,6 +145,23 @@ export function createNotification({ messaging, storage, clock, dialogs, system 
       { text: 'Cancel', style: 'cancel' },
     ]);
   }
+
+  function openNotificationSettings(): void {
+    const help = system.notificationSettingsHelp;
+    if (help !== null) {
+      dialogs.showDialog(NOTIFICATIONS_BLOCKED_TITLE, help, [{ text: 'OK' }]);
+      return;
+    }
+    system.openAppSettings().catch((error) => KLogger.error(TAG, 'opening the app settings failed', error));
+  }
+
+  return { requestPermission, openNotificationSettings };
+}
+
+export function createNotification({ messaging, storage, clock, dialogs, system }: NotificationPorts): NotificationService {
+  const enqueue = serialQueue();
+  const { applyList, readStored } = storedChoices(storage, topicSync(messaging));
+  const { requestPermission, openNotificationSettings } = permissionPath({ messaging, dialogs, system });
 
   function subscribeTopic(list: readonly TopicSetting[]): void {
     // A copy: the caller may change its list after the call.
@@ -169,15 +209,6 @@ export function createNotification({ messaging, storage, clock, dialogs, system 
       },
       (error) => KLogger.error(TAG, 'permission request failed', error),
     );
-  }
-
-  function openNotificationSettings(): void {
-    const help = system.notificationSettingsHelp;
-    if (help !== null) {
-      dialogs.showDialog(NOTIFICATIONS_BLOCKED_TITLE, help, [{ text: 'OK' }]);
-      return;
-    }
-    system.openAppSettings().catch((error) => KLogger.error(TAG, 'opening the app settings failed', error));
   }
 
   return { initNotification, subscribeTopic, syncLocalSettings, getLocalSettings, openNotificationSettings };

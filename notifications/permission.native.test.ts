@@ -1,6 +1,7 @@
 import { messaging } from '@/platform/messaging.native';
-// The OS side of the prompt and the SDK's package are the boundaries this test mocks.
-import { MESSAGING_INSTANCE as INSTANCE, setApiLevel, spyOnPermissionRequest } from '@/platform/testing/messagingSdk';
+// The SDK's package and the OS side of the prompt are the boundaries this test mocks, answering
+// as they do on Android (platform/testing/messagingSdk.ts).
+import { androidDevice, setApiLevel, spyOnPermissionRequest } from '@/platform/testing/messagingSdk';
 import { clock } from '@/platform/testing/clock';
 import { dialogs, fakeDialogs } from '@/platform/testing/dialogs';
 import { storage } from '@/platform/testing/storage';
@@ -9,36 +10,61 @@ import { system } from '@/platform/testing/system';
 
 import { createNotification } from './notificationService';
 
-// The permission rule through the Android messaging adapter, with the SDK mocked at its package.
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('@/platform/testing/messagingSdk').messagingSdkMock());
 
 const sdk = jest.requireMock('@react-native-firebase/messaging');
 let request: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  androidDevice.reset();
   request = spyOnPermissionRequest();
 });
 afterEach(() => request.mockRestore());
 
-describe('permission request on Android', () => {
-  const start = () => createNotification({ messaging, storage, clock, dialogs, system }).initNotification();
+const start = () => createNotification({ messaging, storage, clock, dialogs, system }).initNotification();
+const dialogTitles = () => fakeDialogs.shown().map((d) => d.title);
 
-  it.each([33, 34, 35])('API level %i asks the OS for POST_NOTIFICATIONS, not the messaging SDK', async (level) => {
+describe('permission request on Android', () => {
+  it.each`
+    level | on       | titles
+    ${26} | ${false} | ${['Open Settings']}
+    ${32} | ${false} | ${['Open Settings']}
+    ${32} | ${true}  | ${[]}
+  `('API level $level with notifications on = $on: the SDK grants without asking, the switch decides: $titles', async ({ level, on, titles }) => {
     setApiLevel(level);
+    androidDevice.setNotificationsOn(on);
     await start();
     await settle();
-    expect(request).toHaveBeenCalledTimes(1);
-    expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
-    expect(sdk.requestPermission).not.toHaveBeenCalled();
+    expect(sdk.hasPermission).toHaveBeenCalledTimes(1);
+    expect(request).not.toHaveBeenCalled();
+    expect(dialogTitles()).toEqual(titles);
   });
 
-  it.each([26, 32])('API level %i takes the messaging path and offers the settings when denied', async (level) => {
+  it.each`
+    level | answer               | titles
+    ${33} | ${'denied'}          | ${['Open Settings']}
+    ${33} | ${'never_ask_again'} | ${['Open Settings']}
+    ${33} | ${'granted'}         | ${[]}
+    ${34} | ${'denied'}          | ${[]}
+    ${35} | ${'never_ask_again'} | ${[]}
+  `('API level $level prompts for POST_NOTIFICATIONS; the answer $answer shows $titles', async ({ level, answer, titles }) => {
     setApiLevel(level);
-    sdk.requestPermission.mockResolvedValueOnce(0);
+    androidDevice.setNotificationsOn(false);
+    androidDevice.setPromptAnswer(answer);
     await start();
     await settle();
-    expect(sdk.requestPermission).toHaveBeenCalledWith(INSTANCE);
-    expect(request).not.toHaveBeenCalled();
-    expect(fakeDialogs.last().title).toBe('Open Settings');
+    expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    expect(androidDevice.prompts()).toBe(1);
+    expect(sdk.requestPermission).not.toHaveBeenCalled();
+    expect(dialogTitles()).toEqual(titles);
+  });
+
+  it('API level 33 with the permission already held: no prompt and no dialog', async () => {
+    setApiLevel(33);
+    androidDevice.setPromptAnswer('denied');
+    await start();
+    await settle();
+    expect(androidDevice.prompts()).toBe(0);
+    expect(dialogTitles()).toEqual([]);
   });
 });

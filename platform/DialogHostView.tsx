@@ -2,41 +2,52 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogQueue } from './dialogQueue';
+import { currentFocus, focusablesIn, giveFocusBack, isElement, page } from './page.web';
 
 const DESTRUCTIVE = '#D32F2F';
 const ACCENT = '#1F5FCC';
 
-const FOCUSABLE = 'button, a[href], [tabindex]:not([tabindex="-1"])';
+// While a dialog shows, the page's history holds one entry more, with the same address: Back
+// takes that one away and answers the dialog, as the phone's back key does, rather than leaving
+// the screen under it. The entry is marked so that it can be told apart from the router's own.
+const GUARD = 'dialogGuard';
 
-const isElement = (node: unknown): node is HTMLElement =>
-  typeof (node as HTMLElement | null)?.focus === 'function' && typeof (node as HTMLElement).contains === 'function';
+const isGuard = (state: unknown) => (state as Record<string, unknown> | null)?.[GUARD] === true;
 
-// The last controls that had focus, newest first. A dialog that follows a full-screen ad opens
-// when the ad's close button is already gone: focus then goes back to the control before it.
-const recentFocus: HTMLElement[] = [];
-let tracking = false;
-
-function trackFocus() {
-  if (tracking || typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
-  tracking = true;
-  document.addEventListener('focusin', (event) => {
-    const target = event.target;
-    if (!isElement(target)) return;
-    const at = recentFocus.indexOf(target);
-    if (at >= 0) recentFocus.splice(at, 1);
-    recentFocus.unshift(target);
-    recentFocus.length = Math.min(recentFocus.length, 5);
-  });
+function pushGuard() {
+  const state: unknown = window.history.state;
+  window.history.pushState({ ...(typeof state === 'object' ? state : null), [GUARD]: true }, '', window.location.href);
 }
 
-/** The control to give focus back to: the focused one, else the newest one still on the page. */
-function openerOf(active: Element | null): HTMLElement | null {
-  if (isElement(active) && active !== document.body) return active;
-  return recentFocus.find((el) => el.isConnected) ?? null;
-}
-
-function focusablesIn(root: HTMLElement | null): HTMLElement[] {
-  return root && typeof root.querySelectorAll === 'function' ? Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)) : [];
+/**
+ * Keeps the guard entry while dialogs show; `onBack` answers Back. The router never hears of
+ * these steps: they are taken before its own listener and go no further.
+ */
+function guardHistory(onBack: () => boolean): () => void {
+  if (typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return () => {};
+  let guarded = true;
+  pushGuard();
+  const onPopState = (event: PopStateEvent) => {
+    event.stopImmediatePropagation();
+    guarded = false;
+    // A dialog that stays (not cancelable, or the next one in the queue) keeps the guard.
+    if (onBack()) {
+      pushGuard();
+      guarded = true;
+    }
+  };
+  window.addEventListener('popstate', onPopState, true);
+  return () => {
+    window.removeEventListener('popstate', onPopState, true);
+    // Closed by one of its buttons: the guard entry goes too, unless the page has moved on since.
+    if (!guarded || !isGuard(window.history.state)) return;
+    const swallow = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
+      window.removeEventListener('popstate', swallow, true);
+    };
+    window.addEventListener('popstate', swallow, true);
+    window.history.back();
+  };
 }
 
 /**
@@ -49,18 +60,34 @@ export function DialogHostView({ queue }: { queue: DialogQueue }) {
   const dialog = items[0];
   const id = dialog?.id;
   const card = useRef<View>(null);
+  const layer = useRef<View>(null);
   const opener = useRef<HTMLElement | null>(null);
-  useEffect(trackFocus, []);
+  const showing = id !== undefined;
+
+  // While dialogs show, the page under them is out of reach, and Back answers the first one.
+  useEffect(() => {
+    if (!showing) return;
+    const release = page.makeOthersInert(layer.current);
+    const unguard = guardHistory(() => {
+      const first = queue.current();
+      if (first) queue.dismiss(first.id);
+      return queue.current() !== undefined;
+    });
+    return () => {
+      unguard();
+      release();
+    };
+  }, [showing, queue]);
 
   useEffect(() => {
     if (typeof document === 'undefined') return;
     if (id === undefined) {
       const back = opener.current;
       opener.current = null;
-      if (back?.isConnected) back.focus();
+      giveFocusBack(back);
       return;
     }
-    if (!opener.current) opener.current = openerOf(document.activeElement);
+    if (!opener.current) opener.current = currentFocus();
     // react-native-web hands out the element itself.
     const root = isElement(card.current) ? card.current : null;
     const first = () => focusablesIn(root)[0] ?? root;
@@ -92,8 +119,12 @@ export function DialogHostView({ queue }: { queue: DialogQueue }) {
   }, [id, queue]);
 
   if (!dialog) return null;
+  const messageId = `dialog-message-${dialog.id}`;
+  const scale = page.textScale();
+  const sized = (size: number, lineHeight?: number) =>
+    scale === 1 ? null : { fontSize: size * scale, ...(lineHeight ? { lineHeight: lineHeight * scale } : null) };
   return (
-    <View style={styles.layer}>
+    <View style={styles.layer} ref={layer}>
       <View
         testID="dialog-backdrop"
         style={styles.backdrop}
@@ -107,13 +138,18 @@ export function DialogHostView({ queue }: { queue: DialogQueue }) {
         // Focusable by script only, for a dialog without buttons.
         tabIndex={-1}
         accessibilityLabel={dialog.title}
+        aria-describedby={dialog.message ? messageId : undefined}
         testID="dialog"
         style={styles.card}
         // Taps on the card itself are not taps outside.
         onStartShouldSetResponder={() => true}
       >
-        <Text style={styles.title}>{dialog.title}</Text>
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <Text style={[styles.title, sized(20)]}>{dialog.title}</Text>
+        {dialog.message ? (
+          <Text nativeID={messageId} style={[styles.message, sized(16, 22)]}>
+            {dialog.message}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           {dialog.buttons.map((button, index) => (
             <Pressable
@@ -127,6 +163,7 @@ export function DialogHostView({ queue }: { queue: DialogQueue }) {
               <Text
                 style={[
                   styles.buttonText,
+                  sized(15),
                   button.style === 'destructive' && styles.destructive,
                   button.style === 'cancel' && styles.cancel,
                 ]}

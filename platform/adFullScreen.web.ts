@@ -1,6 +1,7 @@
 // Full-screen ads of the stand-in network, drawn over the page: a close button after a countdown,
 // as real full-screen ads have.
 import type { Format, Network } from './adStandIn.web';
+import { currentFocus, giveFocusBack, page } from './page.web';
 
 interface FullScreenOptions {
   network: Network;
@@ -21,6 +22,9 @@ export function drawFullScreen({ network, format, closeAfterMs, onClose }: FullS
   const root = document.createElement('div');
   root.setAttribute('data-testid', `${network}-${format}-ad`);
   root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
+  // Focusable by script only: it holds focus until its close button comes.
+  root.tabIndex = -1;
   root.setAttribute('aria-label', `${look.brand} ${TITLES[format] ?? ''}`.trim());
   Object.assign(root.style, {
     position: 'fixed',
@@ -66,17 +70,37 @@ export function drawFullScreen({ network, format, closeAfterMs, onClose }: FullS
   button.textContent = '✕';
   button.setAttribute('aria-label', 'Close ad');
   Object.assign(button.style, {
-    width: '40px',
-    height: '40px',
-    borderRadius: '20px',
+    width: '44px',
+    height: '44px',
+    borderRadius: '22px',
     border: 'none',
     fontSize: '20px',
     cursor: 'pointer',
     background: network === 'unity' ? '#ffffff' : '#202124',
     color: network === 'unity' ? '#000000' : '#ffffff',
   } satisfies Partial<CSSStyleDeclaration>);
+  // The ad takes focus and keeps it (Tab goes nowhere else) until it closes; then focus goes
+  // back to the control that had it, and the page comes back within reach.
+  const opener = currentFocus();
+  const trap = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    (button.isConnected ? button : root).focus();
+  };
+  const keepFocus = (event: FocusEvent) => {
+    if (!root.contains(event.target as Node | null)) (button.isConnected ? button : root).focus();
+  };
+  window.addEventListener('keydown', trap, true);
+  document.addEventListener('focusin', keepFocus, true);
+  let release = () => {};
+
   button.addEventListener('click', () => {
+    window.removeEventListener('keydown', trap, true);
+    document.removeEventListener('focusin', keepFocus, true);
+    release();
     root.remove();
+    giveFocusBack(opener);
     onClose();
   });
 
@@ -85,6 +109,7 @@ export function drawFullScreen({ network, format, closeAfterMs, onClose }: FullS
   const tick = () => {
     if (left <= 0) {
       corner.replaceChildren(button);
+      if (document.activeElement === root) button.focus();
       return;
     }
     corner.textContent = `Close in ${left}`;
@@ -95,4 +120,6 @@ export function drawFullScreen({ network, format, closeAfterMs, onClose }: FullS
 
   root.append(corner, brand, creative, title);
   document.body.appendChild(root);
+  release = page.makeOthersInert(root);
+  (button.isConnected ? button : root).focus();
 }

@@ -5,16 +5,19 @@ import { appConfig } from '@/config';
 
 export type Outcome = 'fill' | 'no-fill' | 'error' | 'hang';
 export type Network = 'google' | 'unity';
-export type Format = 'sdk' | 'interstitial' | 'appOpen' | 'banner';
+export type Format = 'sdk' | 'interstitial' | 'appOpen' | 'banner' | 'consent';
 
 export interface StandInConfig {
   google: { init: 'ok' | 'error'; interstitial: Outcome; appOpen: Outcome; banner: Outcome; loadDelayMs: number; closeAfterMs: number };
   unity: { init: 'ok' | 'error'; load: Outcome; showFails: boolean; loadDelayMs: number; closeAfterMs: number };
+  /** The consent service: whether this user must be asked, and how its steps fail. */
+  consent: { required: boolean; infoUpdate: 'ok' | 'error' | 'hang'; form: 'ok' | 'error' };
 }
 
 const DEFAULTS: StandInConfig = {
   google: { init: 'ok', interstitial: 'fill', appOpen: 'fill', banner: 'fill', loadDelayMs: 300, closeAfterMs: 2000 },
   unity: { init: 'ok', load: 'fill', showFails: false, loadDelayMs: 300, closeAfterMs: 2000 },
+  consent: { required: false, infoUpdate: 'ok', form: 'ok' },
 };
 
 const OUTCOMES: readonly Outcome[] = ['fill', 'no-fill', 'error', 'hang'];
@@ -30,6 +33,7 @@ const record = (value: unknown): Record<string, unknown> =>
 export function normaliseConfig(raw: unknown): StandInConfig {
   const g = record(record(raw).google);
   const u = record(record(raw).unity);
+  const c = record(record(raw).consent);
   const d = DEFAULTS;
   const unityLoad: Outcome =
     u.load !== undefined ? pick(u.load, OUTCOMES, d.unity.load) : u.fill === false ? 'no-fill' : d.unity.load;
@@ -49,6 +53,11 @@ export function normaliseConfig(raw: unknown): StandInConfig {
       loadDelayMs: ms(u.loadDelayMs, d.unity.loadDelayMs),
       closeAfterMs: ms(u.closeAfterMs, d.unity.closeAfterMs),
     },
+    consent: {
+      required: c.required === true,
+      infoUpdate: pick(c.infoUpdate, ['ok', 'error', 'hang'] as const, d.consent.infoUpdate),
+      form: pick(c.form, ['ok', 'error'] as const, d.consent.form),
+    },
   };
 }
 
@@ -61,19 +70,26 @@ export async function fetchConfig(): Promise<StandInConfig> {
   }
 }
 
-export function report(network: Network, format: Format, event: string) {
+export function report(network: Network, format: Format, event: string, extra: Record<string, unknown> = {}) {
   fetch(`${origin}/ads/event`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ network, format, event }),
+    body: JSON.stringify({ network, format, event, ...extra }),
   }).catch(() => {});
+}
+
+// Google's requests are personalised only once the consent step allows it, as on Android.
+let personalisedAds = false;
+
+export function setPersonalisedAds(allowed: boolean) {
+  personalisedAds = allowed;
 }
 
 const wait = (delay: number) => (delay > 0 ? new Promise<void>((resolve) => setTimeout(resolve, delay)) : Promise.resolve());
 
 /** One ad request: resolves with the outcome after the configured delay; "hang" never resolves. */
 export async function requestAd(network: Network, format: Format, unitId: string): Promise<Exclude<Outcome, 'hang'>> {
-  report(network, format, 'request');
+  report(network, format, 'request', network === 'google' ? { personalised: personalisedAds } : {});
   const config = await fetchConfig();
   const outcome: Outcome =
     network === 'unity' ? config.unity.load : config.google[format as 'interstitial' | 'appOpen' | 'banner'];

@@ -262,7 +262,8 @@ describe('returns from full-screen ads are no foreground signal', () => {
 });
 
 describe('banner view', () => {
-  it('draws the SDK banner with the unit id, the current anchored adaptive size and no request options', () => {
+  it('draws the SDK banner with the unit id, the current anchored adaptive size and, with consent, no request options', () => {
+    googleAds.setPersonalisedAds(true);
     const onAdLoaded = jest.fn();
     const onAdFailedToLoad = jest.fn();
     const ref = createRef<BannerHandle>();
@@ -277,5 +278,26 @@ describe('banner view', () => {
     (banner.props.onAdFailedToLoad as (e: unknown) => void)(new Error('no fill'));
     expect(onAdLoaded).toHaveBeenCalledTimes(1);
     expect(onAdFailedToLoad).toHaveBeenCalledWith(new Error('no fill'));
+  });
+});
+
+describe('consent to personalised ads', () => {
+  const factories = jest.requireMock('react-native-google-mobile-ads') as {
+    InterstitialAd: { createForAdRequest: jest.Mock };
+    AppOpenAd: { createForAdRequest: jest.Mock };
+  };
+  const lastOptions = (factory: jest.Mock) => factory.mock.calls.at(-1)?.[1];
+
+  it.each([
+    ['refused or unknown', { requestNonPersonalizedAdsOnly: true }, false],
+    ['given', undefined, true],
+  ])('%s: every format is requested with %j', (_, options, allowed) => {
+    googleAds.setPersonalisedAds(allowed);
+    googleAds.createInterstitial('unit/inter');
+    googleAds.createAppOpen('unit/open').load();
+    render(<googleAds.BannerView unitId="unit/banner" size="anchoredAdaptive" />);
+    expect(lastOptions(factories.InterstitialAd.createForAdRequest)).toEqual(options);
+    expect(lastOptions(factories.AppOpenAd.createForAdRequest)).toEqual(options);
+    expect(sdk.__banners.at(-1)!.props.requestOptions).toEqual(options);
   });
 });

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef } from 'react';
-import mobileAds, { AdEventType, AppOpenAd, BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
+import mobileAds, { AdEventType, AppOpenAd, BannerAd, BannerAdSize, InterstitialAd, type RequestOptions } from 'react-native-google-mobile-ads';
 
 import type {
   AppOpenFacility,
@@ -25,6 +25,11 @@ const EVENT_TYPES: Record<InterstitialEvent, AdEventType> = {
 const BANNER_SIZES: Record<BannerSize, BannerAdSize> = {
   anchoredAdaptive: BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER,
 };
+
+// Without the user's consent to personalised ads, every request carries the SDK's npa flag
+// (ReactNativeGoogleMobileAdsCommon.java, buildAdRequest). With it, no options, as before.
+const NON_PERSONALISED: RequestOptions = { requestNonPersonalizedAdsOnly: true };
+let requestOptions: RequestOptions | undefined = NON_PERSONALISED;
 
 type AnyListener = (payload: unknown) => void;
 type FullScreenAd = InterstitialAd | AppOpenAd;
@@ -52,7 +57,7 @@ function coverWhileShown() {
 
 function createInterstitial(unitId: string): InterstitialAdObject {
   // The unit id goes to the SDK untested; a missing id ends in the SDK's own load error.
-  const ad = InterstitialAd.createForAdRequest(unitId);
+  const ad = InterstitialAd.createForAdRequest(unitId, requestOptions);
   const cover = coverWhileShown();
   // Ours, beside the coordinator's listeners; put back after removeAllListeners.
   const watchEnd = () => {
@@ -139,7 +144,7 @@ function createAppOpen(unitId: string): AppOpenFacility {
           addListener(previous, AdEventType.ERROR, retire);
         } else previous.destroy();
       }
-      const next = AppOpenAd.createForAdRequest(unitId);
+      const next = AppOpenAd.createForAdRequest(unitId, requestOptions);
       ad = next;
       set(EMPTY_APP_OPEN);
       const on = (type: AdEventType, action: AnyListener) =>
@@ -185,6 +190,7 @@ function BannerView({ unitId, size, ref, onAdLoaded, onAdFailedToLoad }: BannerV
       ref={banner}
       unitId={unitId}
       size={BANNER_SIZES[size]}
+      requestOptions={requestOptions}
       onAdLoaded={() => onAdLoaded?.()}
       onAdFailedToLoad={(error) => onAdFailedToLoad?.(error)}
     />
@@ -194,6 +200,9 @@ function BannerView({ unitId, size, ref, onAdLoaded, onAdFailedToLoad }: BannerV
 export const googleAds = {
   async initialize() {
     await mobileAds().initialize();
+  },
+  setPersonalisedAds(allowed: boolean) {
+    requestOptions = allowed ? undefined : NON_PERSONALISED;
   },
   createInterstitial,
   createAppOpen,

@@ -48,6 +48,8 @@ export interface BannerViewProps {
 
 export interface GoogleAdsPort {
   initialize(): Promise<void>;
+  /** Ads requested after this call are personalised only when allowed (the user's consent). */
+  setPersonalisedAds(allowed: boolean): void;
   createInterstitial(unitId: string): InterstitialAdObject;
   createAppOpen(unitId: string): AppOpenFacility;
   BannerView: ComponentType<BannerViewProps>;

@@ -7,6 +7,8 @@ import type { StoragePort } from './storage.types';
 // (android/.../AsyncStorageModule.java, multiSet: "database or disk is full" and the like), on the
 // web the exception of localStorage.setItem (src/AsyncStorage.ts, createPromise: QuotaExceededError).
 export const asyncStore = {
-  getItem: (key: string) => AsyncStorage.getItem(key),
+  // Android's AsyncStorage answers a stored empty text as null (src/AsyncStorage.native.ts,
+  // getItem); the web's localStorage keeps it. Both targets answer as Android does.
+  getItem: async (key: string) => (await AsyncStorage.getItem(key)) || null,
   setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
 } satisfies Pick<StoragePort, 'getItem' | 'setItem'>;

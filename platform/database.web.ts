@@ -15,7 +15,14 @@ function loadFirebase(): Promise<DatabasePort> {
   // Tested on the inlined variable itself so that the bundler drops the chunk from other builds.
   firebase ??=
     process.env.EXPO_PUBLIC_DATA_SOURCE === 'firebase'
-      ? import('./database.firebase').then((m) => m.firebaseDatabase)
+      ? import('./database.firebase')
+          .then((m) => m.firebaseDatabase)
+          .catch((error: unknown) => {
+            // A chunk that failed to arrive (a network drop) is asked for again by the next read
+            // or listener, so that a Retry can recover without reloading the page.
+            firebase = undefined;
+            throw error;
+          })
       : Promise.reject(new Error('database: no Firebase project configured'));
   return firebase;
 }

@@ -1,7 +1,9 @@
 // Android reports "background" whenever another activity covers the app: the app's own
-// full-screen ads and the permission prompt just as much as the user leaving it. Only the user's
-// return is a foreground signal. The adapters that open such a screen announce it first
-// (coverStarted); an absence that begins while an announced screen is opening is the app's own.
+// full-screen ads, the permission prompt, the review sheet, the share sheet, the settings page and
+// the pages it hands to the system just as much as the user leaving it. Only the user's return is
+// a foreground signal. The adapters that open such a screen announce it first (coverStarted, or
+// screenHandedOff when the call answers before the screen shows); an absence that begins while an
+// announced screen is opening is the app's own.
 
 /** An announcement claims the next absence only if it starts within this time. */
 export const COVER_CLAIM_MS = 10_000;
@@ -11,11 +13,20 @@ type Away = 'no' | 'own' | 'user';
 interface Cover {
   started: number;
   claimed: boolean;
+  /** Gone once it has claimed an absence or its time to claim one has passed. */
+  once: boolean;
 }
 
 export interface ForegroundRule {
   /** Right before the app opens a screen of its own over itself; returns the end of that screen. */
   coverStarted(): () => void;
+  /**
+   * Right before the app hands a screen to the system that answers at once and never reports its
+   * end (share sheet, settings page, store or browser): the next absence that starts within
+   * COVER_CLAIM_MS is the app's own, whether it begins before the call answers or after. Returns
+   * the cancel for a call that fails (no screen opened).
+   */
+  screenHandedOff(): () => void;
   /** Brings the rule in line with the app state when it starts listening (again). */
   sync(state: string): void;
   /** One app-state change; true when it is the user's return from the background. */
@@ -26,23 +37,30 @@ export function createForegroundRule(now: () => number): ForegroundRule {
   const covers = new Set<Cover>();
   let away: Away = 'no';
 
+  const claimable = (cover: Cover) => !cover.claimed && now() - cover.started <= COVER_CLAIM_MS;
+
   const leave = () => {
     let own = false;
     for (const cover of covers) {
-      if (!cover.claimed && now() - cover.started <= COVER_CLAIM_MS) own = true;
+      if (claimable(cover)) own = true;
       cover.claimed = true;
+      if (cover.once) covers.delete(cover);
     }
     away = own ? 'own' : 'user';
   };
 
+  const announce = (once: boolean) => {
+    for (const cover of covers) if (cover.once && !claimable(cover)) covers.delete(cover);
+    const cover: Cover = { started: now(), claimed: false, once };
+    covers.add(cover);
+    return () => {
+      covers.delete(cover);
+    };
+  };
+
   return {
-    coverStarted() {
-      const cover: Cover = { started: now(), claimed: false };
-      covers.add(cover);
-      return () => {
-        covers.delete(cover);
-      };
-    },
+    coverStarted: () => announce(false),
+    screenHandedOff: () => announce(true),
     sync(state) {
       if (state === 'background') {
         if (away === 'no') leave();
@@ -61,5 +79,19 @@ export function createForegroundRule(now: () => number): ForegroundRule {
   };
 }
 
-/** The one rule of the running app, shared by the lifecycle, ads and messaging adapters. */
+/**
+ * The one rule of the running app, shared by the lifecycle adapter and the adapters that open
+ * screens (ads, messaging, review, system); on the web a hidden page counts as "background".
+ */
 export const foregroundRule = createForegroundRule(() => Date.now());
+
+/** Runs a call that hands a screen to the system, announced on the app's rule; a failure opened nothing. */
+export async function handOffScreen<T>(open: () => Promise<T>, rule: ForegroundRule = foregroundRule): Promise<T> {
+  const cancel = rule.screenHandedOff();
+  try {
+    return await open();
+  } catch (error) {
+    cancel();
+    throw error;
+  }
+}

@@ -11,7 +11,7 @@ import type {
   InterstitialAdObject,
   InterstitialEvent,
 } from './ads.types';
-import { fetchConfig, readStartupConfig, report, requestAd } from './adStandIn.web';
+import { fetchConfig, readStartupConfig, report, requestAd, setPersonalisedAds } from './adStandIn.web';
 
 function createInterstitial(unitId: string): InterstitialAdObject {
   let listeners = new Map<InterstitialEvent, ((error?: unknown) => void)[]>();
@@ -175,6 +175,7 @@ export const googleAds = {
     report('google', 'sdk', config.google.init === 'ok' ? 'initialized' : 'init-error');
     if (config.google.init !== 'ok') throw new Error('Google Mobile Ads stand-in failed to start');
   },
+  setPersonalisedAds,
   createInterstitial,
   createAppOpen,
   BannerView,

@@ -74,7 +74,7 @@ describe('foreground signal', () => {
     remove.mockClear();
   });
 
-  type Step = AppStateStatus | 'cover' | 'uncover' | 'wait';
+  type Step = AppStateStatus | 'cover' | 'uncover' | 'handoff' | 'wait';
 
   /** Plays the steps; `cover` is an adapter opening its own screen, `uncover` that screen's end. */
   function play(steps: Step[]) {
@@ -83,6 +83,7 @@ describe('foreground signal', () => {
     let end: (() => void) | undefined;
     for (const step of steps) {
       if (step === 'cover') end = foregroundRule.coverStarted();
+      else if (step === 'handoff') foregroundRule.screenHandedOff();
       else if (step === 'uncover') end?.();
       else if (step === 'wait') now += COVER_CLAIM_MS + 1;
       else emit(step);
@@ -95,7 +96,8 @@ describe('foreground signal', () => {
   it.each<[string, Step[], number]>([
     ['the user leaves and returns', ['background', 'active'], 1],
     ['twice', ['background', 'active', 'background', 'active'], 2],
-    ['active again without leaving', ['active', 'inactive', 'active'], 0],
+    // AppStateModule.kt sends "active" on every onHostResume, also without a pause before it
+    ['active again without leaving', ['active', 'active'], 0],
     // the app's own full-screen ad or permission prompt: the SDK closes before or after the return
     ['return from an own screen that ended first', ['cover', 'background', 'uncover', 'active'], 0],
     ['return from an own screen that ends after', ['cover', 'background', 'active', 'uncover'], 0],
@@ -103,6 +105,10 @@ describe('foreground signal', () => {
     ['an own screen that ended before any absence', ['cover', 'uncover', 'background', 'active'], 1],
     ['an announcement never followed by its screen', ['cover', 'wait', 'background', 'active'], 1],
     ['one announcement claims one absence only', ['cover', 'background', 'active', 'background', 'active'], 1],
+    // a screen handed to the system (share sheet, a browser): its end is never heard
+    ['a handed-off screen', ['handoff', 'background', 'active'], 0],
+    ['a handed-off screen claims one absence only', ['handoff', 'background', 'active', 'background', 'active'], 1],
+    ['a handed-off screen that never showed', ['handoff', 'wait', 'background', 'active'], 1],
   ])('%s: %i signal(s)', (_label, steps, expected) => {
     expect(play(steps)).toBe(expected);
   });

@@ -1,8 +1,18 @@
 import { loadAsync, useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { foregroundRule } from './foregroundRule';
 import type { LifecyclePort } from './lifecycle.types';
 import { hideWebSplash, showWebSplash } from './webSplash';
+
+// One visibility listener for every registration, following the same rule as Android: the page
+// hidden is "background", shown again "active".
+const foregroundCallbacks = new Set<() => void>();
+const appState = () => (document.visibilityState === 'hidden' ? 'background' : 'active');
+
+function onVisibility() {
+  if (foregroundRule.next(appState())) for (const callback of Array.from(foregroundCallbacks)) callback();
+}
 
 export const lifecycle = {
   preventSplashAutoHide: async () => showWebSplash(),
@@ -26,18 +36,22 @@ export const lifecycle = {
   // A page has no status bar.
   hideStatusBar: () => {},
   showStatusBar: () => {},
-  /** The page becoming visible again after it was hidden (tab switch, minimised window). */
+  /**
+   * The page becoming visible again after it was hidden (tab switch, minimised window); not the
+   * return from a page the app opened itself in a new tab.
+   */
   onForeground(callback: () => void) {
     if (typeof document === 'undefined') return () => {};
-    let wasHidden = document.visibilityState === 'hidden';
-    const onChange = () => {
-      if (document.visibilityState === 'hidden') wasHidden = true;
-      else if (document.visibilityState === 'visible' && wasHidden) {
-        wasHidden = false;
-        callback();
-      }
+    const entry = () => callback();
+    foregroundCallbacks.add(entry);
+    if (foregroundCallbacks.size === 1) {
+      // A registration renewed while the page is hidden still sees the return.
+      foregroundRule.sync(appState());
+      document.addEventListener('visibilitychange', onVisibility);
+    }
+    return () => {
+      foregroundCallbacks.delete(entry);
+      if (foregroundCallbacks.size === 0) document.removeEventListener('visibilitychange', onVisibility);
     };
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
   },
 } satisfies LifecyclePort;

@@ -1,6 +1,7 @@
 import {
   AuthorizationStatus as FirebaseStatus,
   getMessaging,
+  hasPermission,
   requestPermission,
   setAutoInitEnabled,
   subscribeToTopic,
@@ -9,11 +10,12 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { foregroundRule } from './foregroundRule';
-import type { AuthorizationStatus, MessagingPort } from './messaging.types';
+import type { AuthorizationStatus, MessagingPort, RuntimePermissionAnswer } from './messaging.types';
 
-// The messaging SDK marks its permission request (and its status values) deprecated in favour of
-// a permissions package, which this app does not carry. It is kept for the path below API level
-// 33, where it tells whether the user turned notifications off; from 33 the OS is asked directly.
+// The messaging SDK marks its permission calls (and its status values) deprecated in favour of a
+// permissions package, which this app does not carry. On Android its request answers AUTHORIZED
+// without asking (lib/index.ts, requestPermission); hasPermission reads whether notifications
+// are switched on (NativeRNFBTurboMessaging.java, areNotificationsEnabled).
 /* eslint-disable @typescript-eslint/no-deprecated */
 function toStatus(status: number): AuthorizationStatus {
   switch (status) {
@@ -32,15 +34,18 @@ function toStatus(status: number): AuthorizationStatus {
 export const messaging = {
   setAutoInitEnabled: (enabled: boolean) => setAutoInitEnabled(getMessaging(), enabled),
   requestPermission: async () => toStatus(await requestPermission(getMessaging())),
+  hasPermission: async () => toStatus(await hasPermission(getMessaging())),
   /* eslint-enable @typescript-eslint/no-deprecated */
-  subscribeToTopic: (topic: string) => subscribeToTopic(getMessaging(), topic),
-  unsubscribeFromTopic: (topic: string) => unsubscribeFromTopic(getMessaging(), topic),
+  // async: the SDK throws at once on a topic with "/" (lib/index.ts, subscribeToTopic).
+  subscribeToTopic: async (topic: string) => subscribeToTopic(getMessaging(), topic),
+  unsubscribeFromTopic: async (topic: string) => unsubscribeFromTopic(getMessaging(), topic),
   apiLevel: () => (Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0),
   async requestPostNotifications() {
     // The system prompt is an activity over the app: its answer is no return from the background.
     const end = foregroundRule.coverStarted();
     try {
-      return await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      const answer: RuntimePermissionAnswer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      return answer;
     } finally {
       end();
     }

@@ -19,9 +19,20 @@ describe('web messaging', () => {
     await expect(messaging.requestPermission()).resolves.toBe(status);
   });
 
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    // a prompt closed without an answer: notifications were never turned off
+    ['default', 'not-determined'],
+  ])('reads the browser permission %s as %s', async (permission, status) => {
+    g.Notification = { permission };
+    await expect(messaging.hasPermission()).resolves.toBe(status);
+  });
+
   it('counts a browser without the Notification API as denied', async () => {
     delete g.Notification;
     await expect(messaging.requestPermission()).resolves.toBe('denied');
+    await expect(messaging.hasPermission()).resolves.toBe('denied');
   });
 
   it('posts topic changes to the registry, with the topic as one path segment, and fails on an error status', async () => {
@@ -32,12 +43,12 @@ describe('web messaging', () => {
       return { ok: status < 300, status };
     };
     await messaging.subscribeToTopic('NBA');
-    await messaging.unsubscribeFromTopic('a/../b?c');
+    await messaging.unsubscribeFromTopic('a b?c');
     status = 500;
     await expect(messaging.subscribeToTopic('NFL')).rejects.toThrow('500');
     expect(calls.map(([url, method]) => [url.replace(/^https?:\/\/[^/]+/, ''), method])).toEqual([
       ['/topics/NBA/subscribe', 'POST'],
-      ['/topics/a%2F..%2Fb%3Fc/unsubscribe', 'POST'],
+      ['/topics/a%20b%3Fc/unsubscribe', 'POST'],
       ['/topics/NFL/subscribe', 'POST'],
     ]);
     expect(messaging.apiLevel()).toBe(0);

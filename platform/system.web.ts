@@ -1,5 +1,6 @@
 import { appConfig } from '@/config';
 
+import { handOffScreen } from './foregroundRule';
 import { openableUrl, RefusedUrlError } from './safeUrl';
 import type { AppInfo, ShareOutcome, SystemPort } from './system.types';
 
@@ -9,8 +10,11 @@ export const system = {
   async openUrl(url: string) {
     const address = openableUrl(url);
     if (address === null) throw new RefusedUrlError();
-    // noopener: the opened page gets no handle on this one.
-    window.open(address, '_blank', 'noopener,noreferrer');
+    // noopener: the opened page gets no handle on this one. The new tab hides this page: its
+    // return is the app's own, like Android's.
+    await handOffScreen(async () => {
+      window.open(address, '_blank', 'noopener,noreferrer');
+    });
   },
   canOpenUrl: (url: string) => openableUrl(url) !== null,
   // A browser has no settings page for the app: the person is told where the site's settings are.

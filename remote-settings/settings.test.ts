@@ -146,7 +146,7 @@ describe('update check and link switch', () => {
     fakeSystem.failOpen();
     fakeDialogs.last().press('Update Now');
     await settle();
-    expect(fakeSystem.opened()).toEqual(['https://store/app']);
+    expect(fakeSystem.openAttempts()).toEqual(['https://store/app']);
     expect(fakeDialogs.shown()).toHaveLength(2);
   });
 

@@ -97,6 +97,7 @@ const OS_PROBE = [
   'export { Linking, Vibration, ToastAndroid, storage };',
 ].join('\n');
 const PORT_INSIDE_PLATFORM_PROBE = "import { clock } from './clock';\nimport type { Clock } from './clock.types';\nexport { clock, type Clock };\n";
+const CONSOLE_PROBE = "export const f = (e: unknown) => console.error('Error:', e);\n";
 const DEPRECATED_PROBE =
   "import { BannerAdSize } from 'react-native-google-mobile-ads';\nexport const size = BannerAdSize.ANCHORED_ADAPTIVE_BANNER;\n";
 
@@ -114,6 +115,8 @@ const LINT_CASES = [
   ['platform/probe.web.ts', BROWSER_PROBE],
   ['standings/probe.ts', OS_PROBE],
   ['platform/probe.ts', PORT_INSIDE_PLATFORM_PROBE],
+  ['news/probe.ts', CONSOLE_PROBE],
+  ['platform/probe.ts', CONSOLE_PROBE],
 ].map(([filePath, code]) => ({ filePath, code }));
 
 // Started at once, so that ESLint works while the dependency cases run.
@@ -212,6 +215,11 @@ describe('dependency rules', () => {
       '1 no-restricted-imports',
     ]);
     expect((await lint('platform/probe.native.ts', NATIVE_GLOBAL_THIS_PROBE)).map((m) => m.ruleId)).toEqual(['no-restricted-syntax']);
+  });
+
+  it('the system log only through its port', async () => {
+    expect((await lint('news/probe.ts', CONSOLE_PROBE)).map((m) => `${m.line} ${m.ruleId}`)).toEqual(['1 no-console']);
+    expect(await lint('platform/probe.ts', CONSOLE_PROBE)).toEqual([]);
   });
 
   it('no deprecated SDK call in platform/', async () => {

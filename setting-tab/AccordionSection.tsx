@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, Ionicons, KPressable, type IoniconName } from '@/ui';
+import { Colors, Ionicons, KPressable, ScaledText, type IoniconName } from '@/ui';
 
 export type { IoniconName };
 
@@ -32,7 +32,7 @@ export function AccordionSection({ sectionKey, title, icon, children, onPress }:
         <View style={styles.iconSquare}>
           <Ionicons name={icon} size={24} color="white" />
         </View>
-        <Text style={styles.title}>{title.toUpperCase()}</Text>
+        <ScaledText style={styles.title}>{title.toUpperCase()}</ScaledText>
         {opens ? <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="black" style={styles.marker} /> : null}
       </KPressable>
       {opens && expanded ? <View testID={`setting-body-${sectionKey}`}>{children}</View> : null}

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { gatherAdsConsent } from '@/ads/consent';
 import { appConfig } from '@/config';
+import { fakeAds } from '@/platform/testing/ads';
 import { fakeClock } from '@/platform/testing/clock';
+import { fakeConsent } from '@/platform/testing/consent';
 import { fakeMessaging } from '@/platform/testing/messaging';
 import { fakeStorage } from '@/platform/testing/storage';
 import { fakeSystem } from '@/platform/testing/system';
@@ -154,7 +157,7 @@ describe('SettingList', () => {
     fireEvent.press(header('Homepage'));
     fireEvent.press(header('Group community'));
     await settle();
-    expect(fakeSystem.opened()).toEqual(['https://example.test/home', 'https://example.test/group']);
+    expect(fakeSystem.openAttempts()).toEqual(['https://example.test/home', 'https://example.test/group']);
   });
 
   it.each([
@@ -185,5 +188,38 @@ describe('SettingList', () => {
     await show();
     fireEvent.press(header(section));
     expect(screen.getByText(heading)).toBeTruthy();
+  });
+});
+
+describe('Privacy options', () => {
+  afterEach(async () => {
+    // The consent state outlives a test: leave it as a start outside the consent regions does.
+    fakeConsent.setRegion('elsewhere');
+    await gatherAdsConsent();
+  });
+
+  it('shows no row where the consent service asks for none', async () => {
+    await gatherAdsConsent();
+    await show();
+    expect(screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
+  });
+
+  it('appears after Privacy Policy once the consent service asks for it, and opens the form that changes the choice', async () => {
+    await show();
+    expect(screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
+    fakeConsent.setRegion('consent-region');
+    fakeConsent.store('consent');
+    await gatherAdsConsent();
+    await settle();
+    const titles = screen.getAllByText(/^[A-Z &]+$/).map((node) => node.props.children);
+    expect(titles.slice(6, 9)).toEqual(['PRIVACY POLICY', 'PRIVACY OPTIONS', 'TERMS & CONDITIONS']);
+    expect(header('Privacy options').props.accessibilityState?.expanded).toBeUndefined();
+
+    fireEvent.press(header('Privacy options'));
+    await settle();
+    expect(fakeConsent.openForm()).toBe('privacy-options');
+    fakeConsent.answer('refuse');
+    await settle();
+    expect(fakeAds.personalisedAds()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads';
 import { appConfig } from '@/config';
 import { getTournamentName, type TournamentCode } from '@/competitions';
 import { Notification, type TopicSetting } from '@/notifications';
@@ -26,6 +27,8 @@ function openIfPresent(url: string | undefined) {
 /** The body of the Setting tab. */
 export function SettingList() {
   const { settingFb } = useSettingFbContext();
+  // Where the ads network's consent service says the user must be able to change the choice.
+  const privacyOptions = usePrivacyOptionsRequired();
   const [topics, setTopics] = useState<TopicSetting[]>([]);
   // The list as last shown, so two presses before a re-render build on each other.
   const topicsRef = useRef<TopicSetting[]>([]);
@@ -112,6 +115,9 @@ export function SettingList() {
         <AccordionSection sectionKey="privacy" title="Privacy Policy" icon="shield-half-outline">
           <StaticText blocks={privacyText(appConfig.appName)} />
         </AccordionSection>
+        {privacyOptions ? (
+          <AccordionSection sectionKey="privacy-options" title="Privacy options" icon="lock-closed-outline" onPress={showPrivacyOptions} />
+        ) : null}
         <AccordionSection sectionKey="term" title="Terms & Conditions" icon="document-text-outline">
           <StaticText blocks={termsText(appConfig.appName)} />
         </AccordionSection>

@@ -1,21 +1,22 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '@/ui';
+import { ScreenHeading } from '@/competitions/ScreenHeading';
+import { Colors, useBannerInset } from '@/ui';
 
 import { SettingList } from './SettingList';
 
 export function SettingScreen() {
+  // The list ends clear of the banner drawn over the bottom of the screen.
+  const inset = useBannerInset();
   return (
     <View style={styles.container} role="main">
       <SafeAreaView edges={['top']} style={styles.appBar}>
         <View style={styles.appBarRow}>
-          <Text role="heading" style={styles.appBarTitle}>
-            Setting
-          </Text>
+          <ScreenHeading title="Setting" style={styles.appBarTitle} />
         </View>
       </SafeAreaView>
-      <ScrollView style={styles.container}>
+      <ScrollView style={styles.container} contentContainerStyle={{ paddingBottom: inset }}>
         <SettingList />
       </ScrollView>
     </View>

@@ -1,6 +1,7 @@
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { page } from '@/platform/page';
 import { LoadingContext, type LoadingContextValue } from '@/ui/LoadingContext';
 
 // The flag lives outside React state so that switching it re-renders only the overlay.
@@ -26,8 +27,10 @@ function createFlag() {
 
 type Flag = ReturnType<typeof createFlag>;
 
-function LoadingOverlay({ flag }: { flag: Flag }) {
+function LoadingOverlay({ flag, content }: { flag: Flag; content: RefObject<View | null> }) {
   const on = useSyncExternalStore(flag.subscribe, flag.get, flag.get);
+  // What lies under the overlay is out of reach of keys and assistive technology too.
+  useEffect(() => (on ? page.makeInert(content.current) : undefined), [on, content]);
   if (!on) return null;
   return (
     <View testID="loading-overlay" style={styles.overlay}>
@@ -38,15 +41,19 @@ function LoadingOverlay({ flag }: { flag: Flag }) {
 
 export function LoadingProvider({ children }: { children: ReactNode }) {
   const [flag] = useState(createFlag);
+  const content = useRef<View>(null);
   return (
     <LoadingContext.Provider value={flag.value}>
-      {children}
-      <LoadingOverlay flag={flag} />
+      <View ref={content} style={styles.content}>
+        {children}
+      </View>
+      <LoadingOverlay flag={flag} content={content} />
     </LoadingContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -1,12 +1,13 @@
-import { Link, Stack } from 'expo-router';
+import { Link } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { useHeaderHeading } from '@/competitions/ScreenHeading';
 import { ThemedText, ThemedView } from '@/ui';
 
 export function NotFoundScreen() {
+  useHeaderHeading('Oops!', 'Not found');
   return (
     <>
-      <Stack.Screen options={{ title: 'Oops!' }} />
       <ThemedView style={styles.container} role="main">
         <ThemedText type="title">This screen doesn&apos;t exist.</ThemedText>
         <Link href="/" style={styles.link} accessibilityRole="link" accessibilityLabel="Go to home screen!">

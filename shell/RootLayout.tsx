@@ -5,7 +5,8 @@ import { type ColorValue, Platform, StyleSheet, View } from 'react-native';
 
 import { dialogs } from '@/platform/dialogs';
 import { lifecycle } from '@/platform/lifecycle';
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/ui';
+import { page } from '@/platform/page';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons, TextScaleContext } from '@/ui';
 
 import { RootProvider } from './RootProvider';
 
@@ -59,7 +60,7 @@ export function RootLayout() {
   if (!fontLoaded) return null;
 
   return (
-    <>
+    <TextScaleContext.Provider value={page.textScale()}>
       <WideScreenColumn>
         <RootProvider>
           <Stack screenOptions={SCREEN_OPTIONS}>
@@ -73,7 +74,7 @@ export function RootLayout() {
         </RootProvider>
       </WideScreenColumn>
       <dialogs.DialogHost />
-    </>
+    </TextScaleContext.Provider>
   );
 }
 

@@ -1,11 +1,16 @@
 import { BottomTabBar, type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { type ColorValue, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Banner } from '@/ads/Banner';
+import { page } from '@/platform/page';
 import {
+  BannerInsetContext,
   Colors,
+  KPressable,
+  ScaledText,
   EventsIcon,
   EventsIconBold,
   type IconComponent,
@@ -17,6 +22,7 @@ import {
   StandingIconBold,
   PRESSED_OPACITY,
   spaceToPress,
+  useTextScale,
 } from '@/ui';
 
 import { TabIcon } from './TabIcon';
@@ -31,24 +37,71 @@ const TABS: { name: string; title: string; icon: IconComponent; iconBold: IconCo
   { name: 'setting', title: 'Setting', icon: SettingIcon, iconBold: SettingIconBold },
 ];
 
-// A navigation landmark around the bar, so that assistive technology can jump to it.
-function TabBar(props: BottomTabBarProps) {
+interface LabelProps {
+  color: ColorValue;
+  children: string;
+  position: string;
+}
+
+// The bar's label at the reader's text size, on two lines rather than cut when it grows.
+function TabLabel({ color, children, position }: LabelProps) {
   return (
-    <View role="navigation" aria-label="Tabs">
-      <BottomTabBar {...props} />
-    </View>
+    <ScaledText numberOfLines={2} style={[styles.label, position === 'beside-icon' ? styles.labelBeside : null, { color }]}>
+      {children}
+    </ScaledText>
   );
 }
 
-const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+const renderLabel = (props: LabelProps) => <TabLabel {...props} />;
+
+/**
+ * The first stop of the keyboard on web: a link, drawn only while it has focus, that jumps over
+ * the screen's controls to the tab bar.
+ */
+function SkipToTabs({ bar }: { bar: { current: View | null } }) {
+  const [shown, setShown] = useState(false);
+  if (Platform.OS !== 'web') return null;
+  const skip = () => page.focusInside(bar.current);
+  return (
+    <KPressable
+      role="link"
+      accessibilityLabel="Skip to tab bar"
+      testID="skip-to-tabs"
+      onFocus={() => setShown(true)}
+      onBlur={() => setShown(false)}
+      onPress={skip}
+      // The browser follows a link with Enter only when it has an address; this one has none.
+      {...({ onKeyDown: (event: { key: string }) => event.key === 'Enter' && skip() } as object)}
+      style={[styles.skip, !shown && styles.skipHidden]}
+    >
+      <ScaledText style={styles.skipText}>Skip to tab bar</ScaledText>
+    </KPressable>
+  );
+}
 
 export function TabLayout() {
   // Edge to edge, the screen runs under the navigation bar: the bar pads its content by the
   // inset itself, so its height must include it or the buttons are squeezed.
   const { bottom } = useSafeAreaInsets();
-  const barHeight = TAB_BAR_HEIGHT + bottom;
+  // Grown text takes two label lines of its own height rather than being cut (web; Android keeps
+  // its bar and lets the label shrink to fit).
+  const grow = Math.max(0, Math.round(LABEL_LINE * (useTextScale() - 1)));
+  const barHeight = TAB_BAR_HEIGHT + bottom + grow;
+  const bar = useRef<View>(null);
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const onBannerLayout = (event: LayoutChangeEvent) => setBannerHeight(Math.round(event.nativeEvent.layout.height));
+
+  // A navigation landmark around the bar, so that assistive technology (and the skip link) can jump to it.
+  const renderTabBar = (props: BottomTabBarProps) => (
+    <View role="navigation" aria-label="Tabs" ref={bar}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+
   return (
     <View style={styles.column}>
+      <SkipToTabs bar={bar} />
+      <BannerInsetContext.Provider value={bannerHeight}>
       <Tabs
         // Back from any other tab returns to Events, and from Events leaves; every switch away
         // from Events is one step of the browser's history, so Back never leaves the app early.
@@ -61,6 +114,8 @@ export function TabLayout() {
           lazy: true,
           tabBarStyle: { backgroundColor: Colors.neutral900, height: barHeight },
           tabBarActiveTintColor: Colors.neutral100,
+          // The web page grows its text itself (Android's own label follows the system's size).
+          tabBarLabel: Platform.OS === 'web' ? renderLabel : undefined,
           // The navigation default is unreadable on the dark bar; the inactive icons' grey.
           tabBarInactiveTintColor: Colors.neutral400,
           // The bar passes no press feedback of its own; the same short dim as the other controls.
@@ -94,16 +149,37 @@ export function TabLayout() {
           />
         ))}
       </Tabs>
-      {/* Over the content, right on top of the tab bar; the content is not shortened for it. */}
-      <View style={[styles.bannerSlot, { bottom: barHeight }]} testID="banner-slot">
+      </BannerInsetContext.Provider>
+      {/* Over the content, right on top of the tab bar; the scrolling screens end with room for it. */}
+      <View style={[styles.bannerSlot, { bottom: barHeight }]} testID="banner-slot" onLayout={onBannerLayout}>
         <Banner />
       </View>
     </View>
   );
 }
 
+// The bar's label size (the navigation's own) and the height of one line of it.
+const LABEL_SIZE = 10;
+const LABEL_LINE = 12;
+
 const styles = StyleSheet.create({
   column: { flex: 1 },
+  label: { fontSize: LABEL_SIZE, textAlign: 'center', fontWeight: '500' },
+  labelBeside: { fontSize: 13, marginStart: 5 },
+  skip: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    zIndex: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    backgroundColor: Colors.neutral900,
+  },
+  // Out of sight until focused, but in the page's order of focus.
+  skipHidden: { width: 1, height: 1, minHeight: 1, padding: 0, overflow: 'hidden', opacity: 0 },
+  skipText: { color: Colors.neutral100, fontSize: 14, fontWeight: 'bold' },
   bannerSlot: {
     position: 'absolute',
     left: 0,

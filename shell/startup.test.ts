@@ -57,16 +57,18 @@ describe('start-up sequence', () => {
     expect(fakeReview.calls()).toEqual([]);
   });
 
+  // Android has the review action exactly when review is available (no store address is
+  // configured), so the action question never stops a prompt that got past the first two.
   it.each`
-    available | random   | hasAction | expected
-    ${false}  | ${0}     | ${true}   | ${['isAvailable']}
-    ${true}   | ${0.2}   | ${true}   | ${['isAvailable']}
-    ${true}   | ${0.95}  | ${true}   | ${['isAvailable']}
-    ${true}   | ${0.199} | ${false}  | ${['isAvailable', 'hasAction']}
-    ${true}   | ${0}     | ${true}   | ${['isAvailable', 'hasAction', 'requestReview']}
-  `('review: available $available, random $random, action $hasAction → $expected', async ({ available, random, hasAction, expected }) => {
+    available | random   | failFlow | expected
+    ${false}  | ${0}     | ${false} | ${['isAvailable']}
+    ${true}   | ${0.2}   | ${false} | ${['isAvailable']}
+    ${true}   | ${0.95}  | ${false} | ${['isAvailable']}
+    ${true}   | ${0.199} | ${false} | ${['isAvailable', 'hasAction', 'requestReview']}
+    ${true}   | ${0}     | ${true}  | ${['isAvailable', 'hasAction', 'requestReview']}
+  `('review: available $available, random $random, failing flow $failFlow → $expected', async ({ available, random, failFlow, expected }) => {
     const randomSpy = jest.spyOn(clock, 'random');
-    fakeReview.set({ available, hasAction });
+    fakeReview.set({ available, failFlow });
     fakeClock.queueRandom(random);
     const { deps: d } = deps();
     await runStartup(d);

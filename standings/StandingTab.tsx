@@ -3,9 +3,10 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-nati
 
 import { getTournamentName } from '@/competitions';
 import { teamLogoUrl } from '@/competitions/getUrlImage';
+import { ScreenHeading } from '@/competitions/ScreenHeading';
 import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
-import { Colors, KCard, KText, LoadFailure, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
+import { Colors, KCard, KText, LoadFailure, TeamPlaceholderIcon, uniqueKeys, useBannerInset, useTextScale } from '@/ui';
 
 import type { TeamStanding } from './standingsApi';
 import { useStandingData } from './useStandingData';
@@ -18,9 +19,15 @@ export function logoUri(team: TeamStanding): string | undefined {
   return teamLogoUrl(team.tournament, team);
 }
 
+// The "Point" column grows with the text, so that its header stays whole.
+function useColumnWidths() {
+  return { point: { minWidth: POINT_WIDTH * useTextScale() } };
+}
+
 const cell = (value: string | number | null | undefined) => (value === undefined || value === null ? '' : String(value));
 
 function TeamRow({ team, position, showImage }: { team: TeamStanding; position: number; showImage: boolean }) {
+  const widths = useColumnWidths();
   const uri = showImage ? logoUri(team) : undefined;
   return (
     <View style={styles.row} testID="standing-row" role="row">
@@ -34,7 +41,9 @@ function TeamRow({ team, position, showImage }: { team: TeamStanding; position: 
               <TeamPlaceholderIcon />
             </View>
           )}
-          <KText type="default">{cell(team.shortName)}</KText>
+          <KText type="default" style={styles.name}>
+            {cell(team.shortName)}
+          </KText>
         </View>
       </View>
       <KText type="smallText" style={styles.narrow} role="cell">
@@ -43,7 +52,7 @@ function TeamRow({ team, position, showImage }: { team: TeamStanding; position: 
       <KText type="smallText" style={styles.narrow} role="cell">
         {cell(team.lose)}
       </KText>
-      <KText type="smallText" style={styles.point} numberOfLines={1} role="cell">
+      <KText type="smallText" style={[styles.point, widths.point]} numberOfLines={1} role="cell">
         {cell(team.points ?? team.pct)}
       </KText>
     </View>
@@ -51,6 +60,7 @@ function TeamRow({ team, position, showImage }: { team: TeamStanding; position: 
 }
 
 function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStanding[]; showImage: boolean }) {
+  const widths = useColumnWidths();
   const keys = useMemo(() => uniqueKeys(teams.map((team) => team.id)), [teams]);
   return (
     <KCard style={styles.card} testID={`standing-group-${name}`}>
@@ -66,7 +76,7 @@ function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStandi
           <KText type="default" style={styles.narrow} role="columnheader">
             L
           </KText>
-          <KText type="default" style={styles.point} numberOfLines={1} role="columnheader">
+          <KText type="default" style={[styles.point, widths.point]} numberOfLines={1} role="columnheader">
             Point
           </KText>
         </View>
@@ -86,9 +96,12 @@ function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStandi
 export function StandingTab() {
   const { standingMap, tournament, setTournament, isLoading, failed, retry } = useStandingData();
   const { showImage } = useSettingFbContext();
+  // The last table can scroll clear of the banner drawn over the bottom of the list.
+  const inset = useBannerInset();
 
   return (
     <View style={styles.container}>
+      <ScreenHeading hidden title={tournament === '' ? 'Standings' : `${getTournamentName(tournament)} standings`} />
       <TournamentHeader onItemChange={setTournament} />
       {failed && tournament !== '' ? (
         <LoadFailure message={`Couldn't load ${getTournamentName(tournament)} standings`} onRetry={retry} testID="standing-failure" />
@@ -101,13 +114,15 @@ export function StandingTab() {
         keyExtractor={([name]) => name}
         renderItem={({ item: [name, teams] }) => <GroupCard name={name} teams={teams} showImage={showImage} />}
         style={styles.fill}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: styles.list.padding + inset }]}
         extraData={showImage}
       />
       )}
     </View>
   );
 }
+
+const POINT_WIDTH = 48;
 
 const styles = StyleSheet.create({
   container: { flex: 1, flexDirection: 'column', height: '100%' },
@@ -122,9 +137,11 @@ const styles = StyleSheet.create({
   wide: { flex: 6 },
   narrow: { flex: 1 },
   // Wide enough for its header on one line from a 360-wide screen up; the other columns give way.
-  point: { flex: 1, minWidth: 48 },
+  point: { flex: 1, minWidth: POINT_WIDTH },
   groupName: { fontWeight: 'bold', fontSize: 16, color: Colors.primary500 },
   position: { flex: 1 },
   team: { flex: 8 },
   logo: { width: 20, height: 20, marginRight: 5 },
+  // Gives way to the columns beside it: a long name, or a large text size, wraps.
+  name: { flexShrink: 1 },
 });

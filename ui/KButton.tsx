@@ -1,7 +1,8 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { PRESSED_OPACITY } from './KPressable';
+import { ScaledText } from './textScale';
 
 export interface KButtonProps {
   title: string;
@@ -31,7 +32,7 @@ export function KButton({ title, onPress, type, buttonStyle, textStyle, testID, 
     >
       {({ pressed }) => (
         <View style={[styles.button, type === 'primary' && styles.primary, buttonStyle, pressed && styles.pressed]}>
-          <Text style={[styles.title, textStyle]}>{title}</Text>
+          <ScaledText style={[styles.title, textStyle]}>{title}</ScaledText>
         </View>
       )}
     </Pressable>

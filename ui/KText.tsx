@@ -1,6 +1,8 @@
+import { type Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { K_TEXT_TYPES, type KTextType, textTypeStyles, typeStyle } from './textTypes';
+import { useScaledTextStyle } from './textScale';
 
 export type KTextProps = TextProps & {
   // Any other text is accepted and adds nothing to the look.
@@ -8,8 +10,9 @@ export type KTextProps = TextProps & {
   /** Accepted for compatibility; the app has one palette. */
   lightColor?: string;
   darkColor?: string;
+  ref?: Ref<Text>;
 };
 
 export function KText({ type, style, lightColor: _light, darkColor: _dark, ...rest }: KTextProps) {
-  return <Text style={[textTypeStyles.base, typeStyle(type, K_TEXT_TYPES), style]} {...rest} />;
+  return <Text style={useScaledTextStyle([textTypeStyles.base, typeStyle(type, K_TEXT_TYPES), style])} {...rest} />;
 }

@@ -1,5 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
+import { useScaledTextStyle } from './textScale';
 import { THEMED_TEXT_TYPES, type ThemedTextType, textTypeStyles, typeStyle } from './textTypes';
 
 export type ThemedTextProps = TextProps & {
@@ -9,5 +10,5 @@ export type ThemedTextProps = TextProps & {
 };
 
 export function ThemedText({ type, style, lightColor: _light, darkColor: _dark, ...rest }: ThemedTextProps) {
-  return <Text style={[textTypeStyles.base, typeStyle(type, THEMED_TEXT_TYPES), style]} {...rest} />;
+  return <Text style={useScaledTextStyle([textTypeStyles.base, typeStyle(type, THEMED_TEXT_TYPES), style])} {...rest} />;
 }

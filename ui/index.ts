@@ -1,7 +1,9 @@
 export { Colors, buildColors, type Palette } from './Colors';
 export { KView, type KViewProps } from './KView';
 export { KText, type KTextProps } from './KText';
+export { ScaledText, TextScaleContext, scaleTextStyle, useScaledTextStyle, useTextScale } from './textScale';
 export { KCard } from './KCard';
+export { BannerInsetContext, useBannerInset } from './bannerInset';
 export { KButton, type KButtonProps } from './KButton';
 export { LoadFailure, type LoadFailureProps } from './LoadFailure';
 export { KPressable, PRESSED_OPACITY, spaceToPress, type KPressableProps } from './KPressable';

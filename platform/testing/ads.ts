@@ -69,6 +69,8 @@ let googleInits = 0;
 let googleInitFailure: unknown;
 let googleInitHeld = false;
 let unityInitHeld = false;
+// As the Android adapter: non-personalised until the consent step says otherwise.
+let personalisedAds = false;
 let unityInits: { gameId: string; testMode: boolean }[] = [];
 let unityInitFailure: unknown;
 let unityAvailable = true;
@@ -173,6 +175,9 @@ export const googleAds = {
     order.push('google');
     if (googleInitHeld) return never();
     if (googleInitFailure !== undefined) throw googleInitFailure;
+  },
+  setPersonalisedAds(allowed: boolean) {
+    personalisedAds = allowed;
   },
   createInterstitial,
   createAppOpen(unitId: string): AppOpenFacility {
@@ -307,6 +312,8 @@ export const fakeAds = {
   mountedBanners: () => banners.filter((b) => b.mounted),
 
   googleInits: () => googleInits,
+  /** Whether ads requested now would be personalised. */
+  personalisedAds: () => personalisedAds,
   /** The web stand-in's start can fail; the Android SDK's has no failure, it can only hang. */
   failGoogleInit(error: unknown = new Error('google init failed')) {
     googleInitFailure = error;
@@ -371,6 +378,7 @@ registerFakeReset(() => {
   unityInitHeld = false;
   unityShow = undefined;
   unityShowThrows = false;
+  personalisedAds = false;
   unityInits = [];
   unityInitFailure = undefined;
   unityAvailable = true;

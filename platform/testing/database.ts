@@ -7,6 +7,10 @@ import type {
 } from '../database.types';
 import { registerFakeReset } from './index';
 
+// As @react-native-firebase/firestore 26.4 on Android: every delivery after the caller's turn;
+// an error reaches the error handler once and the native side drops the listener
+// (NativeRNFBTurboFirestoreDocument.java, documentOnSnapshot: takeAndRemove).
+
 interface Listener {
   collection: string;
   id: string | null;
@@ -56,7 +60,9 @@ function snapshotOf(collection: string, id: string): DocumentSnapshot {
  */
 function collectionSnapshot(collection: string, held: WeakMap<DocumentData, DocumentSnapshot>): CollectionSnapshot {
   const docs: DocumentSnapshot[] = [];
-  for (const [id, data] of store.get(collection) ?? []) {
+  // In id order, as Firestore answers a query without an order of its own.
+  const byId = [...(store.get(collection) ?? [])].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  for (const [id, data] of byId) {
     let snapshot = held.get(data);
     if (!snapshot) {
       snapshot = { id, exists: true, data: structuredClone(data) };
@@ -164,9 +170,9 @@ export const fakeDatabase = {
   setAutoDeliver(value: boolean) {
     autoDeliver = value;
   },
-  /** Delivers the current state to every listener, released ones included (a late delivery). */
-  deliverAll(includeReleased = false) {
-    for (const l of listeners) if (includeReleased || !l.released) l.deliver();
+  /** Delivers the current state to every active listener (no SDK delivers to a released one). */
+  deliverAll() {
+    for (const l of listeners) if (!l.released) l.deliver();
   },
   /** Every active listener fails for good (as on a permission change): its error handler hears it. */
   failListeners(error: unknown = new Error('fake database: permission denied')) {

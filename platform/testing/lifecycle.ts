@@ -3,6 +3,10 @@ import { useSyncExternalStore } from 'react';
 import type { LifecyclePort } from '../lifecycle.types';
 import { registerFakeReset } from './index';
 
+// The foreground signal as the adapters give it: Android reports only "active" and "background",
+// and "active" also without a pause before it (AppStateModule.kt, onHostResume and onHostPause);
+// only a return after a leave is a signal.
+
 let splash: 'auto' | 'held' | 'hidden' = 'auto';
 let orientationRequests = 0;
 let statusBarHidden = false;
@@ -10,6 +14,7 @@ let fontLoaded = true;
 let fontPreloads: string[] = [];
 let fontListeners = new Set<() => void>();
 let foregroundListeners = new Set<() => void>();
+let away = false;
 
 export const lifecycle = {
   async preventSplashAutoHide() {
@@ -59,9 +64,20 @@ export const fakeLifecycle = {
     fontLoaded = value;
     for (const listener of fontListeners) listener();
   },
-  /** The app comes back to the foreground. */
-  foreground() {
+  /** The user leaves the app (Android: background; web: the page hidden). */
+  leave() {
+    away = true;
+  },
+  /** The app is shown again: a foreground signal after a leave only (Android repeats "active"). */
+  return() {
+    if (!away) return;
+    away = false;
     for (const listener of Array.from(foregroundListeners)) listener();
+  },
+  /** The user leaves and comes back to the foreground. */
+  foreground() {
+    fakeLifecycle.leave();
+    fakeLifecycle.return();
   },
   foregroundListeners: () => foregroundListeners.size,
 };
@@ -74,4 +90,5 @@ registerFakeReset(() => {
   fontPreloads = [];
   fontListeners = new Set();
   foregroundListeners = new Set();
+  away = false;
 });

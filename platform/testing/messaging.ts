@@ -1,5 +1,8 @@
-import type { AuthorizationStatus, MessagingPort } from '../messaging.types';
+import type { MessagingPort, RuntimePermissionAnswer } from '../messaging.types';
 import { registerFakeReset } from './index';
+
+// As @react-native-firebase/messaging 26.4 and React Native's permissions module answer on
+// Android; each rule names the file it was read from.
 
 export type TopicOperationKind = 'subscribe' | 'unsubscribe';
 
@@ -8,6 +11,8 @@ export interface TopicOperation {
   topic: string;
   /** True once the service has answered (either way). */
   settled: boolean;
+  /** True once the service has refused it. */
+  failed: boolean;
   /** Answers the operation with success; it takes effect on the registry now. */
   succeed(): void;
   /** Answers the operation with a failure; the registry is unchanged. */
@@ -15,12 +20,14 @@ export interface TopicOperation {
 }
 
 let apiLevel = 0;
-let permission: AuthorizationStatus = 'authorized';
-let failPermission = false;
+let notificationsOn = true;
+let postNotificationsAnswer: RuntimePermissionAnswer = 'granted';
+let failPermissionCheck = false;
 let failPostNotifications = false;
 let failAutoInit = false;
 let autoInit: boolean | undefined;
 let permissionRequests = 0;
+let permissionChecks = 0;
 let postNotificationRequests = 0;
 let holding = false;
 let failTopicOps = 0;
@@ -28,21 +35,30 @@ let operations: TopicOperation[] = [];
 // What the service believes: topic → subscribed, changed only by answered operations.
 let registry = new Map<string, boolean>();
 
+/** An error as the SDK's native module rejects with (app: SharedUtils.java, getExceptionMap). */
+function sdkError(message: string): Error {
+  return Object.assign(new Error(`[messaging/unknown] ${message}`), { code: 'messaging/unknown' });
+}
+
 function topicOperation(kind: TopicOperationKind, topic: string): Promise<void> {
+  // lib/index.ts, subscribeToTopic: a topic with "/" never reaches the service.
+  if (topic.includes('/')) return Promise.reject(new Error(`${kind} ${topic}: a topic must not include "/"`));
   return new Promise<void>((resolve, reject) => {
     const op: TopicOperation = {
       kind,
       topic,
       settled: false,
+      failed: false,
       succeed() {
         if (op.settled) throw new Error(`fake messaging: ${kind} ${topic} already answered`);
         op.settled = true;
         registry.set(topic, kind === 'subscribe');
         resolve();
       },
-      fail(error = new Error(`fake messaging: ${kind} ${topic} failed`)) {
+      fail(error = sdkError(`${kind} ${topic} failed`)) {
         if (op.settled) throw new Error(`fake messaging: ${kind} ${topic} already answered`);
         op.settled = true;
+        op.failed = true;
         reject(error);
       },
     };
@@ -56,21 +72,31 @@ function topicOperation(kind: TopicOperationKind, topic: string): Promise<void> 
 
 export const messaging = {
   async setAutoInitEnabled(enabled: boolean) {
-    if (failAutoInit) throw new Error('fake messaging: auto-init failed');
+    if (failAutoInit) throw sdkError('auto-init failed');
     autoInit = enabled;
   },
+  // lib/index.ts, requestPermission: on Android AUTHORIZED at once, without asking anyone.
   async requestPermission() {
     permissionRequests++;
-    if (failPermission) throw new Error('fake messaging: permission request failed');
-    return permission;
+    return 'authorized' as const;
+  },
+  // NativeRNFBTurboMessaging.java, hasPermission: areNotificationsEnabled as 1 or 0.
+  async hasPermission() {
+    permissionChecks++;
+    if (failPermissionCheck) throw sdkError('notification check failed');
+    return notificationsOn ? ('authorized' as const) : ('denied' as const);
   },
   subscribeToTopic: (topic: string) => topicOperation('subscribe', topic),
   unsubscribeFromTopic: (topic: string) => topicOperation('unsubscribe', topic),
   apiLevel: () => apiLevel,
+  // PermissionsModule.kt, requestPermission: 'granted' at once when held, otherwise the prompt's
+  // answer; no activity rejects (E_INVALID_ACTIVITY).
   async requestPostNotifications() {
     postNotificationRequests++;
-    if (failPostNotifications) throw new Error('fake messaging: POST_NOTIFICATIONS request failed');
-    return 'denied';
+    if (failPostNotifications) throw Object.assign(new Error('Tried to use permissions API while not attached to an Activity.'), { code: 'E_INVALID_ACTIVITY' });
+    if (notificationsOn) return 'granted' as const;
+    if (postNotificationsAnswer === 'granted') notificationsOn = true;
+    return postNotificationsAnswer;
   },
 } satisfies MessagingPort;
 
@@ -79,12 +105,17 @@ export const fakeMessaging = {
   setApiLevel(level: number) {
     apiLevel = level;
   },
-  /** The answer of the next permission requests. */
-  setPermission(status: AuthorizationStatus) {
-    permission = status;
+  /** Whether the user has notifications switched on for the app (from API 33: the permission is held). */
+  setNotificationsEnabled(value: boolean) {
+    notificationsOn = value;
   },
-  failPermission(value = true) {
-    failPermission = value;
+  /** The user's answer to the POST_NOTIFICATIONS prompt, when it is shown. */
+  setPostNotificationsAnswer(answer: RuntimePermissionAnswer) {
+    postNotificationsAnswer = answer;
+  },
+  /** The check whether notifications are on fails. */
+  failPermissionCheck(value = true) {
+    failPermissionCheck = value;
   },
   failPostNotifications(value = true) {
     failPostNotifications = value;
@@ -92,7 +123,11 @@ export const fakeMessaging = {
   failAutoInit(value = true) {
     failAutoInit = value;
   },
-  /** Topic operations started from now on stay unanswered until a test answers them. */
+  /**
+   * Topic operations started from now on stay unanswered until a test answers them: FirebaseMessaging's
+   * topic task completes only once the device reaches the service (NativeRNFBTurboMessaging.java,
+   * subscribeToTopic), which offline may be much later.
+   */
   hold() {
     holding = true;
   },
@@ -102,6 +137,7 @@ export const fakeMessaging = {
   },
   autoInitEnabled: () => autoInit,
   permissionRequests: () => permissionRequests,
+  permissionChecks: () => permissionChecks,
   postNotificationRequests: () => postNotificationRequests,
   /** Every topic operation started, oldest first. */
   operations: () => operations,
@@ -115,12 +151,14 @@ export const fakeMessaging = {
 
 registerFakeReset(() => {
   apiLevel = 0;
-  permission = 'authorized';
-  failPermission = false;
+  notificationsOn = true;
+  postNotificationsAnswer = 'granted';
+  failPermissionCheck = false;
   failPostNotifications = false;
   failAutoInit = false;
   autoInit = undefined;
   permissionRequests = 0;
+  permissionChecks = 0;
   postNotificationRequests = 0;
   holding = false;
   failTopicOps = 0;

@@ -1,6 +1,9 @@
 import type { StoragePort } from '../storage.types';
 import { registerFakeReset } from './index';
 
+// AsyncStorage 2.2 on Android: one serial executor (AsyncStorageModule.java), so calls complete
+// in the order made; a failure rejects that call only and changes nothing stored.
+
 let items = new Map<string, string>();
 let failReads = 0;
 let failWrites = 0;
@@ -28,7 +31,8 @@ export const storage = {
         failReads--;
         throw new Error('fake storage: read failed');
       }
-      return items.get(key) ?? null;
+      // As AsyncStorage on Android: a stored empty text reads as null (AsyncStorage.native.ts, getItem).
+      return items.get(key) || null;
     }),
   setItem: (key: string, value: string) =>
     settle(() => {

@@ -1,14 +1,31 @@
-import { View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { WebPageProps, WebPage as WebPagePort } from '../webview.types';
 import { registerFakeReset } from './index';
 
+// As react-native-webview 13.16 draws a page on Android: the loading indicator from the first
+// render until the page has loaded (WebViewShared.tsx, startInLoadingState and onLoadingFinish),
+// and the script run in the page after each load (RNCWebView.java, callInjectedJavaScript).
 let rendered: WebPageProps[] = [];
+let loads = 0;
+const listeners = new Set<() => void>();
 
-/** Draws an empty box and records what it was given. */
+/** Draws an empty box (with the spinner until a load) and records what it was given. */
 export const WebPage = function WebPage(props: WebPageProps) {
   rendered.push(props);
-  return <View testID={props.testID ?? 'web-page'} accessibilityLabel={props.uri} style={props.style} />;
+  const loaded = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => loads > 0,
+  );
+  return (
+    <View testID={props.testID ?? 'web-page'} accessibilityLabel={props.uri} style={props.style}>
+      {!loaded && <ActivityIndicator size="large" />}
+    </View>
+  );
 } satisfies WebPagePort;
 
 /** Controls of the fake web view. */
@@ -16,8 +33,25 @@ export const fakeWebView = {
   /** Properties of the latest render, or undefined when none was drawn. */
   last: (): WebPageProps | undefined => rendered[rendered.length - 1],
   renders: () => rendered.length,
+  /**
+   * The page finishes loading: the script of the latest render runs with `page` as its document
+   * (a script that throws stops there, as in a page), and the spinner goes.
+   */
+  finishLoad(page: unknown) {
+    const script = fakeWebView.last()?.injectedScriptAfterLoad;
+    if (script) {
+      try {
+        new Function('document', script)(page);
+      } catch {
+        // the page stays as it is
+      }
+    }
+    loads++;
+    for (const listener of Array.from(listeners)) listener();
+  },
 };
 
 registerFakeReset(() => {
   rendered = [];
+  loads = 0;
 });

@@ -1,0 +1,17 @@
+import { database } from './database.native';
+import { databaseContract } from './testing/contracts/database';
+import { firestoreWorld } from './testing/sdk/firestore';
+
+jest.mock('@react-native-firebase/firestore', () => jest.requireActual('./testing/sdk/firestore').firestoreMock('native'));
+
+databaseContract('the Android adapter over @react-native-firebase/firestore', () => {
+  firestoreWorld.reset();
+  return {
+    port: database,
+    put: firestoreWorld.put,
+    remove: firestoreWorld.remove,
+    failNextRead: () => firestoreWorld.failNextGet(),
+    failListeners: () => firestoreWorld.failListeners(),
+    refuseNextListen: () => firestoreWorld.refuseNextListen(),
+  };
+});
