@@ -4,6 +4,7 @@ import { googleAds } from '@/platform/ads';
 import { clock } from '@/platform/clock';
 import { consent } from '@/platform/consent';
 import type { ConsentError, ConsentInfo } from '@/platform/consent.types';
+import { systemLog } from '@/platform/systemLog';
 import { KLogger } from '@/kernel/KLogger';
 
 // Consent for ads, asked before the ad networks start: where the consent service says the user
@@ -34,7 +35,7 @@ function logFailure(step: string, error: unknown, outcome = NON_PERSONALISED) {
   const { code, message } = (error ?? {}) as ConsentError;
   const reason = [code, message].filter((part) => typeof part === 'string' && part !== '').join(': ') || String(error);
   KLogger.error('Ads', `Consent: ${step} failed`, error);
-  console.warn(`Ads consent: ${step} failed (${reason}); ${outcome}`);
+  systemLog.line(`Ads consent: ${step} failed (${reason}); ${outcome}`);
 }
 
 /**
