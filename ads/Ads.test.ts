@@ -2,6 +2,7 @@ import { appConfig } from '@/config';
 import { fakeAds } from '@/platform/testing/ads';
 import { fakeClock } from '@/platform/testing/clock';
 import { settle } from '@/platform/testing/settle';
+import { fakeSystemLog } from '@/platform/testing/systemLog';
 
 import { Ads, NETWORK_START_LIMIT_MS } from './Ads';
 
@@ -63,6 +64,9 @@ describe('Ads.initAds time limits', () => {
     expect(before).toBe(0);
     expect(outcome).toBe(`failed: Google Mobile Ads did not start within ${NETWORK_START_LIMIT_MS} ms`);
     expect(fakeAds.unityInits()).toEqual([]);
+    expect(fakeSystemLog.entries()).toEqual([
+      { level: 'line', text: `Ads: Google Mobile Ads did not start within ${NETWORK_START_LIMIT_MS} ms; start-up goes on without it` },
+    ]);
   });
 
   it('a Unity start that never answers counts as its failure: initAds completes at the limit', async () => {

@@ -2,6 +2,7 @@ import { appConfig } from '@/config';
 import { googleAds, unityAds } from '@/platform/ads';
 import { KLogger } from '@/kernel/KLogger';
 import { clock } from '@/platform/clock';
+import { systemLog } from '@/platform/systemLog';
 
 import { gatherAdsConsent } from './consent';
 
@@ -15,9 +16,10 @@ export const NETWORK_START_LIMIT_MS = 10_000;
 /** Runs one network's start; a start still running after the limit fails with a timeout. */
 function startWithinLimit(network: string, start: () => Promise<void>): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    const timer = clock.setTimer(NETWORK_START_LIMIT_MS, () =>
-      reject(new Error(`${network} did not start within ${NETWORK_START_LIMIT_MS} ms`)),
-    );
+    const timer = clock.setTimer(NETWORK_START_LIMIT_MS, () => {
+      systemLog.line(`Ads: ${network} did not start within ${NETWORK_START_LIMIT_MS} ms; start-up goes on without it`);
+      reject(new Error(`${network} did not start within ${NETWORK_START_LIMIT_MS} ms`));
+    });
     const settle = (end: () => void) => () => {
       clock.clearTimer(timer);
       end();

@@ -8,7 +8,8 @@ import { Ads } from './Ads';
 import { CONSENT_FORM_LIMIT_MS, CONSENT_INFO_LIMIT_MS, showPrivacyOptions } from './consent';
 
 // The consent step of the ads start-up, on the fake consent service (true to AdsConsent and UMP).
-const warnings = () => fakeSystemLog.entries().flatMap((entry) => (entry.level === 'line' && entry.text.startsWith('Ads consent:') ? [entry.text] : []));
+/** The lines the consent step wrote to the system log. */
+const logged = () => fakeSystemLog.entries().map((entry) => entry.text);
 
 /** Starts the ads and lets everything run that does not wait for a person or a timer. */
 async function start() {
@@ -44,7 +45,7 @@ describe('consent before the ad networks start', () => {
     await run.started;
     expect(started()).toEqual({ google: 1, unity: 1 });
     expect(fakeAds.personalisedAds()).toBe(personalised);
-    expect(warnings()).toEqual([]);
+    expect(logged()).toEqual([]);
   });
 
   it.each([
@@ -57,9 +58,9 @@ describe('consent before the ad networks start', () => {
     await Ads.initAds();
     expect(started()).toEqual({ google: 1, unity: 1 });
     expect(fakeAds.personalisedAds()).toBe(false);
-    expect(warnings()).toHaveLength(1);
-    expect(warnings()[0]).toMatch(line);
-    expect(warnings()[0]).toMatch(/ads are requested non-personalised$/);
+    expect(logged()).toHaveLength(1);
+    expect(logged()[0]).toMatch(line);
+    expect(logged()[0]).toMatch(/ads are requested non-personalised$/);
   });
 
   it('a stored choice that cannot be read counts as a refusal', async () => {
@@ -68,7 +69,7 @@ describe('consent before the ad networks start', () => {
     fakeConsent.failChoices();
     await Ads.initAds();
     expect(fakeAds.personalisedAds()).toBe(false);
-    expect(warnings()).toEqual([expect.stringMatching(/reading the stored choices failed \(consent-string-error: /)]);
+    expect(logged()).toEqual([expect.stringMatching(/reading the stored choices failed \(consent-string-error: /)]);
   });
 
   it('an information request without an answer ends at its limit', async () => {
@@ -82,7 +83,7 @@ describe('consent before the ad networks start', () => {
     await run.started;
     expect(started()).toEqual({ google: 1, unity: 1 });
     expect(fakeAds.personalisedAds()).toBe(false);
-    expect(warnings()).toEqual([expect.stringMatching(/the information request failed \(no answer within 10000 ms\)/)]);
+    expect(logged()).toEqual([expect.stringMatching(/the information request failed \(no answer within 10000 ms\)/)]);
   });
 
   it('a form left open goes on at its limit; the answer given later still counts', async () => {
@@ -92,7 +93,7 @@ describe('consent before the ad networks start', () => {
     await run.started;
     expect(started()).toEqual({ google: 1, unity: 1 });
     expect(fakeAds.personalisedAds()).toBe(false);
-    expect(warnings()).toEqual([expect.stringMatching(/the consent form failed \(no answer within 60000 ms\)/)]);
+    expect(logged()).toEqual([expect.stringMatching(/the consent form failed \(no answer within 60000 ms\)/)]);
 
     fakeConsent.answer('consent');
     await settle();
@@ -122,7 +123,7 @@ describe('privacy options', () => {
     fakeConsent.failForm('Form unavailable.');
     await showPrivacyOptions();
     expect(fakeAds.personalisedAds()).toBe(true);
-    expect(warnings()).toEqual([
+    expect(logged()).toEqual([
       expect.stringMatching(/the privacy options form failed \(privacy-options-form-error: Form unavailable\.\); the choice stays as it was$/),
     ]);
   });

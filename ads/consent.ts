@@ -4,8 +4,8 @@ import { googleAds } from '@/platform/ads';
 import { clock } from '@/platform/clock';
 import { consent } from '@/platform/consent';
 import type { ConsentError, ConsentInfo } from '@/platform/consent.types';
-import { systemLog } from '@/platform/systemLog';
 import { KLogger } from '@/kernel/KLogger';
+import { systemLog } from '@/platform/systemLog';
 
 // Consent for ads, asked before the ad networks start: where the consent service says the user
 // must be asked (the EEA, the UK), its form comes first; the networks then start with personalised

@@ -86,10 +86,9 @@ test.describe('a consent step that fails still starts the ads, non-personalised'
     ['a form that cannot load', { required: true, form: 'error' }, /the consent form failed \(consent-form-error/],
   ] as const) {
     test(what, async ({ page, services }) => {
-      // The system log's plain lines are the console's log entries.
       const warnings: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'log') warnings.push(message.text());
+        if (message.type() === 'warning') warnings.push(message.text());
       });
       await prepare(services, consent);
       await page.goto('/');

@@ -94,9 +94,11 @@ export function EventsTab() {
       <TournamentHeader hasLive onItemChange={setTournament} />
       <View style={eventsTabStyles.content}>
         {failed && events.length > 0 && failure}
-        {reconnecting && !isLoading && deliveredAt !== undefined && (
+        {reconnecting && !isLoading && (
           <KText style={styles.stale} testID="events-reconnecting" accessibilityLiveRegion="polite">
-            {`Reconnecting… scores as of ${formatLineTime(new Date(deliveredAt).toISOString())}`}
+            {deliveredAt !== undefined
+              ? `Reconnecting… scores as of ${formatLineTime(new Date(deliveredAt).toISOString())}`
+              : 'Reconnecting… saved scores, may be out of date'}
           </KText>
         )}
         {renderContent()}

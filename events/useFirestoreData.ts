@@ -56,7 +56,8 @@ export function useFirestoreData(code: TournamentCode | '') {
       return { ...s, isLoading: s.isLoading || s.eventsCode !== code, failed: false, reconnecting: false };
     });
     // Live records come ordered from their reader; a document's need ordering here.
-    const deliver = (events: EventRecord[], ordered = false) => {
+    // Records from the device's cache are of an unknown time: no "as of" for them.
+    const deliver = (events: EventRecord[], ordered: boolean, fromCache?: boolean) => {
       if (released) return;
       setState({
         code,
@@ -65,7 +66,7 @@ export function useFirestoreData(code: TournamentCode | '') {
         isLoading: false,
         failed: false,
         reconnecting: false,
-        deliveredAt: clock.now(),
+        deliveredAt: fromCache ? undefined : clock.now(),
       });
     };
     // The database ends a listener after an error; the records shown stay (another code's do not).
@@ -86,6 +87,10 @@ export function useFirestoreData(code: TournamentCode | '') {
     const interrupted = () => {
       if (!released) setState((s) => (s.code !== code || s.reconnecting ? s : { ...s, reconnecting: true }));
     };
+    // The server has the records shown, unchanged: they are current as of now.
+    const confirmed = () => {
+      if (!released) setState((s) => (s.code !== code ? s : { ...s, reconnecting: false, deliveredAt: clock.now() }));
+    };
     // Per listener: a delivery reads again only the documents that changed.
     const readLive = createLiveReader();
     const unsubscribe =
@@ -93,19 +98,21 @@ export function useFirestoreData(code: TournamentCode | '') {
         ? database.listenCollection(
             EVENTS_COLLECTION,
             (snapshot) => {
-              if (!released) deliver(readLive(snapshot.docs), true);
+              if (!released) deliver(readLive(snapshot.docs), true, snapshot.fromCache);
             },
             fail,
             interrupted,
+            confirmed,
           )
         : database.listenDocument(
             EVENTS_COLLECTION,
             code.toLowerCase(),
             (snapshot) => {
-              if (!released) deliver(snapshot.exists ? recordsOfDocument(snapshot.data) : []);
+              if (!released) deliver(snapshot.exists ? recordsOfDocument(snapshot.data) : [], false, snapshot.fromCache);
             },
             fail,
             interrupted,
+            confirmed,
           );
     return () => {
       released = true;

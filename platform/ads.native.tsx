@@ -11,6 +11,7 @@ import type {
   InterstitialEvent,
 } from './ads.types';
 import { foregroundRule } from './foregroundRule';
+import { systemLog } from '@/platform/systemLog';
 
 // ---- Google Mobile Ads ---------------------------------------------------------------------
 
@@ -74,6 +75,7 @@ function createInterstitial(unitId: string): InterstitialAdObject {
     cover.end();
     refused = true;
     const failure = new Error(`Interstitial show refused: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    systemLog.line(`Ads: ${failure.message}; the link goes on without this ad`);
     // Heard after the show call has returned, as an SDK event would be.
     void Promise.resolve().then(() => {
       for (const listener of errorListeners) listener(failure);

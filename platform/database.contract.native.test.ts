@@ -13,5 +13,7 @@ databaseContract('the Android adapter over @react-native-firebase/firestore', ()
     failNextRead: () => firestoreWorld.failNextGet(),
     failListeners: () => firestoreWorld.failListeners(),
     refuseNextListen: () => firestoreWorld.refuseNextListen(),
+    goOffline: () => firestoreWorld.goOffline(),
+    goOnline: () => firestoreWorld.goOnline(),
   };
-});
+}, { dropsConnection: true, caches: true });

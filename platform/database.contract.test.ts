@@ -14,7 +14,9 @@ databaseContract('the fake', () => ({
   failNextRead: () => fakeDatabase.failNextReads(1),
   refuseNextListen: () => fakeDatabase.refuseNextListens(1),
   failListeners: () => fakeDatabase.failListeners(),
-}));
+  goOffline: () => fakeDatabase.goOffline(),
+  goOnline: () => fakeDatabase.goOnline(),
+}), { dropsConnection: true });
 
 databaseContract('the web adapter over the firebase SDK', () => {
   firestoreWorld.reset();
@@ -25,5 +27,7 @@ databaseContract('the web adapter over the firebase SDK', () => {
     failNextRead: () => firestoreWorld.failNextGet(),
     failListeners: () => firestoreWorld.failListeners(),
     refuseNextListen: () => firestoreWorld.refuseNextListen(),
+    goOffline: () => firestoreWorld.goOffline(),
+    goOnline: () => firestoreWorld.goOnline(),
   };
-});
+}, { dropsConnection: true, caches: true });

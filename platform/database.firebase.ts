@@ -3,8 +3,12 @@ import { collection, doc, getDoc, getFirestore, onSnapshot } from 'firebase/fire
 
 import { appConfig } from '@/config';
 
-import { createCollectionReader, toSnapshot } from './collectionReader';
+import { toSnapshot } from './collectionReader';
 import type { CollectionSnapshot, DatabasePort, DocumentSnapshot, Unsubscribe } from './database.types';
+import { followCollection, followDocument } from './firestoreSync';
+
+// With metadata changes: a snapshot also when the listener falls back to the cache or is current again.
+const LISTEN_OPTIONS = { includeMetadataChanges: true };
 
 function db() {
   const app = getApps().length > 0 ? getApp() : initializeApp(appConfig.firebaseWeb);
@@ -20,27 +24,34 @@ export const firebaseDatabase = {
     id: string,
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: unknown) => void,
-    // The SDK reconnects by itself and tells no interruption to a listener without metadata changes.
-    _onInterrupted?: () => void,
+    onInterrupted?: () => void,
+    onConfirmed?: () => void,
   ): Unsubscribe {
-    return onSnapshot(
-      doc(db(), collectionName, id),
-      (snapshot) => onNext(toSnapshot(snapshot)),
-      (error) => onError?.(error),
-    );
+    const follower = followDocument({ onNext, onInterrupted, onConfirmed });
+    const unsubscribe = onSnapshot(doc(db(), collectionName, id), LISTEN_OPTIONS, follower.next, (error) => {
+      follower.release();
+      onError?.(error);
+    });
+    return () => {
+      follower.release();
+      unsubscribe();
+    };
   },
   listenCollection(
     collectionName: string,
     onNext: (snapshot: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
-    // The SDK reconnects by itself and tells no interruption to a listener without metadata changes.
-    _onInterrupted?: () => void,
+    onInterrupted?: () => void,
+    onConfirmed?: () => void,
   ): Unsubscribe {
-    const read = createCollectionReader();
-    return onSnapshot(
-      collection(db(), collectionName),
-      (snapshot) => onNext(read(snapshot)),
-      (error) => onError?.(error),
-    );
+    const follower = followCollection({ onNext, onInterrupted, onConfirmed });
+    const unsubscribe = onSnapshot(collection(db(), collectionName), LISTEN_OPTIONS, follower.next, (error) => {
+      follower.release();
+      onError?.(error);
+    });
+    return () => {
+      follower.release();
+      unsubscribe();
+    };
   },
 } satisfies DatabasePort;

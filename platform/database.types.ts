@@ -6,6 +6,8 @@ export interface DocumentSnapshot {
   exists: boolean;
   /** The document's fields; undefined when it does not exist. */
   data: DocumentData | undefined;
+  /** A listener's delivery from the device's cache, not (yet) confirmed by the server. */
+  fromCache?: boolean;
 }
 
 export interface CollectionSnapshot {
@@ -15,14 +17,18 @@ export interface CollectionSnapshot {
    * that a reader can skip it; every adapter keeps to this.
    */
   docs: DocumentSnapshot[];
+  /** A delivery from the device's cache, not (yet) confirmed by the server. */
+  fromCache?: boolean;
 }
 
 export type Unsubscribe = () => void;
 
 /**
- * Listener callbacks: `onError` ends the listener (a refusal); `onInterrupted` says that the
- * connection was lost and is being made again by the adapter, the next `onNext` saying it is back.
- * An adapter that cannot tell never calls it.
+ * Listener callbacks: `onError` ends the listener (a refusal); `onInterrupted` says that what was
+ * delivered may no longer be current: the connection was lost and is being made again by the
+ * adapter, or the listener has had only the device's cached copy for a while. The next `onNext`
+ * says it is back, or `onConfirmed` when the server confirmed the last delivery without a change
+ * (also after a delivery `fromCache`). An adapter that cannot tell never calls them.
  */
 
 export interface DatabasePort {
@@ -33,11 +39,13 @@ export interface DatabasePort {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: unknown) => void,
     onInterrupted?: () => void,
+    onConfirmed?: () => void,
   ): Unsubscribe;
   listenCollection(
     collection: string,
     onNext: (snapshot: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
     onInterrupted?: () => void,
+    onConfirmed?: () => void,
   ): Unsubscribe;
 }

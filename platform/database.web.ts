@@ -57,16 +57,18 @@ const firebaseProxy = {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: unknown) => void,
     onInterrupted?: () => void,
+    onConfirmed?: () => void,
   ): Unsubscribe {
-    return deferredListen((port) => port.listenDocument(collection, id, onNext, onError, onInterrupted), onError);
+    return deferredListen((port) => port.listenDocument(collection, id, onNext, onError, onInterrupted, onConfirmed), onError);
   },
   listenCollection(
     collection: string,
     onNext: (snapshot: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
     onInterrupted?: () => void,
+    onConfirmed?: () => void,
   ): Unsubscribe {
-    return deferredListen((port) => port.listenCollection(collection, onNext, onError, onInterrupted), onError);
+    return deferredListen((port) => port.listenCollection(collection, onNext, onError, onInterrupted, onConfirmed), onError);
   },
 } satisfies DatabasePort;
 

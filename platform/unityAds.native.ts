@@ -13,6 +13,7 @@ import {
   type UnityAdsNativeModule,
   type UnityEvent,
 } from './unityAdsModule';
+import { systemLog } from '@/platform/systemLog';
 
 export { UnityAdsError } from './unityAdsModule';
 export type { UnityAdsNativeModule, UnityEventName } from './unityAdsModule';
@@ -120,6 +121,7 @@ export const unityAds = {
     endShowCover = foregroundRule.coverStarted();
     backstop = clock.setTimer(UNITY_SHOW_BACKSTOP_MS, () => {
       backstop = undefined;
+      systemLog.line(`Unity Ads: no answer to the show within ${UNITY_SHOW_BACKSTOP_MS} ms; the show counts as failed`);
       fail(new UnityAdsError(`Unity Ads did not answer the show within ${UNITY_SHOW_BACKSTOP_MS} ms`, 'SHOW_TIMEOUT'));
     });
     call(() => native.show(placementId), fail);

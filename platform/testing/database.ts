@@ -17,7 +17,10 @@ interface Listener {
   deliver: () => void;
   fail: (error: unknown) => void;
   interrupt: () => void;
+  confirm: () => void;
   released: boolean;
+  /** A write it did not hear of while the connection was down. */
+  missed: boolean;
 }
 
 let store = new Map<string, Map<string, DocumentData>>();
@@ -27,6 +30,7 @@ let heldReads: (() => void)[] | null = null;
 let readCount = 0;
 let autoDeliver = true;
 let refusedListens = 0;
+let offline = false;
 
 /** Starts a listener: its first delivery, or its refusal when the test asked for one. */
 function start(listener: Listener) {
@@ -75,7 +79,10 @@ function collectionSnapshot(collection: string, held: WeakMap<DocumentData, Docu
 
 function notify(collection: string, id: string) {
   for (const l of listeners) {
-    if (!l.released && l.collection === collection && (l.id === null || l.id === id)) l.deliver();
+    if (!l.released && l.collection === collection && (l.id === null || l.id === id)) {
+      if (offline) l.missed = true;
+      else l.deliver();
+    }
   }
 }
 
@@ -101,12 +108,15 @@ export const database = {
     onNext: (s: DocumentSnapshot) => void,
     onError?: (error: unknown) => void,
     onInterrupted?: () => void,
+    onConfirmed?: () => void,
   ): Unsubscribe {
     const listener: Listener = {
       collection,
       id,
       interrupt: () => onInterrupted?.(),
+      confirm: () => onConfirmed?.(),
       released: false,
+      missed: false,
       deliver: () => onNext(snapshotOf(collection, id)),
       fail: (error) => {
         listener.released = true;
@@ -120,13 +130,16 @@ export const database = {
     onNext: (s: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
     onInterrupted?: () => void,
+    onConfirmed?: () => void,
   ): Unsubscribe {
     const held = new WeakMap<DocumentData, DocumentSnapshot>();
     const listener: Listener = {
       collection,
       id: null,
       interrupt: () => onInterrupted?.(),
+      confirm: () => onConfirmed?.(),
       released: false,
+      missed: false,
       deliver: () => onNext(collectionSnapshot(collection, held)),
       fail: (error) => {
         listener.released = true;
@@ -185,6 +198,24 @@ export const fakeDatabase = {
   interruptListeners() {
     for (const l of listeners) if (!l.released) l.interrupt();
   },
+  /**
+   * The connection drops and stays down (as a Firestore adapter sees its view fall back to the
+   * cache): every active listener is interrupted, and writes reach none until `goOnline`.
+   */
+  goOffline() {
+    offline = true;
+    for (const l of listeners) if (!l.released) l.interrupt();
+  },
+  /** The connection is back: a listener that missed a write gets a delivery, the others a confirmation. */
+  goOnline() {
+    offline = false;
+    for (const l of listeners) {
+      if (l.released) continue;
+      if (l.missed) l.deliver();
+      else l.confirm();
+      l.missed = false;
+    }
+  },
   /** The next `count` listeners are refused right after they start, before any delivery. */
   refuseNextListens(count = 1) {
     refusedListens += count;
@@ -201,4 +232,5 @@ registerFakeReset(() => {
   readCount = 0;
   autoDeliver = true;
   refusedListens = 0;
+  offline = false;
 });

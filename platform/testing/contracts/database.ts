@@ -1,4 +1,6 @@
 import type { CollectionSnapshot, DatabasePort, DocumentSnapshot } from '../../database.types';
+import { CACHE_ONLY_GRACE_MS } from '../../firestoreSync';
+import { fakeClock } from '../clock';
 import { settle } from '../settle';
 
 /** One implementation of the document database with the data behind it, as a test drives it. */
@@ -12,14 +14,49 @@ export interface DatabaseWorld {
   refuseNextListen(): void;
   /** Every active listener fails for good (a rules change); absent where the source cannot end an open listener. */
   failListeners?(): void;
+  /** The connection drops and stays down; writes meanwhile reach no listener. */
+  goOffline?(): void;
+  /** The connection is back. */
+  goOnline?(): void;
 }
+
+interface ContractOptions {
+  endsOpenListeners?: boolean;
+  /** Tells a lost connection (goOffline, goOnline) to its listeners. */
+  dropsConnection?: boolean;
+  /** Keeps a cache of what its listeners had, which a listener gets first (the Firestore SDKs). */
+  caches?: boolean;
+}
+
+type Kind = 'document' | 'collection';
+
+/** A listener that writes down what it hears, in order: its data, or the other callbacks' names. */
+function record(port: DatabasePort, kind: Kind) {
+  const heard: unknown[] = [];
+  const onNext = (s: DocumentSnapshot | CollectionSnapshot) =>
+    heard.push({ data: 'docs' in s ? s.docs.map((d) => d.data) : s.data, ...(s.fromCache ? { fromCache: true } : {}) });
+  const rest = [() => heard.push('error'), () => heard.push('interrupted'), () => heard.push('confirmed')] as const;
+  const release = kind === 'document' ? port.listenDocument('espnEvents', 'nfl', onNext, ...rest) : port.listenCollection('espnEvents', onNext, ...rest);
+  return { heard, release };
+}
+/** A listener that had the server's answer, and then is released. */
+async function warmCache(port: DatabasePort, kind: Kind) {
+  const listener = record(port, kind);
+  await settle();
+  listener.release();
+}
+
+// What `record` writes down for a delivery of the one document { a }.
+const delivery = (kind: Kind, a: number, fromCache = false) => ({ data: kind === 'document' ? { a } : [{ a }], ...(fromCache ? { fromCache } : {}) });
 
 const ids = (s: CollectionSnapshot) => s.docs.map((d) => d.id);
 
 /** The cases every document database keeps: the fake and each adapter over its SDK. */
-export function databaseContract(name: string, setUp: () => DatabaseWorld, options: { endsOpenListeners: boolean } = { endsOpenListeners: true }): void {
+export function databaseContract(name: string, setUp: () => DatabaseWorld, options: ContractOptions = {}): void {
   // The local services end a listener only when its (re)connection is refused.
-  const endingOpenListeners = options.endsOpenListeners ? it.each : it.skip.each;
+  const endingOpenListeners = options.endsOpenListeners !== false ? it.each : it.skip.each;
+  const droppingConnections = options.dropsConnection ? it.each : it.skip.each;
+  const caching = options.caches ? it.each : it.skip.each;
   describe(`database contract: ${name}`, () => {
     let world: DatabaseWorld;
     beforeEach(() => {
@@ -127,5 +164,76 @@ export function databaseContract(name: string, setUp: () => DatabaseWorld, optio
       expect(onNext).toHaveBeenCalledTimes(1);
       expect(() => release()).not.toThrow();
     });
+
+    droppingConnections(['document', 'collection'] as const)(
+      'a %s listener hears a lost connection once; the delivery of what changed meanwhile ends it',
+      async (kind) => {
+        world.put('espnEvents', 'nfl', { a: 1 });
+        const { heard, release } = record(world.port, kind);
+        await settle();
+        world.goOffline!();
+        await settle();
+        world.put('espnEvents', 'nfl', { a: 2 });
+        await settle();
+        expect(heard).toEqual([delivery(kind, 1), 'interrupted']);
+        world.goOnline!();
+        await settle();
+        expect(heard).toEqual([delivery(kind, 1), 'interrupted', delivery(kind, 2)]);
+        release();
+      },
+    );
+
+    droppingConnections(['document', 'collection'] as const)(
+      'a %s listener back on a connection with nothing changed hears a confirmation, not the same data again',
+      async (kind) => {
+        world.put('espnEvents', 'nfl', { a: 1 });
+        const { heard, release } = record(world.port, kind);
+        await settle();
+        world.goOffline!();
+        await settle();
+        world.goOnline!();
+        await settle();
+        world.put('espnEvents', 'nfl', { a: 2 });
+        await settle();
+        expect(heard).toEqual([delivery(kind, 1), 'interrupted', 'confirmed', delivery(kind, 2)]);
+        release();
+      },
+    );
+
+    caching(['document', 'collection'] as const)(
+      'a %s listener started online gets the cached copy first, then a confirmation or the change, and no interruption',
+      async (kind) => {
+        world.put('espnEvents', 'nfl', { a: 1 });
+        await warmCache(world.port, kind);
+        const unchanged = record(world.port, kind);
+        await settle();
+        expect(unchanged.heard).toEqual([delivery(kind, 1, true), 'confirmed']);
+        unchanged.release();
+        world.put('espnEvents', 'nfl', { a: 2 });
+        const changed = record(world.port, kind);
+        await settle();
+        expect(changed.heard).toEqual([delivery(kind, 1, true), delivery(kind, 2)]);
+        changed.release();
+      },
+    );
+
+    caching(['document', 'collection'] as const)(
+      'a %s listener started offline shows the cached copy, says it is interrupted only if that lasts, and is confirmed once back',
+      async (kind) => {
+        world.put('espnEvents', 'nfl', { a: 1 });
+        await warmCache(world.port, kind);
+        world.goOffline!();
+        const { heard, release } = record(world.port, kind);
+        await settle();
+        fakeClock.advance(CACHE_ONLY_GRACE_MS - 1);
+        expect(heard).toEqual([delivery(kind, 1, true)]);
+        fakeClock.advance(1);
+        expect(heard).toEqual([delivery(kind, 1, true), 'interrupted']);
+        world.goOnline!();
+        await settle();
+        expect(heard).toEqual([delivery(kind, 1, true), 'interrupted', 'confirmed']);
+        release();
+      },
+    );
   });
 }
