@@ -36,6 +36,13 @@ module.exports = {
       to: { path: `^(${features.slice(1, -1)}|platform)/` },
     },
     {
+      name: 'guards-import-nothing',
+      comment: 'guards/ is the bottom of the app: it imports none of it, so platform/ and every feature can use it.',
+      severity: 'error',
+      from: { path: '^guards/' },
+      to: { path: `^${app}/`, pathNot: '^guards/' },
+    },
+    {
       name: 'feature-through-index',
       comment: "A feature reaches another feature only through that feature's index.ts, its public face.",
       severity: 'error',

@@ -7,7 +7,7 @@ const { PORTS } = require('./scripts/architecture.cjs');
 const ports = PORTS.join('|');
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|date-fns|standard-navigation))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|date-fns|eventsource-parser|standard-navigation))',
 ];
 const ignored = ['/node_modules/', '/e2e/', '/routes/', '/dist', '/services/', '/bench/'];
 

@@ -62,13 +62,17 @@ const gc = vm.runInNewContext('gc');
 
 async function loadRecordsModule() {
   const out = workDir('bench-events-');
-  const sources = { records: path.join(ROOT, 'events', 'records.ts'), competitions: path.join(ROOT, 'competitions', 'index.ts') };
+  const sources = {
+    records: path.join(ROOT, 'events', 'records.ts'),
+    competitions: path.join(ROOT, 'competitions', 'index.ts'),
+    guards: path.join(ROOT, 'guards', 'index.ts'),
+  };
   for (const [name, file] of Object.entries(sources)) {
     let { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     });
-    outputText = outputText.replace(/from '@\/competitions'/g, "from './competitions.mjs'");
-    if (/from '[@.]/.test(outputText.replace(/from '\.\/competitions\.mjs'/g, ''))) {
+    outputText = outputText.replace(/from '@\/(competitions|guards)'/g, "from './$1.mjs'");
+    if (/from '[@.]/.test(outputText.replace(/from '\.\/(competitions|guards)\.mjs'/g, ''))) {
       throw new Error(`${name}: an import the benchmark does not provide`);
     }
     fs.writeFileSync(path.join(out, `${name}.mjs`), outputText);

@@ -293,6 +293,47 @@ test.describe('press feedback and targets', () => {
 });
 
 test.describe('look', () => {
+  test('a button draws its title on one line inside its drawn box, one height for all; the selector items are one height too', async ({
+    page,
+  }) => {
+    /** The target, the drawn box inside it and the title, as the page lays them out. */
+    const measure = (button: Locator) =>
+      button.evaluate((target) => {
+        const drawn = target.firstElementChild as HTMLElement;
+        const title = drawn.firstElementChild as HTMLElement;
+        const box = (el: Element) => el.getBoundingClientRect();
+        const [t, d, x] = [box(target), box(drawn), box(title)];
+        const lineHeight = parseFloat(getComputedStyle(title).lineHeight);
+        return {
+          target: t.width >= 44 && t.height >= 44,
+          inside: x.left >= d.left && x.right <= d.right && x.top >= d.top && x.bottom <= d.bottom,
+          oneLine: title.scrollWidth <= title.clientWidth && x.height <= lineHeight * 1.5,
+          height: d.height,
+        };
+      });
+    await openEvents(page);
+    const buttons = await page.getByRole('main').locator('[data-testid^="link-"]').all();
+    expect(buttons.length).toBeGreaterThan(1);
+    const drawn = [];
+    for (const button of buttons.slice(0, 8)) drawn.push(await measure(button));
+    await tab(page, 'Setting').click();
+    await page.getByRole('button', { name: 'Notification' }).click();
+    drawn.push(await measure(page.getByTestId('open-settings')));
+    expect(drawn.map(({ target, inside, oneLine }) => ({ target, inside, oneLine }))).toEqual(
+      drawn.map(() => ({ target: true, inside: true, oneLine: true })),
+    );
+    expect(new Set(drawn.map((d) => d.height)).size).toBe(1);
+
+    // The competitions' glyphs come from three icon fonts with lines of different heights.
+    await tab(page, 'Events').click();
+    const items = await page.getByRole('main').getByRole('tablist').getByRole('tab').all();
+    const boxes = [];
+    for (const item of items) boxes.push((await item.boundingBox())!);
+    expect(boxes.length).toBe(6);
+    expect(new Set(boxes.map((b) => b.height)).size).toBe(1);
+    expect(boxes.every((b) => b.width >= 44 && b.height >= 44)).toBe(true);
+  });
+
   test('inactive tab labels in #B3B3B3, the active one white', async ({ page }) => {
     await openEvents(page);
     const colour = (name: string) => tab(page, name).getByText(name, { exact: true }).evaluate((el) => getComputedStyle(el).color);

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useInterstitialAdContext, type InterstitialAdContextValue } from '@/ads';
+import { textOrEmpty } from '@/guards';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, KButton, KPressable, ScaledText, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
 
@@ -20,7 +21,7 @@ export interface EventLineProps {
 
 function nameOf(team: TeamDTO, field: 'fullName' | 'shortName'): string {
   const value: unknown = team[field];
-  return typeof value === 'string' ? value : '';
+  return textOrEmpty(value);
 }
 
 function TeamLogo({ code, team, showImage }: { code: unknown; team: TeamDTO; showImage: boolean }) {
@@ -35,7 +36,7 @@ function lineFacts(event: EventRecord) {
   const dto = eventDTOOf(event);
   const away = teamOf(dto, 'away');
   const home = teamOf(dto, 'home');
-  const clock = typeof dto.displayClock === 'string' ? dto.displayClock : '';
+  const clock = textOrEmpty(dto.displayClock);
   const running = clock !== '';
   const awayScore = running ? scalarText(away.score) : '';
   const homeScore = running ? scalarText(home.score) : '';
@@ -151,8 +152,8 @@ const LinksRow = memo(function LinksRow({ links, match, id, showAd }: LinksRowPr
           <KButton
             key={key}
             type="primary"
-            title={typeof link.name === 'string' ? link.name : ''}
-            accessibilityLabel={`${typeof link.name === 'string' ? link.name : ''}, ${match}`}
+            title={textOrEmpty(link.name)}
+            accessibilityLabel={`${textOrEmpty(link.name)}, ${match}`}
             testID={`link-${id}-${key}`}
             onPress={() => onLinkClick(getLinkCipher(link), showAd)}
           />

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { isPlainObject, textOrEmpty } from '@/guards';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, KCard, KPressable, KText, ScaledText, TeamPlaceholderIcon } from '@/ui';
 
 import { formatGameDate } from './format';
 import { logoUrl } from '@/competitions/getUrlImage';
-import { isPlainObject, scalarText, teamOf } from './records';
+import { scalarText, teamOf } from './records';
 import type { EventDTO, LastGame, TeamDTO } from './types';
 
 export interface GameEntry {
@@ -25,18 +26,16 @@ function Logo({ code, id, showImage }: { code: string; id: string; showImage: bo
   return <Image source={{ uri }} style={styles.logo} resizeMode="contain" />;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 export function gameEntries(team: TeamDTO, showImage: boolean): GameEntry[] {
   const games: unknown = team.lastFiveGames;
   if (!Array.isArray(games)) return [];
   return games.filter(isPlainObject).map((game: LastGame) => ({
-    displayName: text(game.displayName),
-    tournament: text(team.tournament),
+    displayName: textOrEmpty(game.displayName),
+    tournament: textOrEmpty(team.tournament),
     teamId: scalarText(game.teamId),
     score: scalarText(game.score),
-    date: text(game.gameDate),
-    result: text(game.result),
+    date: textOrEmpty(game.gameDate),
+    result: textOrEmpty(game.result),
     showImage,
   }));
 }
@@ -81,7 +80,7 @@ export function HistoryMatch({ eventDTO }: { eventDTO: EventDTO }) {
           {(['away', 'home'] as const).map((s) => {
             const team = teams[s];
             const selected = s === side;
-            const name = text(team.shortName);
+            const name = textOrEmpty(team.shortName);
             return (
               <KPressable
                 key={s}
@@ -93,13 +92,13 @@ export function HistoryMatch({ eventDTO }: { eventDTO: EventDTO }) {
                 onPress={() => setSide(s)}
                 style={[styles.tab, selected && styles.tabSelected]}
               >
-                <Logo code={text(team.tournament)} id={scalarText(team.teamId)} showImage={showImage} />
+                <Logo code={textOrEmpty(team.tournament)} id={scalarText(team.teamId)} showImage={showImage} />
                 <ScaledText style={[styles.tabName, selected ? styles.tabNameSelected : styles.tabNameOther]}>{name}</ScaledText>
               </KPressable>
             );
           })}
         </View>
-        <View role="table" aria-label={`Last 5 games of ${text(teams[side].shortName) || side}`}>
+        <View role="table" aria-label={`Last 5 games of ${textOrEmpty(teams[side].shortName) || side}`}>
           <View style={styles.row} role="row">
             <ScaledText style={[styles.cell, styles.date, styles.heading]} role="columnheader">
               Date

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { textOrEmpty } from '@/guards';
 import { eventDetailStyles, KCard, KText, StarIcon } from '@/ui';
 
 import { eventDTOOf, teamOf } from './records';
@@ -29,8 +30,7 @@ export interface PickValues {
 }
 
 function sideName(record: EventRecord, side: 'away' | 'home'): string {
-  const name: unknown = teamOf(eventDTOOf(record), side).shortName;
-  return typeof name === 'string' ? name : '';
+  return textOrEmpty(teamOf(eventDTOOf(record), side).shortName);
 }
 
 /** The three cards of the pick center, in order: spread, money line, total. */

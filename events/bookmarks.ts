@@ -1,9 +1,10 @@
+import { isPlainObject, textOrEmpty, validDate } from '@/guards';
 import { dialogs } from '@/platform/dialogs';
 import { storage } from '@/platform/storage';
 import { systemLog } from '@/platform/systemLog';
 import { isReadableId } from '@/ui/uniqueKeys';
 
-import { eventDTOOf, isPlainObject, teamOf } from './records';
+import { eventDTOOf, teamOf } from './records';
 import type { EventRecord } from './types';
 
 export const BOOKMARKS_KEY = 'bookmarkedEvents';
@@ -47,20 +48,13 @@ async function readStored(): Promise<StoredRead> {
   }
 }
 
-function validDate(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 export function buildBookmark(record: EventRecord): BookmarkedEvent {
   const dto = eventDTOOf(record);
   const start = validDate(dto.startDate);
-  const name = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
     eventId: record.id,
-    home: name(teamOf(dto, 'home').shortName),
-    away: name(teamOf(dto, 'away').shortName),
+    home: textOrEmpty(teamOf(dto, 'home').shortName),
+    away: textOrEmpty(teamOf(dto, 'away').shortName),
     time: start ? start.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' }) : '',
     date: start ? start.toLocaleDateString(undefined, { year: 'numeric', month: 'short', day: 'numeric' }) : '',
   };

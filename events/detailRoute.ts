@@ -1,6 +1,7 @@
+import { isPlainObject, routeParamObject } from '@/guards';
 import { isReadableId } from '@/ui';
 
-import { isPlainObject, scalarText } from './records';
+import { scalarText } from './records';
 import type { EventRecord } from './types';
 
 /**
@@ -34,15 +35,8 @@ export function eventKeyParam(key: EventKey): string {
  * read, so the older form that carried the whole record still opens its event.
  */
 export function parseEventKey(param: unknown): EventKey | null {
-  const text = Array.isArray(param) ? param[0] : param;
-  if (typeof text !== 'string') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isPlainObject(value) || !isReadableId(value.id)) return null;
+  const value = routeParamObject(Array.isArray(param) ? param[0] : param);
+  if (value === null || !isReadableId(value.id)) return null;
   const id = scalarText(value.id).trim();
   if (id === '' || id.length > MAX_ID_LENGTH) return null;
   const tournament = value.tournament;

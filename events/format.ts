@@ -1,20 +1,16 @@
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { validDate } from '@/guards';
 
-function dateOf(text: unknown): Date | null {
-  if (typeof text !== 'string' || text === '') return null;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "DD/MM" in the device's time zone; '' when the text is no date. */
 export function formatLineDate(text: unknown): string {
-  const date = dateOf(text);
+  const date = validDate(text);
   return date ? `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}` : '';
 }
 
 /** "HH:mm" on the 24-hour clock in the device's time zone; '' when the text is no date. */
 export function formatLineTime(text: unknown): string {
-  const date = dateOf(text);
+  const date = validDate(text);
   return date ? `${pad2(date.getHours())}:${pad2(date.getMinutes())}` : '';
 }
 
@@ -27,7 +23,7 @@ let months: Intl.DateTimeFormat | undefined;
  * other's month, and the data source dates games in UTC.
  */
 export function formatGameDate(text: unknown): string {
-  const date = dateOf(text);
+  const date = validDate(text);
   return date ? `${date.getUTCDate()} ${(months ??= new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' })).format(date)}` : '';
 }
 
@@ -48,7 +44,7 @@ const MONTHS = [
 
 /** "7 March" in the device's time zone, for spoken names; '' when the text is no date. */
 export function formatSpokenDate(text: unknown): string {
-  const date = dateOf(text);
+  const date = validDate(text);
   return date ? `${date.getDate()} ${MONTHS[date.getMonth()]}` : '';
 }
 

@@ -1,4 +1,5 @@
 import { isCompetitionCode, TOURNAMENT_LIST, type CompetitionCode } from '@/competitions';
+import { isPlainObject } from '@/guards';
 import type { EventDTO, EventGroup, EventLink, EventRecord, TeamDTO } from './types';
 
 // The data source's field name of a link's cipher text, assembled at run time.
@@ -8,12 +9,6 @@ let cipherField: string | undefined;
 function cipherFieldName(): string {
   cipherField ??= String.fromCharCode(...CIPHER_FIELD_CODES);
   return cipherField;
-}
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /** The link's cipher text, or undefined when the link has none. */

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routeParamObject, textOrEmpty } from '@/guards';
 import { webPageUrl } from '@/platform/safeUrl';
 import { WebPage } from '@/platform/webview';
 import { useHeaderHeading } from '@/competitions/ScreenHeading';
@@ -22,13 +23,8 @@ const NO_RECORD_TITLE = 'Article';
  * read (link, id); the record shown is the one a news answer of this run gave.
  */
 export function parseDetailNews(param: unknown): NewsRecord | null {
-  if (typeof param !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(param);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? namedArticle(value) : null;
-  } catch {
-    return null;
-  }
+  const value = routeParamObject(param);
+  return value === null ? null : namedArticle(value);
 }
 
 /** Only web pages are framed, and only as the parser reads them; anything else shows the empty page. */
@@ -39,7 +35,7 @@ export function pageAddress(link: unknown): string {
 export function NewsDetail() {
   const { detailNews } = useLocalSearchParams<{ detailNews?: string }>();
   const news = useMemo(() => parseDetailNews(detailNews), [detailNews]);
-  const headline = news && typeof news.headline === 'string' ? news.headline : '';
+  const headline = news ? textOrEmpty(news.headline) : '';
   // The header's title is the screen's heading; an article without a headline is called by its kind.
   useHeaderHeading(headline || NO_RECORD_TITLE);
 

@@ -4,6 +4,7 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
 import type { TournamentCode } from '@/competitions';
+import { isPlainObject, textOrEmpty, textOrUndefined } from '@/guards';
 
 import type { NewsRecord } from './NewsRecord';
 
@@ -28,11 +29,6 @@ export class NewsAnswerError extends Error {
   override name = 'NewsAnswerError';
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
 /**
  * An absent `published` stays absent; one that is not a readable ISO date-time gets the empty
  * phrase, so a single odd date does not cost the user the whole list.
@@ -46,22 +42,22 @@ function relativePhrase(value: unknown, now: number): string | undefined {
 
 function firstImageUri(images: unknown[]): string {
   const first = images[0];
-  return isObject(first) && typeof first.url === 'string' ? first.url : '';
+  return isPlainObject(first) ? textOrEmpty(first.url) : '';
 }
 
 function mapArticle(article: unknown, index: number, now: number): NewsRecord {
-  if (!isObject(article)) throw new NewsAnswerError(`article ${index} is not an object`);
+  if (!isPlainObject(article)) throw new NewsAnswerError(`article ${index} is not an object`);
   const { links, images } = article;
-  if (!isObject(links)) throw new NewsAnswerError(`article ${index} has no links`);
-  if (!isObject(links.web)) throw new NewsAnswerError(`article ${index} has no links.web`);
+  if (!isPlainObject(links)) throw new NewsAnswerError(`article ${index} has no links`);
+  if (!isPlainObject(links.web)) throw new NewsAnswerError(`article ${index} has no links.web`);
   if (!Array.isArray(images)) throw new NewsAnswerError(`article ${index} has no images list`);
 
   // Field order matters: the record travels to the article screen as JSON in this order.
   const record: NewsRecord = {
-    id: text(article.dataSourceIdentifier),
-    description: text(article.description),
-    headline: text(article.headline),
-    link: text(links.web.href),
+    id: textOrUndefined(article.dataSourceIdentifier),
+    description: textOrUndefined(article.description),
+    headline: textOrUndefined(article.headline),
+    link: textOrUndefined(links.web.href),
     published: relativePhrase(article.published, now),
     imageUri: firstImageUri(images),
   };
@@ -73,7 +69,7 @@ function mapArticle(article: unknown, index: number, now: number): NewsRecord {
 
 /** Maps a whole news answer; throws NewsAnswerError when any part of it is unusable. */
 export function mapNewsAnswer(body: unknown, now: number): NewsRecord[] {
-  if (!isObject(body)) throw new NewsAnswerError('answer is not an object');
+  if (!isPlainObject(body)) throw new NewsAnswerError('answer is not an object');
   const { articles } = body;
   if (!Array.isArray(articles)) throw new NewsAnswerError('answer has no articles list');
   return articles.map((article, index) => mapArticle(article, index, now));

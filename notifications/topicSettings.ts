@@ -1,4 +1,5 @@
 import { TOURNAMENT_LIST } from '@/competitions';
+import { isPlainObject } from '@/guards';
 
 /** One topic choice: subscribe the device to `topic` (true) or unsubscribe it (false). */
 export interface TopicSetting {
@@ -28,10 +29,8 @@ export function decodeTopicSettings(text: string): TopicSetting[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new Error('stored topic settings are not a list');
   return value.map((entry, index) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-      throw new Error(`stored topic setting ${index} is not an object`);
-    }
-    const { topic, sub } = entry as Record<string, unknown>;
+    if (!isPlainObject(entry)) throw new Error(`stored topic setting ${index} is not an object`);
+    const { topic, sub } = entry;
     if (typeof topic !== 'string' || typeof sub !== 'boolean') {
       throw new Error(`stored topic setting ${index} has the wrong shape`);
     }

@@ -2,6 +2,7 @@
 // local services (GET /ads/config), one ad request, and every step reported back
 // (POST /ads/event) so that browser tests can check what happened.
 import { appConfig } from '@/config';
+import { isPlainObject } from '@/guards';
 
 export type Outcome = 'fill' | 'no-fill' | 'error' | 'hang';
 export type Network = 'google' | 'unity';
@@ -26,8 +27,7 @@ const origin = appConfig.localServicesOrigin;
 const pick = <T,>(value: unknown, allowed: readonly T[], fallback: T): T => (allowed.includes(value as T) ? (value as T) : fallback);
 const ms = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
-const record = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+const record = (value: unknown): Record<string, unknown> => (isPlainObject(value) ? value : {});
 
 /** Reads the stand-in's settings; anything missing or malformed takes the default (fill). */
 export function normaliseConfig(raw: unknown): StandInConfig {

@@ -18,8 +18,9 @@ describe('clock adapter', () => {
     expect(cleared).not.toHaveBeenCalled();
   });
 
-  it('draws from [0, 1)', () => {
-    jest.spyOn(Math, 'random').mockReturnValueOnce(0.2);
-    expect(clock.random()).toBe(0.2);
+  it('draws spread values from [0, 1)', () => {
+    const draws = Array.from({ length: 1000 }, () => clock.random());
+    expect(draws.every((x) => x >= 0 && x < 1)).toBe(true);
+    expect(new Set(draws).size).toBeGreaterThan(900);
   });
 });

@@ -1,4 +1,5 @@
 import { appConfig } from '@/config';
+import { isPlainObject } from '@/guards';
 
 import type {
   CollectionSnapshot,
@@ -12,20 +13,16 @@ import { openEventStream } from './eventStream';
 // The local services' document stand-in: one-time reads over fetch, listeners over Server-Sent Events
 // (platform/eventStream.ts); a collection listener is sent the documents that change.
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function path(...segments: string[]) {
   return `${appConfig.localServicesOrigin}/${segments.map(encodeURIComponent).join('/')}`;
 }
 
 /** Reads one document answer; throws when it is not one. */
 function parseDocument(value: unknown, fallbackId: string): DocumentSnapshot {
-  if (!isRecord(value) || typeof value.exists !== 'boolean') throw new Error('database: malformed document answer');
+  if (!isPlainObject(value) || typeof value.exists !== 'boolean') throw new Error('database: malformed document answer');
   const id = typeof value.id === 'string' ? value.id : fallbackId;
   if (!value.exists) return { id, exists: false, data: undefined };
-  if (!isRecord(value.data)) throw new Error('database: malformed document data');
+  if (!isPlainObject(value.data)) throw new Error('database: malformed document data');
   return { id, exists: true, data: value.data as DocumentData };
 }
 
@@ -51,10 +48,10 @@ function collectionReader() {
   let docs = new Map<string, DocumentSnapshot>();
   return (type: string, value: unknown): CollectionSnapshot => {
     if (type === 'snapshot') {
-      if (!isRecord(value) || !Array.isArray(value.docs)) throw new Error('database: malformed collection answer');
+      if (!isPlainObject(value) || !Array.isArray(value.docs)) throw new Error('database: malformed collection answer');
       docs = new Map(parseDocuments(value.docs).filter((d) => d.exists).map((d) => [d.id, d]));
     } else {
-      if (!isRecord(value) || !Array.isArray(value.changes)) throw new Error('database: malformed collection changes');
+      if (!isPlainObject(value) || !Array.isArray(value.changes)) throw new Error('database: malformed collection changes');
       for (const doc of parseDocuments(value.changes)) {
         if (doc.id === '') continue;
         if (doc.exists) docs.set(doc.id, doc);

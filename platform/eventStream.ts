@@ -1,7 +1,10 @@
 // A Server-Sent Events stream that stays open as the database SDK's listeners do: after a network
 // failure, a 5xx, 408 or 429 answer (not before its Retry-After), a dropped stream or a delivery its
 // reader refuses it connects again, with a growing delay; any other 4xx answer is permanent and ends
-// it. Read over fetch, since the browser's own EventSource neither tells the status apart nor reconnects after an HTTP error.
+// it. Read over fetch, since the browser's own EventSource neither tells the status apart nor reconnects after an HTTP error;
+// the format itself is read by eventsource-parser.
+
+import { createParser } from 'eventsource-parser';
 
 export interface StreamHandlers {
   /** One event of the stream. Returns false when the data cannot be read: the stream then reconnects. */
@@ -50,53 +53,6 @@ export function reconnectDelay(failures: number, timing: StreamTiming): number {
   return Math.min(timing.maxDelayMs, base * (0.75 + 0.5 * timing.random()));
 }
 
-type Dispatch = (type: string, data: string) => boolean;
-
-/**
- * Splits the text of a stream into events; returns false as soon as `dispatch` refuses one.
- * Each chunk is searched once: a large delivery arriving in many chunks costs its length, not
- * its length times the number of chunks.
- */
-function createParser(dispatch: Dispatch) {
-  let pieces: string[] = [];
-  // The last chunk ended in "\r", which may be the first half of "\r\n".
-  let afterCR = false;
-  let type = '';
-  let data: string[] = [];
-  const line = (text: string): boolean => {
-    if (text === '') {
-      const ok = data.length === 0 || dispatch(type || 'message', data.join('\n'));
-      type = '';
-      data = [];
-      return ok;
-    }
-    if (text.startsWith(':')) return true;
-    const colon = text.indexOf(':');
-    const field = colon === -1 ? text : text.slice(0, colon);
-    let value = colon === -1 ? '' : text.slice(colon + 1);
-    if (value.startsWith(' ')) value = value.slice(1);
-    if (field === 'event') type = value;
-    else if (field === 'data') data.push(value);
-    return true;
-  };
-  return (chunk: string): boolean => {
-    let start = afterCR && chunk.startsWith('\n') ? 1 : 0;
-    afterCR = false;
-    const end = /\r\n|\r|\n/g;
-    end.lastIndex = start;
-    for (let match = end.exec(chunk); match; match = end.exec(chunk)) {
-      pieces.push(chunk.slice(start, match.index));
-      const text = pieces.length === 1 ? pieces[0] : pieces.join('');
-      pieces = [];
-      start = match.index + match[0].length;
-      afterCR = match[0] === '\r' && start === chunk.length;
-      if (!line(text)) return false;
-    }
-    if (start < chunk.length) pieces.push(chunk.slice(start));
-    return true;
-  };
-}
-
 /** Opens the stream at `url` and keeps it open until the returned release is called. */
 export function openEventStream(url: string, handlers: StreamHandlers, timing: StreamTiming = DEFAULT_TIMING): () => void {
   let released = false;
@@ -139,27 +95,34 @@ export function openEventStream(url: string, handlers: StreamHandlers, timing: S
     const reader = response.ok && /^text\/event-stream/i.test(response.headers.get('content-type') ?? '') ? response.body?.getReader() : undefined;
     if (!reader) return again(retryAfterMs(response.headers.get('retry-after'), Date.now()));
     const decoder = new TextDecoder();
-    const parse = createParser((type, data) => {
-      if (released) return false;
-      let readable: boolean;
-      try {
-        readable = handlers.onEvent(type, data);
-      } catch (error) {
-        // A fault of the listener's own code, not of the stream: reported as uncaught, the stream goes on.
-        setTimeout(() => {
-          throw error;
-        });
-        readable = true;
-      }
-      if (!readable) return false;
-      failures = 0;
-      return true;
+    // Set when the listener cannot read a delivery: the rest of the chunk is skipped and the stream reconnects.
+    let refused = false;
+    const parser = createParser({
+      onEvent({ event, data }) {
+        if (refused || released) {
+          refused = true;
+          return;
+        }
+        let readable: boolean;
+        try {
+          readable = handlers.onEvent(event ?? 'message', data);
+        } catch (error) {
+          // A fault of the listener's own code, not of the stream: reported as uncaught, the stream goes on.
+          setTimeout(() => {
+            throw error;
+          });
+          readable = true;
+        }
+        if (readable) failures = 0;
+        else refused = true;
+      },
     });
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (done || released || controller !== own) break;
-        if (!parse(decoder.decode(value, { stream: true }))) break;
+        parser.feed(decoder.decode(value, { stream: true }));
+        if (refused) break;
       }
     } catch {
       // a dropped connection: reconnected below

@@ -1,5 +1,6 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
+import { textOrEmpty } from '@/guards';
 // The port's own name, so that tests reach the fake clock.
 import { clock } from '@/platform/clock';
 
@@ -27,7 +28,7 @@ const native = requireOptionalNativeModule<UnityAdsNativeModule>(UNITY_MODULE_NA
 let loadListener: UnityLoadListener | undefined;
 let showListener: UnityShowListener | undefined;
 
-const placement = (e: UnityEvent | null | undefined) => (typeof e?.placementId === 'string' ? e.placementId : '');
+const placement = (e: UnityEvent | null | undefined) => textOrEmpty(e?.placementId);
 const failure = (e: UnityEvent | null | undefined) =>
   new UnityAdsError(
     typeof e?.message === 'string' && e.message !== '' ? e.message : 'Unity Ads failure',

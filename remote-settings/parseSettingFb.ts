@@ -1,14 +1,10 @@
+import { isPlainObject, textOrUndefined } from '@/guards';
 import type { AdsSetting, SettingFb, UpdateSetting } from '@/kernel/SettingFbContext';
 
 // The settings document is written outside the app: every field of the wrong type is
 // treated as absent, so readers only ever see valid values or nothing.
-type Raw = Record<string, unknown>;
-
-const isMap = (value: unknown): value is Raw =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const bool = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 const finite = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 const duration = (value: unknown) => {
   const n = finite(value);
@@ -24,7 +20,7 @@ function pick<T extends object>(entries: { [K in keyof T]: T[K] | undefined }): 
 }
 
 function parseAdsSetting(raw: unknown): AdsSetting | undefined {
-  if (!isMap(raw)) return undefined;
+  if (!isPlainObject(raw)) return undefined;
   return pick<AdsSetting>({
     isShowAds: bool(raw.isShowAds),
     durationInterAds: duration(raw.durationInterAds),
@@ -35,10 +31,10 @@ function parseAdsSetting(raw: unknown): AdsSetting | undefined {
 }
 
 function parseUpdateSetting(raw: unknown): UpdateSetting | undefined {
-  if (!isMap(raw)) return undefined;
+  if (!isPlainObject(raw)) return undefined;
   return pick<UpdateSetting>({
-    url: text(raw.url),
-    message: text(raw.message),
+    url: textOrUndefined(raw.url),
+    message: textOrUndefined(raw.message),
     versionCode: finite(raw.versionCode),
     force: bool(raw.force),
   });
@@ -46,15 +42,15 @@ function parseUpdateSetting(raw: unknown): UpdateSetting | undefined {
 
 /** The settings document's content as the app uses it; undefined when it is not a map at all. */
 export function parseSettingFb(raw: unknown): SettingFb | undefined {
-  if (!isMap(raw)) return undefined;
+  if (!isPlainObject(raw)) return undefined;
   return pick<SettingFb>({
     adsSetting: parseAdsSetting(raw.adsSetting),
     updateSetting: parseUpdateSetting(raw.updateSetting),
     isShowLink: bool(raw.isShowLink),
     isShowLinkNewVersion: bool(raw.isShowLinkNewVersion),
     isShowImage: bool(raw.isShowImage),
-    homepage: text(raw.homepage),
-    msgShare: text(raw.msgShare),
-    group: text(raw.group),
+    homepage: textOrUndefined(raw.homepage),
+    msgShare: textOrUndefined(raw.msgShare),
+    group: textOrUndefined(raw.group),
   });
 }

@@ -7,7 +7,7 @@
 const FEATURES = ['remote-settings', 'events', 'ads', 'news', 'standings', 'notifications', 'setting-tab'];
 
 /** Shared folders below the features: what several features use lives here. */
-const SHARED = ['kernel', 'competitions', 'ui', 'platform', 'config'];
+const SHARED = ['kernel', 'competitions', 'ui', 'platform', 'config', 'guards'];
 
 /** Every folder of app code. */
 const APP = ['routes', 'shell', ...FEATURES, ...SHARED, 'modules'];

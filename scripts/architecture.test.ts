@@ -61,6 +61,7 @@ const probeTree: Record<string, string> = {
   'shell/boot.ts': "import { serve } from '@/services/serve.mjs';\nexport const boot = serve;\n", // app-not-into-services
   'services/serve.mjs': "import { name } from '../config/name';\nexport const serve = name;\n", // services-not-into-app
   'config/name.ts': 'export const name = 1;\n',
+  'guards/text.ts': "import { name } from '@/config/name';\nexport const text = name;\n", // guards-import-nothing
   'news/font.ts': "import * as Font from 'expo-font';\nexport const font = Font;\n", // sdk-only-in-platform
   'node_modules/expo-font/package.json': '{ "name": "expo-font", "main": "index.js" }\n',
   'node_modules/expo-font/index.js': 'exports.loadAsync = () => {};\n',
@@ -158,6 +159,7 @@ describe('dependency rules', () => {
         expect.arrayContaining([
           'platform-stays-below: platform/port.ts → events/tab.ts',
           'ui-stays-generic: ui/Box.tsx → platform/store.ts',
+          'guards-import-nothing: guards/text.ts → config/name.ts',
           'features-not-into-routes: events/tab.ts → routes/route.ts',
           'app-not-into-services: shell/boot.ts → services/serve.mjs',
           'services-not-into-app: services/serve.mjs → config/name.ts',

@@ -52,42 +52,75 @@ const MAX_CONNECTIONS = 128;
  * Resolves once listening with { port, origin, close }.
  */
 export async function startServices(options = {}) {
-  const dataDir = resolve(options.dataDir ?? DEFAULT_DATA);
-  const webDir = options.webDir ? realpathSync(resolve(options.webDir)) : undefined;
-  const defaultLive = { on: Boolean(options.live), intervalMs: options.liveIntervalMs ?? 5000 };
-  let port = options.port ?? 8787;
-  const access = createAccess({ getPort: () => port, devOrigins: devServerOrigins(options.devOrigin) });
+  const settings = readOptions(options);
+  // The port asked for until the server listens, then the one it listens on.
+  let port = settings.port;
+  const access = createAccess({ getPort: () => port, devOrigins: settings.devOrigins });
+  const state = createState(settings, () => port);
+  const server = createHttpServer(createRouter(state, access));
+  const firstLoad = loadDataFolder(settings.dataDir);
+  await listen(server, port, (listened) => {
+    // Before any request is read: the links need the port actually listened on.
+    port = listened;
+    state.resetTo(firstLoad);
+  });
+  return { port, origin: `http://127.0.0.1:${port}`, close: shutdown(server, state) };
+}
 
-  const startMoment = options.now ?? Date.now();
+/** The options with their defaults. */
+function readOptions(options) {
+  return {
+    dataDir: resolve(options.dataDir ?? DEFAULT_DATA),
+    webDir: options.webDir ? realpathSync(resolve(options.webDir)) : undefined,
+    live: { on: Boolean(options.live), intervalMs: options.liveIntervalMs ?? 5000 },
+    port: options.port ?? 8787,
+    devOrigins: devServerOrigins(options.devOrigin),
+    logLimit: options.logLimit,
+    startMoment: options.now ?? Date.now(),
+  };
+}
+
+/**
+ * What the services hold: the world (documents, faults, logs), its streams and live mode, the
+ * static export and the handlers over them; `resetTo` puts a loaded data folder back as at the start.
+ */
+function createState(settings, getPort) {
+  const { startMoment, live: defaultLive } = settings;
   const startedAt = Date.now();
-  const world = createWorld({ logLimit: options.logLimit, now: () => startMoment + (Date.now() - startedAt) });
+  const world = createWorld({ logLimit: settings.logLimit, now: () => startMoment + (Date.now() - startedAt) });
   const secrets = readLinkSecrets();
   const streams = createStreams(world);
   const live = createLiveMode(world, streams, { intervalMs: defaultLive.intervalMs });
-  const serveStatic = webDir ? createStatic(webDir) : undefined;
+  const serveStatic = settings.webDir ? createStatic(settings.webDir) : undefined;
 
   function resetTo(loaded) {
-    world.reset(currentDemo(loaded, { now: startMoment, origin: `http://127.0.0.1:${port}`, secrets }));
+    world.reset(currentDemo(loaded, { now: startMoment, origin: `http://127.0.0.1:${getPort()}`, secrets }));
     live.set(defaultLive.on, defaultLive.intervalMs);
   }
 
   function reload() {
     let loaded;
     try {
-      loaded = loadDataFolder(dataDir);
+      loaded = loadDataFolder(settings.dataDir);
     } catch (error) {
       throw new HttpError(500, `the data folder could not be read again: ${error.message}`);
     }
     resetTo(loaded);
   }
 
-  function rewrite(text, req) {
-    // The host was checked on arrival: 127.0.0.1 or localhost with our port.
-    const origin = `http://${req.headers.host.toLowerCase()}`;
-    return origin === DEMO_ORIGIN ? text : text.split(DEMO_ORIGIN).join(origin);
-  }
+  const handlers = createHandlers({ world, streams, live, rewrite, reload });
+  return { world, streams, live, serveStatic, handlers, resetTo };
+}
 
-  const context = { world, streams, live, rewrite, reload };
+/** Demo data names the demo origin: a page asked for at another address gets its own. */
+function rewrite(text, req) {
+  // The host was checked on arrival: 127.0.0.1 or localhost with our port.
+  const origin = `http://${req.headers.host.toLowerCase()}`;
+  return origin === DEMO_ORIGIN ? text : text.split(DEMO_ORIGIN).join(origin);
+}
+
+/** Every route's handler, by name; a route without one stops the start. */
+function createHandlers(context) {
   const handlers = {
     ...databaseHandlers(context),
     ...newsHandlers(context),
@@ -99,8 +132,15 @@ export async function startServices(options = {}) {
     ...controlHandlers(context),
   };
   for (const name of HANDLER_NAMES) if (typeof handlers[name] !== 'function') throw new Error(`no handler ${name}`);
+  return handlers;
+}
 
-  async function handle(req, res) {
+/**
+ * One request, in turn: the access check, the static export (for what no route serves), the log
+ * of requests, the route, an injected fault, the handler. Throws what it answers with an error.
+ */
+function createRouter({ world, handlers, serveStatic }, access) {
+  return async function handle(req, res) {
     let target;
     let badTarget;
     try {
@@ -128,42 +168,65 @@ export async function startServices(options = {}) {
     if (found.notAllowed) throw new HttpError(405, `${req.method} is not allowed on ${path}`, { Allow: found.notAllowed.join(', ') });
     const fault = isControl ? undefined : takeFault(world.faults, path, query);
     const streaming = found.route.handler.startsWith('listen');
-    if (fault) {
-      if (fault.delayMs > 0) await delay(fault.delayMs);
-      if (res.destroyed) return;
-      if (fault.drop && !streaming) return req.socket.destroy();
-      if (fault.status !== null) {
-        const headers = fault.retryAfter === null ? {} : { 'Retry-After': String(fault.retryAfter) };
-        return sendJson(res, fault.status, fault.malformed ? MALFORMED : { error: `fault injected on ${fault.path}` }, headers);
-      }
-      if (fault.malformed && !streaming) return sendJson(res, 200, MALFORMED);
-    }
+    if (fault && (await answerFault(fault, streaming, req, res))) return;
     if (streaming && req.method === 'HEAD') throw new HttpError(405, 'listen with GET');
     await handlers[found.route.handler](req, res, found.params, fault, query);
-  }
+  };
+}
 
+/**
+ * Applies an injected fault: its delay, then a dropped connection, a status or a malformed body
+ * in place of the answer (a stream takes its drop and malformed deliveries from its handler).
+ * True when the request is answered (or gone).
+ */
+async function answerFault(fault, streaming, req, res) {
+  if (fault.delayMs > 0) await delay(fault.delayMs);
+  if (res.destroyed) return true;
+  if (fault.drop && !streaming) {
+    req.socket.destroy();
+    return true;
+  }
+  if (fault.status !== null) {
+    const headers = fault.retryAfter === null ? {} : { 'Retry-After': String(fault.retryAfter) };
+    sendJson(res, fault.status, fault.malformed ? MALFORMED : { error: `fault injected on ${fault.path}` }, headers);
+    return true;
+  }
+  if (fault.malformed && !streaming) {
+    sendJson(res, 200, MALFORMED);
+    return true;
+  }
+  return false;
+}
+
+/** The HTTP server with its limits: each request goes to `handle`, whose errors become answers. */
+function createHttpServer(handle) {
   const server = createServer(
     { maxHeaderSize: MAX_HEADER_BYTES, headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS },
-    (req, res) => handleSafely(req, res),
+    (req, res) => handle(req, res).catch((error) => answerError(error, req, res)),
   );
   server.maxConnections = MAX_CONNECTIONS;
+  server.on('clientError', clientErrorAnswer());
+  return server;
+}
 
-  function handleSafely(req, res) {
-    handle(req, res).catch((error) => {
-      // The client went away mid-request: nobody to answer, and nothing wrong here.
-      if (req.destroyed && (error?.code === 'ECONNRESET' || error?.code === 'ERR_STREAM_PREMATURE_CLOSE')) {
-        console.error(`client closed the connection during ${req.method} ${loggedText(req.url ?? '')}`);
-        return;
-      }
-      const status = error instanceof HttpError ? error.status : 500;
-      const message = error instanceof HttpError ? error.message : `internal error: ${error?.message ?? error}`;
-      if (status === 500 && !(error instanceof HttpError)) console.error(error);
-      if (res.headersSent || res.destroyed) return res.destroy();
-      sendJson(res, status, { error: message, status }, error instanceof HttpError ? error.headers : {});
-    });
+/** The answer to a request that failed: its HttpError, or a 500. */
+function answerError(error, req, res) {
+  // The client went away mid-request: nobody to answer, and nothing wrong here.
+  if (req.destroyed && (error?.code === 'ECONNRESET' || error?.code === 'ERR_STREAM_PREMATURE_CLOSE')) {
+    console.error(`client closed the connection during ${req.method} ${loggedText(req.url ?? '')}`);
+    return;
   }
+  const status = error instanceof HttpError ? error.status : 500;
+  const message = error instanceof HttpError ? error.message : `internal error: ${error?.message ?? error}`;
+  if (status === 500 && !(error instanceof HttpError)) console.error(error);
+  if (res.headersSent || res.destroyed) return res.destroy();
+  sendJson(res, status, { error: message, status }, error instanceof HttpError ? error.headers : {});
+}
+
+/** Answers, once per connection, a request that Node could not read (too large a head, too slow, malformed). */
+function clientErrorAnswer() {
   const answered = new WeakSet();
-  server.on('clientError', (error, socket) => {
+  return (error, socket) => {
     if (answered.has(socket)) return;
     if (!socket.writable) return socket.destroy();
     answered.add(socket);
@@ -179,31 +242,30 @@ export async function startServices(options = {}) {
     socket.on('data', () => {});
     socket.on('end', () => socket.destroy());
     setTimeout(() => socket.destroy(), 2000).unref();
-  });
+  };
+}
 
-  const firstLoad = loadDataFolder(dataDir);
-  await new Promise((done, fail) => {
+/** Listens on the loopback address; `onListening` gets the port before any request is read. */
+function listen(server, port, onListening) {
+  return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => {
       server.off('error', fail);
-      // Before any request is read: the links need the port actually listened on.
-      port = server.address().port;
-      resetTo(firstLoad);
+      onListening(server.address().port);
       done();
     });
   });
+}
 
-  return {
-    port,
-    origin: `http://127.0.0.1:${port}`,
-    async close() {
-      live.set(false, live.intervalMs);
-      streams.closeAll();
-      await new Promise((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      });
-    },
+/** The services' stop: live mode off, every stream and connection closed, then the server. */
+function shutdown(server, { live, streams }) {
+  return async function close() {
+    live.set(false, live.intervalMs);
+    streams.closeAll();
+    await new Promise((done) => {
+      server.close(() => done());
+      server.closeAllConnections();
+    });
   };
 }
 

@@ -1,4 +1,5 @@
 import { eventKeyParam, parseEventKey } from '@/events/detailRoute';
+import { routeParamObject, textOrUndefined } from '@/guards';
 
 // What an address from outside the app (an Android intent with the app's scheme) may open: the
 // tabs and the two detail screens, each with no more than its identity parameter. The detail
@@ -17,16 +18,9 @@ function eventDetailPath(query: URLSearchParams): string | null {
 }
 
 function newsDetailPath(query: URLSearchParams): string {
-  let identity: { id?: string; link?: string } = {};
-  try {
-    const value: unknown = JSON.parse(query.get('detailNews') ?? '');
-    if (value && typeof value === 'object' && !Array.isArray(value)) {
-      const { id, link } = value as Record<string, unknown>;
-      identity = { id: typeof id === 'string' ? id : undefined, link: typeof link === 'string' ? link : undefined };
-    }
-  } catch {
-    // No identity: the screen says that no article is selected.
-  }
+  // Without an identity the screen says that no article is selected.
+  const value = routeParamObject(query.get('detailNews'));
+  const identity = { id: textOrUndefined(value?.id), link: textOrUndefined(value?.link) };
   return identity.id === undefined && identity.link === undefined
     ? '/news-detail'
     : `/news-detail?detailNews=${encodeURIComponent(JSON.stringify(identity))}`;

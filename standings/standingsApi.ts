@@ -1,4 +1,5 @@
 import { appConfig } from '@/config';
+import { isPlainObject } from '@/guards';
 import type { CompetitionCode, TournamentCode } from '@/competitions';
 import { http } from '@/platform/http';
 import type { HttpAnswer } from '@/platform/http.types';
@@ -28,9 +29,6 @@ export class StandingsAnswerError extends Error {
   override name = 'StandingsAnswerError';
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const isShown = (value: unknown): value is number | string =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
@@ -57,11 +55,11 @@ function readTeam(row: Record<string, unknown>): TeamStanding {
  * is drawn without teams, and entries that are not objects are left out of their group.
  */
 export function readStandingsBody(body: unknown): StandingGroups {
-  if (!isObject(body) || body.teamMap === undefined || body.teamMap === null) return [];
+  if (!isPlainObject(body) || body.teamMap === undefined || body.teamMap === null) return [];
   const { teamMap } = body;
-  if (!isObject(teamMap)) throw new StandingsAnswerError('teamMap is not an object');
+  if (!isPlainObject(teamMap)) throw new StandingsAnswerError('teamMap is not an object');
   return Object.entries(teamMap).map(([name, teams]) => {
-    const rows = Array.isArray(teams) ? teams.filter(isObject).map(readTeam) : [];
+    const rows = Array.isArray(teams) ? teams.filter(isPlainObject).map(readTeam) : [];
     return [name, rows] as const;
   });
 }

@@ -1,4 +1,5 @@
 import { appConfig } from '@/config';
+import { isPlainObject } from '@/guards';
 
 // Used only when THEME lacks a primary entry: the demo blues, so a misconfigured build
 // still draws white text on a dark primary and dark text on a light one.
@@ -25,7 +26,7 @@ export type Palette = Readonly<Record<string, string> & typeof FIXED & typeof PR
 /** THEME first, then the fixed entries: THEME can add colours but never change a fixed one. */
 export function buildColors(theme: unknown): Palette {
   const extra: Record<string, string> = {};
-  if (theme && typeof theme === 'object' && !Array.isArray(theme)) {
+  if (isPlainObject(theme)) {
     for (const [name, value] of Object.entries(theme)) {
       if (typeof value === 'string' && value !== '') extra[name] = value;
     }
