@@ -407,6 +407,37 @@ describe('the single callback slot', () => {
   });
 
   it.each([
+    ['Google', false],
+    ['Unity', true],
+  ])('a second press before the %s ad comes up joins its show: one ad, the later callback at its end', async (_network, unity) => {
+    const t = setup(unity ? { settings: { ...ON, durationInterGoogleAds: undefined } } : {});
+    t.fire('loaded');
+    const shown = t.ad();
+    const first = jest.fn();
+    const second = jest.fn();
+    t.coordinator.showAd(first);
+    if (unity) fakeAds.unityLoaded(PLACEMENT);
+    t.coordinator.showAd(second);
+    await settle();
+    expect(fakeAds.unityLoads()).toEqual(unity ? [PLACEMENT] : []);
+    expect(fakeAds.unityShows()).toEqual(unity ? [PLACEMENT] : []);
+    expect(fakeAds.interstitials()).toEqual([shown]);
+    if (unity) {
+      fakeAds.unityShowStart(PLACEMENT);
+      fakeAds.unityShowComplete(PLACEMENT);
+    } else {
+      expect(shown.shows).toBe(1);
+      t.fire('opened');
+      expect(fakeLifecycle.statusBarHidden()).toBe(true);
+      t.fire('closed');
+    }
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(fakeLifecycle.statusBarHidden()).toBe(false);
+    expect(t.coordinator.isShowing()).toBe(false);
+  });
+
+  it.each([
     ['ads turned off', (t: ReturnType<typeof setup>) => t.setSettings({ isShowAds: false })],
     ['the global gap not over', (t: ReturnType<typeof setup>) => t.setSettings({ ...ON, durationInterAds: undefined })],
   ])('a second request meeting %s runs at once and the first stays stored', (_name, change) => {

@@ -282,7 +282,13 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
         return;
       }
       // One slot: this request's callback replaces any still stored, which then never runs. A
-      // Google load that an earlier request still waits for stays pending for this one.
+      // show already asked for (a second press before its ad comes up) is this request's too: a
+      // second show would be refused and start a fallback over the ad that is coming.
+      if (request.kind === 'showing') {
+        request = { ...request, callback };
+        return;
+      }
+      // A Google load that an earlier request still waits for stays pending for this one.
       const carriesGoogle = googlePending(request);
       if (!gapPassed(now, lastGoogleShowTime, settings.durationInterGoogleAds)) {
         request = { kind: 'loading', callback, googlePending: carriesGoogle };

@@ -174,14 +174,17 @@ test.describe('the article screen', () => {
   });
 
   test("the services' control interface is never shown, even when a news answer names it", async ({ page, services, settle }) => {
-    await nameArticles(page, [{ headline: 'State', link: `${services.origin}/__control/state` }]);
     const asked: string[] = [];
     // settle() itself asks the control interface, marked with `settle=`.
     page.on('request', (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search));
-    await openFirstArticle(page);
-    await page.getByTestId('news-web-page-refused').waitFor();
+    // The services skip empty path segments: `//__control` is the control interface too.
+    for (const path of ['/__control/state', '//__control/state', '/%5F%5Fcontrol/state']) {
+      await nameArticles(page, [{ headline: 'State', link: `${services.origin}${path}` }]);
+      await openFirstArticle(page);
+      await page.getByTestId('news-web-page-refused').waitFor();
+    }
     await settle();
-    expect(asked.filter((p) => p.startsWith('/__control') && !p.includes('settle='))).toEqual([]);
+    expect(asked.filter((p) => /^\/+(__control|%5F%5Fcontrol)/i.test(p) && !p.includes('settle='))).toEqual([]);
   });
 });
 

@@ -86,16 +86,16 @@ test.describe('a consent step that fails still starts the ads, non-personalised'
     ['a form that cannot load', { required: true, form: 'error' }, /the consent form failed \(consent-form-error/],
   ] as const) {
     test(what, async ({ page, services }) => {
-      const warnings: string[] = [];
+      const lines: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'warning') warnings.push(message.text());
+        if (message.type() === 'log') lines.push(message.text());
       });
       await prepare(services, consent);
       await page.goto('/');
       await page.getByTestId('banner-ad').waitFor();
       expect(await bannerPersonalised(services, 0)).toBe(false);
       expect(await events(services, 'sdk', 'initialized')).toHaveLength(1);
-      expect(warnings.filter((w) => w.startsWith('Ads consent:'))).toEqual([expect.stringMatching(line)]);
+      expect(lines.filter((w) => w.startsWith('Ads consent:'))).toEqual([expect.stringMatching(line)]);
     });
   }
 });

@@ -170,4 +170,17 @@ describe('NewsDetail', () => {
     renderApp(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ link }))}`);
     expect(fakeWebView.last()?.uri).toBe(uri);
   });
+
+  // The router decodes a parameter once more than it was encoded (useLocalSearchParams).
+  it.each([
+    ['opened in the app', (link: string) => act(() => router.push({ pathname: '/news-detail', params: { detailNews: JSON.stringify({ id: 'n1', link }) } }))],
+    ['opened by an address', (link: string) => renderApp(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ id: 'n1', link }))}`)],
+  ])('an article whose address holds percent-encodings is found when %s', (how, open) => {
+    const link = 'https://news.test/story/a%20b%2Fc%25d';
+    rememberArticles([{ id: 'n1', headline: 'Encoded', link }]);
+    if (how === 'opened in the app') renderApp('/');
+    open(link);
+    expect(screen.queryByText('No news selected')).toBeNull();
+    expect(fakeWebView.last()).toMatchObject({ uri: link, title: 'Encoded' });
+  });
 });

@@ -15,13 +15,25 @@ function keyOf(identity: { id?: unknown; link?: unknown }): string | null {
   return null;
 }
 
+// The router decodes a route parameter once more than it was encoded (useLocalSearchParams), so
+// an address holding percent-encodings reaches the screen decoded: an article is known by both.
+function decodedOnce(key: string): string {
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return key;
+  }
+}
+
 /** Remembers the articles of one answer; the newest answer's record wins. */
 export function rememberArticles(records: NewsRecord[]): void {
   for (const record of records) {
     const key = keyOf(record);
     if (key === null) continue;
-    named.delete(key);
-    named.set(key, record);
+    for (const name of new Set([decodedOnce(key), key])) {
+      named.delete(name);
+      named.set(name, record);
+    }
   }
   for (const oldest of named.keys()) {
     if (named.size <= MAX_NAMED) break;

@@ -30,7 +30,8 @@ function ownOrigins(): string[] {
 
 /** The local services' control interface is never shown, whoever names it. */
 function isControlAddress(address: string): boolean {
-  const first = new URL(address).pathname.split('/')[1] ?? '';
+  // The services skip empty segments: `//__control/state` is the control interface too.
+  const first = new URL(address).pathname.split('/').find((segment) => segment !== '') ?? '';
   try {
     return decodeURIComponent(first).toLowerCase() === '__control';
   } catch {
