@@ -33,8 +33,9 @@ const outsidePlatformRules = (allowed = []) => ({
         ...SDK_PACKAGES.flatMap((name, i) => (allowed.includes(name) ? [] : [{ group: sdkImportGroups[i], message: outsidePlatform }])),
         // deep imports would bypass the named-import check above
         { group: ['react-native/Libraries/*'], message: outsidePlatform },
-        // a relative path to platform/ would skip the ports' Jest fakes
+        // a relative path to platform/, or a port's own index file, would skip the ports' Jest fakes
         { regex: '^\\.{1,2}/(.*/)?platform(/|$)', message: byPortName },
+        { regex: `^@/platform/(${PORTS.join('|')})/index(\\.\\w+)*$`, message: byPortName },
       ],
     },
   ],
@@ -80,7 +81,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: `^\\./(${PORTS.join('|')})$`, message: byPortName }] },
+        {
+          patterns: [
+            // ./clock, ../clock, ../clock/index.native: the port's folder or index by a relative path
+            { regex: `^\\.\\.?/(\\.\\./)*(${PORTS.join('|')})(/index(\\.\\w+)*)?$`, message: byPortName },
+            // @/platform/clock/index.web, or . and ./index.web from inside the port's own folder
+            { regex: `^(@/platform/(${PORTS.join('|')})/index|\\.(/index)?)(\\.\\w+)*$`, message: byPortName },
+          ],
+        },
       ],
     },
   },
@@ -114,7 +122,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-deprecated': 'error' },
   },
   {
-    // Ports resolve by platform suffix (x.web.ts / x.native.ts), which the alias resolver
+    // Ports resolve by platform suffix (x/index.web.ts / x/index.native.ts), which the alias resolver
     // does not try; tsc checks these imports for each target instead.
     rules: { 'import/no-unresolved': ['error', { ignore: ['^@/platform/'] }] },
   },

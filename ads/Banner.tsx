@@ -2,7 +2,7 @@ import { useRef } from 'react';
 
 import { appConfig } from '@/config';
 import { googleAds } from '@/platform/ads';
-import type { BannerHandle } from '@/platform/ads.types';
+import type { BannerHandle } from '@/platform/ads/types';
 import { KLogger } from '@/kernel/KLogger';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { useForeground } from '@/kernel/useForeground';

@@ -1,5 +1,5 @@
-import type { AppOpenFacility, AppOpenState } from '@/platform/ads.types';
-import type { TimerHandle } from '@/platform/clock.types';
+import type { AppOpenFacility, AppOpenState } from '@/platform/ads/types';
+import type { TimerHandle } from '@/platform/clock/types';
 import { KLogger } from '@/kernel/KLogger';
 import type { AdsSetting } from '@/kernel/SettingFbContext';
 

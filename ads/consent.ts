@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { googleAds } from '@/platform/ads';
 import { clock } from '@/platform/clock';
 import { consent } from '@/platform/consent';
-import type { ConsentError, ConsentInfo } from '@/platform/consent.types';
+import type { ConsentError, ConsentInfo } from '@/platform/consent/types';
 import { KLogger } from '@/kernel/KLogger';
 import { systemLog } from '@/platform/systemLog';
 

@@ -2,7 +2,7 @@ import { fakeAds, googleAds, unityAds, type FakeInterstitial } from '@/platform/
 import { clock, fakeClock } from '@/platform/testing/clock';
 import { fakeLifecycle, lifecycle } from '@/platform/testing/lifecycle';
 import { settle } from '@/platform/testing/settle';
-import { UNITY_SHOW_LIMIT_MS } from '@/platform/unityAdsModule';
+import { UNITY_SHOW_LIMIT_MS } from '@/platform/ads/unityAdsModule';
 import { parseSettingFb } from '@/remote-settings/parseSettingFb';
 import type { AdsSetting } from '@/kernel/SettingFbContext';
 

@@ -8,7 +8,7 @@ import { fakeClock } from '@/platform/testing/clock';
 import { fakeLifecycle } from '@/platform/testing/lifecycle';
 import { settle } from '@/platform/testing/settle';
 import type { FakeUnityModule } from '@/platform/testing/unityAdsModule';
-import { UNITY_SHOW_LIMIT_MS } from '@/platform/unityAdsModule';
+import { UNITY_SHOW_LIMIT_MS } from '@/platform/ads/unityAdsModule';
 import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { LoadingContext } from '@/ui/LoadingContext';
 
@@ -30,7 +30,7 @@ jest.mock('expo-modules-core', () => {
 });
 jest.mock('@/platform/ads', () => ({
   ...jest.requireActual('@/platform/testing/ads'),
-  unityAds: jest.requireActual('@/platform/unityAds.native').unityAds,
+  unityAds: jest.requireActual('@/platform/ads/unityAds.native').unityAds,
 }));
 const mockModule = (jest.requireMock('expo-modules-core') as { mockUnityModule: FakeUnityModule }).mockUnityModule;
 

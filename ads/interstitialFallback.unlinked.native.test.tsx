@@ -19,7 +19,7 @@ jest.mock('expo-modules-core', () => {
 });
 jest.mock('@/platform/ads', () => ({
   ...jest.requireActual('@/platform/testing/ads'),
-  unityAds: jest.requireActual('@/platform/unityAds.native').unityAds,
+  unityAds: jest.requireActual('@/platform/ads/unityAds.native').unityAds,
 }));
 
 const loading = { showLoading: jest.fn(), hideLoading: jest.fn() };

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { CACHE_ONLY_GRACE_MS } from '@/platform/firestoreSync';
+import { CACHE_ONLY_GRACE_MS } from '@/platform/database/firestoreSync';
 import { fakeClock } from '@/platform/testing/clock';
 import { firestoreWorld } from '@/platform/testing/sdk/firestore';
 import { settle } from '@/platform/testing/settle';
@@ -10,7 +10,7 @@ import { sampleEvent } from './testRecords';
 
 // The Events tab over the Android adapter and the in-memory Firestore in place of the SDK.
 jest.mock('@react-native-firebase/firestore', () => jest.requireActual('@/platform/testing/sdk/firestore').firestoreMock('native'));
-jest.mock('@/platform/database', () => jest.requireActual('@/platform/database.native'));
+jest.mock('@/platform/database', () => jest.requireActual('@/platform/database/index.native'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useNavigation: () => ({ addListener: () => () => {} }) }));
 
 const line = () => screen.queryByTestId('events-reconnecting');

@@ -1,6 +1,6 @@
 import { clock } from '@/platform/clock';
 import { database } from '@/platform/database';
-import type { CollectionSnapshot, Unsubscribe } from '@/platform/database.types';
+import type { CollectionSnapshot, Unsubscribe } from '@/platform/database/types';
 
 export const EVENTS_COLLECTION = 'espnEvents';
 

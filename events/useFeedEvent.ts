@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { database } from '@/platform/database';
-import type { DocumentSnapshot } from '@/platform/database.types';
+import type { DocumentSnapshot } from '@/platform/database/types';
 import { KLogger } from '@/kernel/KLogger';
 import { useForeground } from '@/kernel/useForeground';
 

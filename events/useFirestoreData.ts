@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { clock } from '@/platform/clock';
 import { database } from '@/platform/database';
-import type { CollectionSnapshot } from '@/platform/database.types';
+import type { CollectionSnapshot } from '@/platform/database/types';
 import { KLogger } from '@/kernel/KLogger';
 import { useForeground } from '@/kernel/useForeground';
 

@@ -1,8 +1,8 @@
-import type { ClockPort } from '@/platform/clock.types';
-import type { DialogsPort } from '@/platform/dialogs.types';
-import type { MessagingPort } from '@/platform/messaging.types';
-import type { StoragePort } from '@/platform/storage.types';
-import type { SystemPort } from '@/platform/system.types';
+import type { ClockPort } from '@/platform/clock/types';
+import type { DialogsPort } from '@/platform/dialogs/types';
+import type { MessagingPort } from '@/platform/messaging/types';
+import type { StoragePort } from '@/platform/storage/types';
+import type { SystemPort } from '@/platform/system/types';
 import { KLogger } from '@/kernel/KLogger';
 
 import {

@@ -1,4 +1,5 @@
-import { messaging } from '@/platform/messaging.native';
+// eslint-disable-next-line no-restricted-imports -- this test runs the real Android adapter, over the SDK's mock
+import { messaging } from '@/platform/messaging/index.native';
 // The SDK's package and the OS side of the prompt are the boundaries this test mocks, answering
 // as they do on Android (platform/testing/messagingSdk.ts).
 import { androidDevice, setApiLevel, spyOnPermissionRequest } from '@/platform/testing/messagingSdk';

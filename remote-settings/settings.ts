@@ -1,9 +1,9 @@
 import { KLogger } from '@/kernel/KLogger';
 import { parseSettingFb } from './parseSettingFb';
 import type { SettingFb, SettingFbContextValue, UpdateSetting } from '@/kernel/SettingFbContext';
-import type { DatabasePort, DocumentSnapshot } from '@/platform/database.types';
-import type { DialogsPort } from '@/platform/dialogs.types';
-import type { SystemPort } from '@/platform/system.types';
+import type { DatabasePort, DocumentSnapshot } from '@/platform/database/types';
+import type { DialogsPort } from '@/platform/dialogs/types';
+import type { SystemPort } from '@/platform/system/types';
 
 export const SETTINGS_COLLECTION = 'app-react-settings';
 /** A foreground signal reads again only when the last successful read is older than this. */

@@ -95,9 +95,10 @@ const OS_PROBE = [
   "import * as Linking from 'expo-linking';",
   "import { Vibration, ToastAndroid } from 'react-native';",
   "import { storage } from '../platform/storage';",
-  'export { Linking, Vibration, ToastAndroid, storage };',
+  "import { clock } from '@/platform/clock/index.web';",
+  'export { Linking, Vibration, ToastAndroid, storage, clock };',
 ].join('\n');
-const PORT_INSIDE_PLATFORM_PROBE = "import { clock } from './clock';\nimport type { Clock } from './clock.types';\nexport { clock, type Clock };\n";
+const PORT_INSIDE_PLATFORM_PROBE = "import { clock } from './clock';\nimport type { Clock } from './clock/types';\nexport { clock, type Clock };\n";
 const CONSOLE_PROBE = "export const f = (e: unknown) => console.error('Error:', e);\n";
 const DEPRECATED_PROBE =
   "import { BannerAdSize } from 'react-native-google-mobile-ads';\nexport const size = BannerAdSize.ANCHORED_ADAPTIVE_BANNER;\n";
@@ -211,6 +212,7 @@ describe('dependency rules', () => {
       '2 no-restricted-imports', // Vibration
       '2 no-restricted-imports', // ToastAndroid
       '3 no-restricted-imports',
+      '4 no-restricted-imports', // a port's index file by its path
     ]);
     // inside platform/ the types of a port may be imported relatively, the port itself not
     expect((await lint('platform/probe.ts', PORT_INSIDE_PLATFORM_PROBE)).map((m) => `${m.line} ${m.ruleId}`)).toEqual([

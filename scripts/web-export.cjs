@@ -130,7 +130,7 @@ function exportWeb({ outDir, projectDir = ROOT, env = {}, log = 'inherit', keepC
 
 /**
  * A build with the Firebase data source loads the database SDK as a chunk of its own (only that
- * build has the chunk, named after platform/database.firebase.ts). The page asks for it with the
+ * build has the chunk, named after platform/database/firebase.web.ts). The page asks for it with the
  * entry, by a preload in index.html, instead of once the entry has run: the two then arrive
  * together. The chunk is later loaded by a script element, which takes the preloaded answer.
  */

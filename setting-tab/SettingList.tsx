@@ -6,7 +6,7 @@ import { appConfig } from '@/config';
 import { getTournamentName, type TournamentCode } from '@/competitions';
 import { Notification, type TopicSetting } from '@/notifications';
 import { clock } from '@/platform/clock';
-import type { TimerHandle } from '@/platform/clock.types';
+import type { TimerHandle } from '@/platform/clock/types';
 import { system } from '@/platform/system';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, KButton, KText, uniqueKeys } from '@/ui';

@@ -1,6 +1,6 @@
 import { KLogger } from '@/kernel/KLogger';
-import type { ClockPort } from '@/platform/clock.types';
-import type { ReviewPort } from '@/platform/review.types';
+import type { ClockPort } from '@/platform/clock/types';
+import type { ReviewPort } from '@/platform/review/types';
 
 export const REVIEW_DELAY_MS = 10000;
 /** About one start in five asks for a review. */

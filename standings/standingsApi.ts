@@ -2,7 +2,7 @@ import { appConfig } from '@/config';
 import { isPlainObject } from '@/guards';
 import type { CompetitionCode, TournamentCode } from '@/competitions';
 import { http } from '@/platform/http';
-import type { HttpAnswer } from '@/platform/http.types';
+import type { HttpAnswer } from '@/platform/http/types';
 import { KLogger } from '@/kernel/KLogger';
 
 /** One team row of a standings group, as far as the app reads it. */

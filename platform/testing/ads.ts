@@ -11,13 +11,13 @@ import type {
   UnityAdsPort,
   UnityLoadListener,
   UnityShowListener,
-} from '../ads.types';
-import { UNITY_SHOW_LIMIT_MS, UnityAdsError } from '../unityAdsModule';
+} from '../ads/types';
+import { UNITY_SHOW_LIMIT_MS, UnityAdsError } from '../ads/unityAdsModule';
 import { clock } from './clock';
 import { registerFakeReset } from './index';
 
-// The ads port as its Android adapters (platform/ads.native.tsx, platform/unityAds.native.ts)
-// present the two SDKs; the contract tables (platform/ads.contract.native.test.tsx) hold this fake
+// The ads port as its Android adapters (platform/ads/index.native.tsx, platform/ads/unityAds.native.ts)
+// present the two SDKs; the contract tables (platform/ads/contract.native.test.tsx) hold this fake
 // and those adapters to the same answers.
 
 type Listener = (error?: unknown) => void;
@@ -35,7 +35,7 @@ export interface FakeInterstitial extends InterstitialAdObject {
   loadedFlag: boolean;
   /** Set by the first show (react-native-google-mobile-ads src/ads/MobileAd.ts, _showRequested); cleared by closed or error. */
   showRequested: boolean;
-  /** A refused show leaves the object unable to show (ads.native.tsx, createInterstitial). */
+  /** A refused show leaves the object unable to show (platform/ads/index.native.tsx, createInterstitial). */
   refused: boolean;
   showAnswer: FakeShowAnswer;
   /** Listeners still attached, by event. */
@@ -129,7 +129,7 @@ function createInterstitial(unitId: string): FakeInterstitial {
     load() {
       ad.loads++;
     },
-    // ads.native.tsx show: a show the SDK cannot start (src/ads/MobileAd.ts show throws) or refuses
+    // platform/ads/index.native.tsx show: a show the SDK cannot start (src/ads/MobileAd.ts show throws) or refuses
     // (android/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt show rejects: null-activity,
     // not-ready) is this object's error event.
     show() {
@@ -191,7 +191,7 @@ export const googleAds = {
         appOpenRefuseShow = false;
         setAppOpen(emptyAppOpen());
       },
-      // ads.native.tsx createAppOpen show: nothing before the first load; a show that MobileAd.show
+      // platform/ads/index.native.tsx createAppOpen show: nothing before the first load; a show that MobileAd.show
       // throws on (not loaded, already asked) or that the native side refuses is the error.
       show() {
         facility.shows++;
@@ -240,7 +240,7 @@ export const unityAds = {
     unityLoads.push(placementId);
     if (!unityAvailable) later(() => unityLoadListener?.onLoadFailed(placementId, new Error('Unity Ads is not linked in this build')));
   },
-  // platform/unityAds.native.ts show over modules/unity-ads/.../UnityAdsModule.kt show: one show
+  // platform/ads/unityAds.native.ts show over modules/unity-ads/.../UnityAdsModule.kt show: one show
   // at a time, and one that neither starts nor fails within the module's limit fails (SHOW_TIMEOUT).
   show(placementId: string) {
     unityShows.push(placementId);
@@ -292,7 +292,7 @@ export const fakeAds = {
 
   appOpens: () => appOpens,
   appOpenState: () => ({ ...appOpenState }),
-  // As ads.native.tsx createAppOpen maps the SDK's events.
+  // As platform/ads/index.native.tsx createAppOpen maps the SDK's events.
   appOpenLoaded: () => setAppOpen({ isLoaded: true }),
   appOpenFailed: (error: unknown = new Error('no fill')) => {
     appOpenShowRequested = false;

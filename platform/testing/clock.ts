@@ -1,4 +1,4 @@
-import type { ClockPort, TimerHandle } from '../clock.types';
+import type { ClockPort, TimerHandle } from '../clock/types';
 import { registerFakeReset } from './index';
 
 interface Timer {

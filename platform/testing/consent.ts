@@ -5,7 +5,7 @@
 // src/AdsConsent.ts for the stored choices. UMP itself is a Maven artifact, not in node_modules:
 // when it shows a form is taken from its reference (UserMessagingPlatform: the consent form only
 // while the status is REQUIRED, the privacy options form only while their status is REQUIRED).
-import type { ConsentError, ConsentInfo, ConsentPort, ConsentStatus } from '../consent.types';
+import type { ConsentError, ConsentInfo, ConsentPort, ConsentStatus } from '../consent/types';
 import { registerFakeReset } from './index';
 
 /** Where the service places the user: a region that asks for consent (EEA, UK) or not. */

@@ -4,7 +4,7 @@ import type {
   DocumentData,
   DocumentSnapshot,
   Unsubscribe,
-} from '../database.types';
+} from '../database/types';
 import { registerFakeReset } from './index';
 
 // As @react-native-firebase/firestore 26.4 on Android: every delivery after the caller's turn;

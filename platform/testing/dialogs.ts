@@ -1,4 +1,4 @@
-import type { DialogButton, DialogOptions, DialogsPort } from '../dialogs.types';
+import type { DialogButton, DialogOptions, DialogsPort } from '../dialogs/types';
 import { registerFakeReset } from './index';
 
 export interface ShownDialog {

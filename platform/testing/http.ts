@@ -1,4 +1,4 @@
-import type { HttpAnswer, HttpPort } from '../http.types';
+import type { HttpAnswer, HttpPort } from '../http/types';
 import { registerFakeReset } from './index';
 
 export interface FakeRequest {

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { LifecyclePort } from '../lifecycle.types';
+import type { LifecyclePort } from '../lifecycle/types';
 import { registerFakeReset } from './index';
 
 // The foreground signal as the adapters give it: Android reports only "active" and "background",

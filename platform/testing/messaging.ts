@@ -1,4 +1,4 @@
-import type { MessagingPort, RuntimePermissionAnswer } from '../messaging.types';
+import type { MessagingPort, RuntimePermissionAnswer } from '../messaging/types';
 import { registerFakeReset } from './index';
 
 // As @react-native-firebase/messaging 26.4 and React Native's permissions module answer on

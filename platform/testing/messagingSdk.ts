@@ -3,7 +3,7 @@
 // Android, each rule with the file it was read from.
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { RuntimePermissionAnswer } from '../messaging.types';
+import type { RuntimePermissionAnswer } from '../messaging/types';
 
 /** The one messaging instance the mocked `getMessaging` hands out. */
 export const MESSAGING_INSTANCE = { name: 'messaging' };

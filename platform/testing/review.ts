@@ -1,4 +1,4 @@
-import type { ReviewPort } from '../review.types';
+import type { ReviewPort } from '../review/types';
 import { registerFakeReset } from './index';
 
 // As expo-store-review 56 answers on Android: available while the Play Store is installed

@@ -1,4 +1,4 @@
-import type { StoragePort } from '../storage.types';
+import type { StoragePort } from '../storage/types';
 import { registerFakeReset } from './index';
 
 // AsyncStorage 2.2 on Android: one serial executor (AsyncStorageModule.java), so calls complete

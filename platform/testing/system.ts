@@ -1,5 +1,5 @@
 import { openableUrl } from '../safeUrl';
-import type { AppInfo, ShareOutcome, SystemPort } from '../system.types';
+import type { AppInfo, ShareOutcome, SystemPort } from '../system/types';
 import { registerFakeReset } from './index';
 
 const defaultInfo: AppInfo = {

@@ -1,4 +1,4 @@
-import type { SystemLogPort } from '../systemLog.types';
+import type { SystemLogPort } from '../systemLog/types';
 import { registerFakeReset } from './index';
 
 export type SystemLogEntry = { level: 'line'; text: string } | { level: 'error'; text: string; failure: unknown };

@@ -1,5 +1,5 @@
-import type { ClockPort, TimerHandle } from '../clock.types';
-import { UNITY_SHOW_LIMIT_MS, type UnityAdsNativeModule, type UnityEventName } from '../unityAdsModule';
+import type { ClockPort, TimerHandle } from '../clock/types';
+import { UNITY_SHOW_LIMIT_MS, type UnityAdsNativeModule, type UnityEventName } from '../ads/unityAdsModule';
 import { clock as fakeClock } from './clock';
 
 type Listener = (event: unknown) => void;

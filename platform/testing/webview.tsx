@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import type { WebPageProps, WebPage as WebPagePort } from '../webview.types';
+import type { WebPageProps, WebPage as WebPagePort } from '../webview/types';
 import { registerFakeReset } from './index';
 
 // As react-native-webview 13.16 draws a page on Android: the loading indicator from the first

@@ -1,5 +1,5 @@
-import type { CollectionSnapshot, DatabasePort, DocumentSnapshot } from '../../database.types';
-import { CACHE_ONLY_GRACE_MS } from '../../firestoreSync';
+import type { CollectionSnapshot, DatabasePort, DocumentSnapshot } from '../../database/types';
+import { CACHE_ONLY_GRACE_MS } from '../../database/firestoreSync';
 import { fakeClock } from '../clock';
 import { settle } from '../settle';
 

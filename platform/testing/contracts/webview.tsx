@@ -2,7 +2,7 @@ import { act, render as defaultRender, type RenderResult } from '@testing-librar
 import type { ReactElement } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import type { WebPage } from '../../webview.types';
+import type { WebPage } from '../../webview/types';
 
 /** One implementation of the web view with the page behind it, as a test drives it. */
 export interface WebViewWorld {

@@ -140,5 +140,5 @@ class UnityAdsModule : Module() {
 
 private const val TAG = "UnityAdsModule"
 
-// The adapter keeps the same value (platform/unityAdsModule.ts, UNITY_SHOW_LIMIT_MS); a test compares them.
+// The adapter keeps the same value (platform/ads/unityAdsModule.ts, UNITY_SHOW_LIMIT_MS); a test compares them.
 private const val SHOW_LIMIT_MS = 10_000L

@@ -1,3 +1,0 @@
-// The web side of the ads port: the stand-in ad network (adStandIn.web.ts) playing both networks.
-export { googleAds } from './googleAds.web';
-export { unityAds } from './unityAds.web';

@@ -1,0 +1,33 @@
+import { firebaseDatabase } from './firebase.web';
+import { databaseContract } from '../testing/contracts/database';
+import { database as fake, fakeDatabase } from '../testing/database';
+import { firestoreWorld } from '../testing/sdk/firestore';
+
+// The web adapter for a Firebase project, over the web SDK's modular functions.
+jest.mock('firebase/firestore', () => jest.requireActual('../testing/sdk/firestore').firestoreMock('web'));
+jest.mock('firebase/app', () => ({ getApps: () => [], getApp: () => ({}), initializeApp: () => ({}) }));
+
+databaseContract('the fake', () => ({
+  port: fake,
+  put: fakeDatabase.put,
+  remove: fakeDatabase.remove,
+  failNextRead: () => fakeDatabase.failNextReads(1),
+  refuseNextListen: () => fakeDatabase.refuseNextListens(1),
+  failListeners: () => fakeDatabase.failListeners(),
+  goOffline: () => fakeDatabase.goOffline(),
+  goOnline: () => fakeDatabase.goOnline(),
+}), { dropsConnection: true });
+
+databaseContract('the web adapter over the firebase SDK', () => {
+  firestoreWorld.reset();
+  return {
+    port: firebaseDatabase,
+    put: firestoreWorld.put,
+    remove: firestoreWorld.remove,
+    failNextRead: () => firestoreWorld.failNextGet(),
+    failListeners: () => firestoreWorld.failListeners(),
+    refuseNextListen: () => firestoreWorld.refuseNextListen(),
+    goOffline: () => firestoreWorld.goOffline(),
+    goOnline: () => firestoreWorld.goOnline(),
+  };
+}, { dropsConnection: true, caches: true });

@@ -1,0 +1,89 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+
+import { createDialogQueue } from './dialogQueue.web';
+import { DialogHostView } from './DialogHostView.web';
+
+// The host listens for Escape on the page's document; a bare event target stands in for it.
+beforeAll(() => {
+  (globalThis as { document?: unknown }).document = new EventTarget();
+});
+afterAll(() => {
+  delete (globalThis as { document?: unknown }).document;
+});
+
+function pressEscape() {
+  const event = Object.assign(new Event('keydown'), { key: 'Escape' });
+  act(() => void document.dispatchEvent(event));
+}
+
+const dialogNamed = (title: string) => {
+  const card = screen.getByTestId('dialog');
+  expect(card.props).toMatchObject({ role: 'alertdialog', accessibilityLabel: title });
+  return card;
+};
+
+function setup() {
+  const queue = createDialogQueue();
+  render(<DialogHostView queue={queue} />);
+  return queue;
+}
+
+
+describe('web dialog host', () => {
+  it('shows title, message and buttons in the order given and closes before the handler runs', () => {
+    const queue = setup();
+    const seen: number[] = [];
+    act(() =>
+      queue.show('Update', 'A new version', [
+        { text: 'Update Now', style: 'destructive', onPress: () => seen.push(queue.snapshot().length) },
+        { text: 'Cancel', style: 'cancel' },
+      ]),
+    );
+    dialogNamed('Update');
+    expect(screen.getByText('A new version')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Update Now', 'Cancel']);
+    fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
+    expect(seen).toEqual([0]);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('lets a handler show the same dialog again', () => {
+    const queue = setup();
+    const again = () => queue.show('Update', undefined, [{ text: 'Update Now', onPress: again }], { cancelable: false });
+    act(again);
+    fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
+    dialogNamed('Update');
+    expect(queue.snapshot()).toHaveLength(1);
+  });
+
+  it('queues dialogs and offers OK when given no buttons', () => {
+    const queue = setup();
+    act(() => {
+      queue.show('First');
+      queue.show('Second');
+    });
+    dialogNamed('First');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    dialogNamed('Second');
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }), 'responderRelease')],
+    ['Escape', pressEscape],
+  ])('%s dismisses a cancelable dialog and leaves a non-cancelable one', (_label, dismiss) => {
+    const queue = setup();
+    const onDismiss = jest.fn();
+    act(() => queue.show('Locked', undefined, [{ text: 'Go' }], { cancelable: false, onDismiss }));
+    dismiss();
+    dialogNamed('Locked');
+    expect(onDismiss).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    act(() => queue.show('Open', undefined, [{ text: 'Go' }], { onDismiss }));
+    dismiss();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,11 @@
+import { reviewContract } from '../testing/contracts/review';
+import { fakeReview, review as fake } from '../testing/review';
+import { review as web } from './index.web';
+
+reviewContract('the fake', 'android', () => ({
+  port: fake,
+  setStoreInstalled: (available) => fakeReview.set({ available }),
+  failFlow: () => fakeReview.set({ failFlow: true }),
+}));
+
+reviewContract('the web adapter', 'web', () => ({ port: web }));

@@ -1,0 +1,14 @@
+// First: it puts AsyncStorage's native module, answering as on Android, where the package finds it.
+import { androidDisk } from '../testing/sdk/asyncStorageNative';
+import { storage } from './index.native';
+import { storageContract } from '../testing/contracts/storage';
+
+// The package's own JavaScript over its native module.
+storageContract('AsyncStorage on Android', () => {
+  androidDisk.reset();
+  return {
+    port: storage,
+    failNextRead: () => androidDisk.failNext('multiGet'),
+    failNextWrite: () => androidDisk.failNext('multiSet'),
+  };
+});

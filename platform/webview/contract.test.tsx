@@ -1,0 +1,9 @@
+import { webViewContract } from '../testing/contracts/webview';
+import { fakeWebView, WebPage } from '../testing/webview';
+
+// The web adapter frames pages in a sandbox (the script runs inside a fetched page of the app's
+// origin only), so its cases are the browser tests' (e2e/boundaries.e2e.ts, e2e/news.e2e.ts).
+webViewContract('the fake', () => ({
+  WebPage,
+  finishLoad: (_screen, _testID, page) => fakeWebView.finishLoad(page),
+}));
