@@ -2,7 +2,7 @@ import { clock } from '@/platform/clock';
 
 import type { TimerHandle } from '../clock/types';
 import { createCollectionReader, toSnapshot, type SdkDocument, type SdkQuerySnapshot } from './collectionReader';
-import type { CollectionSnapshot, DocumentSnapshot } from './types';
+import type { CollectionSnapshot, DatabasePort, DocumentSnapshot, Unsubscribe } from './types';
 
 // Both Firestore SDKs listen here with metadata changes, so that a listener hears when its view
 // falls back to the cache and when the server has it again. What they raise (the web SDK's
@@ -121,4 +121,48 @@ export function sameData(a: unknown, b: unknown): boolean {
   const keysB = Object.keys(b);
   if (keysA.length !== keysB.length) return false;
   return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameData((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
+type MetadataSnapshot<S> = S & SdkMetadataSnapshot;
+type Listen<S> = (options: typeof LISTEN_OPTIONS, onNext: (snapshot: MetadataSnapshot<S>) => void, onError: (error: unknown) => void) => () => void;
+
+/** What a Firestore SDK offers the adapter: a read and the two listeners, each on its own references. */
+export interface FirestoreFunctions {
+  getDocument(collectionName: string, id: string): Promise<SdkDocument>;
+  listenDocument(collectionName: string, id: string): Listen<SdkDocument>;
+  listenCollection(collectionName: string): Listen<SdkQuerySnapshot>;
+}
+
+// With metadata changes: a snapshot also when the listener falls back to the cache or is current again.
+const LISTEN_OPTIONS = { includeMetadataChanges: true } as const;
+
+/** Listens through `listen` with the follower's rules; an error ends the follower before it is handed on. */
+function follow<S>(
+  listen: Listen<S>,
+  follower: { next: (snapshot: MetadataSnapshot<S>) => void; release: () => void },
+  onError?: (error: unknown) => void,
+): Unsubscribe {
+  const unsubscribe = listen(LISTEN_OPTIONS, follower.next, (error) => {
+    follower.release();
+    onError?.(error);
+  });
+  return () => {
+    follower.release();
+    unsubscribe();
+  };
+}
+
+/** The database port over either Firestore SDK: the Android one and the web one differ only in `sdk`. */
+export function createFirestoreDatabase(sdk: FirestoreFunctions): DatabasePort {
+  return {
+    async getDocument(collectionName: string, id: string): Promise<DocumentSnapshot> {
+      return toSnapshot(await sdk.getDocument(collectionName, id));
+    },
+    listenDocument(collectionName, id, onNext, onError, onInterrupted, onConfirmed) {
+      return follow(sdk.listenDocument(collectionName, id), followDocument({ onNext, onInterrupted, onConfirmed }), onError);
+    },
+    listenCollection(collectionName, onNext, onError, onInterrupted, onConfirmed) {
+      return follow(sdk.listenCollection(collectionName), followCollection({ onNext, onInterrupted, onConfirmed }), onError);
+    },
+  };
 }

@@ -1,49 +1,12 @@
 import { collection, doc, getDoc, getFirestore, onSnapshot } from '@react-native-firebase/firestore';
 
-import { toSnapshot } from './collectionReader';
-import type { CollectionSnapshot, DatabasePort, DocumentSnapshot, Unsubscribe } from './types';
-import { followCollection, followDocument } from './firestoreSync';
+import { createFirestoreDatabase } from './firestoreSync';
 
-// With metadata changes: a snapshot also when the listener falls back to the cache or is current again.
-const LISTEN_OPTIONS = { includeMetadataChanges: true };
-
-export const database = {
-  async getDocument(collectionName: string, id: string): Promise<DocumentSnapshot> {
-    return toSnapshot(await getDoc(doc(getFirestore(), collectionName, id)));
-  },
-  listenDocument(
-    collectionName: string,
-    id: string,
-    onNext: (snapshot: DocumentSnapshot) => void,
-    onError?: (error: unknown) => void,
-    onInterrupted?: () => void,
-    onConfirmed?: () => void,
-  ): Unsubscribe {
-    const follower = followDocument({ onNext, onInterrupted, onConfirmed });
-    const unsubscribe = onSnapshot(doc(getFirestore(), collectionName, id), LISTEN_OPTIONS, follower.next, (error) => {
-      follower.release();
-      onError?.(error);
-    });
-    return () => {
-      follower.release();
-      unsubscribe();
-    };
-  },
-  listenCollection(
-    collectionName: string,
-    onNext: (snapshot: CollectionSnapshot) => void,
-    onError?: (error: unknown) => void,
-    onInterrupted?: () => void,
-    onConfirmed?: () => void,
-  ): Unsubscribe {
-    const follower = followCollection({ onNext, onInterrupted, onConfirmed });
-    const unsubscribe = onSnapshot(collection(getFirestore(), collectionName), LISTEN_OPTIONS, follower.next, (error) => {
-      follower.release();
-      onError?.(error);
-    });
-    return () => {
-      follower.release();
-      unsubscribe();
-    };
-  },
-} satisfies DatabasePort;
+// The native Firestore SDK, on the Firebase app that google-services.json configures.
+export const database = createFirestoreDatabase({
+  getDocument: (collectionName, id) => getDoc(doc(getFirestore(), collectionName, id)),
+  listenDocument: (collectionName, id) => (options, onNext, onError) =>
+    onSnapshot(doc(getFirestore(), collectionName, id), options, onNext, onError),
+  listenCollection: (collectionName) => (options, onNext, onError) =>
+    onSnapshot(collection(getFirestore(), collectionName), options, onNext, onError),
+});
