@@ -3,19 +3,8 @@ import path from 'node:path';
 
 import appConfig, { GUARD_SECTION, isPreviewBuild, isReleaseBuild, releaseProblems } from '../app.config';
 
-const REAL = {
-  NEWS_API_ORIGIN: 'https://site.api.espn.com',
-  IMAGE_ORIGIN: 'https://a.espncdn.com',
-  STANDINGS_ORIGIN: 'https://standings.example.com',
-  LINK_KEY: 'k'.repeat(32),
-  LINK_IV: 'v'.repeat(16),
-  ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
-  ADS_BANNER_ID: 'ca-app-pub-1111111111111111/3333333331',
-  ADS_INTER_ID: 'ca-app-pub-1111111111111111/3333333332',
-  ADS_OPEN_ID: 'ca-app-pub-1111111111111111/3333333333',
-  FIREBASE_SETTING_DOC: 'production',
-  UNITY_GAME_ID: '1234567',
-};
+// Real-looking values of every key a release needs (shared with scripts/eas-config-check.mjs).
+const REAL: Record<string, string> = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'release-values.json'), 'utf8'));
 const DEMO_KEY = String.fromCharCode(81, 120, 55, 33, 109, 82, 50, 35, 118, 76, 57, 64, 112, 84, 52, 36, 119, 90, 54, 94, 110, 66, 56, 38, 99, 70, 49, 42, 104, 74, 51, 107);
 const SERVER = (profile: string) => ({ EAS_BUILD: 'true', EAS_BUILD_PROFILE: profile });
 

@@ -20,19 +20,7 @@ const { saveProjectIdToAppConfigAsync } = fromEasCli('./build/commandUtils/conte
 const { EasJsonAccessor, EasJsonUtils } = fromEasCli('@expo/eas-json');
 
 // Real-looking values of every key a release needs; on EAS the secrets among them exist only on the build server.
-const REAL = {
-  NEWS_API_ORIGIN: 'https://site.api.espn.com',
-  IMAGE_ORIGIN: 'https://a.espncdn.com',
-  STANDINGS_ORIGIN: 'https://standings.example.com',
-  LINK_KEY: 'k'.repeat(32),
-  LINK_IV: 'v'.repeat(16),
-  ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
-  ADS_BANNER_ID: 'ca-app-pub-1111111111111111/3333333331',
-  ADS_INTER_ID: 'ca-app-pub-1111111111111111/3333333332',
-  ADS_OPEN_ID: 'ca-app-pub-1111111111111111/3333333333',
-  FIREBASE_SETTING_DOC: 'production',
-  UNITY_GAME_ID: '1234567',
-};
+const REAL = JSON.parse(fs.readFileSync(path.join(ROOT, 'fixtures', 'release-values.json'), 'utf8'));
 const ORIGINS = { NEWS_API_ORIGIN: REAL.NEWS_API_ORIGIN, IMAGE_ORIGIN: REAL.IMAGE_ORIGIN, STANDINGS_ORIGIN: REAL.STANDINGS_ORIGIN };
 // What the build service adds to every job (not to the maker's machine).
 const onServer = (profile) => ({ EAS_BUILD: 'true', EAS_BUILD_PROFILE: profile, EAS_BUILD_RUNNER: 'eas-build' });

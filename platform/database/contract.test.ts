@@ -1,7 +1,7 @@
 import { firebaseDatabase } from './firebase.web';
 import { databaseContract } from '../testing/contracts/database';
 import { database as fake, fakeDatabase } from '../testing/database';
-import { firestoreWorld } from '../testing/sdk/firestore';
+import { firestoreWorldControls } from '../testing/sdk/firestore';
 
 // The web adapter for a Firebase project, over the web SDK's modular functions.
 jest.mock('firebase/firestore', () => jest.requireActual('../testing/sdk/firestore').firestoreMock('web'));
@@ -18,16 +18,4 @@ databaseContract('the fake', () => ({
   goOnline: () => fakeDatabase.goOnline(),
 }), { dropsConnection: true });
 
-databaseContract('the web adapter over the firebase SDK', () => {
-  firestoreWorld.reset();
-  return {
-    port: firebaseDatabase,
-    put: firestoreWorld.put,
-    remove: firestoreWorld.remove,
-    failNextRead: () => firestoreWorld.failNextGet(),
-    failListeners: () => firestoreWorld.failListeners(),
-    refuseNextListen: () => firestoreWorld.refuseNextListen(),
-    goOffline: () => firestoreWorld.goOffline(),
-    goOnline: () => firestoreWorld.goOnline(),
-  };
-}, { dropsConnection: true, caches: true });
+databaseContract('the web adapter over the firebase SDK', () => firestoreWorldControls(firebaseDatabase), { dropsConnection: true, caches: true });

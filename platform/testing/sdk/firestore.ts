@@ -227,3 +227,18 @@ export const firestoreWorld = {
   },
   activeListeners: () => world.listeners.filter((l) => l.active).length,
 };
+
+/** The database contract's controls over the in-memory Firestore, for an adapter that runs on it. */
+export function firestoreWorldControls<P>(port: P) {
+  firestoreWorld.reset();
+  return {
+    port,
+    put: firestoreWorld.put,
+    remove: firestoreWorld.remove,
+    failNextRead: () => firestoreWorld.failNextGet(),
+    failListeners: () => firestoreWorld.failListeners(),
+    refuseNextListen: () => firestoreWorld.refuseNextListen(),
+    goOffline: () => firestoreWorld.goOffline(),
+    goOnline: () => firestoreWorld.goOnline(),
+  };
+}
