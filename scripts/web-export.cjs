@@ -112,7 +112,7 @@ function exportWeb({ outDir, projectDir = ROOT, env = {}, log = 'inherit', keepC
       if (!keepCache) fs.rmSync(tmp, { recursive: true, force: true });
       if (!err) {
         try {
-          preloadDatabaseChunk(path.resolve(outDir));
+          preloadDatabaseChunk(path.resolve(outDir), buildEnv.EXPO_PUBLIC_DATA_SOURCE === 'firebase');
         } catch (e) {
           return reject(e);
         }
@@ -133,13 +133,18 @@ function exportWeb({ outDir, projectDir = ROOT, env = {}, log = 'inherit', keepC
  * build has the chunk, named after platform/database/firebase.web.ts). The page asks for it with the
  * entry, by a preload in index.html, instead of once the entry has run: the two then arrive
  * together. The chunk is later loaded by a script element, which takes the preloaded answer.
+ * A Firebase build without the chunk (the file renamed, say) fails here rather than losing the
+ * preload unnoticed.
  */
-function preloadDatabaseChunk(dist) {
+function preloadDatabaseChunk(dist, firebase) {
   const index = path.join(dist, 'index.html');
   const chunks = path.join(dist, '_expo', 'static', 'js', 'web');
   if (!fs.existsSync(index) || !fs.existsSync(chunks)) return;
-  const chunk = fs.readdirSync(chunks).find((name) => /^database-[0-9a-f]+\.js$/.test(name));
-  if (!chunk) return;
+  const chunk = fs.readdirSync(chunks).find((name) => DATABASE_CHUNK.test(name));
+  if (!chunk) {
+    if (firebase) throw new Error(`${chunks}: a Firebase build without its database chunk (${DATABASE_CHUNK})`);
+    return;
+  }
   const html = fs.readFileSync(index, 'utf8');
   const entry = /<script src="([^"]*\/)entry-[0-9a-f]+\.js"/.exec(html);
   if (!entry) throw new Error(`${index}: no entry script to preload the database chunk beside`);
@@ -147,5 +152,7 @@ function preloadDatabaseChunk(dist) {
   if (html.includes(link)) return;
   fs.writeFileSync(index, html.replace(/<script /, `${link}<script `));
 }
+
+const DATABASE_CHUNK = /^firebase-[0-9a-f]+\.js$/;
 
 module.exports = { ROOT, WEB_EXPORT_ENV, SAME_ORIGIN_ENV, exportWeb, buildConfigKey };

@@ -6,22 +6,11 @@ import { type ColorValue, Platform, StyleSheet, View } from 'react-native';
 import { dialogs } from '@/platform/dialogs';
 import { lifecycle } from '@/platform/lifecycle';
 import { page } from '@/platform/page';
-import { Ionicons, MaterialCommunityIcons, MaterialIcons, TextScaleContext } from '@/ui';
+import { TextScaleContext } from '@/ui';
 
-import { startEarlyRequests } from './earlyRequests';
+import { SPACE_MONO } from './appStart';
+import { requestsAtFirstBuild } from './earlyRequests';
 import { RootProvider } from './RootProvider';
-
-const SPACE_MONO = require('../assets/fonts/SpaceMono-Regular.ttf');
-
-// Held from module load, before anything draws; the settings read hides it.
-lifecycle.preventSplashAutoHide().catch(() => {});
-// Loading starts with the bundle rather than after the first build, so that the first build
-// usually finds the font ready and draws the app at once.
-lifecycle.preloadFont('SpaceMono', SPACE_MONO);
-// The icon fonts too (a few KB each), so that the first icons draw at once, not a frame later.
-for (const set of [Ionicons, MaterialIcons, MaterialCommunityIcons]) {
-  for (const [family, asset] of Object.entries(set.font)) lifecycle.preloadFont(family, asset);
-}
 
 type HeaderLeft = (props: { tintColor?: ColorValue; canGoBack?: boolean }) => ReactNode;
 
@@ -52,8 +41,9 @@ const EVENT_DETAIL_OPTIONS = { headerLeft: backControl('/(tabs)/events') };
 const NEWS_DETAIL_OPTIONS = { headerLeft: backControl('/(tabs)/news') };
 
 export function RootLayout() {
-  // Once, at the first build: the data requests start while the font loads and start-up runs.
-  useState(startEarlyRequests);
+  // Once, at the first build: the data requests start (unless the entry started them) while the
+  // font loads and start-up runs.
+  useState(requestsAtFirstBuild);
   // Asked again after every build: the system chooses the orientation.
   useEffect(() => {
     lifecycle.requestDefaultOrientation().catch(() => {});

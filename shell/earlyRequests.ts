@@ -12,3 +12,20 @@ export function startEarlyRequests(): true {
   listenLiveEarly();
   return true;
 }
+
+let startedByEntry = false;
+
+/** The entry's call: the requests leave while the router's code is still being read. */
+export function startRequestsAtLoad(): void {
+  startEarlyRequests();
+  startedByEntry = true;
+}
+
+/** The root layout's first build: takes the entry's requests, or starts them when none ran. */
+export function requestsAtFirstBuild(): true {
+  if (startedByEntry) {
+    startedByEntry = false;
+    return true;
+  }
+  return startEarlyRequests();
+}

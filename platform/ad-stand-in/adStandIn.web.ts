@@ -101,16 +101,17 @@ export async function requestAd(network: Network, format: Format, unitId: string
   return result;
 }
 
-// Both networks start one after the other at app start: one read of the settings serves both.
+// The consent step and both networks start one after the other at app start: one read of the
+// settings serves all three.
 let startupConfig: Promise<StandInConfig> | undefined;
 
-/** The first network's start: reads the settings and keeps the read for the next start. */
+/** The start's read: made by its first step, kept for the next ones. */
 export function readStartupConfig(): Promise<StandInConfig> {
-  startupConfig = fetchConfig();
+  startupConfig ??= fetchConfig();
   return startupConfig;
 }
 
-/** The second network's start: the kept read, or a fresh one when there is none. */
+/** The last network's start: the kept read, or a fresh one when there is none; later starts read anew. */
 export function takeStartupConfig(): Promise<StandInConfig> {
   const pending = startupConfig ?? fetchConfig();
   startupConfig = undefined;

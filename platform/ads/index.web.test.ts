@@ -1,4 +1,5 @@
 import { googleAds, unityAds } from './index.web';
+import { consent } from '../consent/index.web';
 import { normaliseConfig } from '../ad-stand-in/adStandIn.web';
 
 describe('stand-in ad network settings', () => {
@@ -43,6 +44,16 @@ describe('stand-in network start-up', () => {
     expect(configReads()).toBe(1);
 
     await expect(unityAds.initialize('', false)).rejects.toThrow();
+    expect(configReads()).toBe(2);
+  });
+
+  it("shares the start's read with the consent step, whose later updates read afresh", async () => {
+    await consent.requestInfoUpdate();
+    await googleAds.initialize();
+    await expect(unityAds.initialize('', false)).rejects.toThrow('Unity Ads stand-in failed to start');
+    expect(configReads()).toBe(1);
+
+    await consent.requestInfoUpdate();
     expect(configReads()).toBe(2);
   });
 });

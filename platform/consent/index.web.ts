@@ -4,7 +4,7 @@
 // and every step is reported (POST /ads/event, format "consent").
 import { appConfig } from '@/config';
 
-import { fetchConfig, report } from '../ad-stand-in/adStandIn.web';
+import { fetchConfig, readStartupConfig, report } from '../ad-stand-in/adStandIn.web';
 import type { ConsentError, ConsentInfo, ConsentPort, ConsentStatus } from './types';
 
 type Choice = 'consent' | 'refuse';
@@ -12,6 +12,7 @@ const CHOICE_KEY = 'ads-consent-choice';
 
 let required = false;
 let updated = false;
+let askedAtStart = false;
 
 function storedChoice(): Choice | undefined {
   try {
@@ -130,7 +131,10 @@ async function showForm(kind: 'consent-form' | 'privacy-options'): Promise<Conse
 export const consent = {
   async requestInfoUpdate() {
     report('google', 'consent', 'info-request');
-    const config = await fetchConfig();
+    // The first update is the start's: it shares the networks' read of the settings.
+    const atStart = !askedAtStart;
+    askedAtStart = true;
+    const config = await (atStart ? readStartupConfig() : fetchConfig());
     if (config.consent.infoUpdate === 'hang') return new Promise<ConsentInfo>(() => {});
     if (config.consent.infoUpdate === 'error') throw failure('consent-update-failed', 'Error making request.');
     required = config.consent.required;

@@ -1,0 +1,4 @@
+import { startRequestsAtLoad } from './earlyRequests';
+
+// Imported by the entry only, ahead of the router.
+startRequestsAtLoad();
