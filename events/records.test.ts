@@ -135,6 +135,16 @@ describe('createRecordReuser', () => {
     expect(reuse([line(2), line(3)])).not.toBe(fewer);
   });
 
+  it('matches a repeated id against its first record of the previous delivery', () => {
+    const reuse = createRecordReuser();
+    const first = reuse([line(1, { score: 1 }), line(1, { score: 2 })]);
+    const again = reuse([line(1, { score: 2 }), line(1, { score: 1 })]);
+    expect(again[0]).not.toBe(first[1]);
+    expect(again[1]).toBe(first[0]);
+    // Now the record drawn with score 2 comes first: it is the one remembered.
+    expect(reuse([line(1, { score: 2 })])[0]).toBe(again[0]);
+  });
+
   it('takes a record of an unchanged document, met again as the same object, without comparing it', () => {
     const reuse = createRecordReuser();
     const kept = reuse([line(1)])[0];

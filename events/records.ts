@@ -237,13 +237,17 @@ export function sameContent(a: unknown, b: unknown): boolean {
   return keys === 0;
 }
 
-const TEAM_SHOWN = ['fullName', 'shortName', 'score', 'imageId', 'teamId'] as const;
-const LINK_SHOWN = ['id', 'name'] as const;
-
+// The fields are read by name rather than from a list of keys: a read by name stays fast over the
+// records of one feed (they share their shape), a read by a varying key does not.
 function sameTeamShown(a: unknown, b: unknown): boolean {
   if (!isPlainObject(a) || !isPlainObject(b)) return isPlainObject(a) === isPlainObject(b);
-  for (const k of TEAM_SHOWN) if (!Object.is(a[k], b[k])) return false;
-  return true;
+  return (
+    Object.is(a.fullName, b.fullName) &&
+    Object.is(a.shortName, b.shortName) &&
+    Object.is(a.score, b.score) &&
+    Object.is(a.imageId, b.imageId) &&
+    Object.is(a.teamId, b.teamId)
+  );
 }
 
 function sameLinksShown(a: unknown, b: unknown): boolean {
@@ -256,8 +260,7 @@ function sameLinksShown(a: unknown, b: unknown): boolean {
       if (isPlainObject(x) !== isPlainObject(y)) return false;
       continue;
     }
-    for (const k of LINK_SHOWN) if (!Object.is(x[k], y[k])) return false;
-    if (getLinkCipher(x) !== getLinkCipher(y)) return false;
+    if (!Object.is(x.id, y.id) || !Object.is(x.name, y.name) || getLinkCipher(x) !== getLinkCipher(y)) return false;
   }
   return true;
 }
@@ -298,7 +301,8 @@ export function createRecordReuser() {
   return (records: EventRecord[]): EventRecord[] => {
     const next = new Map<string | number, EventRecord>();
     let same = records.length === previousList.length;
-    for (let i = 0; i < records.length; i++) {
+    // From the end, so that each id's first record is the one its last set leaves, without asking first.
+    for (let i = records.length - 1; i >= 0; i--) {
       const record = records[i];
       const id: unknown = record.id;
       if (typeof id === 'number' || typeof id === 'string') {
@@ -310,7 +314,7 @@ export function createRecordReuser() {
             records[i] = old;
           }
         }
-        if (!next.has(id)) next.set(id, records[i]);
+        next.set(id, records[i]);
       }
       if (same && records[i] !== previousList[i]) same = false;
     }
