@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
-import { Colors, KPressable } from '@/ui';
+import { Colors, KPressable, Path, Svg } from '@/ui';
 
 export interface CheckBoxProps {
   checked: boolean;

@@ -25,7 +25,7 @@ import {
   useTextScale,
 } from '@/ui';
 
-import { TabIcon } from './TabIcon';
+import { SelectedTabContext, TabIcon } from './TabIcon';
 
 /** The tab bar's own content; the bar grows by the bottom inset (navigation bar) below it. */
 export const TAB_BAR_HEIGHT = 60;
@@ -94,7 +94,9 @@ export function TabLayout() {
   // A navigation landmark around the bar, so that assistive technology (and the skip link) can jump to it.
   const renderTabBar = (props: BottomTabBarProps) => (
     <View role="navigation" aria-label="Tabs" ref={bar}>
-      <BottomTabBar {...props} />
+      <SelectedTabContext.Provider value={props.state.routes[props.state.index]?.name}>
+        <BottomTabBar {...props} />
+      </SelectedTabContext.Provider>
     </View>
   );
 
@@ -138,6 +140,7 @@ export function TabLayout() {
               tabBarButtonTestID: `tab-${name}`,
               tabBarIcon: ({ focused }) => (
                 <TabIcon
+                  name={name}
                   focused={focused}
                   icon={icon}
                   iconBold={iconBold}

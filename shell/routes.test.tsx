@@ -21,14 +21,17 @@ function headerTitles(node = screen.toJSON() as Node | Node[] | null, out: unkno
 
 const TABS = ['news', 'events', 'standing', 'setting'];
 
-/** The icon a tab shows: the tab bar keeps both variants and fades one out. */
+/**
+ * The icon a tab shows. The tab bar has a slot for each variant and fades one out; only the
+ * shown one gets a drawing.
+ */
 function shownIcon(tab: string): string {
   const icons = within(screen.getByTestId(`tab-${tab}`)).getAllByTestId(/Icon/);
   const faded = (node: (typeof icons)[number] | null): boolean =>
     !!node && (StyleSheet.flatten(node.props.style)?.opacity === 0 || faded(node.parent));
-  const shown = icons.filter((icon) => !faded(icon));
-  expect(shown).toHaveLength(1);
-  return shown[0].props.testID;
+  expect(icons).toHaveLength(1);
+  expect(faded(icons[0])).toBe(false);
+  return icons[0].props.testID;
 }
 
 afterEach(() => {

@@ -1,11 +1,10 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { bandPath, circlePath, cogPath, starPath } from './iconGeometry';
+import { Path, Rect, Svg, type SvgProps } from './svg';
 
-// The web typings of react-native-svg do not re-export SvgProps; take it from the component.
-export type IconProps = ComponentProps<typeof Svg>;
+export type IconProps = Omit<SvgProps, 'children'>;
 export type IconComponent = (props: IconProps) => ReactNode;
 
 const outline = {

@@ -25,6 +25,7 @@ export {
   type IconComponent,
   type IconProps,
 } from './icons';
+export { Svg, Path } from './svg';
 export {
   Ionicons,
   MaterialIcons,
