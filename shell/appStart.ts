@@ -1,7 +1,10 @@
 import { lifecycle } from '@/platform/lifecycle';
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/ui';
+import { ICON_FONT_FILES } from '@/ui/iconFontFiles';
 
 export const SPACE_MONO = require('../assets/fonts/SpaceMono-Regular.ttf');
+
+// Evaluated once, by whichever loads it first: the app's entry, ahead of the router, or the root
+// layout (which tests load alone). Nothing here draws.
 
 // Held from the start, before anything draws; the settings read hides it.
 lifecycle.preventSplashAutoHide().catch(() => {});
@@ -9,6 +12,4 @@ lifecycle.preventSplashAutoHide().catch(() => {});
 // usually finds the font ready and draws the app at once.
 lifecycle.preloadFont('SpaceMono', SPACE_MONO);
 // The icon fonts too (a few KB each), so that the first icons draw at once, not a frame later.
-for (const set of [Ionicons, MaterialIcons, MaterialCommunityIcons]) {
-  for (const [family, asset] of Object.entries(set.font)) lifecycle.preloadFont(family, asset);
-}
+for (const [family, asset] of Object.entries(ICON_FONT_FILES)) lifecycle.preloadFont(family, asset);

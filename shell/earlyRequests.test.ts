@@ -5,7 +5,9 @@ function load() {
   let mod!: typeof import('./earlyRequests');
   let db!: typeof fakeDatabase;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     db = require('@/platform/testing/database').fakeDatabase;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     mod = require('./earlyRequests');
   });
   return { mod, db };
