@@ -1,25 +1,15 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-
 import { TeamPlaceholderIcon } from '@/ui';
 
+// A row's size: the box react-native-web's Image would draw, and "contain" for the picture.
+const LOGO = { width: 28, height: 28, flexShrink: 0, objectFit: 'contain' } as const;
+
 /**
- * The web draws a list logo as one box with the picture as its background, as react-native-web's
- * Image does in the end, without that Image's own load tracking (a second draw of every logo once
- * it arrives) and hidden picture: a screen of rows has two dozen of them.
+ * The web draws a list logo as the page's own picture element, decoded off the main thread:
+ * react-native-web's Image adds two boxes, loads the picture a second time to track it and draws
+ * itself again once it arrives, and a screen of rows has two dozen logos.
  */
 export function TeamLogo({ uri }: { uri: string | undefined }) {
   if (uri === undefined) return <TeamPlaceholderIcon width={28} height={28} />;
-  // react-native-web takes the CSS property; React Native's types do not name it.
-  return <View style={[styles.logo, { backgroundImage: `url(${JSON.stringify(uri)})` } as ViewStyle]} />;
+  // Decorative: the row's label names both teams.
+  return <img src={uri} alt="" decoding="async" draggable={false} style={LOGO} />;
 }
-
-const styles = StyleSheet.create({
-  logo: {
-    width: 28,
-    height: 28,
-    // As Image's "contain": the whole picture, centred.
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-    backgroundSize: 'contain',
-  } as ViewStyle,
-});
