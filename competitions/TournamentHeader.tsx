@@ -98,7 +98,8 @@ interface ItemProps {
   register: (position: number, node: unknown) => void;
 }
 
-function Glyph({ icon, color }: { icon: MenuItem['icon']; color: string }) {
+// A plain call rather than a component of its own: one less draw per item.
+function glyph(icon: MenuItem['icon'], color: string) {
   const size = 24;
   switch (icon.family) {
     case 'Ionicons':
@@ -127,7 +128,7 @@ export const Item = memo(function Item({ item, selected, position, onSelect, reg
       {/* The three icon fonts draw their glyphs on lines of different heights: a circle of fixed
           size with the glyph centred in it, whatever its line. */}
       <View style={selected ? styles.circleSelected : styles.circle}>
-        <Glyph icon={item.icon} color={selected ? Colors.neutral100 : Colors.neutral700} />
+        {glyph(item.icon, selected ? Colors.neutral100 : Colors.neutral700)}
       </View>
       <Text style={title}>{item.title}</Text>
     </KPressable>

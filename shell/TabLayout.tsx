@@ -10,7 +10,6 @@ import {
   BannerInsetContext,
   Colors,
   KPressable,
-  ScaledText,
   EventsIcon,
   EventsIconBold,
   type IconComponent,
@@ -86,6 +85,7 @@ const SCREEN_OPTIONS = Object.fromEntries(
  */
 function SkipToTabs({ bar }: { bar: { current: View | null } }) {
   const [shown, setShown] = useState(false);
+  const scale = useTextScale();
   if (Platform.OS !== 'web') return null;
   const skip = () => page.focusInside(bar.current);
   return (
@@ -100,7 +100,7 @@ function SkipToTabs({ bar }: { bar: { current: View | null } }) {
       {...({ onKeyDown: (event: { key: string }) => event.key === 'Enter' && skip() } as object)}
       style={[styles.skip, !shown && styles.skipHidden]}
     >
-      <ScaledText style={styles.skipText}>Skip to tab bar</ScaledText>
+      <Text style={scaleTextStyle(styles.skipText, scale)}>Skip to tab bar</Text>
     </KPressable>
   );
 }
