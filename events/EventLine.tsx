@@ -71,11 +71,13 @@ interface SidesProps {
   home: TeamDTO;
   awayScore: string;
   homeScore: string;
+  /** Scores are drawn for a running game only; the column keeps its width either way. */
+  running: boolean;
   id: string;
   showImage: boolean;
 }
 
-const Sides = memo(function Sides({ code, away, home, awayScore, homeScore, id, showImage }: SidesProps) {
+const Sides = memo(function Sides({ code, away, home, awayScore, homeScore, running, id, showImage }: SidesProps) {
   const scale = useTextScale();
   const teamName = scaleTextStyle(styles.teamName, scale);
   const score = scaleTextStyle(styles.score, scale);
@@ -94,12 +96,16 @@ const Sides = memo(function Sides({ code, away, home, awayScore, homeScore, id, 
         ))}
       </View>
       <View style={styles.scores}>
-        <Text style={score} testID={`score-away-${id}`}>
-          {awayScore}
-        </Text>
-        <Text style={score} testID={`score-home-${id}`}>
-          {homeScore}
-        </Text>
+        {running && (
+          <>
+            <Text style={score} testID={`score-away-${id}`}>
+              {awayScore}
+            </Text>
+            <Text style={score} testID={`score-home-${id}`}>
+              {homeScore}
+            </Text>
+          </>
+        )}
       </View>
     </View>
   );
@@ -193,6 +199,7 @@ function EventLineView({ event }: EventLineProps) {
             home={home}
             awayScore={awayScore}
             homeScore={homeScore}
+            running={clock !== ''}
             id={id}
             showImage={showImage}
           />
