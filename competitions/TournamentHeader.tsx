@@ -1,8 +1,8 @@
 import { type KeyboardEvent, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { page } from '@/platform/page';
-import { Colors, ScaledText, Ionicons, KPressable, MaterialCommunityIcons, MaterialIcons } from '@/ui';
+import { Colors, Ionicons, KPressable, MaterialCommunityIcons, MaterialIcons, scaleTextStyle, useTextScale } from '@/ui';
 
 import { getMenuItems, type MenuItem } from './menuItems';
 import type { TournamentCode } from '@/competitions';
@@ -98,7 +98,8 @@ interface ItemProps {
   register: (position: number, node: unknown) => void;
 }
 
-function Glyph({ icon, color }: { icon: MenuItem['icon']; color: string }) {
+// A plain call rather than a component of its own: one less draw per item.
+function glyph(icon: MenuItem['icon'], color: string) {
   const size = 24;
   switch (icon.family) {
     case 'Ionicons':
@@ -111,6 +112,7 @@ function Glyph({ icon, color }: { icon: MenuItem['icon']; color: string }) {
 }
 
 export const Item = memo(function Item({ item, selected, position, onSelect, register }: ItemProps) {
+  const title = scaleTextStyle(selected ? styles.titleSelected : styles.title, useTextScale());
   return (
     <KPressable
       ref={(node: unknown) => register(position, node)}
@@ -123,22 +125,25 @@ export const Item = memo(function Item({ item, selected, position, onSelect, reg
       onPress={() => onSelect(position)}
       style={styles.item}
     >
-      <View style={[styles.circle, { backgroundColor: selected ? Colors.primary500 : Colors.tabIconDefault }]}>
-        {/* The three icon fonts draw their glyphs on lines of different heights: one box for all. */}
-        <View style={styles.glyph}>
-          <Glyph icon={item.icon} color={selected ? Colors.neutral100 : Colors.neutral700} />
-        </View>
+      {/* The three icon fonts draw their glyphs on lines of different heights: a circle of fixed
+          size with the glyph centred in it, whatever its line. */}
+      <View style={selected ? styles.circleSelected : styles.circle}>
+        {glyph(item.icon, selected ? Colors.neutral100 : Colors.neutral700)}
       </View>
-      <ScaledText style={[styles.title, { color: selected ? Colors.primary500 : Colors.text }]}>{item.title}</ScaledText>
+      <Text style={title}>{item.title}</Text>
     </KPressable>
   );
 });
+
+const CIRCLE = { width: 44, height: 44, borderRadius: 999, alignItems: 'center', justifyContent: 'center' } as const;
 
 const styles = StyleSheet.create({
   scroll: { backgroundColor: 'transparent', flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   item: { alignItems: 'center', marginRight: 8 },
-  circle: { padding: 10, borderRadius: 999 },
-  glyph: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  title: { fontWeight: 'bold', fontSize: 14 },
+  // 24 of glyph and 10 around it.
+  circle: { ...CIRCLE, backgroundColor: Colors.tabIconDefault },
+  circleSelected: { ...CIRCLE, backgroundColor: Colors.primary500 },
+  title: { fontWeight: 'bold', fontSize: 14, color: Colors.text },
+  titleSelected: { fontWeight: 'bold', fontSize: 14, color: Colors.primary500 },
 });

@@ -173,6 +173,32 @@ test('a score changed in the feed appears on the open screen without a reload', 
   await page.getByTestId(`score-away-${record.id}`).filter({ hasText: '987' }).waitFor();
 });
 
+test('with pictures on every line shows both sides\' logos, loaded; with them off, none is asked for', async ({ page, services }) => {
+  const logos = () =>
+    page.locator('[data-testid^="event-"]').evaluateAll((rows) =>
+      rows.map((row) =>
+        Array.from(row.querySelectorAll('img')).map((img) => ({ shown: img.complete && img.naturalWidth > 0, src: img.getAttribute('src') })),
+      ),
+    );
+  await open(page);
+  const lines = (await lineIds(page)).length;
+  await waitUntil(async () => (await logos()).flat().every((logo) => logo.shown), 'every logo loaded');
+  const seen = await logos();
+  expect(seen).toHaveLength(lines);
+  for (const line of seen) {
+    expect(line).toHaveLength(2);
+    for (const logo of line) expect(logo.src).toMatch(/\/combiner\/i\?img=\/i\/teamlogos\/[a-z]+\/500\/[\w-]+\.png&h=200$/);
+  }
+
+  await services.patchDoc('app-react-settings', 'demo', { isShowImage: false });
+  const asked: string[] = [];
+  page.on('request', (request) => request.url().includes('/teamlogos/') && asked.push(request.url()));
+  await page.reload();
+  await allLineIds(page, lines);
+  expect((await logos()).flat()).toEqual([]);
+  expect(asked).toEqual([]);
+});
+
 test('stars pressed quickly on five lines are all stored and survive a reload', async ({ page }) => {
   await open(page);
   const ids = (await lineIds(page)).slice(0, 5);

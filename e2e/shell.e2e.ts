@@ -21,7 +21,7 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 const settingsReads = async (services: Services) =>
   (await services.requests((r) => r.method === 'GET' && r.path === SETTINGS_PATH)).length;
 
-/** For each bottom tab, the icon that is actually shown (the tab bar fades the other variant out). */
+/** For each bottom tab, the icon that is actually shown (the tab bar keeps a faded slot for the other variant). */
 function shownIcons(page: Page): Promise<string[]> {
   return page.evaluate((names) => {
     const shown = (el: Element | null): boolean => {

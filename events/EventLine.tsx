@@ -1,17 +1,18 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitialAdContext, type InterstitialAdContextValue } from '@/ads';
 import { textOrEmpty } from '@/guards';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
-import { Colors, KButton, KPressable, ScaledText, StarIcon, TeamPlaceholderIcon, uniqueKeys } from '@/ui';
+import { Colors, KButton, KPressable, scaleTextStyle, StarIcon, uniqueKeys, useTextScale } from '@/ui';
 
 import { eventDetailParam, handOver } from './detailRoute';
 import { eventLineName, formatLineDate, formatLineTime } from './format';
 import { teamLogoUrl } from '@/competitions/getUrlImage';
 import { onLinkClick } from './linkActions';
 import { eventDTOOf, getLinkCipher, linksOf, scalarText, teamOf } from './records';
+import { TeamLogo } from './TeamLogo';
 import type { EventLink, EventRecord, TeamDTO } from './types';
 import { useBookmark } from './useBookmark';
 
@@ -22,13 +23,6 @@ export interface EventLineProps {
 function nameOf(team: TeamDTO, field: 'fullName' | 'shortName'): string {
   const value: unknown = team[field];
   return textOrEmpty(value);
-}
-
-function TeamLogo({ code, team, showImage }: { code: unknown; team: TeamDTO; showImage: boolean }) {
-  // Without a usable logo id or competition there is no address to load.
-  const uri = showImage ? teamLogoUrl(code, team) : undefined;
-  if (uri === undefined) return <TeamPlaceholderIcon width={28} height={28} />;
-  return <Image source={{ uri }} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />;
 }
 
 /** What the line shows of its record, read once per draw. */
@@ -58,13 +52,15 @@ function lineFacts(event: EventRecord) {
 
 const TimeRow = memo(function TimeRow({ startDate, clock }: { startDate: unknown; clock: string }) {
   const running = clock !== '';
+  // One read of the text size for the row's texts (each is a plain Text).
+  const scale = useTextScale();
   return (
     <View style={styles.timeRow}>
-      {!running && <ScaledText style={styles.date}>{formatLineDate(startDate)}</ScaledText>}
+      {!running && <Text style={scaleTextStyle(styles.date, scale)}>{formatLineDate(startDate)}</Text>}
       <View style={styles.timeChip}>
-        <ScaledText style={styles.time}>{formatLineTime(startDate)}</ScaledText>
+        <Text style={scaleTextStyle(styles.time, scale)}>{formatLineTime(startDate)}</Text>
       </View>
-      {running && <ScaledText style={styles.clock}>{clock}</ScaledText>}
+      {running && <Text style={scaleTextStyle(styles.clock, scale)}>{clock}</Text>}
     </View>
   );
 });
@@ -75,31 +71,41 @@ interface SidesProps {
   home: TeamDTO;
   awayScore: string;
   homeScore: string;
+  /** Scores are drawn for a running game only; the column keeps its width either way. */
+  running: boolean;
   id: string;
   showImage: boolean;
 }
 
-const Sides = memo(function Sides({ code, away, home, awayScore, homeScore, id, showImage }: SidesProps) {
+const Sides = memo(function Sides({ code, away, home, awayScore, homeScore, running, id, showImage }: SidesProps) {
+  const scale = useTextScale();
+  const teamName = scaleTextStyle(styles.teamName, scale);
+  const score = scaleTextStyle(styles.score, scale);
   return (
     <View style={styles.mainRow}>
       <View style={styles.sides}>
         {[away, home].map((team, i) => (
           <View key={i} style={styles.side}>
-            <TeamLogo code={code} team={team} showImage={showImage} />
+            {/* Without a usable logo id or competition there is no address to load. */}
+            <TeamLogo uri={showImage ? teamLogoUrl(code, team) : undefined} />
             {/* Two lines at most: a long name, or a large text size, wraps rather than being cut short. */}
-            <ScaledText style={styles.teamName} numberOfLines={2}>
+            <Text style={teamName} numberOfLines={2}>
               {nameOf(team, 'fullName')}
-            </ScaledText>
+            </Text>
           </View>
         ))}
       </View>
       <View style={styles.scores}>
-        <ScaledText style={styles.score} testID={`score-away-${id}`}>
-          {awayScore}
-        </ScaledText>
-        <ScaledText style={styles.score} testID={`score-home-${id}`}>
-          {homeScore}
-        </ScaledText>
+        {running && (
+          <>
+            <Text style={score} testID={`score-away-${id}`}>
+              {awayScore}
+            </Text>
+            <Text style={score} testID={`score-home-${id}`}>
+              {homeScore}
+            </Text>
+          </>
+        )}
       </View>
     </View>
   );
@@ -109,29 +115,27 @@ interface BookmarkStarProps {
   event: EventRecord;
   match: string;
   id: string;
-  below: number;
+  withLinks: boolean;
 }
 
-const BookmarkStar = memo(function BookmarkStar({ event, match, id, below }: BookmarkStarProps) {
+const BookmarkStar = memo(function BookmarkStar({ event, match, id, withLinks }: BookmarkStarProps) {
   const { bookmarked, canBookmark, toggle } = useBookmark(event);
   return (
-    // Bottom-aligned and as tall as the main row, so the star stays centred on the sides.
-    <View style={[styles.action, { marginBottom: below }]}>
-      {/* A toggle: a check box for assistive technology, drawn as the star. */}
-      <KPressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={`Bookmark ${match}`}
-        accessibilityState={{ checked: bookmarked, disabled: !canBookmark }}
-        aria-checked={bookmarked}
-        aria-disabled={!canBookmark}
-        disabled={!canBookmark}
-        testID={`bookmark-${id}`}
-        onPress={toggle}
-        style={styles.star}
-      >
-        <StarIcon color={bookmarked ? Colors.primary500 : Colors.neutral300} />
-      </KPressable>
-    </View>
+    // A toggle: a check box for assistive technology, drawn as the star. Bottom-aligned and
+    // centred on the main row's 70, so the star stays centred on the sides.
+    <KPressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={`Bookmark ${match}`}
+      accessibilityState={{ checked: bookmarked, disabled: !canBookmark }}
+      aria-checked={bookmarked}
+      aria-disabled={!canBookmark}
+      disabled={!canBookmark}
+      testID={`bookmark-${id}`}
+      onPress={toggle}
+      style={withLinks ? styles.starAboveLinks : styles.star}
+    >
+      <StarIcon color={bookmarked ? Colors.primary500 : Colors.neutral300} />
+    </KPressable>
   );
 });
 
@@ -175,8 +179,6 @@ function EventLineView({ event }: EventLineProps) {
   };
 
   const hasLinks = links.length > 0;
-  // Space under the main row: a gap before the links row, else the card's bottom padding.
-  const below = hasLinks ? 4 : 8;
 
   // The card itself is no control: the card area, the star and the link buttons are sibling
   // pressables, so none sits inside another (web would nest <button>s).
@@ -188,7 +190,7 @@ function EventLineView({ event }: EventLineProps) {
           accessibilityLabel={cardName}
           testID={`event-${id}`}
           onPress={onPressEvent}
-          style={[styles.cardArea, { paddingBottom: below }]}
+          style={hasLinks ? styles.cardAreaAboveLinks : styles.cardArea}
         >
           <TimeRow startDate={startDate} clock={clock} />
           <Sides
@@ -197,11 +199,12 @@ function EventLineView({ event }: EventLineProps) {
             home={home}
             awayScore={awayScore}
             homeScore={homeScore}
+            running={clock !== ''}
             id={id}
             showImage={showImage}
           />
         </KPressable>
-        <BookmarkStar event={event} match={shortMatch} id={id} below={below} />
+        <BookmarkStar event={event} match={shortMatch} id={id} withLinks={hasLinks} />
       </View>
       {hasLinks && <LinksRow links={links} match={shortMatch} id={id} showAd={showAd} />}
     </View>
@@ -211,11 +214,25 @@ function EventLineView({ event }: EventLineProps) {
 /** Rows skip the redraw while their record object is the same; the feed reuses unchanged ones. */
 export const EventLine = memo(EventLineView);
 
+const BELOW = 8;
+const BELOW_LINKS = 4;
+const STAR_ABOVE_ROW_END = (70 - 44) / 2;
+const STAR = {
+  width: 45,
+  height: 44,
+  marginLeft: -2.5,
+  marginRight: 5.5,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 const styles = StyleSheet.create({
   // The card's padding sits inside the card area, so presses near the edge still open the detail.
   card: { backgroundColor: Colors.primary100, borderRadius: 8, marginBottom: 8 },
   top: { flexDirection: 'row', alignItems: 'flex-end' },
-  cardArea: { flex: 1, paddingTop: 8, paddingLeft: 8 },
+  // Space under the main row: the card's bottom padding, or a gap before the links row.
+  cardArea: { flex: 1, paddingTop: 8, paddingLeft: 8, paddingBottom: BELOW },
+  cardAreaAboveLinks: { flex: 1, paddingTop: 8, paddingLeft: 8, paddingBottom: BELOW_LINKS },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   date: { color: Colors.text, fontSize: 14 },
   timeChip: { backgroundColor: Colors.neutral100, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
@@ -225,13 +242,13 @@ const styles = StyleSheet.create({
   mainRow: { flexDirection: 'row', minHeight: 70, width: '100%' },
   sides: { flex: 1, justifyContent: 'space-evenly' },
   side: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  logo: { width: 28, height: 28 },
   teamName: { color: Colors.text, fontSize: 16, flexShrink: 1 },
   scores: { minWidth: 40, justifyContent: 'space-evenly', alignItems: 'center' },
   score: { color: Colors.text, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
-  action: { width: 40, height: 70, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
-  // A 45 by 44 target around the 25 by 24 star, a little wider than its column.
-  star: { padding: 10 },
+  // A 45 by 44 target around the 25 by 24 star, centred where a 40-wide column 8 from the card's
+  // right edge and the 70-high main row cross: its ends reach 2.5 past the column's.
+  star: { ...STAR, marginBottom: BELOW + STAR_ABOVE_ROW_END },
+  starAboveLinks: { ...STAR, marginBottom: BELOW_LINKS + STAR_ABOVE_ROW_END },
   links: {
     flexDirection: 'row',
     flexWrap: 'wrap',

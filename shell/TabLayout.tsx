@@ -1,7 +1,7 @@
-import { BottomTabBar, type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, type BottomTabBarButtonProps, type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { useRef, useState } from 'react';
-import { type ColorValue, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { type ColorValue, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Banner } from '@/ads/Banner';
@@ -10,7 +10,6 @@ import {
   BannerInsetContext,
   Colors,
   KPressable,
-  ScaledText,
   EventsIcon,
   EventsIconBold,
   type IconComponent,
@@ -21,6 +20,7 @@ import {
   StandingIcon,
   StandingIconBold,
   PRESSED_OPACITY,
+  scaleTextStyle,
   spaceToPress,
   useTextScale,
 } from '@/ui';
@@ -45,14 +45,46 @@ interface LabelProps {
 
 // The bar's label at the reader's text size, on two lines rather than cut when it grows.
 function TabLabel({ color, children, position }: LabelProps) {
+  const style = scaleTextStyle(position === 'beside-icon' ? styles.labelBeside : styles.label, useTextScale());
   return (
-    <ScaledText numberOfLines={2} style={[styles.label, position === 'beside-icon' ? styles.labelBeside : null, { color }]}>
+    <Text numberOfLines={2} style={[style, { color }]}>
       {children}
-    </ScaledText>
+    </Text>
   );
 }
 
 const renderLabel = (props: LabelProps) => <TabLabel {...props} />;
+
+// The bar passes no press feedback of its own; the same short dim as the other controls.
+// Its tabs are links on web, which the browser presses with Enter only: Space too.
+const renderTabButton = (props: BottomTabBarButtonProps) => (
+  <PlatformPressable
+    {...props}
+    pressOpacity={PRESSED_OPACITY}
+    {...(props.onPress ? ({ onKeyDown: spaceToPress(props.onPress) } as object) : null)}
+  />
+);
+
+// Made once: the navigator draws its screens and bar again when their options change.
+const SCREEN_OPTIONS = Object.fromEntries(
+  TABS.map(({ name, title, icon, iconBold }) => [
+    name,
+    {
+      title,
+      tabBarButtonTestID: `tab-${name}`,
+      tabBarIcon: ({ focused }: { focused: boolean }) => (
+        <TabIcon
+          name={name}
+          focused={focused}
+          icon={icon}
+          iconBold={iconBold}
+          activeColor={Colors.neutral100}
+          inactiveColor={Colors.neutral400}
+        />
+      ),
+    },
+  ]),
+);
 
 /**
  * The first stop of the keyboard on web: a link, drawn only while it has focus, that jumps over
@@ -60,6 +92,7 @@ const renderLabel = (props: LabelProps) => <TabLabel {...props} />;
  */
 function SkipToTabs({ bar }: { bar: { current: View | null } }) {
   const [shown, setShown] = useState(false);
+  const scale = useTextScale();
   if (Platform.OS !== 'web') return null;
   const skip = () => page.focusInside(bar.current);
   return (
@@ -74,7 +107,7 @@ function SkipToTabs({ bar }: { bar: { current: View | null } }) {
       {...({ onKeyDown: (event: { key: string }) => event.key === 'Enter' && skip() } as object)}
       style={[styles.skip, !shown && styles.skipHidden]}
     >
-      <ScaledText style={styles.skipText}>Skip to tab bar</ScaledText>
+      <Text style={scaleTextStyle(styles.skipText, scale)}>Skip to tab bar</Text>
     </KPressable>
   );
 }
@@ -88,76 +121,73 @@ export function TabLayout() {
   const grow = Math.max(0, Math.round(LABEL_LINE * (useTextScale() - 1)));
   const barHeight = TAB_BAR_HEIGHT + bottom + grow;
   const bar = useRef<View>(null);
-  const [bannerHeight, setBannerHeight] = useState(0);
-  const onBannerLayout = (event: LayoutChangeEvent) => setBannerHeight(Math.round(event.nativeEvent.layout.height));
 
   // A navigation landmark around the bar, so that assistive technology (and the skip link) can jump to it.
-  const renderTabBar = (props: BottomTabBarProps) => (
-    <View role="navigation" aria-label="Tabs" ref={bar}>
-      <SelectedTabContext.Provider value={props.state.routes[props.state.index]?.name}>
-        <BottomTabBar {...props} />
-      </SelectedTabContext.Provider>
-    </View>
+  const renderTabBar = useCallback(
+    (props: BottomTabBarProps) => (
+      <View role="navigation" aria-label="Tabs" ref={bar}>
+        <SelectedTabContext.Provider value={props.state.routes[props.state.index]?.name}>
+          <BottomTabBar {...props} />
+        </SelectedTabContext.Provider>
+      </View>
+    ),
+    [],
+  );
+
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      // Bodies are made on first show and then kept.
+      lazy: true,
+      tabBarStyle: { backgroundColor: Colors.neutral900, height: barHeight },
+      tabBarActiveTintColor: Colors.neutral100,
+      // The web page grows its text itself (Android's own label follows the system's size).
+      tabBarLabel: Platform.OS === 'web' ? renderLabel : undefined,
+      // The navigation default is unreadable on the dark bar; the inactive icons' grey.
+      tabBarInactiveTintColor: Colors.neutral400,
+      tabBarButton: renderTabButton,
+    }),
+    [barHeight],
   );
 
   return (
     <View style={styles.column}>
       <SkipToTabs bar={bar} />
-      <BannerInsetContext.Provider value={bannerHeight}>
-      <Tabs
-        // Back from any other tab returns to Events, and from Events leaves; every switch away
-        // from Events is one step of the browser's history, so Back never leaves the app early.
-        initialRouteName="events"
-        backBehavior="initialRoute"
-        tabBar={renderTabBar}
-        screenOptions={{
-          headerShown: false,
-          // Bodies are made on first show and then kept.
-          lazy: true,
-          tabBarStyle: { backgroundColor: Colors.neutral900, height: barHeight },
-          tabBarActiveTintColor: Colors.neutral100,
-          // The web page grows its text itself (Android's own label follows the system's size).
-          tabBarLabel: Platform.OS === 'web' ? renderLabel : undefined,
-          // The navigation default is unreadable on the dark bar; the inactive icons' grey.
-          tabBarInactiveTintColor: Colors.neutral400,
-          // The bar passes no press feedback of its own; the same short dim as the other controls.
-          // Its tabs are links on web, which the browser presses with Enter only: Space too.
-          tabBarButton: (props) => (
-            <PlatformPressable
-              {...props}
-              pressOpacity={PRESSED_OPACITY}
-              {...(props.onPress ? ({ onKeyDown: spaceToPress(props.onPress) } as object) : null)}
-            />
-          ),
-        }}
-      >
-        {TABS.map(({ name, title, icon, iconBold }) => (
-          <Tabs.Screen
-            key={name}
-            name={name}
-            options={{
-              title,
-              tabBarButtonTestID: `tab-${name}`,
-              tabBarIcon: ({ focused }) => (
-                <TabIcon
-                  name={name}
-                  focused={focused}
-                  icon={icon}
-                  iconBold={iconBold}
-                  activeColor={Colors.neutral100}
-                  inactiveColor={Colors.neutral400}
-                />
-              ),
-            }}
-          />
-        ))}
-      </Tabs>
-      </BannerInsetContext.Provider>
+      <BannerArea barHeight={barHeight}>
+        <Tabs
+          // Back from any other tab returns to Events, and from Events leaves; every switch away
+          // from Events is one step of the browser's history, so Back never leaves the app early.
+          initialRouteName="events"
+          backBehavior="initialRoute"
+          tabBar={renderTabBar}
+          screenOptions={screenOptions}
+        >
+          {TABS.map(({ name }) => (
+            <Tabs.Screen key={name} name={name} options={SCREEN_OPTIONS[name]} />
+          ))}
+        </Tabs>
+      </BannerArea>
+    </View>
+  );
+}
+
+/**
+ * The banner slot and the room it takes, told to the screens. The height lives here, so that the
+ * banner's arrival redraws the screens that read it and not the navigator (its children are
+ * made by the caller).
+ */
+function BannerArea({ barHeight, children }: { barHeight: number; children: ReactNode }) {
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const onBannerLayout = (event: LayoutChangeEvent) => setBannerHeight(Math.round(event.nativeEvent.layout.height));
+  const slot = useMemo(() => [styles.bannerSlot, { bottom: barHeight }], [barHeight]);
+  return (
+    <>
+      <BannerInsetContext.Provider value={bannerHeight}>{children}</BannerInsetContext.Provider>
       {/* Over the content, right on top of the tab bar; the scrolling screens end with room for it. */}
-      <View style={[styles.bannerSlot, { bottom: barHeight }]} testID="banner-slot" onLayout={onBannerLayout}>
+      <View style={slot} testID="banner-slot" onLayout={onBannerLayout}>
         <Banner />
       </View>
-    </View>
+    </>
   );
 }
 
@@ -168,7 +198,7 @@ const LABEL_LINE = 12;
 const styles = StyleSheet.create({
   column: { flex: 1 },
   label: { fontSize: LABEL_SIZE, textAlign: 'center', fontWeight: '500' },
-  labelBeside: { fontSize: 13, marginStart: 5 },
+  labelBeside: { fontSize: 13, textAlign: 'center', fontWeight: '500', marginStart: 5 },
   skip: {
     position: 'absolute',
     top: 4,

@@ -1,8 +1,8 @@
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { PRESSED_OPACITY } from './KPressable';
-import { ScaledText } from './textScale';
+import { scaleTextStyle, useTextScale } from './textScale';
 
 export interface KButtonProps {
   title: string;
@@ -21,6 +21,7 @@ export interface KButtonProps {
 const TOUCH_MARGIN = 6;
 
 export function KButton({ title, onPress, type, buttonStyle, textStyle, testID, disabled, accessibilityLabel }: KButtonProps) {
+  const titleStyle = scaleTextStyle(textStyle ? [styles.title, textStyle] : styles.title, useTextScale());
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,7 +33,7 @@ export function KButton({ title, onPress, type, buttonStyle, textStyle, testID, 
     >
       {({ pressed }) => (
         <View style={[styles.button, type === 'primary' && styles.primary, buttonStyle, pressed && styles.pressed]}>
-          <ScaledText style={[styles.title, textStyle]}>{title}</ScaledText>
+          <Text style={titleStyle}>{title}</Text>
         </View>
       )}
     </Pressable>
