@@ -142,8 +142,12 @@ async function firebaseChunkTiming(browser, url, chunkName) {
   const { context, page } = await newPage(browser);
   try {
     await page.goto(url, { waitUntil: 'commit' });
+    // Both answers: with the preload the chunk can be in before the entry.
     await page.waitForFunction(
-      (name) => performance.getEntriesByType('resource').some((e) => e.name.includes(name)),
+      (name) => {
+        const res = performance.getEntriesByType('resource');
+        return res.some((e) => e.name.includes(name)) && res.some((e) => /\/entry-[^/]*\.js$/.test(e.name));
+      },
       chunkName,
       { timeout: 30_000 },
     );
