@@ -136,6 +136,7 @@ export const Item = memo(function Item({ item, selected, position, onSelect, reg
 });
 
 const CIRCLE = { width: 44, height: 44, borderRadius: 999, alignItems: 'center', justifyContent: 'center' } as const;
+const TITLE = { fontWeight: 'bold', fontSize: 14 } as const;
 
 const styles = StyleSheet.create({
   scroll: { backgroundColor: 'transparent', flexGrow: 0 },
@@ -144,6 +145,6 @@ const styles = StyleSheet.create({
   // 24 of glyph and 10 around it.
   circle: { ...CIRCLE, backgroundColor: Colors.tabIconDefault },
   circleSelected: { ...CIRCLE, backgroundColor: Colors.primary500 },
-  title: { fontWeight: 'bold', fontSize: 14, color: Colors.text },
-  titleSelected: { fontWeight: 'bold', fontSize: 14, color: Colors.primary500 },
+  title: { ...TITLE, color: Colors.text },
+  titleSelected: { ...TITLE, color: Colors.primary500 },
 });

@@ -44,7 +44,7 @@ function lineFacts(event: EventRecord) {
   });
   const shortMatch = `${nameOf(away, 'shortName')} at ${nameOf(home, 'shortName')}`;
   const id = scalarText(event.id);
-  return { startDate: dto.startDate, away, home, clock, awayScore, homeScore, id, cardName, shortMatch };
+  return { startDate: dto.startDate, away, home, clock, running, awayScore, homeScore, id, cardName, shortMatch };
 }
 
 // The parts below are memoised on their props, so a line drawn again redraws only the parts
@@ -170,7 +170,7 @@ const LinksRow = memo(function LinksRow({ links, match, id, showAd }: LinksRowPr
 function EventLineView({ event }: EventLineProps) {
   const { showLink, showImage } = useSettingFbContext();
   const { showAd } = useInterstitialAdContext();
-  const { startDate, away, home, clock, awayScore, homeScore, id, cardName, shortMatch } = lineFacts(event);
+  const { startDate, away, home, clock, running, awayScore, homeScore, id, cardName, shortMatch } = lineFacts(event);
   const links = showLink ? linksOf(event) : [];
 
   const onPressEvent = () => {
@@ -199,7 +199,7 @@ function EventLineView({ event }: EventLineProps) {
             home={home}
             awayScore={awayScore}
             homeScore={homeScore}
-            running={clock !== ''}
+            running={running}
             id={id}
             showImage={showImage}
           />

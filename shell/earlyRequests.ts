@@ -7,10 +7,9 @@ import { readSettingsEarly } from '@/remote-settings/earlyRead';
  * first rows once, with the settings known. Only the requests move: what is drawn, published or
  * hidden keeps its moment.
  */
-export function startEarlyRequests(): true {
+function startEarlyRequests(): void {
   readSettingsEarly();
   listenLiveEarly();
-  return true;
 }
 
 let startedByEntry = false;
@@ -23,9 +22,7 @@ export function startRequestsAtLoad(): void {
 
 /** The root layout's first build: takes the entry's requests, or starts them when none ran. */
 export function requestsAtFirstBuild(): true {
-  if (startedByEntry) {
-    startedByEntry = false;
-    return true;
-  }
-  return startEarlyRequests();
+  if (startedByEntry) startedByEntry = false;
+  else startEarlyRequests();
+  return true;
 }

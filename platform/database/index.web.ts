@@ -1,12 +1,7 @@
 import { webDataSource } from '@/config';
 
 import { localDatabase } from './local.web';
-import type {
-  CollectionSnapshot,
-  DatabasePort,
-  DocumentSnapshot,
-  Unsubscribe,
-} from './types';
+import type { DatabasePort, Unsubscribe } from './types';
 
 // The firebase SDK is loaded only when a Firebase project is the source: it is a large chunk
 // that the demo build (local services) never needs.
@@ -49,27 +44,15 @@ function deferredListen(start: (port: DatabasePort) => Unsubscribe, onError?: (e
   };
 }
 
-const firebaseProxy = {
+const firebaseProxy: DatabasePort = {
   getDocument: (collection: string, id: string) => loadFirebase().then((port) => port.getDocument(collection, id)),
-  listenDocument(
-    collection: string,
-    id: string,
-    onNext: (snapshot: DocumentSnapshot) => void,
-    onError?: (error: unknown) => void,
-    onInterrupted?: () => void,
-    onConfirmed?: () => void,
-  ): Unsubscribe {
+  // Parameter types from the port.
+  listenDocument(collection, id, onNext, onError, onInterrupted, onConfirmed) {
     return deferredListen((port) => port.listenDocument(collection, id, onNext, onError, onInterrupted, onConfirmed), onError);
   },
-  listenCollection(
-    collection: string,
-    onNext: (snapshot: CollectionSnapshot) => void,
-    onError?: (error: unknown) => void,
-    onInterrupted?: () => void,
-    onConfirmed?: () => void,
-  ): Unsubscribe {
+  listenCollection(collection, onNext, onError, onInterrupted, onConfirmed) {
     return deferredListen((port) => port.listenCollection(collection, onNext, onError, onInterrupted, onConfirmed), onError);
   },
-} satisfies DatabasePort;
+};
 
 export const database = (webDataSource === 'firebase' ? firebaseProxy : localDatabase) satisfies DatabasePort;

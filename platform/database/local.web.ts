@@ -101,28 +101,18 @@ function listen<T>(
   };
 }
 
-export const localDatabase = {
+export const localDatabase: DatabasePort = {
   async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
     const response = await fetch(path('db', 'doc', collection, id));
     if (!response.ok) throw new Error(`database: status ${response.status}`);
     return parseDocument(await response.json(), id);
   },
-  listenDocument(
-    collection: string,
-    id: string,
-    onNext: (snapshot: DocumentSnapshot) => void,
-    onError?: (error: unknown) => void,
-    onInterrupted?: () => void,
-  ): Unsubscribe {
+  // Parameter types from the port.
+  listenDocument(collection, id, onNext, onError, onInterrupted) {
     // A document listener is sent the whole document every time.
     return listen(path('db', 'listen', 'doc', collection, id), (_type, v) => parseDocument(v, id), onNext, onError, onInterrupted);
   },
-  listenCollection(
-    collection: string,
-    onNext: (snapshot: CollectionSnapshot) => void,
-    onError?: (error: unknown) => void,
-    onInterrupted?: () => void,
-  ): Unsubscribe {
+  listenCollection(collection, onNext, onError, onInterrupted) {
     return listen(path('db', 'listen', 'collection', collection), collectionReader(), onNext, onError, onInterrupted);
   },
-} satisfies DatabasePort;
+};
