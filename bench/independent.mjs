@@ -9,6 +9,8 @@
 //   the clock stops when that frame's rendering is done (the task after it).
 // - Start-up: navigation start to the first frame with a Live row inside the viewport and no web
 //   splash; the minimal app: its first tab's text. 1× and 4× CPU, the apps interleaved.
+//   This frame clock reads the minimal app about 13 ms early and the app about 18 ms late against
+//   the screen at 1× (bench/onscreen.mjs), so its start-up ratio comes out above the benchmark's.
 // - Deliveries: as the events benchmark's (b) and (d), the two sizes interleaved.
 //
 //   node bench/independent.mjs --app-dist DIR --minimal-dist DIR [--runs 15] [--throttle 4] [--only startup|events]
