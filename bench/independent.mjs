@@ -15,6 +15,7 @@
 //
 //   node bench/independent.mjs --app-dist DIR --minimal-dist DIR [--runs 15] [--throttle 4] [--only startup|events]
 import { parseOptions } from '../scripts/args.mjs';
+import { FRAME_WATCHER, startupCheck } from './frameClock.mjs';
 import { CONTEXT_OPTIONS, control, launchChromium, runMain, sizeRatio, startServices, summary } from './lib.mjs';
 
 const opts = parseOptions(
@@ -33,45 +34,6 @@ if (!opts['app-dist'] || (!opts['minimal-dist'] && opts.only !== 'events')) {
 }
 const RUNS = opts.runs;
 const WARMUP = 2;
-
-/**
- * In the page, every frame: once `window.__frameCheck()` holds in a frame's requestAnimationFrame
- * callback, that frame paints it; the time noted is when the frame's rendering is done (the first
- * task after it, a posted message).
- */
-function frameWatcher() {
-  window.__frameSeen = null;
-  window.__frameCheck = null;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    if (window.__frameSeen === null) window.__frameSeen = performance.now();
-  };
-  let posted = false;
-  const tick = () => {
-    if (window.__frameCheck && window.__frameSeen === null && !posted && window.__frameCheck()) {
-      posted = true;
-      channel.port2.postMessage(null);
-    }
-    if (window.__frameSeen !== null) posted = false;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-const FRAME_WATCHER = `(${frameWatcher})();\n`;
-
-function startupCheck(selector) {
-  return `window.__frameCheck = () => {
-    // Cheap tests first: the layout is read only once a row is there and the splash gone.
-    if (document.getElementById('app-splash')) return false;
-    const rows = document.querySelectorAll(${JSON.stringify(selector)});
-    if (rows.length === 0) return false;
-    for (const el of rows) {
-      const r = el.getBoundingClientRect();
-      if (r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.height > 0) return true;
-    }
-    return false;
-  };`;
-}
 
 async function coldStart(browser, url, selector, throttle) {
   const context = await browser.newContext(CONTEXT_OPTIONS);

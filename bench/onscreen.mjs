@@ -18,6 +18,7 @@ import { Buffer } from 'node:buffer';
 import { PNG } from 'pngjs';
 
 import { parseOptions } from '../scripts/args.mjs';
+import { FRAME_WATCHER, startupCheck } from './frameClock.mjs';
 import { CONTEXT_OPTIONS, launchChromium, runMain, startServices, summary, visibleProbe } from './lib.mjs';
 
 const opts = parseOptions(
@@ -33,32 +34,6 @@ if (!opts['app-dist'] || !opts['minimal-dist']) {
   process.exit(2);
 }
 const SPLASH_ID = 'app-splash';
-
-/** In the page: the independent script's frame clock (see bench/independent.mjs). */
-function domFrameWatcher({ selector, splashId }) {
-  window.__domFrame = null;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    if (window.__domFrame === null) window.__domFrame = performance.now();
-  };
-  let posted = false;
-  const inView = () => {
-    if (document.getElementById(splashId)) return false;
-    for (const el of document.querySelectorAll(selector)) {
-      const r = el.getBoundingClientRect();
-      if (r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.height > 0) return true;
-    }
-    return false;
-  };
-  const tick = () => {
-    if (!posted && inView()) {
-      posted = true;
-      channel.port2.postMessage(null);
-    }
-    if (window.__domFrame === null) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
 
 /** In the page: the box of the first text inside the first element matching `selector` (CSS pixels). */
 function firstTextBox(selector) {
@@ -95,7 +70,8 @@ async function coldLoad(browser, url, selector) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.addInitScript(visibleProbe, { selector, splashId: SPLASH_ID });
-  await page.addInitScript(domFrameWatcher, { selector, splashId: SPLASH_ID });
+  await cdp.send('Page.enable');
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: FRAME_WATCHER + startupCheck(selector) });
   // Every shown frame with its time (s since the epoch), acknowledged at once so that none is held back.
   const frames = [];
   cdp.on('Page.screencastFrame', (f) => {
@@ -103,13 +79,12 @@ async function coldLoad(browser, url, selector) {
     cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {});
   });
   try {
-    await cdp.send('Page.enable');
     await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__visible.done() && window.__domFrame !== null, null, { timeout: 120_000, polling: 50 });
+    await page.waitForFunction(() => window.__visible.done() && typeof window.__frameSeen === 'number', null, { timeout: 120_000, polling: 50 });
     // Settled: the frames from here on show the text as it stays.
     await page.waitForTimeout(400);
-    const clocks = await page.evaluate(() => ({ bench: window.__visible.visibleAt(), domFrame: window.__domFrame, origin: performance.timeOrigin }));
+    const clocks = await page.evaluate(() => ({ bench: window.__visible.visibleAt(), domFrame: window.__frameSeen, origin: performance.timeOrigin }));
     const box = await page.evaluate(firstTextBox, selector);
     await cdp.send('Page.stopScreencast');
     const settled = box && frames.length > 0 ? boxPixels(frames[frames.length - 1], box) : null;
