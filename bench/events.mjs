@@ -25,6 +25,7 @@ import ts from 'typescript';
 
 import { parseOptions } from '../scripts/args.mjs';
 import {
+  COMPETITIONS,
   CONTEXT_OPTIONS,
   ROOT,
   SAME_ORIGIN_ENV,
@@ -36,6 +37,7 @@ import {
   formatFigures,
   holds,
   launchChromium,
+  linkedEvents,
   reactWorkProbe,
   sizeRatio,
   startServices,
@@ -231,30 +233,6 @@ async function readDelivery(page, sentAt) {
   );
 }
 
-function linkedEvents(n, firstId, { score = 1, tournament = 'NFL', spread = 3.5, withoutLinks = 0, hidden = 0 } = {}) {
-  const doc = {};
-  const base = Date.parse('2026-12-23T00:00:00Z');
-  for (let i = 0; i < n + withoutLinks; i++) {
-    const id = firstId + i;
-    const at = new Date(base + i * 60000).toISOString();
-    doc[String(id)] = {
-      id,
-      startDate: at,
-      tournament,
-      links: i < n ? [{ id: 1, name: 'Stream', encryptedLinkUrl: 'x' }] : [],
-      awaySpread: i === 0 ? spread : 3.5,
-      eventDTO: {
-        startDate: at,
-        displayClock: '12:00 - 1st',
-        away: { fullName: `Away ${i}`, shortName: `A${i}`, score: i === 0 ? score : 1, teamId: 1 },
-        home: { fullName: `Home ${i}`, shortName: `H${i}`, score: i >= n ? hidden : 0, teamId: 2 },
-      },
-    };
-  }
-  return doc;
-}
-
-const COMPETITIONS = ['nfl', 'nba', 'mlb', 'nhl', 'ncaaf'];
 
 async function openApp(browser, origin, init) {
   const context = await browser.newContext({ ...CONTEXT_OPTIONS, permissions: ['notifications'] });

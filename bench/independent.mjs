@@ -16,7 +16,7 @@
 //   node bench/independent.mjs --app-dist DIR --minimal-dist DIR [--runs 15] [--throttle 4] [--only startup|events]
 import { parseOptions } from '../scripts/args.mjs';
 import { FRAME_WATCHER, startupCheck } from './frameClock.mjs';
-import { CONTEXT_OPTIONS, control, launchChromium, runMain, sizeRatio, startServices, summary } from './lib.mjs';
+import { COMPETITIONS, CONTEXT_OPTIONS, cdpPage, control, launchChromium, linkedEvents, runMain, sizeRatio, startServices, summary } from './lib.mjs';
 
 const opts = parseOptions(
   {
@@ -36,12 +36,7 @@ const RUNS = opts.runs;
 const WARMUP = 2;
 
 async function coldStart(browser, url, selector, throttle) {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const { context, page, cdp } = await cdpPage(browser, { throttle });
   await cdp.send('Page.enable');
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: FRAME_WATCHER + startupCheck(selector) });
   try {
@@ -75,29 +70,6 @@ async function startup(browser) {
     };
   }
   return out;
-}
-
-function linkedEvents(n, firstId, { score = 1, tournament = 'NFL' } = {}) {
-  const doc = {};
-  const base = Date.parse('2026-12-23T00:00:00Z');
-  for (let i = 0; i < n; i++) {
-    const id = firstId + i;
-    const at = new Date(base + i * 60000).toISOString();
-    doc[String(id)] = {
-      id,
-      startDate: at,
-      tournament,
-      links: [{ id: 1, name: 'Stream', encryptedLinkUrl: 'x' }],
-      awaySpread: 3.5,
-      eventDTO: {
-        startDate: at,
-        displayClock: '12:00 - 1st',
-        away: { fullName: `Away ${i}`, shortName: `A${i}`, score: i === 0 ? score : 1, teamId: 1 },
-        home: { fullName: `Home ${i}`, shortName: `H${i}`, score: 0, teamId: 2 },
-      },
-    };
-  }
-  return doc;
 }
 
 async function events(browser) {
@@ -155,11 +127,10 @@ async function events(browser) {
     return first ? painted - (first.at * 1000 - offset) : NaN;
   };
 
-  const codes = ['nfl', 'nba', 'mlb', 'nhl', 'ncaaf'];
   let nextId = 700_000_000;
   const putAll = async (n) => {
-    const ids = codes.map(() => (nextId += 100_000));
-    for (const [i, code] of codes.entries()) {
+    const ids = COMPETITIONS.map(() => (nextId += 100_000));
+    for (const [i, code] of COMPETITIONS.entries()) {
       await control(origin, 'PUT', `/__control/doc/espnEvents/${code}`, JSON.stringify(linkedEvents(n / 5, ids[i], { tournament: code.toUpperCase() })));
     }
     return ids;

@@ -122,6 +122,17 @@ export async function launchChromium() {
 
 export const CONTEXT_OPTIONS = { viewport: { width: 412, height: 915 }, timezoneId: 'UTC', locale: 'en-US' };
 
+/** A cold page: a fresh context, the cache off, the CPU slowed `throttle` times; with its DevTools session. */
+export async function cdpPage(browser, { throttle = 1 } = {}) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
 export async function control(origin, method, urlPath, body) {
   const res = await fetch(origin + urlPath, {
     method,
@@ -319,4 +330,38 @@ export function formatClocks(figures) {
     .filter((f) => f.clock)
     .map((f) => `- ${f.figure}: ${f.clock}`)
     .join('\n');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Event documents for the delivery figures (the events benchmark and the independent script)
+
+/** The five competition documents' ids, in the Live view's order. */
+export const COMPETITIONS = ['nfl', 'nba', 'mlb', 'nhl', 'ncaaf'];
+
+/**
+ * One competition document of `n` linked events from id `firstId`, a minute apart; `score` is the
+ * first one's away score, `spread` its spread (a field no row draws), `withoutLinks` more events
+ * that Live leaves out, with `hidden` as their home score.
+ */
+export function linkedEvents(n, firstId, { score = 1, tournament = 'NFL', spread = 3.5, withoutLinks = 0, hidden = 0 } = {}) {
+  const doc = {};
+  const base = Date.parse('2026-12-23T00:00:00Z');
+  for (let i = 0; i < n + withoutLinks; i++) {
+    const id = firstId + i;
+    const at = new Date(base + i * 60000).toISOString();
+    doc[String(id)] = {
+      id,
+      startDate: at,
+      tournament,
+      links: i < n ? [{ id: 1, name: 'Stream', encryptedLinkUrl: 'x' }] : [],
+      awaySpread: i === 0 ? spread : 3.5,
+      eventDTO: {
+        startDate: at,
+        displayClock: '12:00 - 1st',
+        away: { fullName: `Away ${i}`, shortName: `A${i}`, score: i === 0 ? score : 1, teamId: 1 },
+        home: { fullName: `Home ${i}`, shortName: `H${i}`, score: i >= n ? hidden : 0, teamId: 2 },
+      },
+    };
+  }
+  return doc;
 }

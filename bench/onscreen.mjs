@@ -19,7 +19,7 @@ import { PNG } from 'pngjs';
 
 import { parseOptions } from '../scripts/args.mjs';
 import { FRAME_WATCHER, startupCheck } from './frameClock.mjs';
-import { CONTEXT_OPTIONS, launchChromium, runMain, startServices, summary, visibleProbe } from './lib.mjs';
+import { CONTEXT_OPTIONS, cdpPage, launchChromium, runMain, startServices, summary, visibleProbe } from './lib.mjs';
 
 const opts = parseOptions(
   {
@@ -64,11 +64,7 @@ function boxPixels(frame, box) {
 }
 
 async function coldLoad(browser, url, selector) {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const { context, page, cdp } = await cdpPage(browser);
   await page.addInitScript(visibleProbe, { selector, splashId: SPLASH_ID });
   await cdp.send('Page.enable');
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: FRAME_WATCHER + startupCheck(selector) });

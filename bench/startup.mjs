@@ -22,7 +22,7 @@ import zlib from 'node:zlib';
 
 import { parseOptions } from '../scripts/args.mjs';
 import {
-  CONTEXT_OPTIONS,
+  cdpPage,
   FIREBASE_ENV,
   ROOT,
   SAME_ORIGIN_ENV,
@@ -87,12 +87,7 @@ function jsSizes(dist) {
 }
 
 async function newPage(browser, { throttle = 1, init = [] } = {}) {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const { context, page } = await cdpPage(browser, { throttle });
   for (const [fn, arg] of init) await page.addInitScript(fn, arg);
   return { context, page };
 }

@@ -32,13 +32,17 @@ const EMPTY: EventRecord[] = [];
 
 export function useFirestoreData(code: TournamentCode | '') {
   const [reuse] = useState(createRecordReuser);
+  // One reader for every Live listener of this feed: it keeps a document's ordered records by its
+  // snapshot object, so the early delivery read for the first state is not read again when the
+  // listener is taken over, and a delivery reads again only the documents that changed.
+  const [readLive] = useState(createLiveReader);
   // Starts on the first code, so that its listener start below needs no second render; with
   // the early Live listener's delivery when it is already in, so that no spinner comes first.
   const [state, setState] = useState<FeedState>(() => {
     const early = code === 'LIVE' ? earlyLive.peek()?.latest : undefined;
     const base = { code, failed: false, reconnecting: false };
     if (early) {
-      const events = reuse(createLiveReader()(early.docs));
+      const events = reuse(readLive(early.docs));
       return { ...base, eventsCode: code, events, isLoading: false, deliveredAt: early.fromCache ? undefined : clock.now() };
     }
     return { ...base, eventsCode: '', events: EMPTY, isLoading: true, deliveredAt: undefined };
@@ -112,8 +116,6 @@ export function useFirestoreData(code: TournamentCode | '') {
       if (released) return;
       setState((s) => (s.code !== code ? s : { ...s, reconnecting: false, deliveredAt: clock.now() }));
     };
-    // Per listener: a delivery reads again only the documents that changed.
-    const readLive = createLiveReader();
     const onLive = (snapshot: CollectionSnapshot) => {
       if (!released) deliver(readLive(snapshot.docs), true, snapshot.fromCache);
     };
@@ -145,7 +147,7 @@ export function useFirestoreData(code: TournamentCode | '') {
       released = true;
       unsubscribe();
     };
-  }, [code, reuse, attempt]);
+  }, [code, reuse, readLive, attempt]);
 
   useForeground(
     useCallback(() => {

@@ -27,10 +27,11 @@ interface SdkMetadataSnapshot {
 
 /**
  * One per listener: hands on a snapshot's data only when it changed (`read` answers undefined for
- * a metadata-only snapshot), and tells interruptions and confirmations from the metadata.
+ * a metadata-only snapshot; it is told whether the snapshot before came from the cache), and tells
+ * interruptions and confirmations from the metadata.
  */
 export function createSyncFollower<S extends SdkMetadataSnapshot, T extends object>(
-  read: (snapshot: S, first: boolean) => T | undefined,
+  read: (snapshot: S, first: boolean, lastFromCache: boolean) => T | undefined,
   onNext: (snapshot: T) => void,
   onInterrupted?: () => void,
   onConfirmed?: () => void,
@@ -53,7 +54,7 @@ export function createSyncFollower<S extends SdkMetadataSnapshot, T extends obje
   return {
     next(snapshot: S) {
       const fromCache = snapshot.metadata.fromCache;
-      const data = read(snapshot, first);
+      const data = read(snapshot, first, lastFromCache);
       first = false;
       if (data) onNext(fromCache ? { ...data, fromCache: true } : data);
       if (fromCache) {
@@ -82,13 +83,11 @@ interface Callbacks<T> {
 /** A document listener's SDK snapshots in the port shape, metadata-only ones left out. */
 export function followDocument({ onNext, onInterrupted, onConfirmed }: Callbacks<DocumentSnapshot>) {
   let last: DocumentSnapshot | undefined;
-  let lastFromCache = false;
   return createSyncFollower<SdkDocument & SdkMetadataSnapshot, DocumentSnapshot>(
-    (sdkSnapshot) => {
+    (sdkSnapshot, _first, lastFromCache) => {
       // A document snapshot names no changes; one is raised without a change of the document only
       // when its metadata changed, so the data is compared then alone.
       const flipped = sdkSnapshot.metadata.fromCache !== lastFromCache;
-      lastFromCache = sdkSnapshot.metadata.fromCache;
       const next = toSnapshot(sdkSnapshot);
       if (flipped && last && last.exists === next.exists && sameData(last.data, next.data)) return undefined;
       last = next;

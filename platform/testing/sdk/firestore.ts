@@ -137,8 +137,12 @@ export function firestoreMock(style: Style) {
         later(() => {
           const failure = world.failedGets.shift();
           if (failure) reject(sdkError(failure, 'Failed to get document because the client is offline.'));
-          else if (!world.online) reject(sdkError('unavailable', 'Failed to get document because the client is offline.'));
-          else resolve(snapshotOf(idOf(ref.path), world.docs.get(ref.path)));
+          else if (!world.online) {
+            // Offline: the cached copy (also the web SDK's getDoc, readDocumentViaSnapshotListener).
+            const cached = world.cache.get(ref.path);
+            if (cached === undefined) reject(sdkError('unavailable', 'Failed to get document because the client is offline.'));
+            else resolve(snapshotOf(idOf(ref.path), cached, { fromCache: true, hasPendingWrites: false }));
+          } else resolve(snapshotOf(idOf(ref.path), world.docs.get(ref.path)));
         }),
       ),
     ),
