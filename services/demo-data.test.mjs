@@ -6,7 +6,8 @@ import { join, relative } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { decryptLink, encryptLink, linkSecrets } from './lib/linkCipher.mjs';
-import { FINISHED_LINGER_MS, GAME_LENGTH_MS, sportOf } from './lib/live.mjs';
+import { GAME_LENGTH_MS, sportOf } from './lib/live.mjs';
+import { mediaSvg } from './lib/pictures.mjs';
 import { FIXTURES_FILE, makeDemoData, makeMalformedFixtures } from './make-demo-data.mjs';
 
 const HERE = import.meta.dirname;
@@ -57,11 +58,11 @@ describe('event feed', () => {
     assert.equal(settings.isShowLink && settings.isShowLinkNewVersion && settings.isShowImage, true);
   });
 
-  it('has 8 to 14 events per competition, ids unique across documents, each keyed by its id', () => {
+  it('has 12 to 16 events per competition, ids unique across documents, each keyed by its id', () => {
     const ids = new Set();
     for (const code of CODES) {
       const fields = Object.entries(events[code]);
-      assert.ok(fields.length >= 8 && fields.length <= 14, `${code}: ${fields.length}`);
+      assert.ok(fields.length >= 12 && fields.length <= 16, `${code}: ${fields.length}`);
       for (const [key, record] of fields) {
         assert.equal(String(record.id), key);
         assert.ok(!ids.has(record.id), `duplicate id ${record.id}`);
@@ -71,7 +72,7 @@ describe('event feed', () => {
   });
 
   for (const code of CODES) {
-    it(`${code}: complete records before, during and after play, as on a real day`, () => {
+    it(`${code}: complete records before and during play, as on a real day`, () => {
       const phases = new Set();
       const pairs = new Set();
       for (const record of records(code)) {
@@ -79,14 +80,14 @@ describe('event feed', () => {
         assert.ok(!Number.isNaN(Date.parse(record.startDate)) && !Number.isNaN(Date.parse(record.eventDTO.startDate)));
         const { displayClock, home, away } = record.eventDTO;
         const running = typeof displayClock === 'string' && displayClock !== '';
-        const finished = !running && home.score !== undefined && Date.parse(record.startDate) < Date.parse('2026-12-23T06:00:00Z');
-        phases.add(running ? 'during' : finished ? 'after' : 'before');
-        if (running || finished) assert.ok(home.score !== undefined && away.score !== undefined, `${record.id} has scores`);
-        // A finished game is one that ended within the last few hours; earlier ones have left the lists.
-        if (finished) {
-          const ended = Date.parse(record.startDate) + GAME_LENGTH_MS[sportOf(code)];
-          assert.ok(ended <= REFERENCE && REFERENCE - ended < FINISHED_LINGER_MS, `${record.id} ended ${(REFERENCE - ended) / 3600000} h ago`);
-        }
+        const starts = Date.parse(record.startDate);
+        phases.add(running ? 'during' : 'before');
+        // A game under way began within its length; a game not under way is still to come (finished games have left).
+        if (running) {
+          assert.ok(home.score !== undefined && away.score !== undefined, `${record.id} has scores`);
+          assert.ok(starts < REFERENCE && REFERENCE - starts < GAME_LENGTH_MS[sportOf(code)], `${record.id} began ${(REFERENCE - starts) / 3600000} h ago`);
+        } else assert.ok(starts > REFERENCE, `${record.id} is neither under way nor to come`);
+        assert.equal(new Date(starts).getUTCMinutes() % 15, 0, `${record.id} starts on a quarter hour`);
         const pair = [home.teamId, away.teamId].sort().join('-');
         assert.ok(!pairs.has(pair), `${record.id}: the same two sides twice`);
         pairs.add(pair);
@@ -108,7 +109,7 @@ describe('event feed', () => {
           assert.match(address, new RegExp(`^http://127\\.0\\.0\\.1:8787/watch/${code.toLowerCase()}/${record.id}\\?feed=\\d$`));
         }
       }
-      assert.deepEqual([...phases].sort(), ['after', 'before', 'during']);
+      assert.deepEqual([...phases].sort(), ['before', 'during']);
       const linked = records(code).filter((r) => Array.isArray(r.links) && r.links.length > 0);
       assert.ok(linked.every((r) => r.links.length <= 3));
       const all = records(code);
@@ -171,6 +172,22 @@ describe('news and standings', () => {
       }
     });
   }
+
+  it('adds up: every win is another team\'s loss (NHL: in regulation or overtime)', () => {
+    for (const code of CODES) {
+      const rows = Object.values(read(`standings/${code}.json`).teamMap).flat();
+      const sum = (field) => rows.reduce((total, row) => total + (row[field] ?? 0), 0);
+      assert.equal(sum('win'), sum('lose') + sum('otLosses'), code);
+      if (code === 'NHL') for (const row of rows) assert.equal(row.points, 2 * row.win + row.otLosses, row.id);
+      else for (const row of rows) assert.equal(row.pct, Number(row.win / (row.win + row.lose)).toFixed(3).replace(/^0/, ''), row.id);
+    }
+  });
+
+  it('draws news pictures without text, whatever the headline', () => {
+    const svg = mediaSvg('nba-1.svg', 'Los Angeles Rams rally late to stun the Seattle Seahawks in overtime');
+    assert.doesNotMatch(svg, /<text/);
+    assert.match(svg, /<title>Los Angeles Rams/, 'the headline stays the picture\'s name');
+  });
 
   it('one row carries points 0', () => {
     const rows = CODES.flatMap((code) => Object.values(read(`standings/${code}.json`).teamMap).flat());

@@ -9,7 +9,7 @@ import { after, describe, it } from 'node:test';
 import { loadDataFolder } from './lib/data.mjs';
 import { currentDemo, shiftDateText } from './lib/demo.mjs';
 import { decryptLink, linkSecrets } from './lib/linkCipher.mjs';
-import { FINISHED_LINGER_MS, tickCollection } from './lib/live.mjs';
+import { tickCollection } from './lib/live.mjs';
 import { seeded } from './lib/random.mjs';
 import { DEFAULT_DATA, startServices } from './server.mjs';
 import { json, raw } from './testing/helpers.mjs';
@@ -104,7 +104,7 @@ describe("live mode over the demo's day", () => {
   const loaded = (now) => currentDemo(loadDataFolder(DEFAULT_DATA), { now, origin: 'http://127.0.0.1:8787', secrets });
   const pairOf = (record) => [record.eventDTO.home.teamId, record.eventDTO.away.teamId].sort().join('-');
 
-  it('plays each game on its own day, never twice, and takes finished games off a few hours after they end', () => {
+  it('plays each game at its own start, never twice, at game speed, and takes it off when it ends', () => {
     const start = Date.UTC(2029, 2, 14, 20, 0);
     const docs = loaded(start).firestore.get('espnEvents');
     const startDates = new Map();
@@ -112,10 +112,11 @@ describe("live mode over the demo's day", () => {
     const random = seeded(1);
     const errors = [];
     const began = new Map();
-    const ended = new Map();
+    const quarters = [];
+    const lastClock = new Map();
     const TICK = 5000;
-    for (let now = start + TICK; now <= start + 30 * 3600 * 1000; now += TICK) {
-      tickCollection(docs, random, (docId, error) => errors.push(`${docId}: ${error.message}`), now);
+    for (let now = start + TICK; now <= start + 24 * 3600 * 1000; now += TICK) {
+      tickCollection(docs, random, (docId, error) => errors.push(`${docId}: ${error.message}`), now, TICK);
       for (const code of CODES) {
         const shown = Object.values(docs.get(code));
         const pairs = shown.map(pairOf);
@@ -124,40 +125,59 @@ describe("live mode over the demo's day", () => {
           // Never moved: the start (and so the day) stays as served.
           assert.equal(record.startDate, startDates.get(record.id), `${record.id} moved`);
           const starts = Date.parse(record.startDate);
+          const clock = record.eventDTO.displayClock;
           if (isRunning(record) && !began.has(record.id)) {
             // A scheduled game begins at its own start, not before.
             assert.ok(starts <= now, `${record.id} began before ${record.startDate}`);
             began.set(record.id, now);
           }
-          if (!isRunning(record) && began.has(record.id) && !ended.has(record.id)) ended.set(record.id, now);
+          // Over means gone: no game stays listed without its clock once it has begun.
+          if (began.has(record.id)) assert.ok(isRunning(record), `${record.id} still listed after its end`);
           if (starts > start && starts <= now - TICK && !began.has(record.id)) assert.fail(`${record.id} did not begin at ${record.startDate}`);
-        }
-      }
-      // A game seen to end leaves within the linger (and a tick) of its end.
-      for (const [id, at] of ended) {
-        if (now - at > FINISHED_LINGER_MS + TICK) {
-          assert.ok(!CODES.some((code) => docs.get(code)[String(id)]), `${id} still listed ${(now - at) / 3600000} h after it ended`);
+          if (code === 'nfl' && /^Q2 15:00$/.test(clock) && lastClock.get(record.id) !== clock) quarters.push({ id: record.id, at: now });
+          lastClock.set(record.id, clock);
         }
       }
     }
     assert.deepEqual(errors, []);
-    assert.ok(began.size >= 20, `games played: ${began.size}`);
-    // Games finished before the start are gone once their linger is over too.
-    const finishedAtStart = [...startDates].filter(([id, text]) => Date.parse(text) < start && !began.has(id));
-    assert.ok(finishedAtStart.length > 0);
-    for (const [id] of finishedAtStart) assert.ok(!CODES.some((code) => docs.get(code)[String(id)]), `${id} still listed`);
+    assert.ok(began.size >= 40, `games played: ${began.size}`);
+    // A quarter of football takes believable real minutes: from the start of the game to the second quarter.
+    for (const { id, at } of quarters) {
+      const startedAt = Math.max(Date.parse(startDates.get(id)), start);
+      if (Date.parse(startDates.get(id)) >= start) assert.ok(at - startedAt >= 30 * MINUTE && at - startedAt <= 45 * MINUTE, `${id}: a quarter in ${(at - startedAt) / MINUTE} min`);
+    }
+    assert.ok(quarters.length > 3);
+  });
+
+  it('keeps most competitions with a game on and one starting within the hour, hour after hour', () => {
+    const start = Date.UTC(2029, 2, 14, 20, 7);
+    const docs = loaded(start).firestore.get('espnEvents');
+    const random = seeded(7);
+    const TICK = 5000;
+    const HOURS = 10;
+    const hours = [];
+    for (let now = start + TICK; now <= start + HOURS * 3600 * 1000; now += TICK) {
+      tickCollection(docs, random, () => {}, now, TICK);
+      if ((now - start) % (15 * MINUTE) !== 0) continue;
+      const lists = CODES.map((code) => Object.values(docs.get(code)));
+      const on = lists.filter((records) => records.some(isRunning)).length;
+      const soon = lists.filter((records) => records.some((r) => !isRunning(r) && Date.parse(r.startDate) > now && Date.parse(r.startDate) <= now + 60 * MINUTE)).length;
+      hours.push({ at: (now - start) / 3600000, on, soon });
+    }
+    const short = hours.filter(({ on, soon }) => on < 4 || soon < 3);
+    assert.deepEqual(short, [], 'at every quarter hour at least four competitions with a game on and three with one starting within the hour');
   });
 
   it('ends games without a schedule left, and never throws', () => {
     const start = Date.UTC(2029, 2, 14, 20, 0);
     const docs = new Map([
-      ['nba', { 1: { id: 1, tournament: 'NBA', startDate: '2029-03-14T19:00:00.000Z', eventDTO: { displayClock: 'Q4 0:20', home: { score: 90 }, away: { score: 80 } } } }],
-      ['nhl', { 2: { id: 2, tournament: 'NHL', startDate: 'not a date', eventDTO: { displayClock: 'P3 0:40', home: { score: 2 }, away: { score: 1 } } }, 3: 'text' }],
+      ['nba', { 1: { id: 1, tournament: 'NBA', startDate: '2029-03-14T19:00:00.000Z', eventDTO: { displayClock: 'Q4 0:02', home: { score: 90 }, away: { score: 80 } } } }],
+      ['nhl', { 2: { id: 2, tournament: 'NHL', startDate: 'not a date', eventDTO: { displayClock: 'P3 0:02', home: { score: 2 }, away: { score: 1 } } }, 3: 'text' }],
     ]);
     const errors = [];
     tickCollection(docs, () => 0.99, (docId, error) => errors.push(error), start);
-    assert.equal(docs.get('nba')[1].eventDTO.displayClock, '');
-    assert.equal(docs.get('nhl')[2].eventDTO.displayClock, '');
+    assert.deepEqual(docs.get('nba'), {}, 'a game leaves with its final whistle');
+    assert.deepEqual(docs.get('nhl'), { 3: 'text' }, 'one without a readable start as well');
     assert.deepEqual(tickCollection(docs, () => 0.99, (docId, error) => errors.push(error), start + 5000), []);
     assert.deepEqual(errors, []);
   });

@@ -219,6 +219,6 @@ describe('live ticks', () => {
     const changed = tickCollection(docs, () => 0.99, (docId, error) => errors.push([docId, error.message]));
     assert.deepEqual(changed, ['nba', 'nhl']);
     assert.deepEqual(errors, [['nba', 'unreadable']]);
-    assert.equal(docs.get('nba')[3].eventDTO.displayClock, 'Q1 4:40');
+    assert.equal(docs.get('nba')[3].eventDTO.displayClock, 'Q1 4:58');
   });
 });

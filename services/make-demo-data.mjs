@@ -12,6 +12,7 @@ import { parseArgs } from 'node:util';
 import { LEAGUES, teamsOf } from './demo/leagues.mjs';
 import { authorOf, fill, HEADERS, storyParagraphs, TEMPLATES } from './demo/stories.mjs';
 import { encryptLink, linkSecrets } from './lib/linkCipher.mjs';
+import { clockAt } from './lib/live.mjs';
 import { hash, seeded } from './lib/random.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -60,38 +61,41 @@ const SETTINGS = {
 
 // ---------------------------------------------------------------- schedules
 
-// One slot per event: start time and, for events under way, the clock. Events before the clock
-// ran have no scores shown; events after it have final scores and an empty clock, and ended within
-// the last few hours (live mode takes a finished game off the lists a few hours after its end).
-const SCHEDULES = {
-  NFL: [
-    [at(12, 23, 0, 15)], [at(12, 23, 1, 15)], [at(12, 28, 18)], [at(12, 28, 21, 25)], [at(12, 29, 1, 20)],
-    [at(12, 23, 5, 15), 'Q2 7:41'], [at(12, 23, 5, 15), 'Q3 12:05'], [at(12, 23, 4, 30), 'Q4 2:18'],
-    [at(12, 25, 18)], [at(12, 25, 21, 30)], [at(12, 26, 1, 15)], [at(12, 27, 18)],
-  ],
-  NBA: [
-    [at(12, 23, 1, 0)], [at(12, 23, 1, 30)], [at(12, 26, 0, 30)], [at(12, 26, 3)],
-    [at(12, 23, 4), 'Q3 5:20'], [at(12, 23, 4, 30), 'Halftime'], [at(12, 23, 3, 30), 'Q4 0:48'], [at(12, 23, 5), 'Q1 4:33'],
-    // Events 9 and 12 start together: the order between them comes from their ids.
-    [at(12, 24, 0)], [at(12, 24, 0, 30)], [at(12, 24, 3)], [at(12, 24, 0)], [at(12, 25, 17)], [at(12, 25, 22)],
-  ],
-  MLB: [
-    [at(12, 23, 0, 10)], [at(12, 27, 0, 10)], [at(12, 28, 1, 40)],
-    [at(12, 23, 3, 10), 'Top 5th'], [at(12, 23, 2, 40), 'Bot 7th'], [at(12, 23, 4, 5), 'Mid 3rd'],
-    [at(12, 23, 23, 5)], [at(12, 24, 0, 10)], [at(12, 26, 18, 5)], [at(12, 27, 20, 10)],
-  ],
-  NHL: [
-    [at(12, 23, 1, 0)], [at(12, 28, 0)], [at(12, 28, 3)],
-    [at(12, 23, 4), 'P2 8:05'], [at(12, 23, 4, 30), 'P1 14:22'], [at(12, 23, 3, 30), 'P3 3:40'],
-    [at(12, 24, 0)], [at(12, 24, 3)], [at(12, 27, 23)],
-  ],
-  NCAAF: [
-    [at(12, 23, 0, 0)], [at(12, 28, 17)], [at(12, 29, 20, 30)],
-    [at(12, 23, 4), 'Q3 4:44'], [at(12, 23, 5, 30), 'Q1 9:12'],
-    [at(12, 26, 17)], [at(12, 27, 20, 30)], [at(12, 31, 0, 30)], [at(1, 1, 21, 0, 2027)], [at(1, 2, 1, 0, 2027)],
-  ],
-};
 const NOW = at(12, 23, 6);
+const MINUTE = 60000;
+
+// A competition's day, in minutes from the demo's moment: the games already under way (how long
+// ago they began), the first game still to come, and the gaps between the later ones. The
+// gaps are an hour at most, so that for the demo's first ten hours every competition has a game
+// on and one starting within the hour. Every start falls on a quarter hour, as on a real schedule.
+const DAY_PLANS = {
+  NFL: { under: [135, 60], next: 15, gaps: [60, 45, 60, 60, 45, 60], count: 15 },
+  NBA: { under: [105, 60], next: 30, gaps: [45, 60, 60, 45, 60, 60], count: 15 },
+  MLB: { under: [150, 75], next: 0, gaps: [60, 60, 45, 60, 45, 60], count: 14 },
+  NHL: { under: [120, 30], next: 45, gaps: [45, 60, 45, 60, 60, 60], count: 14 },
+  NCAAF: { under: [150, 90], next: 15, gaps: [60, 60, 45, 60, 60, 45], count: 14 },
+};
+
+/** One slot per event: its start, and the clock of a game under way at the demo's moment. */
+function scheduleOf(league) {
+  const plan = DAY_PLANS[league.code];
+  const random = rngFor('clocks', league.code);
+  const slots = plan.under.map((ago) => {
+    const start = NOW - ago * MINUTE;
+    // Games run a little ahead of or behind their plan, as stoppages fall.
+    const played = NOW - start + Math.round((random() - 0.5) * 12 * MINUTE);
+    return [start, clockAt(league.sport, played)];
+  });
+  let start = NOW + plan.next * MINUTE;
+  for (let i = 0; slots.length < plan.count; i += 1) {
+    // The first upcoming game is due at the first tick: it starts as the demo does.
+    slots.push([start === NOW ? NOW + 15 * MINUTE : start]);
+    start += plan.gaps[i % plan.gaps.length] * MINUTE;
+  }
+  // Two NBA games start together: the order between them comes from their ids (9 and 12).
+  if (league.code === 'NBA') slots[11] = [slots[8][0]];
+  return slots;
+}
 
 // ---------------------------------------------------------------- scores
 
@@ -242,18 +246,16 @@ function competitionEvents(league, secrets) {
   const random = rngFor('events', league.code);
   const order = shuffled(teams, random);
   const records = [];
-  SCHEDULES[league.code].forEach(([start, clock], index) => {
+  scheduleOf(league).forEach(([start, clock], index) => {
     const id = league.base + index + 1;
     const home = order[index * 2];
     const away = order[index * 2 + 1];
-    const after = !clock && start < NOW;
     let scores = [undefined, undefined];
     if (clock) scores = liveScores(league, clock, random);
-    else if (after) scores = finalScores(league, random);
     else if (index % 2 === 1) scores = [0, 0];
     // College football scores are stored as text, the others as numbers.
     const stored = scores.map((s) => (s === undefined || league.code !== 'NCAAF' ? s : String(s)));
-    const displayClock = clock ?? (!after && index % 3 === 0 ? undefined : '');
+    const displayClock = clock ?? (index % 3 === 0 ? undefined : '');
     const links = index % 2 === 0 ? eventLinks(league, id, random, secrets) : undefined;
     records.push({
       id,
@@ -377,7 +379,11 @@ function competitionNews(league) {
 
 // ---------------------------------------------------------------- standings
 
-const GAMES = { NFL: 15, NBA: 29, MLB: 162, NCAAF: 12 };
+const GAMES = { NFL: 15, NBA: 29, MLB: 162, NHL: 34, NCAAF: 12 };
+// NHL teams have played 34 to 36 games: two more rounds for half of the league.
+const EXTRA_ROUNDS = { NHL: 2 };
+// Share of NHL games that go past regulation: the loser takes a point.
+const NHL_OVERTIME = 0.23;
 
 function pct(win, games) {
   if (games === 0) return '.000';
@@ -385,31 +391,45 @@ function pct(win, games) {
   return text.startsWith('0') ? text.slice(1) : text;
 }
 
+/**
+ * The season so far, played out game by game between the league's own teams, so that the table
+ * adds up: wins equal losses (NHL: regulation plus overtime losses). The stronger side wins more often.
+ */
+function playSeason(league, teams, random, winless) {
+  const strength = new Map(teams.map((team) => [team.teamId, random()]));
+  const record = new Map(teams.map((team) => [team.teamId, { win: 0, lose: 0, otLosses: 0 }]));
+  const rounds = GAMES[league.code] + (EXTRA_ROUNDS[league.code] ?? 0);
+  for (let round = 0; round < rounds; round += 1) {
+    let order = shuffled(teams, random);
+    if (round >= GAMES[league.code]) order = order.slice(0, order.length / 2);
+    for (let i = 0; i + 1 < order.length; i += 2) {
+      const [a, b] = [order[i], order[i + 1]];
+      let aWins = random() < 0.5 + 0.6 * (strength.get(a.teamId) - strength.get(b.teamId));
+      if (a.teamId === winless) aWins = false;
+      if (b.teamId === winless) aWins = true;
+      const [winner, loser] = aWins ? [a, b] : [b, a];
+      record.get(winner.teamId).win += 1;
+      if (league.code === 'NHL' && random() < NHL_OVERTIME) record.get(loser.teamId).otLosses += 1;
+      else record.get(loser.teamId).lose += 1;
+    }
+  }
+  return record;
+}
+
 function competitionStandings(league) {
   const random = rngFor('standings', league.code);
-  const teamMap = {};
-  for (const team of teamsOf(league)) {
-    const strength = random();
-    const base = { id: `${league.doc}-${team.teamId}`, tournament: league.code, ...(team.imageId === undefined ? {} : { imageId: team.imageId }), teamId: team.teamId, shortName: team.shortName };
-    let row;
-    if (league.code === 'NHL') {
-      const played = 34 + Math.floor(random() * 3);
-      const win = Math.round(played * (0.3 + 0.4 * strength));
-      const otLosses = Math.min(played - win, Math.floor(random() * 6));
-      const lose = played - win - otLosses;
-      row = { ...base, win, lose, otLosses, points: 2 * win + otLosses };
-    } else {
-      const games = GAMES[league.code];
-      const win = Math.round(games * (0.2 + 0.6 * strength));
-      row = { ...base, win, lose: games - win, pct: pct(win, games) };
-    }
-    (teamMap[team.group] ??= []).push(row);
-  }
+  const teams = teamsOf(league);
   // A winless college team that carries points 0 next to its pct: 0 must show, not the pct.
-  if (league.code === 'NCAAF') {
-    const rows = teamMap.ACC;
-    const last = rows[rows.length - 1];
-    rows[rows.length - 1] = { ...last, win: 0, lose: GAMES.NCAAF, pct: '.000', points: 0 };
+  const winless = league.code === 'NCAAF' ? teams.filter((team) => team.group === 'ACC').at(-1).teamId : undefined;
+  const season = playSeason(league, teams, random, winless);
+  const teamMap = {};
+  for (const team of teams) {
+    const base = { id: `${league.doc}-${team.teamId}`, tournament: league.code, ...(team.imageId === undefined ? {} : { imageId: team.imageId }), teamId: team.teamId, shortName: team.shortName };
+    const { win, lose, otLosses } = season.get(team.teamId);
+    let row;
+    if (league.code === 'NHL') row = { ...base, win, lose, otLosses, points: 2 * win + otLosses };
+    else row = { ...base, win, lose, pct: pct(win, win + lose), ...(team.teamId === winless ? { points: 0 } : {}) };
+    (teamMap[team.group] ??= []).push(row);
   }
   const key = (row) => (row.points ?? 0) * 1000 + Number(row.pct ?? 0) * 1000 + row.win;
   for (const rows of Object.values(teamMap)) rows.sort((x, y) => key(y) - key(x) || x.teamId - y.teamId);

@@ -346,14 +346,23 @@ describe('live mode', () => {
     await assert.rejects(all.next(200), 'one delivery per tick for the whole collection');
     all.close();
     const afterTick = (await stream.next()).data.data;
-    assert.equal(afterTick['401700005'].eventDTO.displayClock, 'Q3 5:00');
-    assert.deepEqual(afterTick['401700001'], before['401700001'], 'an event after play does not change');
-    assert.deepEqual(afterTick['401700009'], before['401700009'], 'an event before play does not change');
+    const running = Object.keys(before).filter((id) => before[id].eventDTO.displayClock);
+    const upcoming = Object.keys(before).filter((id) => Date.parse(before[id].startDate) > Date.now() + 3600000);
+    assert.ok(running.length > 0 && upcoming.length > 0);
+    for (const id of running) {
+      const was = before[id].eventDTO.displayClock;
+      const expected = was === 'Halftime' ? was : nextTimedClock('basketball', was, false, 2);
+      assert.equal(afterTick[id].eventDTO.displayClock, expected, `${id}: two seconds of game clock a tick`);
+    }
+    for (const id of upcoming) assert.deepEqual(afterTick[id], before[id], `${id}: an event before play does not change`);
     stream.close();
   });
 
   it('survives the malformed records through many ticks', async () => {
     const malformed = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'fixtures', 'malformed-events.json'), 'utf8'));
+    // Games still to come, so that live mode keeps them (a game long over would leave the document).
+    const later = new Date(Date.now() + 3600000).toISOString();
+    for (const record of Object.values(malformed)) if (record?.startDate) record.startDate = later;
     await json(port, 'PATCH', '/__control/doc/espnEvents/nhl', malformed);
     for (let i = 0; i < 400; i += 1) await json(port, 'POST', '/__control/live/tick');
     const nhl = (await json(port, 'GET', '/db/doc/espnEvents/nhl')).body.data;
@@ -361,7 +370,7 @@ describe('live mode', () => {
     assert.equal(nhl['401900092'].links, 'Stream HD');
     assert.equal(nhl['401900091'].eventDTO, undefined);
     assert.deepEqual(nhl['401900094'].eventDTO.home.score, { value: 2, displayValue: '2' });
-    // Every game that was running has ended by now; the good records are still there.
+    // The good records are still there beside them.
     const clocks = Object.values(nhl).flatMap((r) => (r?.eventDTO ? [r.eventDTO.displayClock ?? ''] : []));
     assert.ok(clocks.length > Object.keys(malformed).length, JSON.stringify(clocks));
   });
@@ -369,8 +378,8 @@ describe('live mode', () => {
   it('ticks on its own once switched on', async () => {
     await json(port, 'POST', '/__control/live', { on: true, intervalMs: 50 });
     const stream = openStream(port, '/db/listen/doc/espnEvents/nfl');
-    const first = (await stream.next()).data.data['401600006'].eventDTO.displayClock;
-    const next = (await stream.next()).data.data['401600006'].eventDTO.displayClock;
+    const first = (await stream.next()).data.data['401600002'].eventDTO.displayClock;
+    const next = (await stream.next()).data.data['401600002'].eventDTO.displayClock;
     assert.notEqual(first, next);
     assert.deepEqual((await state()).live, { on: true, intervalMs: 50 });
     await json(port, 'POST', '/__control/live', { on: false });
@@ -389,13 +398,13 @@ describe('clock rules', () => {
     ['football', 'OT 0:30', true, ''],
     ['basketball', 'Q3 0:20', false, 'Q4 12:00'],
     ['basketball', 'Q4 0:05', true, 'OT 5:00'],
-    ['hockey', 'P1 0:40', false, 'P2 20:00'],
-    ['hockey', 'P3 12:05', false, 'P3 11:25'],
-    ['hockey', 'P3 0:40', true, 'OT 5:00'],
+    ['hockey', 'P1 0:40', false, 'P2 20:00', 40],
+    ['hockey', 'P3 12:05', false, 'P3 11:25', 40],
+    ['hockey', 'P3 0:40', true, 'OT 5:00', 40],
     ['hockey', 'Final/OT', false, 'Final/OT'],
   ];
-  for (const [sport, clock, tied, next] of timed) {
-    it(`${sport}: "${clock}"${tied ? ' tied' : ''} -> "${next}"`, () => assert.equal(nextTimedClock(sport, clock, tied), next));
+  for (const [sport, clock, tied, next, step = 30] of timed) {
+    it(`${sport}: "${clock}"${tied ? ' tied' : ''} by ${step} s -> "${next}"`, () => assert.equal(nextTimedClock(sport, clock, tied, step), next));
   }
 
   const innings = [
@@ -429,7 +438,7 @@ describe('clock rules', () => {
     const unreadable = record({ value: 1 });
     assert.equal(tickRecord(unreadable, 'nba', always), true, 'the clock still runs');
     assert.deepEqual(unreadable.eventDTO.home.score, { value: 1 });
-    assert.equal(unreadable.eventDTO.displayClock, 'Q1 4:40');
+    assert.equal(unreadable.eventDTO.displayClock, 'Q1 4:58', 'two seconds of game clock for five of play');
   });
 });
 

@@ -8,17 +8,31 @@ const SPORTS = {
   MLB: 'baseball',
 };
 
-// Length of a period and the clock step of one tick, in seconds.
+// Length of a period and of overtime, in seconds of game clock; the break after period `breakAfter`.
 const PERIODS = {
-  football: { prefix: 'Q', count: 4, length: 900, overtime: 600, step: 30, breakAfter: 2, breakText: 'Halftime' },
-  basketball: { prefix: 'Q', count: 4, length: 720, overtime: 300, step: 20, breakAfter: 2, breakText: 'Halftime' },
-  hockey: { prefix: 'P', count: 3, length: 1200, overtime: 300, step: 40, breakAfter: 0, breakText: '' },
+  football: { prefix: 'Q', count: 4, length: 900, overtime: 600, breakAfter: 2, breakText: 'Halftime' },
+  basketball: { prefix: 'Q', count: 4, length: 720, overtime: 300, breakAfter: 2, breakText: 'Halftime' },
+  hockey: { prefix: 'P', count: 3, length: 1200, overtime: 300, breakAfter: 0, breakText: '' },
 };
 
+const MINUTE = 60 * 1000;
+// Game clock seconds per real second, stoppages included: a quarter of football takes 37.5 minutes,
+// of basketball 30, a period of hockey 50.
+export const GAME_CLOCK_RATE = 0.4;
+/** How long half time lasts, in real milliseconds. */
+export const BREAK_MS = 15 * MINUTE;
+// Baseball: a half inning in play, and the change between halves.
+const HALF_INNING_MS = 8 * MINUTE;
+const CHANGE_MS = 2 * MINUTE;
+/** The live ticks' interval the services use unless told otherwise. */
+export const TICK_MS = 5000;
+
+// Scoring plays per second of game clock (per real millisecond in play for baseball), and their points.
 const SCORING = {
-  football: { chance: 0.12, points: [3, 7, 7, 6, 2, 3, 7] },
-  basketball: { chance: 0.85, points: [2, 2, 2, 3, 1, 2, 3] },
-  hockey: { chance: 0.06, points: [1] },
+  football: { rate: 8 / 3600, points: [3, 7, 7, 6, 2, 3, 7] },
+  basketball: { rate: 100 / 2880, points: [2, 2, 2, 3, 1, 2, 3] },
+  hockey: { rate: 6 / 3600, points: [1] },
+  baseball: { rate: 0.3 / HALF_INNING_MS, points: [1, 1, 1, 2, 2, 3] },
 };
 
 function ordinal(n) {
@@ -61,16 +75,17 @@ function isTied(dto) {
 }
 
 /**
- * The next clock of a timed sport, or '' when the game is over. Unknown clock texts stay as they are.
- * "Q2 7:41" -> "Q2 7:11"; the end of a period rolls over to the next one (with a break at half time).
+ * The clock of a timed sport `step` seconds on, or '' when the game is over. Unknown clock texts stay
+ * as they are. "Q2 7:41" by 30 -> "Q2 7:11"; the end of a period rolls over to the next one (with a
+ * break at half time).
  */
-export function nextTimedClock(sport, clock, tied) {
+export function nextTimedClock(sport, clock, tied, step) {
   const p = PERIODS[sport];
   if (clock === p.breakText && p.breakText) return `${p.prefix}${p.breakAfter + 1} ${clockText(p.length)}`;
   const match = new RegExp(`^(?:${p.prefix}([1-9])|(OT))\\s+(\\d{1,2}):(\\d{2})$`).exec(clock);
   if (!match) return clock;
   const period = match[2] ? p.count + 1 : Number(match[1]);
-  const left = Number(match[3]) * 60 + Number(match[4]) - p.step;
+  const left = Number(match[3]) * 60 + Number(match[4]) - step;
   const label = match[2] ? 'OT' : `${p.prefix}${period}`;
   if (left > 0) return `${label} ${clockText(left)}`;
   if (period < p.count) {
@@ -103,8 +118,19 @@ function pick(list, random) {
   return list[Math.floor(random() * list.length)];
 }
 
-/** Advances one running event by one tick. Returns true when the record changed. */
-export function tickRecord(record, fallbackCode, random) {
+// What a tick knows of a break under way: the real milliseconds it has lasted, keyed by the record.
+const breaks = new WeakMap();
+
+/** The game clock seconds one tick of `stepMs` moves on. */
+export function clockStep(stepMs) {
+  return Math.max(1, Math.round((stepMs / 1000) * GAME_CLOCK_RATE));
+}
+
+/**
+ * Advances one running event by one tick of `stepMs` real milliseconds, at game speed. Returns true
+ * when the record changed.
+ */
+export function tickRecord(record, fallbackCode, random, stepMs = TICK_MS) {
   if (record === null || typeof record !== 'object' || Array.isArray(record)) return false;
   const dto = record.eventDTO;
   if (dto === null || typeof dto !== 'object') return false;
@@ -118,8 +144,10 @@ export function tickRecord(record, fallbackCode, random) {
 
   if (sport === 'baseball') {
     const half = /^(Top|Bot)\s/.exec(before)?.[1];
-    if (half && random() < 0.25) scored = addPoints(half === 'Top' ? away : home, pick([1, 1, 1, 2, 2, 3], random));
-    if (random() < 0.6) {
+    if (half && random() < SCORING.baseball.rate * stepMs) {
+      scored = addPoints(half === 'Top' ? away : home, pick(SCORING.baseball.points, random));
+    }
+    if (random() < stepMs / (half ? HALF_INNING_MS : CHANGE_MS)) {
       const homeScore = scoreOf(home) ?? 0;
       const awayScore = scoreOf(away) ?? 0;
       dto.displayClock = nextInning(before, homeScore > awayScore, homeScore === awayScore);
@@ -127,11 +155,49 @@ export function tickRecord(record, fallbackCode, random) {
     return scored || dto.displayClock !== before;
   }
 
+  const p = PERIODS[sport];
+  if (p.breakText && before === p.breakText) {
+    const lasted = (breaks.get(record) ?? 0) + stepMs;
+    if (lasted < BREAK_MS) {
+      breaks.set(record, lasted);
+      return false;
+    }
+    breaks.delete(record);
+    dto.displayClock = nextTimedClock(sport, before, isTied(dto), 0);
+    return true;
+  }
+  const step = clockStep(stepMs);
   const rule = SCORING[sport];
-  const inPlay = !Object.values(PERIODS).some((p) => p.breakText && before === p.breakText);
-  if (inPlay && random() < rule.chance) scored = addPoints(random() < 0.5 ? home : away, pick(rule.points, random));
-  dto.displayClock = nextTimedClock(sport, before, isTied(dto));
+  if (random() < rule.rate * step) scored = addPoints(random() < 0.5 ? home : away, pick(rule.points, random));
+  dto.displayClock = nextTimedClock(sport, before, isTied(dto), step);
   return scored || dto.displayClock !== before;
+}
+
+/**
+ * The clock of a game `elapsedMs` after its start at game speed (regulation only), or '' once it is
+ * over: how the demo writes the games already under way when the services start.
+ */
+export function clockAt(sport, elapsedMs) {
+  if (sport === 'baseball') {
+    const inning = HALF_INNING_MS * 2 + CHANGE_MS * 2;
+    const n = Math.floor(elapsedMs / inning);
+    if (n >= 9) return '';
+    const into = elapsedMs - n * inning;
+    const phase = into < HALF_INNING_MS ? 'Top' : into < HALF_INNING_MS + CHANGE_MS ? 'Mid' : into < 2 * HALF_INNING_MS + CHANGE_MS ? 'Bot' : 'End';
+    return `${phase} ${ordinal(n + 1)}`;
+  }
+  const p = PERIODS[sport];
+  const periodMs = (p.length / GAME_CLOCK_RATE) * 1000;
+  let left = elapsedMs;
+  for (let period = 1; period <= p.count; period += 1) {
+    if (left < periodMs) return `${p.prefix}${period} ${clockText(Math.max(1, Math.round(p.length - (left / 1000) * GAME_CLOCK_RATE)))}`;
+    left -= periodMs;
+    if (period === p.breakAfter) {
+      if (left < BREAK_MS) return p.breakText;
+      left -= BREAK_MS;
+    }
+  }
+  return '';
 }
 
 function isRunning(record) {
@@ -165,11 +231,19 @@ function zeroScore(records) {
   return text ? '0' : 0;
 }
 
-const HOUR = 3600 * 1000;
-/** From start to final whistle, by sport: the end of a finished game that live mode did not see end. */
-export const GAME_LENGTH_MS = { football: 3.5 * HOUR, basketball: 2.5 * HOUR, hockey: 2.5 * HOUR, baseball: 3 * HOUR };
-/** How long a finished game stays listed after its end. */
-export const FINISHED_LINGER_MS = 3 * HOUR;
+/** From start to final whistle at game speed, by sport (regulation only). */
+export const GAME_LENGTH_MS = Object.fromEntries(
+  ['football', 'basketball', 'hockey', 'baseball'].map((sport) => {
+    if (sport === 'baseball') return [sport, 9 * (2 * HALF_INNING_MS + 2 * CHANGE_MS)];
+    const p = PERIODS[sport];
+    return [sport, p.count * (p.length / GAME_CLOCK_RATE) * 1000 + (p.breakText ? BREAK_MS : 0)];
+  }),
+);
+/** How long a finished game stays listed after its end: it leaves with the final whistle. */
+export const FINISHED_LINGER_MS = 0;
+// A game found not yet under way this long after its start still begins (the demo's start moment is
+// rounded to the quarter hour, so a game can be due a few minutes before the first tick).
+const LATE_START_MS = 15 * MINUTE;
 
 /**
  * What live mode knows of a game record, from the first tick that saw it: `scheduled` (to begin at
@@ -183,7 +257,7 @@ function stateOf(record, sport, now) {
   if (!state) {
     const start = startOf(record);
     if (isRunning(record) || start === undefined) state = { kind: 'other' };
-    else if (start > now) state = { kind: 'scheduled' };
+    else if (start > now - LATE_START_MS) state = { kind: 'scheduled' };
     else state = { kind: 'finished', endedAt: start + GAME_LENGTH_MS[sport] };
     known.set(record, state);
   }
@@ -224,11 +298,11 @@ function isObject(value) {
 }
 
 /**
- * One tick over every document of the events collection; returns the ids of the documents that changed.
+ * One tick of `stepMs` over every document of the events collection; returns the ids of the documents that changed.
  * Running games move on; a game that ends is finished from `now` (in ms); then each document follows
  * its schedule (followSchedule). A record that cannot be ticked is reported to `onError` and the others go on.
  */
-export function tickCollection(docs, random, onError = () => {}, now = Date.now()) {
+export function tickCollection(docs, random, onError = () => {}, now = Date.now(), stepMs = TICK_MS) {
   const changed = [];
   for (const [docId, fields] of docs) {
     let any = false;
@@ -236,7 +310,7 @@ export function tickCollection(docs, random, onError = () => {}, now = Date.now(
     for (const record of Object.values(fields)) {
       try {
         const wasRunning = isRunning(record);
-        if (tickRecord(record, docId, random)) any = true;
+        if (tickRecord(record, docId, random, stepMs)) any = true;
         if (wasRunning && !isRunning(record) && isObject(record)) known.set(record, { kind: 'finished', endedAt: now });
       } catch (error) {
         any = true;

@@ -14,7 +14,7 @@ export function createLiveMode(world, streams, { intervalMs }) {
       const events = world.docs.get(EVENTS);
       if (!events) return [];
       const onError = (docId, error) => console.error(`live tick of ${docId} failed:`, error);
-      const changed = tickCollection(events, world.random, onError, world.now());
+      const changed = tickCollection(events, world.random, onError, world.now(), live.intervalMs);
       if (changed.length > 0) streams.notify(EVENTS, changed);
       return changed;
     },

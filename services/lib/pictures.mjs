@@ -68,23 +68,10 @@ function sceneFor(name) {
   return ['football', 'basketball', 'baseball', 'hockey'][hash(name) % 4];
 }
 
-function wrap(text, width, lines) {
-  const words = String(text).split(/\s+/).filter(Boolean);
-  const out = [''];
-  for (const word of words) {
-    const current = out[out.length - 1];
-    if (current && (current + ' ' + word).length > width) {
-      if (out.length === lines) {
-        out[out.length - 1] = current.replace(/\s*\S*$/, '') + ' …';
-        return out;
-      }
-      out.push(word);
-    } else out[out.length - 1] = current ? `${current} ${word}` : word;
-  }
-  return out;
-}
-
-/** A landscape 16:9 scene with a headline banner; the same name always gives the same picture. */
+/**
+ * A landscape 16:9 scene without text (the app draws the headline beside or over it, and a picture
+ * cut to another shape would cut the text); the same name always gives the same picture.
+ */
 export function mediaSvg(name, headline) {
   const h = hash(name);
   const hue = h % 360;
@@ -94,8 +81,5 @@ export function mediaSvg(name, headline) {
     const x = 120 + i * 270 + ((h >>> i) % 60);
     return `<circle cx="${x}" cy="${200 + ((h >>> (i + 3)) % 80)}" r="18" fill="#fffbe0" fill-opacity="0.9"/>`;
   }).join('');
-  // The banner sits at the top: the app draws its own headline over the bottom of the picture.
-  const [line] = wrap(headline || name.replace(/\.svg$/, '').replace(/[-_]+/g, ' '), 44, 1);
-  const banner = `<rect x="40" y="36" width="1520" height="104" rx="14" fill="#000" fill-opacity="0.55"/><text x="76" y="106" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="52" fill="#fff">${escapeXml(line)}</text>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="900" viewBox="0 0 1600 900" role="img"><title>${escapeXml(headline || name)}</title>${sky}${lights}${SCENES[sceneFor(name)](c)}${banner}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="900" viewBox="0 0 1600 900" role="img"><title>${escapeXml(headline || name)}</title>${sky}${lights}${SCENES[sceneFor(name)](c)}</svg>`;
 }
