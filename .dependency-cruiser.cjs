@@ -1,46 +1,45 @@
 // The architecture as a check: `npm run depcheck` (also in .ci/run).
 // Named imports from react-native (Alert, Linking, ...) are invisible here; ESLint keeps
 // those inside platform/ (eslint.config.js).
-const { APP, FEATURES, WHITEBOARD, sdkPathPattern } = require('./scripts/architecture.cjs');
+const { APP, FEATURES, TEST_ONLY, mayImport, sdkPathPattern } = require('./scripts/architecture.cjs');
 
 const features = `(${FEATURES.join('|')})`;
 const app = `(${APP.join('|')})`;
 const TESTS = '\\.test\\.tsx?$';
 
-// One rule per feature: the features it may not import at all (the whiteboard's complement).
-const whiteboardRules = FEATURES.map((feature) => {
-  const barred = FEATURES.filter((other) => other !== feature && !WHITEBOARD[feature].includes(other));
-  return {
-    name: 'feature-whiteboard',
-    comment: `${feature}/ may import only the features the whiteboard allows it (scripts/architecture.cjs).`,
-    severity: 'error',
-    from: { path: `^${feature}/`, pathNot: TESTS },
-    to: { path: `^(${barred.join('|')})/` },
-  };
-}).filter((rule) => !rule.to.path.startsWith('^()'));
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// One rule per folder: the app folders it may not import at all (the complement of the layers and
+// the whiteboard in scripts/architecture.cjs). A feature's own tests may reach further.
+const layerRules = APP.flatMap((from) => {
+  const barred = APP.filter((to) => !mayImport(from, to));
+  if (barred.length === 0) return [];
+  const feature = FEATURES.includes(from);
+  return [
+    {
+      name: feature ? 'feature-whiteboard' : 'layers',
+      comment: `${from}/ may import only what scripts/architecture.cjs allows it.`,
+      severity: 'error',
+      from: feature ? { path: `^${from}/`, pathNot: TESTS } : { path: `^${from}/` },
+      to: { path: `^(${barred.join('|')})/` },
+    },
+  ];
+});
 
 module.exports = {
   forbidden: [
+    ...layerRules,
     {
-      name: 'platform-stays-below',
-      comment: 'platform/ is the seam to SDKs: it knows no feature, shell, UI or route.',
+      name: 'test-only-code',
+      comment: 'Fakes, fixtures and test libraries serve the tests; the app itself never imports them.',
       severity: 'error',
-      from: { path: '^platform/' },
-      to: { path: `^(${features.slice(1, -1)}|shell|ui|routes)/` },
-    },
-    {
-      name: 'ui-stays-generic',
-      comment: 'ui/ holds base components: no feature and no platform module.',
-      severity: 'error',
-      from: { path: '^ui/' },
-      to: { path: `^(${features.slice(1, -1)}|platform)/` },
-    },
-    {
-      name: 'guards-import-nothing',
-      comment: 'guards/ is the bottom of the app: it imports none of it, so platform/ and every feature can use it.',
-      severity: 'error',
-      from: { path: '^guards/' },
-      to: { path: `^${app}/`, pathNot: '^guards/' },
+      from: { path: `^${app}/`, pathNot: [TESTS, '^platform/testing/', '/testRecords\\.tsx?$'] },
+      to: {
+        path: [
+          `^(${TEST_ONLY.paths.map(escape).join('|')})`,
+          `node_modules/(${TEST_ONLY.packages.map(escape).join('|')})`,
+        ],
+      },
     },
     {
       name: 'feature-through-index',
@@ -49,7 +48,6 @@ module.exports = {
       from: { path: `^${features}/`, pathNot: TESTS },
       to: { path: `^${features}/`, pathNot: ['^$1/', '^[^/]+/index\\.tsx?$'] },
     },
-    ...whiteboardRules,
     {
       name: 'features-not-into-routes',
       comment: 'Route files place a feature screen; features never reach back into routes/.',

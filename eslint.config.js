@@ -3,7 +3,9 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const { BROWSER_GLOBALS, PORTS, RN_PLATFORM_APIS, SDK_PACKAGES, sdkImportGroups } = require('./scripts/architecture.cjs');
+const { BROWSER_GLOBALS, EXPO_NATIVE_APIS, GLOBAL_OBJECTS, PORTS, RN_PLATFORM_APIS, SDK_PACKAGES, sdkImportGroups } = require(
+  './scripts/architecture.cjs',
+);
 
 // React Native's platform APIs: feature code reaches them through platform/ ports. Named
 // imports are invisible to dependency-cruiser, so this rule is the check for them.
@@ -23,12 +25,28 @@ const globalThisMember = (names, message) => ({
   message,
 });
 
-/** The rules that keep SDKs, platform APIs and browser globals inside platform/, for files that may use `allowed`. */
+// Browser globals and the global object (through which any global is in reach) outside platform/.
+const barredGlobals = [...BROWSER_GLOBALS, ...GLOBAL_OBJECTS];
+// What Android code never reads, inside platform/ too: React Native gives it fetch, not a page.
+const androidBarredGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'location', 'history'];
+const inAndroid = 'No browser globals in Android code.';
+
+// Tests stand in for the platform: they stub globals through the global object and emit the
+// events that native code would.
+const testStandIns = ['DeviceEventEmitter', 'NativeEventEmitter', ...GLOBAL_OBJECTS];
+
+/**
+ * The rules that keep SDKs, platform APIs and browser globals inside platform/, for files that may
+ * use `allowed` (package names, React Native APIs or globals).
+ */
 const outsidePlatformRules = (allowed = []) => ({
   'no-restricted-imports': [
     'error',
     {
-      paths: [{ name: 'react-native', importNames: platformApis, message: outsidePlatform }],
+      paths: [
+        { name: 'react-native', importNames: platformApis.filter((name) => !allowed.includes(name)), message: outsidePlatform },
+        { name: 'expo', importNames: EXPO_NATIVE_APIS, message: outsidePlatform },
+      ],
       patterns: [
         ...SDK_PACKAGES.flatMap((name, i) => (allowed.includes(name) ? [] : [{ group: sdkImportGroups[i], message: outsidePlatform }])),
         // deep imports would bypass the named-import check above
@@ -39,8 +57,11 @@ const outsidePlatformRules = (allowed = []) => ({
       ],
     },
   ],
-  'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: outsidePlatform }))],
-  'no-restricted-syntax': ['error', requiredPlatformApi, globalThisMember(BROWSER_GLOBALS, outsidePlatform)],
+  'no-restricted-globals': [
+    'error',
+    ...barredGlobals.filter((name) => !allowed.includes(name)).map((name) => ({ name, message: outsidePlatform })),
+  ],
+  'no-restricted-syntax': ['error', requiredPlatformApi],
   // The system log is a port too (@/platform/systemLog), so that tests can read what was written.
   'no-console': 'error',
 });
@@ -57,20 +78,22 @@ module.exports = defineConfig([
     rules: outsidePlatformRules(),
   },
   {
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['platform/**', 'config/**', 'e2e/**', 'bench/**', 'scripts/**', 'services/**'],
+    rules: outsidePlatformRules(testStandIns),
+  },
+  {
     // The typed configuration reads the app manifest; nothing else of the platform.
     files: ['config/**/*.ts'],
     rules: outsidePlatformRules(['expo-constants']),
   },
   {
-    // The Android side never sees a browser.
-    files: ['**/*.native.ts', '**/*.native.tsx', '**/*.android.ts', '**/*.android.tsx'],
+    // The Android side of platform/ never sees a browser. (Outside platform/ the first block bars
+    // every browser global already; a block here for those files would replace its list.)
+    files: ['platform/**/*.native.ts', 'platform/**/*.native.tsx', 'platform/**/*.android.ts', 'platform/**/*.android.tsx'],
     rules: {
-      'no-restricted-globals': [
-        'error',
-        { name: 'window', message: 'No browser globals in Android code.' },
-        { name: 'document', message: 'No browser globals in Android code.' },
-      ],
-      'no-restricted-syntax': ['error', requiredPlatformApi, globalThisMember(['window', 'document'], 'No browser globals in Android code.')],
+      'no-restricted-globals': ['error', ...androidBarredGlobals.map((name) => ({ name, message: inAndroid }))],
+      'no-restricted-syntax': ['error', requiredPlatformApi, globalThisMember(androidBarredGlobals, inAndroid)],
     },
   },
   {

@@ -1,3 +1,5 @@
+import { createCipheriv } from 'node:crypto';
+
 import { appConfig } from '@/config';
 import vectors from '@/fixtures/link-vectors.json';
 import { strictUtf8Decode } from '@/platform/cipher';
@@ -22,6 +24,22 @@ describe('decryptLink', () => {
 
   it.each(vectors.bad.map((v) => [v.why, v.cipher]))('gives null for %s', async (_why, cipherText) => {
     await expect(decryptLink(cipherText)).resolves.toBeNull();
+  });
+
+  // Readable addresses under the right key whose last block is no PKCS#7 fill: only the fill
+  // check refuses them (the text itself would pass every later check).
+  const withoutFill = (plain: string) => {
+    const aes = createCipheriv('aes-256-cbc', Buffer.from(vectors.key, 'latin1'), Buffer.from(vectors.iv, 'latin1')).setAutoPadding(false);
+    return Buffer.concat([aes.update(plain, 'utf8'), aes.final()]).toString('base64');
+  };
+  it.each([
+    ['a last byte of text', 'https://example.com/watch/nfl/1/'],
+    ['a fill byte of 17', `https://example.com/watch/ab${'\u0011'.repeat(4)}`],
+    ['a fill of 0', `https://example.com/watch/abcde${'\u0000'}`],
+    ['fill bytes that disagree', `https://example.com/watch/abc${'\u0003\u0002\u0003'}`],
+  ])('gives null for a text without its fill: %s', async (_why, plain) => {
+    expect(Buffer.byteLength(plain) % 16).toBe(0);
+    await expect(decryptLink(withoutFill(plain))).resolves.toBeNull();
   });
 
   it.each([

@@ -152,6 +152,29 @@ describe('permission request', () => {
     expect(fakeStorage.peek(KEY)).toBe(DEFAULT_TEXT);
   });
 
+  it.each([33, 34])('on API level %i waits for the answer of the prompt on screen before the dialog and the sync', async (level) => {
+    fakeMessaging.setApiLevel(level);
+    fakeMessaging.setNotificationsEnabled(false);
+    fakeMessaging.holdPrompt();
+    await create().initNotification();
+    await settle();
+    expect(fakeMessaging.promptsOnScreen()).toBe(1);
+    fakeClock.advance(60_000);
+    await settle();
+    expect(fakeDialogs.shown()).toHaveLength(0);
+    expect(fakeMessaging.operations()).toHaveLength(0);
+
+    fakeMessaging.answerPrompt('denied');
+    await settle();
+    expect(fakeDialogs.shown()).toHaveLength(level === 33 ? 1 : 0);
+    fakeClock.advance(SYNC_DELAY_MS - 1);
+    await settle();
+    expect(fakeMessaging.operations()).toHaveLength(0);
+    fakeClock.advance(1);
+    await settle();
+    expect(fakeStorage.peek(KEY)).toBe(DEFAULT_TEXT);
+  });
+
   it('on API level 33 with the permission already held shows no prompt and nothing else', async () => {
     fakeMessaging.setApiLevel(33);
     fakeMessaging.setPostNotificationsAnswer('denied');

@@ -13,6 +13,26 @@ const SHARED = ['kernel', 'competitions', 'ui', 'platform', 'config', 'guards'];
 const APP = ['routes', 'shell', ...FEATURES, ...SHARED, 'modules'];
 
 /**
+ * What each folder that is not a feature may import of the app (besides itself): the layers, top
+ * down. Features import the shared folders below them and the features the whiteboard names.
+ * Everything else between two folders is refused.
+ */
+const BELOW_FEATURES = ['kernel', 'competitions', 'ui', 'platform', 'config', 'guards'];
+const LAYERS = {
+  routes: ['shell', ...FEATURES, ...BELOW_FEATURES],
+  shell: [...FEATURES, ...BELOW_FEATURES],
+  // The logger, the settings context and the foreground hook: they reach the platform.
+  kernel: ['platform', 'config', 'guards'],
+  // The competition list, selector and heading: drawn with ui/, the heading sets the page title.
+  competitions: ['ui', 'platform', 'config', 'guards'],
+  ui: ['config', 'guards'],
+  platform: ['config', 'guards'],
+  config: ['guards'],
+  guards: [],
+  modules: ['config', 'guards'],
+};
+
+/**
  * Which feature may import which other feature, always through that feature's index.ts. Routes
  * and the shell place the features and may import any of them.
  */
@@ -45,7 +65,13 @@ const SDK_PACKAGES = [
   'expo-modules-core',
   'react-native-webview',
   '@noble/',
+  'expo-system-ui',
+  'expo/fetch',
+  'eventsource-parser',
 ];
+
+/** The native-module doors of the expo package itself, also only inside platform/. */
+const EXPO_NATIVE_APIS = ['requireNativeModule', 'requireOptionalNativeModule', 'requireNativeViewManager', 'NativeModulesProxy'];
 
 /** React Native's platform and OS APIs, also only inside platform/. */
 const RN_PLATFORM_APIS = [
@@ -58,10 +84,37 @@ const RN_PLATFORM_APIS = [
   'NativeModules',
   'Vibration',
   'ToastAndroid',
+  'TurboModuleRegistry',
+  'NativeEventEmitter',
+  'DeviceEventEmitter',
+  'requireNativeComponent',
 ];
 
 /** Browser globals, only inside platform/ (and none at all in Android files). */
-const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator'];
+const BROWSER_GLOBALS = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'navigator',
+  'location',
+  'history',
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+];
+
+/** The global object by each of its names: through it any global is in reach, so it stays in platform/ too. */
+const GLOBAL_OBJECTS = ['globalThis', 'self', 'global'];
+
+/** Code for tests only: app code (outside its tests) never imports it. */
+const TEST_ONLY = {
+  // folders and files of the repository
+  paths: ['platform/testing/', 'fixtures/', 'e2e/', 'events/testRecords'],
+  // npm packages
+  packages: ['@testing-library/', 'react-test-renderer', 'jest-expo', '@playwright/test', 'playwright-core'],
+};
 
 /** The ports: platform/<name> modules, each with an in-memory fake in platform/testing/. */
 const PORTS = ['database', 'dialogs', 'lifecycle', 'review', 'system', 'storage', 'http', 'clock', 'messaging', 'ads', 'consent', 'webview', 'systemLog'];
@@ -75,10 +128,23 @@ const sdkPathPattern = `node_modules/(${SDK_PACKAGES.map((name) => (name.endsWit
 /** ESLint import groups of the SDK packages (a package and its deep paths). */
 const sdkImportGroups = SDK_PACKAGES.map((name) => (name.endsWith('/') ? [`${name}*`] : [name, `${name}/*`]));
 
+/** Whether folder `from` may import folder `to` (both top-level app folders). */
+function mayImport(from, to) {
+  if (from === to) return true;
+  if (FEATURES.includes(from)) return BELOW_FEATURES.includes(to) || WHITEBOARD[from].includes(to);
+  return (LAYERS[from] ?? []).includes(to);
+}
+
 module.exports = {
   FEATURES,
   SHARED,
   APP,
+  LAYERS,
+  BELOW_FEATURES,
+  mayImport,
+  EXPO_NATIVE_APIS,
+  GLOBAL_OBJECTS,
+  TEST_ONLY,
   WHITEBOARD,
   SDK_PACKAGES,
   RN_PLATFORM_APIS,

@@ -5,6 +5,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import {
+  APP,
+  BROWSER_GLOBALS,
+  EXPO_NATIVE_APIS,
+  FEATURES,
+  GLOBAL_OBJECTS,
+  RN_PLATFORM_APIS,
+  SDK_PACKAGES,
+  TEST_ONLY,
+  WHITEBOARD,
+  mayImport,
+} from './architecture.cjs';
+
 const ROOT = path.resolve(__dirname, '..');
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
 
@@ -53,15 +66,15 @@ function lintAll(cases: { filePath: string; code: string }[]): Promise<Message[]
 
 // One file per line: path, content. Each probe breaks exactly the rule named beside it.
 const probeTree: Record<string, string> = {
-  'platform/port.ts': "import { tab } from '@/events/tab';\nexport const port = tab;\n", // platform-stays-below
-  'ui/Box.tsx': "import { store } from '@/platform/store';\nexport const Box = store;\n", // ui-stays-generic
+  'platform/port.ts': "import { tab } from '@/events/tab';\nexport const port = tab;\n", // layers
+  'ui/Box.tsx': "import { store } from '@/platform/store';\nexport const Box = store;\n", // layers
   'platform/store.ts': 'export const store = 1;\n',
   'events/tab.ts': "import { route } from '@/routes/route';\nexport const tab = route;\n", // features-not-into-routes
   'routes/route.ts': 'export const route = 1;\n',
   'shell/boot.ts': "import { serve } from '@/services/serve.mjs';\nexport const boot = serve;\n", // app-not-into-services
   'services/serve.mjs': "import { name } from '../config/name';\nexport const serve = name;\n", // services-not-into-app
   'config/name.ts': 'export const name = 1;\n',
-  'guards/text.ts': "import { name } from '@/config/name';\nexport const text = name;\n", // guards-import-nothing
+  'guards/text.ts': "import { name } from '@/config/name';\nexport const text = name;\n", // layers
   'news/font.ts': "import * as Font from 'expo-font';\nexport const font = Font;\n", // sdk-only-in-platform
   'node_modules/expo-font/package.json': '{ "name": "expo-font", "main": "index.js" }\n',
   'node_modules/expo-font/index.js': 'exports.loadAsync = () => {};\n',
@@ -103,6 +116,33 @@ const CONSOLE_PROBE = "export const f = (e: unknown) => console.error('Error:', 
 const DEPRECATED_PROBE =
   "import { BannerAdSize } from 'react-native-google-mobile-ads';\nexport const size = BannerAdSize.ANCHORED_ADAPTIVE_BANNER;\n";
 
+// The fences as a matrix, generated from scripts/architecture.cjs: every SDK package, React Native
+// and expo native API, and every browser global by every spelling, in plain, Android and web files
+// outside platform/. Each must be refused.
+const sdkImport = (name: string) => (name.endsWith('/') ? `${name}app` : name);
+const IMPORT_PROBES = [
+  ...SDK_PACKAGES.map((name) => `import * as sdk from '${sdkImport(name)}';\nexport { sdk };\n`),
+  ...RN_PLATFORM_APIS.map((name) => `import { ${name} } from 'react-native';\nexport { ${name} };\n`),
+  ...EXPO_NATIVE_APIS.map((name) => `import { ${name} } from 'expo';\nexport { ${name} };\n`),
+];
+const spellings = (name: string) => [
+  `export const x = ${name};\n`,
+  `export const x = window.${name};\n`,
+  `export const x = globalThis.${name};\n`,
+  `export const x = globalThis['${name}'];\n`,
+  `export const x = self.${name};\n`,
+  `export const x = global.${name};\n`,
+  `const g = globalThis;\nexport const x = g.${name};\n`,
+];
+const GLOBAL_PROBES = [...BROWSER_GLOBALS.flatMap(spellings), ...GLOBAL_OBJECTS.map((name) => `export const x = ${name};\n`)];
+const OUTSIDE_PLATFORM_FILES = ['events/probe.ts', 'kernel/probe.native.tsx', 'routes/probe.web.ts', 'ui/probe.android.tsx'];
+const MATRIX_CASES = OUTSIDE_PLATFORM_FILES.flatMap((filePath) => [...IMPORT_PROBES, ...GLOBAL_PROBES].map((code) => ({ filePath, code })));
+// Android files inside platform/ read no page, by any spelling.
+const ANDROID_PAGE_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'location', 'history'];
+const ANDROID_PLATFORM_CASES = ANDROID_PAGE_GLOBALS.flatMap((name) =>
+  [`export const x = ${name};\n`, `export const x = globalThis.${name};\n`].map((code) => ({ filePath: 'platform/probe.native.ts', code })),
+);
+
 const LINT_CASES = [
   ['events/probe.ts', RN_PROBE],
   ['config/probe.ts', RN_PROBE],
@@ -119,7 +159,9 @@ const LINT_CASES = [
   ['platform/probe.ts', PORT_INSIDE_PLATFORM_PROBE],
   ['news/probe.ts', CONSOLE_PROBE],
   ['platform/probe.ts', CONSOLE_PROBE],
-].map(([filePath, code]) => ({ filePath, code }));
+]
+  .map(([filePath, code]) => ({ filePath, code }))
+  .concat(MATRIX_CASES, ANDROID_PLATFORM_CASES);
 
 // Started at once, so that ESLint works while the dependency cases run.
 const linted = lintAll(LINT_CASES);
@@ -158,9 +200,9 @@ describe('dependency rules', () => {
       const found = cruise(dir).map((v) => `${v.rule.name}: ${v.from} → ${v.to}`);
       expect(found).toEqual(
         expect.arrayContaining([
-          'platform-stays-below: platform/port.ts → events/tab.ts',
-          'ui-stays-generic: ui/Box.tsx → platform/store.ts',
-          'guards-import-nothing: guards/text.ts → config/name.ts',
+          'layers: platform/port.ts → events/tab.ts',
+          'layers: ui/Box.tsx → platform/store.ts',
+          'layers: guards/text.ts → config/name.ts',
           'features-not-into-routes: events/tab.ts → routes/route.ts',
           'app-not-into-services: shell/boot.ts → services/serve.mjs',
           'services-not-into-app: services/serve.mjs → config/name.ts',
@@ -204,7 +246,7 @@ describe('dependency rules', () => {
       '3 no-restricted-globals',
       '4 no-restricted-globals',
       '5 no-restricted-globals',
-      '6 no-restricted-syntax',
+      '6 no-restricted-globals', // globalThis
     ]);
     expect(await lint('platform/probe.web.ts', BROWSER_PROBE)).toEqual([]);
     expect((await lint('standings/probe.ts', OS_PROBE)).map((m) => `${m.line} ${m.ruleId}`)).toEqual([
@@ -230,5 +272,112 @@ describe('dependency rules', () => {
     const probe = DEPRECATED_PROBE;
     expect((await lint('platform/probe.native.ts', probe)).map((m) => m.ruleId)).toEqual(['@typescript-eslint/no-deprecated']);
     expect(await lint('platform/probe.native.ts', probe.replace('ANCHORED', 'LARGE_ANCHORED'))).toEqual([]);
+  });
+});
+
+/**
+ * The folder matrix: for every ordered pair of app folders a probe importing the one from the
+ * other, for every pair of features a probe reaching past the other's face, and from every folder
+ * a probe of each kind of test-only code; also from a port's own folder, two levels down.
+ */
+function matrixTree() {
+  const tree: Record<string, string> = {
+    'tsconfig.json': JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['./*'] }, allowJs: true } }),
+  };
+  const barred: string[] = [];
+  const allowed: string[] = [];
+  const pastFaces: string[] = [];
+  const testOnly: string[] = [];
+  const probe = (file: string, spec: string) => {
+    tree[file] = `import * as target from '${spec}';\nexport const probe = target;\n`;
+    return file;
+  };
+  for (const folder of APP) {
+    tree[`${folder}/target.ts`] = 'export const target = 1;\n';
+    tree[`${folder}/index.ts`] = "export { target } from './target';\n";
+  }
+  for (const from of APP) {
+    for (const to of APP) {
+      if (from === to) continue;
+      // A feature is reached through its face, so that the probe meets the layer rule alone.
+      const spec = FEATURES.includes(to) ? `@/${to}` : `@/${to}/target`;
+      (mayImport(from, to) ? allowed : barred).push(probe(`${from}/probe-${to}.ts`, spec));
+      if (from === 'platform' && !mayImport(from, to)) barred.push(probe(`platform/lifecycle/probe-${to}.ts`, spec));
+      if (FEATURES.includes(from) && FEATURES.includes(to) && WHITEBOARD[from].includes(to)) {
+        pastFaces.push(probe(`${from}/inside-${to}.ts`, `@/${to}/target`));
+      }
+    }
+  }
+  const testCode: Record<string, string> = {
+    'platform/testing/fake.ts': '@/platform/testing/fake',
+    'fixtures/records.ts': '@/fixtures/records',
+    'e2e/fixtures.ts': '@/e2e/fixtures',
+    'events/testRecords.ts': '@/events/testRecords',
+  };
+  for (const [file] of Object.entries(testCode)) tree[file] = 'export const value = 1;\n';
+  for (const name of TEST_ONLY.packages) {
+    const dir = `node_modules/${name.endsWith('/') ? `${name}react-native` : name}`;
+    tree[`${dir}/package.json`] = JSON.stringify({ name: dir.slice('node_modules/'.length), main: 'index.js' });
+    tree[`${dir}/index.js`] = 'exports.value = 1;\n';
+  }
+  expect(Object.keys(testCode).map((file) => file.replace(/\.ts$/, '')).every((file) => TEST_ONLY.paths.some((p) => file.startsWith(p)))).toBe(true);
+  for (const from of APP) {
+    Object.values(testCode).forEach((spec, i) => testOnly.push(probe(`${from}/uses-test-code-${i}.ts`, spec)));
+    TEST_ONLY.packages.forEach((name, i) => testOnly.push(probe(`${from}/uses-test-package-${i}.ts`, name.endsWith('/') ? `${name}react-native` : name)));
+  }
+  return { tree, barred, allowed, pastFaces, testOnly };
+}
+
+describe('the fences as a matrix', () => {
+  it('refuses every import between folders that the layers and the whiteboard do not allow, and only those', () => {
+    const { tree, barred, allowed, pastFaces, testOnly } = matrixTree();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fences-'));
+    try {
+      for (const [file, text] of Object.entries(tree)) {
+        fs.mkdirSync(path.join(dir, path.dirname(file)), { recursive: true });
+        fs.writeFileSync(path.join(dir, file), text);
+      }
+      fs.copyFileSync(path.join(ROOT, '.dependency-cruiser.cjs'), path.join(dir, '.dependency-cruiser.cjs'));
+      fs.mkdirSync(path.join(dir, 'scripts'), { recursive: true });
+      fs.copyFileSync(path.join(ROOT, 'scripts', 'architecture.cjs'), path.join(dir, 'scripts', 'architecture.cjs'));
+
+      const rulesOf = new Map<string, Set<string>>();
+      for (const v of cruise(dir)) {
+        if (!rulesOf.has(v.from)) rulesOf.set(v.from, new Set());
+        rulesOf.get(v.from)!.add(v.rule.name);
+      }
+      const has = (file: string, ...rules: string[]) => rules.some((rule) => rulesOf.get(file)?.has(rule));
+      expect(barred.filter((file) => !has(file, 'layers', 'feature-whiteboard'))).toEqual([]);
+      expect(allowed.filter((file) => has(file, 'layers', 'feature-whiteboard', 'feature-through-index'))).toEqual([]);
+      expect(pastFaces.filter((file) => !has(file, 'feature-through-index'))).toEqual([]);
+      expect(testOnly.filter((file) => !has(file, 'test-only-code'))).toEqual([]);
+      // the named holes of the last review are among the probes
+      expect(barred).toEqual(
+        expect.arrayContaining([
+          'competitions/probe-remote-settings.ts',
+          'competitions/probe-ads.ts',
+          'modules/probe-notifications.ts',
+          'kernel/probe-competitions.ts',
+          'ui/probe-kernel.ts',
+          'platform/lifecycle/probe-kernel.ts',
+          'platform/lifecycle/probe-competitions.ts',
+        ]),
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses every SDK package, native API and browser global, by every spelling, outside platform/', async () => {
+    const passed = [];
+    for (const { filePath, code } of MATRIX_CASES) if ((await lint(filePath, code)).length === 0) passed.push(`${filePath}: ${code.trim()}`);
+    expect(passed).toEqual([]);
+  });
+
+  it('refuses the page in Android files inside platform/, and lets the web files have it', async () => {
+    const passed = [];
+    for (const { filePath, code } of ANDROID_PLATFORM_CASES) if ((await lint(filePath, code)).length === 0) passed.push(code.trim());
+    expect(passed).toEqual([]);
+    expect(await lint('platform/probe.web.ts', BROWSER_PROBE)).toEqual([]);
   });
 });

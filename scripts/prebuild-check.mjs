@@ -5,6 +5,7 @@
 // plugin requires. Then every check of CHECKS looks at the generated project; each returns the
 // problems it found. `--keep` keeps the copy; `--project DIR` checks an already generated copy.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -146,6 +147,20 @@ function releaseSigning(work) {
     : ['release builds are not signed with the keystore named in ANDROID_KEYSTORE_FILE'];
 }
 
+/** Native modules that react-native.config.js keeps out of the build are not autolinked for Android. */
+function unlinkedModules(work) {
+  const require = createRequire(import.meta.url);
+  const config = require(path.join(work, 'react-native.config.js'));
+  const unlinked = Object.entries(config.dependencies ?? {})
+    .filter(([, entry]) => entry?.platforms?.android === null)
+    .map(([name]) => name);
+  const bin = path.join(work, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
+  const result = spawnSync(process.execPath, [bin, 'react-native-config', '--platform', 'android', '--json'], { cwd: work, encoding: 'utf8' });
+  if (result.status !== 0) return [`expo-modules-autolinking react-native-config failed: ${result.stderr || result.error}`];
+  const linked = Object.keys(JSON.parse(result.stdout).dependencies ?? {});
+  return unlinked.filter((name) => linked.includes(name)).map((name) => `${name} is still autolinked for Android`);
+}
+
 const CHECKS = [
   { name: 'generated files', check: generatedFiles },
   { name: 'Google Mobile Ads application id', check: adsApplicationId },
@@ -154,6 +169,7 @@ const CHECKS = [
   { name: 'permissions', check: permissions },
   { name: 'release signing', check: releaseSigning },
   { name: 'Unity Ads module linked, Maven Central reachable', check: generatedProjectProblems },
+  { name: 'unused native modules not linked', check: unlinkedModules },
 ];
 
 // ---- the run ------------------------------------------------------------------------------------

@@ -30,6 +30,8 @@ let permissionRequests = 0;
 let permissionChecks = 0;
 let postNotificationRequests = 0;
 let holding = false;
+let holdingPrompt = false;
+let promptAnswers: (() => void)[] = [];
 let failTopicOps = 0;
 let operations: TopicOperation[] = [];
 // What the service believes: topic → subscribed, changed only by answered operations.
@@ -91,10 +93,13 @@ export const messaging = {
   apiLevel: () => apiLevel,
   // PermissionsModule.kt, requestPermission: 'granted' at once when held, otherwise the prompt's
   // answer; no activity rejects (E_INVALID_ACTIVITY).
-  async requestPostNotifications() {
+  async requestPostNotifications(): Promise<RuntimePermissionAnswer> {
     postNotificationRequests++;
     if (failPostNotifications) throw Object.assign(new Error('Tried to use permissions API while not attached to an Activity.'), { code: 'E_INVALID_ACTIVITY' });
     if (notificationsOn) return 'granted' as const;
+    // The prompt is on screen until the user answers it (PermissionsModule.kt: the promise settles
+    // in onRequestPermissionsResult).
+    if (holdingPrompt) await new Promise<void>((answered) => promptAnswers.push(answered));
     if (postNotificationsAnswer === 'granted') notificationsOn = true;
     return postNotificationsAnswer;
   },
@@ -113,6 +118,19 @@ export const fakeMessaging = {
   setPostNotificationsAnswer(answer: RuntimePermissionAnswer) {
     postNotificationsAnswer = answer;
   },
+  /** Prompts shown from now on stay on screen until `answerPrompt`. */
+  holdPrompt() {
+    holdingPrompt = true;
+  },
+  /** The user answers the prompts on screen with `answer`; later prompts answer at once again. */
+  answerPrompt(answer: RuntimePermissionAnswer) {
+    postNotificationsAnswer = answer;
+    holdingPrompt = false;
+    const waiting = promptAnswers;
+    promptAnswers = [];
+    for (const answered of waiting) answered();
+  },
+  promptsOnScreen: () => promptAnswers.length,
   /** The check whether notifications are on fails. */
   failPermissionCheck(value = true) {
     failPermissionCheck = value;
@@ -161,6 +179,8 @@ registerFakeReset(() => {
   permissionChecks = 0;
   postNotificationRequests = 0;
   holding = false;
+  holdingPrompt = false;
+  promptAnswers = [];
   failTopicOps = 0;
   operations = [];
   registry = new Map();

@@ -1,0 +1,16 @@
+export declare const FEATURES: readonly string[];
+export declare const SHARED: readonly string[];
+export declare const APP: readonly string[];
+export declare const LAYERS: Readonly<Record<string, readonly string[]>>;
+export declare const BELOW_FEATURES: readonly string[];
+export declare function mayImport(from: string, to: string): boolean;
+export declare const WHITEBOARD: Readonly<Record<string, readonly string[]>>;
+export declare const SDK_PACKAGES: readonly string[];
+export declare const EXPO_NATIVE_APIS: readonly string[];
+export declare const RN_PLATFORM_APIS: readonly string[];
+export declare const BROWSER_GLOBALS: readonly string[];
+export declare const GLOBAL_OBJECTS: readonly string[];
+export declare const TEST_ONLY: { readonly paths: readonly string[]; readonly packages: readonly string[] };
+export declare const PORTS: readonly string[];
+export declare const sdkPathPattern: string;
+export declare const sdkImportGroups: readonly string[][];
