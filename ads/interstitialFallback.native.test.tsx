@@ -12,6 +12,7 @@ import { UNITY_SHOW_LIMIT_MS } from '@/platform/ads/unityAdsModule';
 import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { LoadingContext } from '@/ui/LoadingContext';
 
+import { Ads } from './Ads';
 import { useInterstitialAdContext, type InterstitialAdContextValue } from './InterstitialAdContext';
 import { InterstitialAdProvider } from './InterstitialAdProvider';
 import { WAIT_LIMIT_MS } from './interstitialCoordinator';
@@ -65,9 +66,11 @@ function renderGate(adsSetting: AdsSetting) {
 const showing = () => screen.getByTestId('showing').props.children;
 const emit = (...args: Parameters<typeof mockModule.emit>) => act(() => mockModule.emit(...args));
 
-beforeEach(() => {
+// Consent (none needed, on the fake) has allowed ads and the networks have started.
+beforeEach(async () => {
   fakeClock.set(T0);
   jest.clearAllMocks();
+  await Ads.initAds();
 });
 
 describe('interstitial fallback on the Unity module', () => {
