@@ -15,7 +15,7 @@ describe('Ads.initAds', () => {
   it('starts Google first, then Unity with the game id and test mode off', async () => {
     appConfig.unityGameId = '5123456';
     await expect(Ads.initAds()).resolves.toBeUndefined();
-    expect(fakeAds.initOrder()).toEqual(['google', 'unity']);
+    expect(fakeAds.initOrder()).toEqual(['unity-consent:true', 'google', 'unity']);
     expect(fakeAds.unityInits()).toEqual([{ gameId: '5123456', testMode: false }]);
   });
 
@@ -74,7 +74,7 @@ describe('Ads.initAds time limits', () => {
     const { before, outcome } = await runFor(NETWORK_START_LIMIT_MS);
     expect(before).toBe(0);
     expect(outcome).toBe('completed');
-    expect(fakeAds.initOrder()).toEqual(['google', 'unity']);
+    expect(fakeAds.initOrder()).toEqual(['unity-consent:true', 'google', 'unity']);
   });
 
   it('starts that answer leave no timer behind', async () => {

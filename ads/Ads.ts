@@ -4,7 +4,8 @@ import { KLogger } from '@/kernel/KLogger';
 import { clock } from '@/platform/clock';
 import { systemLog } from '@/platform/systemLog';
 
-import { gatherAdsConsent } from './consent';
+import { setAdsRequestable } from './adsRequests';
+import { gatherAdsConsent, onAdsAllowed } from './consent';
 
 /**
  * How long start-up waits for one ad network to start. An SDK that never calls back (offline, a
@@ -30,19 +31,48 @@ function startWithinLimit(network: string, start: () => Promise<void>): Promise<
   });
 }
 
-// Starts both ad networks once per app start; the coordinators and the banner rely on it.
+/** Google first, then Unity; fails only when Google fails to start (or to start in time). */
+async function startNetworks(): Promise<void> {
+  await startWithinLimit('Google Mobile Ads', () => googleAds.initialize());
+  try {
+    await startWithinLimit('Unity Ads', () => unityAds.initialize(appConfig.unityGameId ?? '', appConfig.unityTestMode === true));
+  } catch (error) {
+    KLogger.error('Ads', 'Unity Ads start-up failed', error);
+  }
+}
+
+// This app start's network start, begun when consent first allows ads.
+let networks: Promise<void> | undefined;
+let stopWaiting: (() => void) | undefined;
+
+// Starts both ad networks once per app start, once consent allows ads; the coordinators and the
+// banner request ads only after that start has ended.
 export const Ads = {
-  /** Fails only when Google Mobile Ads fails to start (or to start in time); Unity Ads is then not started. */
+  /**
+   * Ends when consent is settled for start-up (or its wait is over) and, where consent allows
+   * ads, the networks' start has ended. Fails only when Google Mobile Ads fails to start (or to
+   * start in time); Unity Ads is then not started. Where consent comes later (a form answered
+   * after start-up went on), the networks start then.
+   */
   async initAds(): Promise<void> {
-    // Never fails: without an answer the networks start with non-personalised ads.
-    await gatherAdsConsent();
-    await startWithinLimit('Google Mobile Ads', () => googleAds.initialize());
-    try {
-      await startWithinLimit('Unity Ads', () =>
-        unityAds.initialize(appConfig.unityGameId ?? '', appConfig.unityTestMode === true),
+    networks = undefined;
+    setAdsRequestable(false);
+    stopWaiting?.();
+    stopWaiting = onAdsAllowed(() => {
+      if (networks) return;
+      const started = startNetworks();
+      networks = started;
+      // Requests go to the SDKs after their start, even a failed one.
+      started.then(
+        () => networks === started && setAdsRequestable(true),
+        (error: unknown) => {
+          if (networks !== started) return;
+          KLogger.error('Ads', 'Google Mobile Ads start-up failed', error);
+          setAdsRequestable(true);
+        },
       );
-    } catch (error) {
-      KLogger.error('Ads', 'Unity Ads start-up failed', error);
-    }
+    });
+    await gatherAdsConsent();
+    if (networks) await networks;
   },
 };

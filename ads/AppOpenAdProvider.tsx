@@ -3,12 +3,12 @@ import { createContext, useEffect, useState, type ReactNode } from 'react';
 import { appConfig } from '@/config';
 import { googleAds } from '@/platform/ads';
 import { clock } from '@/platform/clock';
-import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { useForeground } from '@/kernel/useForeground';
 import { useLoading } from '@/ui/LoadingContext';
 
 import { createAppOpenCoordinator } from './appOpenCoordinator';
 import { useInterstitialAdContext } from './InterstitialAdContext';
+import { useAdsSetting } from './adsRequests';
 import { useLatest, useOnChange } from './useLatest';
 
 const ADS_OPEN_ID = appConfig.adsOpenId;
@@ -22,9 +22,9 @@ const EMPTY: AppOpenAdContextValue = {};
 /** App-open ads: one when ads first turn on, then paced ones on the foreground signal. */
 export function AppOpenAdProvider({ children }: { children: ReactNode }) {
   const loading = useLatest(useLoading());
-  const { settingFb } = useSettingFbContext();
-  const settings = useLatest(settingFb?.adsSetting);
-  const isShowAds = settingFb?.adsSetting?.isShowAds === true;
+  const adsSetting = useAdsSetting();
+  const settings = useLatest(adsSetting);
+  const isShowAds = adsSetting?.isShowAds === true;
   const interstitialShowing = useLatest(useInterstitialAdContext().isShowing);
 
   const [coordinator] = useState(() =>

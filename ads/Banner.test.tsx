@@ -5,7 +5,11 @@ import { fakeAds } from '@/platform/testing/ads';
 import { fakeLifecycle } from '@/platform/testing/lifecycle';
 import { SettingFbContext, type SettingFb } from '@/kernel/SettingFbContext';
 
+import { Ads } from './Ads';
 import { Banner } from './Banner';
+
+// Consent (none needed, on the fake) has allowed ads and the networks have started.
+beforeEach(() => Ads.initAds());
 
 function withSettings(settingFb: SettingFb | undefined) {
   return (

@@ -4,16 +4,16 @@ import { appConfig } from '@/config';
 import { googleAds } from '@/platform/ads';
 import type { BannerHandle } from '@/platform/ads/types';
 import { KLogger } from '@/kernel/KLogger';
-import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { useForeground } from '@/kernel/useForeground';
+
+import { useAdsSetting } from './adsRequests';
 
 const onAdLoaded = () => KLogger.info('Banner', 'loaded');
 const onAdFailedToLoad = (error: unknown) => KLogger.info('Banner', 'failed to load', error);
 
 /** The banner slot's content: one banner view while ads are on, else nothing at all. */
 export function Banner() {
-  const { settingFb } = useSettingFbContext();
-  const isOn = settingFb?.adsSetting?.isShowAds === true;
+  const isOn = useAdsSetting()?.isShowAds === true;
   const ref = useRef<BannerHandle>(null);
 
   useForeground(() => {

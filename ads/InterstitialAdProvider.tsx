@@ -4,12 +4,12 @@ import { appConfig } from '@/config';
 import { googleAds, unityAds } from '@/platform/ads';
 import { clock } from '@/platform/clock';
 import { lifecycle } from '@/platform/lifecycle';
-import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { useForeground } from '@/kernel/useForeground';
 import { useLoading } from '@/ui/LoadingContext';
 
 import { InterstitialAdContext } from './InterstitialAdContext';
 import { createInterstitialCoordinator, WAIT_LIMIT_MS } from './interstitialCoordinator';
+import { useAdsSetting } from './adsRequests';
 import { useLatest, useOnChange } from './useLatest';
 
 const ADS_INTER_ID = appConfig.adsInterId;
@@ -19,9 +19,9 @@ const UNITY_PLACEMENT_ID = unityAds.available ? (appConfig.unityPlacementId ?? '
 /** The interstitial gate: publishes `showAd` and whether one of its ads is on screen. */
 export function InterstitialAdProvider({ children }: { children: ReactNode }) {
   const loading = useLatest(useLoading());
-  const { settingFb } = useSettingFbContext();
-  const settings = useLatest(settingFb?.adsSetting);
-  const isShowAds = settingFb?.adsSetting?.isShowAds === true;
+  const adsSetting = useAdsSetting();
+  const settings = useLatest(adsSetting);
+  const isShowAds = adsSetting?.isShowAds === true;
   const [isShowing, setIsShowing] = useState(false);
 
   const [coordinator] = useState(() =>

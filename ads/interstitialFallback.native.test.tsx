@@ -12,6 +12,7 @@ import { UNITY_SHOW_LIMIT_MS } from '@/platform/ads/unityAdsModule';
 import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { LoadingContext } from '@/ui/LoadingContext';
 
+import { Ads } from './Ads';
 import { useInterstitialAdContext, type InterstitialAdContextValue } from './InterstitialAdContext';
 import { InterstitialAdProvider } from './InterstitialAdProvider';
 import { WAIT_LIMIT_MS } from './interstitialCoordinator';
@@ -65,9 +66,11 @@ function renderGate(adsSetting: AdsSetting) {
 const showing = () => screen.getByTestId('showing').props.children;
 const emit = (...args: Parameters<typeof mockModule.emit>) => act(() => mockModule.emit(...args));
 
-beforeEach(() => {
+// Consent (none needed, on the fake) has allowed ads and the networks have started.
+beforeEach(async () => {
   fakeClock.set(T0);
   jest.clearAllMocks();
+  await Ads.initAds();
 });
 
 describe('interstitial fallback on the Unity module', () => {
@@ -81,7 +84,7 @@ describe('interstitial fallback on the Unity module', () => {
 
     emit('UnityAdsLoaded', { placementId: PLACEMENT });
     expect(loading.hideLoading).toHaveBeenCalledTimes(1);
-    expect(mockModule.show).toHaveBeenCalledWith(PLACEMENT);
+    expect(mockModule.show).toHaveBeenCalledWith(PLACEMENT, expect.any(Number));
     expect(showing()).toBe('false');
 
     emit('UnityAdsShowStart', { placementId: PLACEMENT });
@@ -172,5 +175,31 @@ describe('interstitial fallback on the Unity module', () => {
     emit('UnityAdsShowStart', { placementId: PLACEMENT });
     expect(showing()).toBe('true');
     emit('UnityAdsShowComplete', { placementId: PLACEMENT });
+  });
+
+  it.each([
+    ['completes', 'UnityAdsShowComplete'],
+    ['fails', 'UnityAdsShowFailed'],
+  ] as const)('a show past its limit that %s late leaves the next press waiting for its own ad', async (_case, late) => {
+    renderGate(UNITY_ONLY);
+    const first = jest.fn();
+    act(() => gate.showAd(first));
+    emit('UnityAdsLoaded', { placementId: PLACEMENT });
+    const firstShow = mockModule.lastShowId();
+    act(() => fakeClock.advance(UNITY_SHOW_LIMIT_MS));
+    await settle();
+    expect(first).toHaveBeenCalledTimes(1);
+
+    const second = jest.fn();
+    act(() => gate.showAd(second));
+    emit('UnityAdsLoaded', { placementId: PLACEMENT });
+    // The first show's own listener answers while the second ad comes up.
+    emit(late, { placementId: PLACEMENT, showId: firstShow, code: 'INTERNAL_ERROR' });
+    expect(second).not.toHaveBeenCalled();
+    emit('UnityAdsShowStart', { placementId: PLACEMENT });
+    expect(showing()).toBe('true');
+    emit('UnityAdsShowComplete', { placementId: PLACEMENT });
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(showing()).toBe('false');
   });
 });

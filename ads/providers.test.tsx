@@ -4,11 +4,15 @@ import { Text } from 'react-native';
 
 import { fakeAds } from '@/platform/testing/ads';
 import { fakeClock } from '@/platform/testing/clock';
+import { fakeConsent } from '@/platform/testing/consent';
 import { fakeLifecycle } from '@/platform/testing/lifecycle';
+import { settle } from '@/platform/testing/settle';
 import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { LoadingContext } from '@/ui/LoadingContext';
 
 import { AppOpenAdProvider } from './AppOpenAdProvider';
+import { Banner } from './Banner';
+import { Ads } from './Ads';
 import { useInterstitialAdContext, type InterstitialAdContextValue } from './InterstitialAdContext';
 import { InterstitialAdProvider } from './InterstitialAdProvider';
 
@@ -41,9 +45,11 @@ function app(adsSetting: AdsSetting | undefined) {
 
 const ON: AdsSetting = { isShowAds: true, durationInterAds: 0, durationInterGoogleAds: 0, durationUnity: 0, durationAppOpenAds: 10 };
 
-beforeEach(() => {
+// Consent (none needed, on the fake) has allowed ads and the networks have started.
+beforeEach(async () => {
   fakeClock.set(T0);
   jest.clearAllMocks();
+  await Ads.initAds();
 });
 
 describe('ad providers', () => {
@@ -101,5 +107,45 @@ describe('ad providers', () => {
     expect(fakeAds.appOpens()[0].loads).toBe(2);
     // The interstitial's own foreground rule: none loaded after the close, so a new object.
     expect(fakeAds.interstitials()).toHaveLength(2);
+  });
+});
+
+describe('ads and consent', () => {
+  it('no ad of any kind is requested while the consent form is open; its answer lets them start', async () => {
+    // A new start where consent is required: the form stays open.
+    fakeConsent.setRegion('consent-region');
+    const starting = Ads.initAds();
+    await settle();
+    const withBanner = (adsSetting: AdsSetting) => (
+      <>
+        {app(adsSetting)}
+        <SettingFbContext.Provider value={{ settingFb: { adsSetting }, showLink: false, showImage: false }}>
+          <Banner />
+        </SettingFbContext.Provider>
+      </>
+    );
+    const view = render(withBanner(ON));
+    const callback = jest.fn();
+    act(() => gate.showAd(callback));
+    act(() => fakeLifecycle.foreground());
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect({ interstitials: fakeAds.interstitials().length, appOpenLoads: fakeAds.appOpens()[0].loads, banners: fakeAds.banners().length }).toEqual({
+      interstitials: 0,
+      appOpenLoads: 0,
+      banners: 0,
+    });
+    expect(loading.showLoading).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fakeConsent.answer('refuse');
+      await starting;
+    });
+    view.rerender(withBanner(ON));
+    expect({ interstitials: fakeAds.interstitials().length, appOpenLoads: fakeAds.appOpens()[0].loads, banners: fakeAds.banners().length }).toEqual({
+      interstitials: 1,
+      appOpenLoads: 1,
+      banners: 1,
+    });
+    expect(fakeAds.personalisedAds()).toBe(false);
   });
 });

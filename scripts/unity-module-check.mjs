@@ -2,13 +2,17 @@
 // Checks that Expo's autolinking finds the app's Unity Ads module for Android, as Gradle's
 // settings plugin asks it at build time (`expo-modules-autolinking resolve --platform android
 // --json` from the app root), and that the module's Gradle file pins one Unity Ads 4.x release.
+// It also compares the module's calls and events with the adapter's (scripts/unity-contract.cjs).
 // Run alone it checks the repository; the prebuild check runs it on the generated project too.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { parseOptions } from './args.mjs';
+
+const { contractProblems, readSources } = createRequire(import.meta.url)('./unity-contract.cjs');
 
 const MODULE_CLASS = 'com.sportscompanion.unityads.UnityAdsModule';
 const MODULE_DIR = path.join('modules', 'unity-ads', 'android');
@@ -54,6 +58,7 @@ export function unityModuleProblems(root) {
   if (!version || version[0] !== 4 || !newer(version, LEAST_SDK)) {
     problems.push(`build.gradle must pin com.unity3d.ads:unity-ads to one 4.x release from ${LEAST_SDK.join('.')} on`);
   }
+  problems.push(...contractProblems(readSources(root)));
   return problems;
 }
 
@@ -74,6 +79,6 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   const problems = unityModuleProblems(root);
   for (const problem of problems) process.stderr.write(`${problem}\n`);
-  if (problems.length === 0) process.stdout.write(`Autolinking lists ${MODULE_CLASS} from ${MODULE_DIR}.\n`);
+  if (problems.length === 0) process.stdout.write(`Autolinking lists ${MODULE_CLASS} from ${MODULE_DIR}; its calls and events are the adapter's.\n`);
   process.exit(problems.length ? 1 : 0);
 }

@@ -10,7 +10,7 @@ import type * as TestingClock from '../testing/clock';
 import { fakeClock } from '../testing/clock';
 import { settle } from '../testing/settle';
 import type * as FakeModule from '../testing/unityAdsModule';
-import { UNITY_SHOW_BACKSTOP_MS } from './unityAdsModule';
+import { UNITY_SHOW_BACKSTOP_MS, UNITY_SHOW_LIMIT_MS } from './unityAdsModule';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories are not hoisted over imports
 jest.mock('react-native-google-mobile-ads', () => require('../testing/sdk/googleMobileAds'));
@@ -287,6 +287,9 @@ type UnityStep =
   | 'sdk:complete'
   | 'sdk:show-failed'
   | 'sdk:show-throws'
+  | 'sdk:earlier-complete'
+  | 'sdk:earlier-failed'
+  | 'wait:limit'
   | 'wait:backstop';
 
 interface UnityHarness {
@@ -319,6 +322,9 @@ function androidUnity(linked: boolean): UnityHarness {
       if (step === 'sdk:complete') module.emit('UnityAdsShowComplete', { placementId: P });
       if (step === 'sdk:show-failed') module.emit('UnityAdsShowFailed', { placementId: P, code: 'INTERNAL_ERROR', message: 'gone' });
       if (step === 'sdk:show-throws') module.showThrows = true;
+      // The listener of the show before the latest one answers.
+      if (step === 'sdk:earlier-complete') module.emit('UnityAdsShowComplete', { placementId: P, showId: module.lastShowId()! - 1 });
+      if (step === 'sdk:earlier-failed') module.emit('UnityAdsShowFailed', { placementId: P, showId: module.lastShowId()! - 1, code: 'INTERNAL_ERROR' });
     },
   };
 }
@@ -336,6 +342,8 @@ const unityHarnesses: Record<string, (linked: boolean) => UnityHarness> = {
         if (step === 'sdk:complete') fakePort.fakeAds.unityShowComplete(P);
         if (step === 'sdk:show-failed') fakePort.fakeAds.unityShowFailed(P);
         if (step === 'sdk:show-throws') fakePort.fakeAds.unityShowThrowsNext();
+        if (step === 'sdk:earlier-complete') fakePort.fakeAds.unityEarlierShowAnswer('complete');
+        if (step === 'sdk:earlier-failed') fakePort.fakeAds.unityEarlierShowAnswer('failed');
       },
     };
   },
@@ -394,6 +402,18 @@ const UNITY_CASES: UnityCase[] = [
     heard: [`showStart:${P}`, `showFailed:${P}:ALREADY_SHOWING`, `showComplete:${P}`],
     web: false,
   },
+  {
+    name: 'late answers of a show that passed its limit leave the next show alone',
+    steps: ['show', 'wait:limit', 'show', 'sdk:earlier-complete', 'sdk:earlier-failed', 'sdk:start', 'sdk:complete'],
+    heard: [`showFailed:${P}:SHOW_TIMEOUT`, `showStart:${P}`, `showComplete:${P}`],
+    web: false,
+  },
+  {
+    name: 'a show that starts after its limit is heard by nobody and holds the screen until it ends',
+    steps: ['show', 'wait:limit', 'sdk:start', 'show', 'sdk:earlier-complete', 'show', 'sdk:start'],
+    heard: [`showFailed:${P}:SHOW_TIMEOUT`, `showFailed:${P}:ALREADY_SHOWING`, `showStart:${P}`],
+    web: false,
+  },
   { name: 'a second answer to one show', steps: ['show', 'sdk:show-failed', 'sdk:show-failed', 'sdk:complete'], heard: [`showFailed:${P}`], web: false },
   { name: 'a load in a build without the module', steps: ['load'], heard: [`loadFailed:${P}`], unlinked: true, web: false },
   { name: 'a show in a build without the module', steps: ['show'], heard: [`showFailed:${P}`], unlinked: true, web: false },
@@ -420,6 +440,7 @@ describe.each(Object.keys(unityHarnesses))('Unity contract: %s', (name) => {
       if (step === 'load') harness.port.load(P);
       else if (step === 'show') harness.port.show(P);
       else if (step === 'wait:backstop') harness.advance(UNITY_SHOW_BACKSTOP_MS);
+      else if (step === 'wait:limit') harness.advance(UNITY_SHOW_LIMIT_MS);
       else harness.play(step);
       await settle();
     }

@@ -71,6 +71,11 @@ export interface UnityAdsPort {
   /** False when no Unity SDK is linked: every load then fails. */
   readonly available: boolean;
   initialize(gameId: string, testMode: boolean): Promise<void>;
+  /**
+   * The user's choice for Unity's ads (personalised or not); set before the start and after every
+   * change. A failure is logged, never thrown.
+   */
+  setConsent(consent: boolean): void;
   setLoadListener(listener: UnityLoadListener): void;
   setShowListener(listener: UnityShowListener): void;
   load(placementId: string): void;

@@ -2,9 +2,10 @@ import type { UnityLoadListener, UnityShowListener } from './types';
 import type * as ForegroundRule from '../foregroundRule';
 import type * as TestingClock from '../testing/clock';
 import { settle } from '../testing/settle';
+import type * as TestingLog from '../testing/systemLog';
 import type * as FakeModule from '../testing/unityAdsModule';
 import type * as Adapter from './unityAds.native';
-import { UNITY_EVENTS, UNITY_SHOW_BACKSTOP_MS } from './unityAdsModule';
+import { UNITY_EVENT_NAMES, UNITY_SHOW_BACKSTOP_MS, UNITY_SHOW_LIMIT_MS } from './unityAdsModule';
 
 // The module is mocked at its boundary: expo-modules-core's optional lookup finds the fake
 // (or nothing, for a build without the module).
@@ -23,7 +24,9 @@ function loadAdapter(linked = true) {
   let module!: FakeModule.FakeUnityModule;
   let fakeClock!: typeof TestingClock.fakeClock;
   let rule!: typeof ForegroundRule;
+  let log!: typeof TestingLog.fakeSystemLog;
   jest.isolateModules(() => {
+    log = (jest.requireActual('../testing/systemLog') as typeof TestingLog).fakeSystemLog;
     rule = jest.requireActual('../foregroundRule');
     fakeClock = (jest.requireActual('../testing/clock') as typeof TestingClock).fakeClock;
     module = (jest.requireActual('../testing/unityAdsModule') as typeof FakeModule).createFakeUnityModule();
@@ -39,7 +42,7 @@ function loadAdapter(linked = true) {
   };
   adapter.unityAds.setLoadListener(load);
   adapter.unityAds.setShowListener(show);
-  return { ...adapter, module, fakeClock, foregroundRule: rule.foregroundRule, listeners: { ...load, ...show } };
+  return { ...adapter, module, fakeClock, fakeSystemLog: log, foregroundRule: rule.foregroundRule, listeners: { ...load, ...show } };
 }
 
 describe('Unity adapter with the module linked', () => {
@@ -48,7 +51,7 @@ describe('Unity adapter with the module linked', () => {
     unityAds.setLoadListener({ onAdLoaded: jest.fn(), onLoadFailed: jest.fn() });
     unityAds.setShowListener({ onShowStart: jest.fn(), onShowComplete: jest.fn(), onShowFailed: jest.fn(), onClick: jest.fn() });
     expect(unityAds.available).toBe(true);
-    expect(module.addListener.mock.calls.map(([event]) => event).sort()).toEqual(Object.keys(UNITY_EVENTS).sort());
+    expect(module.addListener.mock.calls.map(([event]) => event).sort()).toEqual([...UNITY_EVENT_NAMES].sort());
   });
 
   type Case = [string, Parameters<FakeModule.FakeUnityModule['emit']>[0], unknown, keyof ReturnType<typeof loadAdapter>['listeners'], string];
@@ -59,12 +62,11 @@ describe('Unity adapter with the module linked', () => {
     ['click', 'UnityAdsShowClick', { placementId: 'Inter' }, 'onClick', 'Inter'],
     ['loaded without a placement id', 'UnityAdsLoaded', {}, 'onAdLoaded', ''],
     ['show start with a null placement id', 'UnityAdsShowStart', { placementId: null }, 'onShowStart', ''],
-    ['show complete without a body', 'UnityAdsShowComplete', undefined, 'onShowComplete', ''],
     ['click with a number for an id', 'UnityAdsShowClick', { placementId: 7 }, 'onClick', ''],
   ])('maps %s to its listener, and to no other', (_name, event, payload, listener, placementId) => {
     const { listeners, module, unityAds } = loadAdapter();
-    // A show's outcome follows a show.
-    if (event === 'UnityAdsShowComplete') unityAds.show('Inter');
+    // A show's events follow a show.
+    if (event.startsWith('UnityAdsShow')) unityAds.show('Inter');
     module.emit(event, payload);
     expect(listeners[listener]).toHaveBeenCalledTimes(1);
     expect(listeners[listener]).toHaveBeenCalledWith(placementId);
@@ -116,7 +118,7 @@ describe('Unity adapter with the module linked', () => {
     unityAds.show('Inter');
     await settle();
     expect(module.load).toHaveBeenCalledWith('Inter');
-    expect(module.show).toHaveBeenCalledWith('Inter');
+    expect(module.show).toHaveBeenCalledWith('Inter', expect.any(Number));
     for (const listener of Object.values(listeners)) expect(listener).not.toHaveBeenCalled();
   });
 
@@ -164,6 +166,45 @@ describe('a Unity show that the module never answers', () => {
   });
 });
 
+describe('each Unity show has its own token', () => {
+  it('gives every show a new token and hears only the answers of the show in progress', async () => {
+    const { unityAds, listeners, module, fakeClock, fakeSystemLog } = loadAdapter();
+    unityAds.show('Inter');
+    // The module's own limit ends the first show; its listener answers later all the same.
+    fakeClock.advance(UNITY_SHOW_LIMIT_MS);
+    await settle();
+    unityAds.show('Inter');
+    const [[, first], [, second]] = module.show.mock.calls;
+    expect(second).not.toBe(first);
+    module.emit('UnityAdsShowComplete', { placementId: 'Inter', showId: first });
+    module.emit('UnityAdsShowFailed', { placementId: 'Inter', showId: first, code: 'INTERNAL_ERROR' });
+    module.emit('UnityAdsShowStart', { placementId: 'Inter', showId: second });
+    expect(listeners.onShowFailed.mock.calls).toEqual([['Inter', expect.objectContaining({ code: 'SHOW_TIMEOUT' })]]);
+    expect(listeners.onShowComplete).not.toHaveBeenCalled();
+    expect(listeners.onShowStart).toHaveBeenCalledTimes(1);
+    expect(fakeSystemLog.entries().map((e) => e.text)).toEqual([
+      `Unity Ads: UnityAdsShowComplete of show ${first} dropped; it is not the show in progress`,
+      `Unity Ads: UnityAdsShowFailed of show ${first} dropped; it is not the show in progress`,
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no body', undefined],
+    ['no token', { placementId: 'Inter' }],
+    ['a token of text', { placementId: 'Inter', showId: '1' }],
+    ['a token no show had', { placementId: 'Inter', showId: 99 }],
+  ])('drops a show answer with %s, with a log line, and the show goes on', (_name, payload) => {
+    const { unityAds, listeners, module, fakeSystemLog } = loadAdapter();
+    unityAds.show('Inter');
+    const raw = payload === undefined ? undefined : { showId: undefined, ...(payload as object) };
+    module.emit('UnityAdsShowComplete', raw);
+    expect(listeners.onShowComplete).not.toHaveBeenCalled();
+    expect(fakeSystemLog.entries()).toHaveLength(1);
+    module.emit('UnityAdsShowComplete', { placementId: 'Inter' });
+    expect(listeners.onShowComplete).toHaveBeenCalledWith('Inter');
+  });
+});
+
 describe('Unity adapter in a build without the module', () => {
   it('is unavailable: its start fails, and every load and show fails after the call returns', async () => {
     const { unityAds, listeners, NOT_LINKED } = loadAdapter(false);
@@ -196,6 +237,30 @@ describe('Unity ads and the foreground signal', () => {
       else play(step);
     }
     expect(count).toBe(0);
+    play('background');
+    play('active');
+    expect(count).toBe(1);
+  });
+
+  it('a show that comes up after its limit is covered: its return is none, the next real return is one', async () => {
+    const { module, unityAds, foregroundRule, fakeClock, listeners } = loadAdapter();
+    let count = 0;
+    const play = (state: 'background' | 'active') => {
+      if (foregroundRule.next(state)) count++;
+    };
+    unityAds.show('Inter');
+    fakeClock.advance(UNITY_SHOW_LIMIT_MS);
+    await settle();
+    expect(listeners.onShowFailed).toHaveBeenCalledTimes(1);
+    // The ad's activity covers the app, then its start arrives, long after the request ended.
+    fakeClock.advance(5_000);
+    play('background');
+    module.emit('UnityAdsShowStart', { placementId: 'Inter' });
+    play('active');
+    module.emit('UnityAdsShowComplete', { placementId: 'Inter' });
+    expect(count).toBe(0);
+    expect(listeners.onShowStart).not.toHaveBeenCalled();
+    expect(listeners.onShowComplete).not.toHaveBeenCalled();
     play('background');
     play('active');
     expect(count).toBe(1);

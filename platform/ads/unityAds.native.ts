@@ -12,7 +12,7 @@ import {
   UNITY_SHOW_BACKSTOP_MS,
   UnityAdsError,
   type UnityAdsNativeModule,
-  type UnityEvent,
+  type UnityEvents,
 } from './unityAdsModule';
 import { systemLog } from '@/platform/systemLog';
 
@@ -28,35 +28,45 @@ const native = requireOptionalNativeModule<UnityAdsNativeModule>(UNITY_MODULE_NA
 let loadListener: UnityLoadListener | undefined;
 let showListener: UnityShowListener | undefined;
 
-const placement = (e: UnityEvent | null | undefined) => textOrEmpty(e?.placementId);
-const failure = (e: UnityEvent | null | undefined) =>
+type Payload<E extends keyof UnityEvents> = UnityEvents[E] | null | undefined;
+
+const placement = (e: Payload<'UnityAdsLoaded'>) => textOrEmpty(e?.placementId);
+const failure = (e: Payload<'UnityAdsLoadFailed'>) =>
   new UnityAdsError(
     typeof e?.message === 'string' && e.message !== '' ? e.message : 'Unity Ads failure',
     typeof e?.code === 'string' ? e.code : undefined,
   );
+const showIdOf = (e: Payload<'UnityAdsShowStart'>) => (typeof e?.showId === 'number' ? e.showId : undefined);
+
+// The show in progress, from the request to its completion, failure or limit, by its token; each
+// show has its own, so an answer of an earlier show never ends a later one.
+let nextShowId = 1;
+let current: { id: number; endCover: () => void; backstop: TimerHandle | undefined } | undefined;
 
 // A Unity ad is an activity over the app: from the show to its end, the app's return is not a
 // foreground signal.
-let endShowCover: (() => void) | undefined;
-const endCover = () => {
-  endShowCover?.();
-  endShowCover = undefined;
-};
+function endShow() {
+  if (!current) return;
+  if (current.backstop !== undefined) clock.clearTimer(current.backstop);
+  current.endCover();
+  current = undefined;
+}
 
-// The show in progress, from the request to its completion or failure; an outcome that comes
-// when none is in progress (a second answer to one show) is dropped.
-let showInProgress = false;
-let backstop: TimerHandle | undefined;
-const endBackstop = () => {
-  if (backstop !== undefined) clock.clearTimer(backstop);
-  backstop = undefined;
-};
-function endShow(): boolean {
-  endBackstop();
-  endCover();
-  const was = showInProgress;
-  showInProgress = false;
-  return was;
+// Shows that came up after their limit, when their request had already ended: nothing hears their
+// answers, but they hold the screen, so their absence stays the app's own until they end.
+const late = new Map<number, () => void>();
+
+/** True when the event belongs to the show in progress; anything else is logged and dropped. */
+function ofCurrentShow(event: keyof UnityEvents, e: Payload<'UnityAdsShowStart'>): boolean {
+  const id = showIdOf(e);
+  if (current !== undefined && id === current.id) return true;
+  const endLate = id === undefined ? undefined : late.get(id);
+  if (endLate && (event === 'UnityAdsShowComplete' || event === 'UnityAdsShowFailed')) {
+    endLate();
+    late.delete(id!);
+  }
+  systemLog.line(`Unity Ads: ${event} of show ${id ?? '(no token)'} dropped; it is not the show in progress`);
+  return false;
 }
 
 // One subscription per event for the life of the app; the listeners behind them are swapped.
@@ -64,17 +74,33 @@ if (native) {
   native.addListener('UnityAdsLoaded', (e) => loadListener?.onAdLoaded(placement(e)));
   native.addListener('UnityAdsLoadFailed', (e) => loadListener?.onLoadFailed(placement(e), failure(e)));
   native.addListener('UnityAdsShowStart', (e) => {
-    // The ad is up: it ends when the user dismisses it, however long that takes.
-    endBackstop();
-    showInProgress = true;
-    showListener?.onShowStart(placement(e));
+    const id = showIdOf(e);
+    if (current !== undefined && id === current.id) {
+      // The ad is up: it ends when the user dismisses it, however long that takes.
+      if (current.backstop !== undefined) clock.clearTimer(current.backstop);
+      current.backstop = undefined;
+      showListener?.onShowStart(placement(e));
+      return;
+    }
+    if (id !== undefined && id < nextShowId && !late.has(id)) {
+      late.set(id, foregroundRule.coverUnderWay());
+      systemLog.line(`Unity Ads: show ${id} started after its limit; its return is no foreground signal, its answers are dropped`);
+      return;
+    }
+    ofCurrentShow('UnityAdsShowStart', e);
   });
   native.addListener('UnityAdsShowComplete', (e) => {
-    if (endShow()) showListener?.onShowComplete(placement(e));
+    if (!ofCurrentShow('UnityAdsShowComplete', e)) return;
+    endShow();
+    showListener?.onShowComplete(placement(e));
   });
-  native.addListener('UnityAdsShowClick', (e) => showListener?.onClick(placement(e)));
+  native.addListener('UnityAdsShowClick', (e) => {
+    if (showIdOf(e) === current?.id) showListener?.onClick(placement(e));
+  });
   native.addListener('UnityAdsShowFailed', (e) => {
-    if (endShow()) showListener?.onShowFailed(placement(e), failure(e));
+    if (!ofCurrentShow('UnityAdsShowFailed', e)) return;
+    endShow();
+    showListener?.onShowFailed(placement(e), failure(e));
   });
 }
 
@@ -93,6 +119,13 @@ export const unityAds = {
     if (!native) throw NOT_LINKED;
     await native.initialize(gameId, testMode);
   },
+  setConsent(consent: boolean) {
+    if (!native) return;
+    call(
+      () => native.setConsent(consent),
+      (error) => systemLog.line(`Unity Ads: the consent could not be set (${error instanceof Error ? error.message : String(error)})`),
+    );
+  },
   setLoadListener(listener: UnityLoadListener) {
     loadListener = listener;
   },
@@ -105,26 +138,27 @@ export const unityAds = {
     else Promise.resolve().then(() => fail(NOT_LINKED));
   },
   show(placementId: string) {
-    const fail = (error: unknown) => {
-      if (endShow()) showListener?.onShowFailed(placementId, error);
-    };
     const refuse = (error: unknown) => Promise.resolve().then(() => showListener?.onShowFailed(placementId, error));
     if (!native) {
       refuse(NOT_LINKED);
       return;
     }
     // As the module answers it, without disturbing the show on screen.
-    if (showInProgress) {
+    if (current) {
       refuse(new UnityAdsError('Another Unity ad is on screen', 'ALREADY_SHOWING'));
       return;
     }
-    showInProgress = true;
-    endShowCover = foregroundRule.coverStarted();
-    backstop = clock.setTimer(UNITY_SHOW_BACKSTOP_MS, () => {
-      backstop = undefined;
+    const id = nextShowId++;
+    const fail = (error: unknown) => {
+      if (current?.id !== id) return;
+      endShow();
+      showListener?.onShowFailed(placementId, error);
+    };
+    current = { id, endCover: foregroundRule.coverStarted(), backstop: undefined };
+    current.backstop = clock.setTimer(UNITY_SHOW_BACKSTOP_MS, () => {
       systemLog.line(`Unity Ads: no answer to the show within ${UNITY_SHOW_BACKSTOP_MS} ms; the show counts as failed`);
       fail(new UnityAdsError(`Unity Ads did not answer the show within ${UNITY_SHOW_BACKSTOP_MS} ms`, 'SHOW_TIMEOUT'));
     });
-    call(() => native.show(placementId), fail);
+    call(() => native.show(placementId, id), fail);
   },
 } satisfies UnityAdsPort;

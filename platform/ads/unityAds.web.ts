@@ -13,6 +13,10 @@ export const unityAds = {
     report('unity', 'sdk', config.unity.init === 'ok' ? 'initialized' : 'init-error');
     if (config.unity.init !== 'ok') throw new Error('Unity Ads stand-in failed to start');
   },
+  // Unity's consent MetaData, reported as the stand-in sees it.
+  setConsent(consent: boolean) {
+    report('unity', 'consent', consent ? 'consent-set' : 'refusal-set');
+  },
   setLoadListener(listener: UnityLoadListener) {
     loadListener = listener;
   },

@@ -1,112 +1,68 @@
-// The Kotlin module and the JavaScript that calls it agree: the module's name, its functions and
-// their argument counts, its events and the keys each one sends, and its show limit, read from
-// UnityAdsModule.kt and compared with the adapter's constants. Nothing else ties the two together:
-// a rename on one side would leave every other test green and the fallback dead on a phone.
-import fs from 'node:fs';
+// The Kotlin module, the typed interface the adapter calls it through, and the adapter agree:
+// names, parameters and their types, the adapter's calls, the events and the payload keys the
+// adapter reads (scripts/unity-contract.cjs). Each row changes a copy of one or two of the sources
+// as a drift would, and the check must name it.
 import path from 'node:path';
 
-import { UNITY_EVENTS, UNITY_FUNCTIONS, UNITY_MODULE_NAME, UNITY_SHOW_LIMIT_MS } from './unityAdsModule';
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script, shared with npm run autolinking:check
+const { contractProblems, readSources } = require('../../scripts/unity-contract.cjs') as {
+  contractProblems(sources: Sources): string[];
+  readSources(root: string): Sources;
+};
 
-const KOTLIN = path.join(__dirname, '..', '..', 'modules', 'unity-ads', 'android', 'src', 'main', 'java', 'com', 'sportscompanion', 'unityads', 'UnityAdsModule.kt');
-
-interface Contract {
-  name: string;
-  functions: Record<string, number>;
-  events: Record<string, readonly string[]>;
-  showLimitMs: number;
+interface Sources {
+  kotlin: string;
+  contract: string;
+  adapter: string;
 }
 
-const ADAPTER: Contract = { name: UNITY_MODULE_NAME, functions: UNITY_FUNCTIONS, events: UNITY_EVENTS, showLimitMs: UNITY_SHOW_LIMIT_MS };
+const sources = readSources(path.join(__dirname, '..', '..'));
 
-const all = (source: string, pattern: RegExp) => Array.from(source.matchAll(pattern));
-const strings = (text: string) => all(text, /"([^"]*)"/g).map((m) => m[1]);
-
-/** What the Kotlin source defines; anything it cannot read is reported as a problem. */
-function readKotlin(source: string): { contract: Contract; problems: string[] } {
-  const problems: string[] = [];
-  const name = /\bName\("([^"]+)"\)/.exec(source)?.[1] ?? '';
-  if (name === '') problems.push('no Name("...") in the module definition');
-
-  const functions: Record<string, number> = {};
-  for (const [, fn, params] of all(source, /\bAsyncFunction\("(\w+)"\)\s*\{([^{}]*?)->/g)) {
-    // The expo Promise is the module's own way to answer, not an argument from JavaScript.
-    functions[fn] = params.replace(/<[^<>]*>/g, '').split(',').filter((p) => p.trim() !== '' && !/:\s*Promise\s*$/.test(p.trim())).length;
-  }
-
-  const declared = strings(/\bEvents\(([^)]*)\)/.exec(source)?.[1] ?? '');
-  const helpers = new Map<string, string[]>();
-  for (const [, helper, body] of all(source, /\bfun (\w+)\([^)]*\)\s*=\s*mapOf\(([^)]*)\)/g)) {
-    helpers.set(helper, all(body, /"(\w+)"\s+to\b/g).map((m) => m[1]));
-  }
-  const events: Record<string, string[]> = Object.fromEntries(declared.map((e) => [e, [] as string[]]));
-  const sent = new Set<string>();
-  for (const [, event, helper] of all(source, /\bsendEvent\("(\w+)",\s*(\w+)\(/g)) {
-    sent.add(event);
-    const keys = helpers.get(helper);
-    if (!keys) problems.push(`sendEvent("${event}") sends ${helper}(...), which is no mapOf helper`);
-    else if (!declared.includes(event)) problems.push(`sendEvent("${event}") is not among the declared Events(...)`);
-    else if (events[event].length > 0 && events[event].join() !== keys.join()) problems.push(`"${event}" is sent with different keys`);
-    else events[event] = keys;
-  }
-  for (const event of declared) if (!sent.has(event)) problems.push(`"${event}" is declared but never sent`);
-
-  const limit = /\bSHOW_LIMIT_MS\s*=\s*([\d_]+)L?\b/.exec(source)?.[1];
-  return { contract: { name, functions, events, showLimitMs: limit ? Number(limit.replace(/_/g, '')) : NaN }, problems };
-}
-
-/** Where the Kotlin module and the adapter's contract disagree. */
-function mismatches(source: string, adapter: Contract = ADAPTER): string[] {
-  const { contract: kotlin, problems } = readKotlin(source);
-  if (kotlin.name !== adapter.name) problems.push(`module name: Kotlin "${kotlin.name}", adapter "${adapter.name}"`);
-  for (const fn of new Set([...Object.keys(kotlin.functions), ...Object.keys(adapter.functions)])) {
-    if (kotlin.functions[fn] !== adapter.functions[fn]) {
-      problems.push(`function ${fn}: Kotlin ${kotlin.functions[fn] ?? 'none'}, adapter ${adapter.functions[fn] ?? 'none'} argument(s)`);
+/** A copy of the sources with each replacement made (and each one found). */
+function drift(changes: Partial<Record<keyof Sources, [string | RegExp, string][]>>): Sources {
+  const changed = { ...sources };
+  for (const [side, replacements] of Object.entries(changes) as [keyof Sources, [string | RegExp, string][]][]) {
+    for (const [from, to] of replacements) {
+      const next = changed[side].replace(from, to);
+      expect(next).not.toBe(changed[side]);
+      changed[side] = next;
     }
   }
-  for (const event of new Set([...Object.keys(kotlin.events), ...Object.keys(adapter.events)])) {
-    const k = kotlin.events[event]?.join(', ') ?? 'not an event';
-    const a = adapter.events[event]?.join(', ') ?? 'not an event';
-    if (k !== a) problems.push(`event ${event}: Kotlin [${k}], adapter [${a}]`);
-  }
-  if (kotlin.showLimitMs !== adapter.showLimitMs) problems.push(`show limit: Kotlin ${kotlin.showLimitMs} ms, adapter ${adapter.showLimitMs} ms`);
-  return problems;
+  return changed;
 }
 
-const source = fs.readFileSync(KOTLIN, 'utf8');
-
-it('the Kotlin module and the adapter agree', () => {
-  expect(readKotlin(source).contract.functions).toEqual({ initialize: 2, load: 1, show: 1 });
-  expect(mismatches(source)).toEqual([]);
+it('the Kotlin module, the interface and the adapter agree', () => {
+  expect(contractProblems(sources)).toEqual([]);
 });
 
 describe('a change on one side alone is caught', () => {
-  const renamed = (from: string | RegExp, to: string) => {
-    const changed = source.replace(from, to);
-    expect(changed).not.toBe(source);
-    return changed;
-  };
-
-  it.each<[string, () => string, RegExp]>([
-    ['the module renamed', () => renamed('Name("UnityAds")', 'Name("UnityAdsModule")'), /module name/],
-    ['a function renamed', () => renamed('AsyncFunction("load")', 'AsyncFunction("loadAd")'), /function load: Kotlin none, adapter 1/],
-    ['a function given an argument', () => renamed('AsyncFunction("load") { placementId: String ->', 'AsyncFunction("load") { placementId: String, options: Map<String, Any> ->'), /function load: Kotlin 2, adapter 1/],
-    ['an event renamed everywhere in Kotlin', () => source.replace(/UnityAdsShowStart/g, 'UnityAdsShowStarted'), /event UnityAdsShowStart/],
-    ['an event sent but not declared', () => renamed('"UnityAdsShowClick",\n', ''), /UnityAdsShowClick/],
-    ['a payload key renamed', () => renamed('"code" to code', '"errorCode" to code'), /event UnityAdsLoadFailed: Kotlin \[placementId, errorCode, message\]/],
-    ['the show limit changed', () => renamed('SHOW_LIMIT_MS = 10_000L', 'SHOW_LIMIT_MS = 15_000L'), /show limit/],
-  ])('Kotlin: %s', (_name, change, expected) => {
-    expect(mismatches(change()).join('\n')).toMatch(expected);
-  });
-
-  const renameKey = <T,>(record: Record<string, T>, from: string, to: string) =>
-    Object.fromEntries(Object.entries(record).map(([key, value]) => [key === from ? to : key, value]));
-
-  it.each<[string, Contract, RegExp]>([
-    ['the module renamed', { ...ADAPTER, name: 'Unity' }, /module name/],
-    ['a function renamed', { ...ADAPTER, functions: { initialize: 2, load: 1, present: 1 } }, /function show: Kotlin 1, adapter none/],
-    ['an event renamed', { ...ADAPTER, events: renameKey(ADAPTER.events, 'UnityAdsLoaded', 'UnityAdsAdLoaded') }, /event UnityAdsLoaded: Kotlin \[placementId\], adapter \[not an event\]/],
-    ['a payload key renamed', { ...ADAPTER, events: { ...ADAPTER.events, UnityAdsShowFailed: ['placementId', 'error', 'message'] } }, /event UnityAdsShowFailed/],
-  ])('adapter: %s', (_name, adapter, expected) => {
-    expect(mismatches(source, adapter).join('\n')).toMatch(expected);
+  it.each<[string, () => Sources, RegExp]>([
+    [
+      'Kotlin renames the key "code" to "errorCode", the interface follows, the adapter still reads code',
+      () => drift({ kotlin: [[/"code" to code/g, '"errorCode" to code']], contract: [[/\bcode\?: string \| null;/, 'errorCode?: string | null;']] }),
+      /adapter reads code of UnityAdsLoadFailed, which Kotlin does not send/,
+    ],
+    [
+      'Kotlin load takes a second parameter',
+      () => drift({ kotlin: [['AsyncFunction("load") { placementId: String ->', 'AsyncFunction("load") { placementId: String, options: Map<String, Any> ->']] }),
+      /function load: Kotlin takes 2 parameter\(s\)[\s\S]*native\.load is called with 1 argument\(s\), Kotlin takes 2/,
+    ],
+    [
+      'Kotlin testMode becomes a String',
+      () => drift({ kotlin: [['testMode: Boolean', 'testMode: String']] }),
+      /function initialize: parameter 2 is testMode: String in Kotlin, testMode: boolean in the interface/,
+    ],
+    ['Kotlin renames the module', () => drift({ kotlin: [['Name("UnityAds")', 'Name("UnityAdsModule")']] }), /module name/],
+    ['Kotlin renames a function', () => drift({ kotlin: [['AsyncFunction("load")', 'AsyncFunction("loadAd")']] }), /function load: Kotlin none[\s\S]*native\.load\(\.\.\.\) is no Kotlin function/],
+    ['Kotlin renames an event everywhere', () => drift({ kotlin: [[/UnityAdsShowStart/g, 'UnityAdsShowStarted']] }), /adapter listens to UnityAdsShowStart, which Kotlin does not send/],
+    ['Kotlin sends an event it does not declare', () => drift({ kotlin: [['"UnityAdsShowClick",\n', '']] }), /UnityAdsShowClick/],
+    ['Kotlin drops the show token', () => drift({ kotlin: [['mapOf("showId" to showId, "placementId" to placementId)', 'mapOf("placementId" to placementId)']] }), /adapter reads showId of UnityAdsShowStart/],
+    ['Kotlin changes the show limit', () => drift({ kotlin: [['SHOW_LIMIT_MS = 10_000L', 'SHOW_LIMIT_MS = 15_000L']] }), /show limit/],
+    ['the interface renames the module', () => drift({ contract: [["UNITY_MODULE_NAME = 'UnityAds'", "UNITY_MODULE_NAME = 'Unity'"]] }), /module name/],
+    ['the interface renames a payload key', () => drift({ contract: [['message?: string | null;', 'error?: string | null;']] }), /event UnityAdsLoadFailed: Kotlin sends \[code, message, placementId\], the interface declares \[code, error, placementId\]/],
+    ['the adapter reads a key no event has', () => drift({ adapter: [['e?.placementId', 'e?.placement']] }), /adapter reads placement of UnityAdsLoaded/],
+    ['the adapter drops an argument', () => drift({ adapter: [['native.show(placementId, id)', 'native.show(placementId)']] }), /native\.show is called with 1 argument\(s\), Kotlin takes 2/],
+  ])('%s', (_name, change, expected) => {
+    expect(contractProblems(change()).join('\n')).toMatch(expected);
   });
 });

@@ -59,6 +59,18 @@ describe.each([
     await expect(port.personalisedAdsConsented()).resolves.toBe(!personalised);
   });
 
+  it.each([
+    ['a first start', () => {}, false],
+    ['a start after an earlier choice', () => fakeConsent.store('refuse'), true],
+    ['a start after an earlier one found no consent needed', () => fakeConsent.storeNotRequired(), true],
+  ])('before any update, on %s, the stored information says whether ads may be requested', async (_, earlier, canRequestAds) => {
+    fakeConsent.setRegion('consent-region');
+    earlier();
+    fakeConsent.failInfoUpdate();
+    await expect(code(port.requestInfoUpdate())).resolves.toBe('consent-update-failed');
+    await expect(port.getConsentInfo()).resolves.toMatchObject({ canRequestAds, privacyOptionsRequirementStatus: 'UNKNOWN' });
+  });
+
   it('a choice kept from an earlier run: no form again', async () => {
     fakeConsent.setRegion('consent-region');
     fakeConsent.store('refuse');

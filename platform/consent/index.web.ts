@@ -9,6 +9,8 @@ import type { ConsentError, ConsentInfo, ConsentPort, ConsentStatus } from './ty
 
 type Choice = 'consent' | 'refuse';
 const CHOICE_KEY = 'ads-consent-choice';
+// As UMP keeps it: an earlier start's update found no consent needed.
+const NOT_REQUIRED_KEY = 'ads-consent-not-required';
 
 let required = false;
 let updated = false;
@@ -20,6 +22,23 @@ function storedChoice(): Choice | undefined {
     return value === 'consent' || value === 'refuse' ? value : undefined;
   } catch {
     return undefined;
+  }
+}
+
+function storedNotRequired(): boolean {
+  try {
+    return localStorage.getItem(NOT_REQUIRED_KEY) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+function keep(key: string, value: string | undefined) {
+  try {
+    if (value === undefined) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
+  } catch {
+    // a browser without storage asks again next time
   }
 }
 
@@ -39,7 +58,7 @@ function failure(code: string, message: string): ConsentError {
 function info(): ConsentInfo {
   const stored = storedChoice();
   let status: ConsentStatus;
-  if (!updated) status = stored ? 'OBTAINED' : 'UNKNOWN';
+  if (!updated) status = stored ? 'OBTAINED' : storedNotRequired() ? 'NOT_REQUIRED' : 'UNKNOWN';
   else if (!required) status = 'NOT_REQUIRED';
   else status = stored ? 'OBTAINED' : 'REQUIRED';
   return {
@@ -139,6 +158,10 @@ export const consent = {
     if (config.consent.infoUpdate === 'error') throw failure('consent-update-failed', 'Error making request.');
     required = config.consent.required;
     updated = true;
+    keep(NOT_REQUIRED_KEY, required ? undefined : 'true');
+    return info();
+  },
+  async getConsentInfo() {
     return info();
   },
   async loadAndShowConsentFormIfRequired() {

@@ -23,6 +23,11 @@ export interface ConsentPort {
   requestInfoUpdate(): Promise<ConsentInfo>;
   /** Shows the consent form when the information says consent is required; answers at once otherwise. */
   loadAndShowConsentFormIfRequired(): Promise<ConsentInfo>;
+  /**
+   * The information the SDK holds now, without a request: before an update it is what the SDK
+   * stored at an earlier start (`canRequestAds` from that start's answer). Never fails.
+   */
+  getConsentInfo(): Promise<ConsentInfo>;
   /** Shows the form where the user changes the choice. */
   showPrivacyOptionsForm(): Promise<ConsentInfo>;
   /** Whether the stored choices allow personalised ads: consent to storing on the device, to an ads profile and to choosing ads by it. */

@@ -21,6 +21,11 @@ export interface ForegroundRule {
   /** Right before the app opens a screen of its own over itself; returns the end of that screen. */
   coverStarted(): () => void;
   /**
+   * A screen of the app's own that is already up, announced late (an ad that came up after its
+   * request had ended): the absence under way, which it began, is the app's own too. Returns its end.
+   */
+  coverUnderWay(): () => void;
+  /**
    * Right before the app hands a screen to the system that answers at once and never reports its
    * end (share sheet, settings page, store or browser): the next absence that starts within
    * COVER_CLAIM_MS is the app's own, whether it begins before the call answers or after. Returns
@@ -60,6 +65,10 @@ export function createForegroundRule(now: () => number): ForegroundRule {
 
   return {
     coverStarted: () => announce(false),
+    coverUnderWay() {
+      if (away === 'user') away = 'own';
+      return announce(false);
+    },
     screenHandedOff: () => announce(true),
     sync(state) {
       if (state === 'background') {

@@ -228,6 +228,13 @@ export const unityAds = {
     if (unityInitHeld) return never();
     if (unityInitFailure !== undefined) throw unityInitFailure;
   },
+  // UnityAdsModule.kt setConsent: the MetaData is kept by the SDK, before or after its start;
+  // without the module there is nothing to tell.
+  setConsent(consent: boolean) {
+    if (!unityAvailable) return;
+    unityConsents.push(consent);
+    order.push(`unity-consent:${consent}`);
+  },
   setLoadListener(listener: UnityLoadListener) {
     loadListenerSets++;
     unityLoadListener = listener;
@@ -246,7 +253,7 @@ export const unityAds = {
     unityShows.push(placementId);
     const fail = (error: unknown) => later(() => unityShowListener?.onShowFailed(placementId, error));
     if (!unityAvailable) return fail(new Error('Unity Ads is not linked in this build'));
-    if (unityShow !== undefined) return fail(new UnityAdsError('Another Unity ad is on screen', 'ALREADY_SHOWING'));
+    if (unityShow !== undefined || unityLateOnScreen) return fail(new UnityAdsError('Another Unity ad is on screen', 'ALREADY_SHOWING'));
     if (unityShowThrows) {
       unityShowThrows = false;
       return fail(new UnityAdsError('UnityAds.show threw', 'SHOW_THREW'));
@@ -255,6 +262,7 @@ export const unityAds = {
       placementId,
       timer: clock.setTimer(UNITY_SHOW_LIMIT_MS, () => {
         endUnityShow();
+        unityTimedOut = true;
         unityShowListener?.onShowFailed(placementId, new UnityAdsError('No answer to the show', 'SHOW_TIMEOUT'));
       }),
     };
@@ -262,6 +270,10 @@ export const unityAds = {
 } satisfies UnityAdsPort;
 
 let unityShow: { placementId: string; timer: unknown } | undefined;
+let unityConsents: boolean[] = [];
+// A show that ended at its limit may still come up; then it holds the screen, heard by nobody.
+let unityTimedOut = false;
+let unityLateOnScreen = false;
 let unityShowThrows = false;
 /** Ends the show in progress; false when there was none (a second answer, dropped). */
 function endUnityShow(): boolean {
@@ -326,10 +338,12 @@ export const fakeAds = {
     unityInitHeld = true;
   },
   unityInits: () => unityInits,
+  /** The consent handed to Unity (its MetaData), in order. */
+  unityConsents: () => unityConsents,
   failUnityInit(error: unknown = new Error('unity init failed')) {
     unityInitFailure = error;
   },
-  /** Start-up calls in the order they were made ("google", "unity"). */
+  /** Start-up calls in the order they were made ("google", "unity", "unity-consent:<choice>"). */
   initOrder: () => order,
   setUnityAvailable(value: boolean) {
     unityAvailable = value;
@@ -349,14 +363,27 @@ export const fakeAds = {
     unityShowThrows = true;
   },
   unityShowStart(placementId: string) {
-    if (unityShow !== undefined) clock.clearTimer(unityShow.timer);
+    if (unityShow === undefined) {
+      if (unityTimedOut) unityLateOnScreen = true;
+      return;
+    }
+    clock.clearTimer(unityShow.timer);
     unityShowListener?.onShowStart(placementId);
   },
   unityShowComplete(placementId: string) {
     if (endUnityShow()) unityShowListener?.onShowComplete(placementId);
+    else unityLateOnScreen = false;
   },
   unityShowFailed(placementId: string, error: unknown = new Error('show failed')) {
     if (endUnityShow()) unityShowListener?.onShowFailed(placementId, error);
+    else unityLateOnScreen = false;
+  },
+  /**
+   * An answer of an earlier show, one that ended at its limit (each show has its own token in
+   * unityAds.native.ts and UnityAdsModule.kt): dropped, the show in progress goes on.
+   */
+  unityEarlierShowAnswer(event: 'start' | 'complete' | 'failed') {
+    unityLateOnScreen = event === 'start' && unityTimedOut;
   },
   unityClick(placementId: string) {
     unityShowListener?.onClick(placementId);
@@ -378,6 +405,9 @@ registerFakeReset(() => {
   unityInitHeld = false;
   unityShow = undefined;
   unityShowThrows = false;
+  unityConsents = [];
+  unityTimedOut = false;
+  unityLateOnScreen = false;
   personalisedAds = false;
   unityInits = [];
   unityInitFailure = undefined;

@@ -22,9 +22,13 @@ interface OpenForm {
 let region: Region = 'elsewhere';
 // Kept by the SDK across app starts (shared preferences); a reset of the fakes is a new install.
 let stored: Choice | undefined;
+// An earlier start's update found that no consent is needed (UMP keeps that status too).
+let storedNotRequired = false;
 let updated = false;
 let infoFailure: { code: string; message: string } | undefined;
 let infoHangs = false;
+let heldInfo: (() => void)[] = [];
+let holdInfo = false;
 let formFailure: string | undefined;
 let noActivity = false;
 let choicesFailure = false;
@@ -41,7 +45,7 @@ function failure(code: string, message: string): ConsentError {
 function info(): ConsentInfo {
   const asks = region === 'consent-region';
   let status: ConsentStatus;
-  if (!updated) status = stored ? 'OBTAINED' : 'UNKNOWN';
+  if (!updated) status = stored ? 'OBTAINED' : storedNotRequired ? 'NOT_REQUIRED' : 'UNKNOWN';
   else if (!asks) status = 'NOT_REQUIRED';
   else status = stored ? 'OBTAINED' : 'REQUIRED';
   return {
@@ -66,8 +70,13 @@ export const consent = {
     infoRequests++;
     if (noActivity) throw failure('null-activity', 'Attempted to request a consent info update but the current Activity was null.');
     if (infoHangs) return new Promise<ConsentInfo>(() => {});
+    if (holdInfo) await new Promise<void>((resolve) => heldInfo.push(resolve));
     if (infoFailure) throw failure(infoFailure.code, infoFailure.message);
     updated = true;
+    return info();
+  },
+  // getConsentInfo: getConsentInformation() at once, no activity needed, no failure.
+  async getConsentInfo() {
     return info();
   },
   // loadAndShowConsentFormIfRequired: the form only while consent is REQUIRED; otherwise the
@@ -103,11 +112,23 @@ export const fakeConsent = {
   store(choice: Choice) {
     stored = choice;
   },
+  /** An earlier run's update found that no consent is needed here. */
+  storeNotRequired() {
+    storedNotRequired = true;
+  },
   failInfoUpdate(message = 'Error making request.') {
     infoFailure = { code: 'consent-update-failed', message };
   },
   hangInfoUpdate() {
     infoHangs = true;
+  },
+  /** Information requests wait for releaseInfoUpdate (a slow network). */
+  holdInfoUpdate() {
+    holdInfo = true;
+  },
+  releaseInfoUpdate() {
+    holdInfo = false;
+    for (const release of heldInfo.splice(0)) release();
   },
   failForm(message = 'Consent form could not be loaded.') {
     formFailure = message;
@@ -137,9 +158,12 @@ export const fakeConsent = {
 registerFakeReset(() => {
   region = 'elsewhere';
   stored = undefined;
+  storedNotRequired = false;
   updated = false;
   infoFailure = undefined;
   infoHangs = false;
+  holdInfo = false;
+  heldInfo = [];
   formFailure = undefined;
   noActivity = false;
   choicesFailure = false;

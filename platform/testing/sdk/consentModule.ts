@@ -38,6 +38,7 @@ export const consentModule = {
   requestInfoUpdate: () => consent.requestInfoUpdate(),
   loadAndShowConsentFormIfRequired: () => consent.loadAndShowConsentFormIfRequired(),
   showPrivacyOptionsForm: () => consent.showPrivacyOptionsForm(),
+  getConsentInfo: () => consent.getConsentInfo(),
   async getTCString(): Promise<string | null> {
     // Fails as the fake's stored-choice read fails ("consent-string-error").
     await consent.personalisedAdsConsented();

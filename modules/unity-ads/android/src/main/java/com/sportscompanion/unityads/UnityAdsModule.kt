@@ -9,17 +9,19 @@ import com.unity3d.ads.IUnityAdsShowListener
 import com.unity3d.ads.UnityAds
 import com.unity3d.ads.UnityAdsLoadOptions
 import com.unity3d.ads.UnityAdsShowOptions
+import com.unity3d.ads.metadata.MetaData
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 // The Unity Ads SDK for the app's interstitial fallback. Every SDK call runs on the main thread;
-// the outcome of a load or a show arrives as an event that names its placement.
+// the outcome of a load or a show arrives as an event that names its placement, and a show's
+// events carry the token the JavaScript gave that show.
 class UnityAdsModule : Module() {
-  // From a show request until its completion or failure. The SDK takes one ad on screen at a time.
-  @Volatile
-  private var showing = false
+  // The show in progress, from its request until its completion, failure or time limit. The SDK
+  // takes one ad on screen at a time.
+  private var currentShow: Int? = null
 
   // Ends a show that has neither started nor failed within SHOW_LIMIT_MS, so that one silent show
   // cannot refuse every later one.
@@ -31,15 +33,25 @@ class UnityAdsModule : Module() {
     showTimeout = null
   }
 
-  private fun endShow() {
+  // An answer of a show that is no longer in progress leaves the current one alone.
+  private fun endShow(showId: Int, outcome: String) {
+    if (currentShow != showId) {
+      Log.i(TAG, "Unity show $showId $outcome after it ended; the show in progress is unaffected")
+      return
+    }
     cancelShowTimeout()
-    showing = false
+    currentShow = null
   }
 
   private fun placement(placementId: String?) = mapOf("placementId" to placementId)
 
   private fun failure(placementId: String?, code: String?, message: String?) =
     mapOf("placementId" to placementId, "code" to code, "message" to message)
+
+  private fun showEvent(showId: Int, placementId: String?) = mapOf("showId" to showId, "placementId" to placementId)
+
+  private fun showFailure(showId: Int, placementId: String?, code: String?, message: String?) =
+    mapOf("showId" to showId, "placementId" to placementId, "code" to code, "message" to message)
 
   private val loadListener = object : IUnityAdsLoadListener {
     override fun onUnityAdsAdLoaded(placementId: String?) {
@@ -51,25 +63,34 @@ class UnityAdsModule : Module() {
     }
   }
 
-  private val showListener = object : IUnityAdsShowListener {
+  // One listener per show: a late answer of one show cannot end the next.
+  private inner class ShowListener(private val showId: Int) : IUnityAdsShowListener {
     override fun onUnityAdsShowStart(placementId: String?) {
-      // On screen: it ends when the user dismisses it.
-      cancelShowTimeout()
-      sendEvent("UnityAdsShowStart", placement(placementId))
+      when (currentShow) {
+        // On screen: it ends when the user dismisses it.
+        showId -> cancelShowTimeout()
+        // Up after its time limit: it holds the screen until it ends, so no show starts over it.
+        null -> {
+          currentShow = showId
+          Log.w(TAG, "Unity show $showId started after its time limit")
+        }
+        else -> Log.w(TAG, "Unity show $showId started while show $currentShow is in progress")
+      }
+      sendEvent("UnityAdsShowStart", showEvent(showId, placementId))
     }
 
     override fun onUnityAdsShowClick(placementId: String?) {
-      sendEvent("UnityAdsShowClick", placement(placementId))
+      sendEvent("UnityAdsShowClick", showEvent(showId, placementId))
     }
 
     override fun onUnityAdsShowComplete(placementId: String?, state: UnityAds.UnityAdsShowCompletionState?) {
-      endShow()
-      sendEvent("UnityAdsShowComplete", placement(placementId))
+      endShow(showId, "completed")
+      sendEvent("UnityAdsShowComplete", showEvent(showId, placementId))
     }
 
     override fun onUnityAdsShowFailure(placementId: String?, error: UnityAds.UnityAdsShowError?, message: String?) {
-      endShow()
-      sendEvent("UnityAdsShowFailed", failure(placementId, error?.name, message))
+      endShow(showId, "failed")
+      sendEvent("UnityAdsShowFailed", showFailure(showId, placementId, error?.name, message))
     }
   }
 
@@ -103,35 +124,55 @@ class UnityAdsModule : Module() {
       }
     }.runOnQueue(Queues.MAIN)
 
+    // The user's choice, as Unity's developer consent takes it: "gdpr.consent" (GDPR) and
+    // "privacy.consent" (US privacy laws), each committed before the next is set. The app sets it
+    // before the start and after every change; the SDK keeps it for the ads requested after it.
+    AsyncFunction("setConsent") { consent: Boolean, promise: Promise ->
+      val context = appContext.reactContext?.applicationContext
+      if (context == null) {
+        promise.reject("NO_CONTEXT", "Unity Ads consent cannot be set without the application context", null)
+      } else {
+        MetaData(context).apply {
+          set("gdpr.consent", consent)
+          commit()
+        }
+        MetaData(context).apply {
+          set("privacy.consent", consent)
+          commit()
+        }
+        promise.resolve(null)
+      }
+    }.runOnQueue(Queues.MAIN)
+
     AsyncFunction("load") { placementId: String ->
       UnityAds.load(placementId, UnityAdsLoadOptions(), loadListener)
     }.runOnQueue(Queues.MAIN)
 
     // A show without an activity, or while another Unity ad is on screen, is a show failure.
-    AsyncFunction("show") { placementId: String ->
+    AsyncFunction("show") { placementId: String, showId: Int ->
       val activity = appContext.currentActivity
-      if (showing) {
-        sendEvent("UnityAdsShowFailed", failure(placementId, "ALREADY_SHOWING", "Another Unity ad is on screen"))
+      if (currentShow != null) {
+        sendEvent("UnityAdsShowFailed", showFailure(showId, placementId, "ALREADY_SHOWING", "Another Unity ad is on screen"))
       } else if (activity == null) {
-        sendEvent("UnityAdsShowFailed", failure(placementId, "NO_ACTIVITY", "No activity to show the ad on"))
+        sendEvent("UnityAdsShowFailed", showFailure(showId, placementId, "NO_ACTIVITY", "No activity to show the ad on"))
       } else {
-        showing = true
+        currentShow = showId
         val timeout = Runnable {
           showTimeout = null
-          if (showing) {
-            showing = false
-            Log.w(TAG, "Unity show of $placementId neither started nor failed within $SHOW_LIMIT_MS ms")
-            sendEvent("UnityAdsShowFailed", failure(placementId, "SHOW_TIMEOUT", "No answer to the show within $SHOW_LIMIT_MS ms"))
+          if (currentShow == showId) {
+            currentShow = null
+            Log.w(TAG, "Unity show $showId of $placementId neither started nor failed within $SHOW_LIMIT_MS ms")
+            sendEvent("UnityAdsShowFailed", showFailure(showId, placementId, "SHOW_TIMEOUT", "No answer to the show within $SHOW_LIMIT_MS ms"))
           }
         }
         showTimeout = timeout
         mainHandler.postDelayed(timeout, SHOW_LIMIT_MS)
         try {
-          UnityAds.show(activity, placementId, UnityAdsShowOptions(), showListener)
+          UnityAds.show(activity, placementId, UnityAdsShowOptions(), ShowListener(showId))
         } catch (e: Exception) {
-          endShow()
+          endShow(showId, "threw")
           Log.w(TAG, "UnityAds.show threw for $placementId", e)
-          sendEvent("UnityAdsShowFailed", failure(placementId, "SHOW_THREW", e.message ?: e.javaClass.name))
+          sendEvent("UnityAdsShowFailed", showFailure(showId, placementId, "SHOW_THREW", e.message ?: e.javaClass.name))
         }
       }
     }.runOnQueue(Queues.MAIN)
