@@ -1,8 +1,8 @@
 import { setImmediate as nextTurn } from 'node:timers';
 
 import { ANSWER_ORDER_GRACE_MS } from '@/platform/foregroundRule';
-import { lifecycle } from '@/platform/lifecycle/index.native';
-import { review } from '@/platform/review/index.native';
+import { lifecycle } from '@/platform/lifecycle';
+import { review } from '@/platform/review';
 import { clock, fakeClock } from '@/platform/testing/clock';
 import { androidSystem } from '@/platform/testing/sdk/androidSystem';
 
@@ -11,6 +11,9 @@ import { REVIEW_DELAY_MS, runStartup } from './startup';
 // The start-up's review prompt over the Android adapters. Play usually shows nothing (its quota)
 // and the review call answers at once: the user's own leave after that is theirs.
 jest.mock('expo-store-review', () => jest.requireActual('../platform/testing/sdk/androidSystem').storeReviewMock());
+// The Android adapters in place of the fakes the ports resolve to in tests.
+jest.mock('@/platform/lifecycle', () => jest.requireActual('../platform/lifecycle/index.native'));
+jest.mock('@/platform/review', () => jest.requireActual('../platform/review/index.native'));
 
 const turn = () => new Promise<void>((resolve) => nextTurn(resolve));
 
