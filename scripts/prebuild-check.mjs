@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { parseOptions } from './args.mjs';
+import backupRules from './backupRules.cjs';
 import { ROOT, run } from './lib.mjs';
 import { generatedProjectProblems } from './unity-module-check.mjs';
 
@@ -146,6 +147,12 @@ function releaseSigning(work) {
     : ['release builds are not signed with the keystore named in ANDROID_KEYSTORE_FILE'];
 }
 
+/** What Android may back up: the key-value store only (scripts/backupRules.cjs), or nothing. */
+function backups(work) {
+  const xml = (name) => (exists(work, `${RES}/xml/${name}.xml`) ? read(work, `${RES}/xml/${name}.xml`) : undefined);
+  return backupRules.backupRulesProblems(read(work, `${MAIN}/AndroidManifest.xml`), xml);
+}
+
 const CHECKS = [
   { name: 'generated files', check: generatedFiles },
   { name: 'Google Mobile Ads application id', check: adsApplicationId },
@@ -153,6 +160,7 @@ const CHECKS = [
   { name: 'app, adaptive and notification icons', check: icons },
   { name: 'permissions', check: permissions },
   { name: 'release signing', check: releaseSigning },
+  { name: 'backups: the key-value store only', check: backups },
   { name: 'Unity Ads module linked, Maven Central reachable', check: generatedProjectProblems },
 ];
 
