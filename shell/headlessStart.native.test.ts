@@ -25,7 +25,7 @@ function loadEntry(start: Start) {
   let env!: {
     AppRegistry: typeof AppRegistryType;
     db: typeof FakeDatabase;
-    sdk: { __pushInBackground(message: unknown): Promise<void>; getIsHeadless: jest.Mock };
+    sdk: { pushInBackground(message: unknown): Promise<void>; sdkIsHeadless(): Promise<boolean> };
     render: jest.Mock;
     lines: () => string[];
     warn: jest.SpyInstance;
@@ -40,7 +40,7 @@ function loadEntry(start: Start) {
     env = {
       AppRegistry,
       db: require('@/platform/testing/database').fakeDatabase,
-      sdk: require('@react-native-firebase/messaging'),
+      sdk: require('@/platform/testing/messagingSdk'),
       render: require('react-native/Libraries/ReactNative/renderApplication').default,
       lines: () => require('@/platform/testing/systemLog').fakeSystemLog.entries().map((entry: { text: string }) => entry.text),
       warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
@@ -64,19 +64,19 @@ describe('a start for a push received in the background (headless)', () => {
     ['a message id of another type', { messageId: 42 }],
   ])('%s: the handler runs; nothing is drawn, read or listened to', async (_name, message) => {
     const { db, sdk, render, lines, warn } = loadEntry('headless');
-    await sdk.__pushInBackground(message);
+    await sdk.pushInBackground(message);
     expect(warn).not.toHaveBeenCalled();
     expect(lines()).toEqual([expect.stringMatching(/^Push received in the background \(.+\): nothing to run$/)]);
     expect(render).not.toHaveBeenCalled();
     expect(asked(db)).toEqual({ reads: 0, listeners: 0 });
     // What the SDK says of the start on Android is no help: false, headless or not.
-    await expect(sdk.getIsHeadless()).resolves.toBe(false);
+    await expect(sdk.sdkIsHeadless()).resolves.toBe(false);
   });
 
   it('a second push in the same start asks for nothing either', async () => {
     const { db, sdk } = loadEntry('headless');
-    await sdk.__pushInBackground({ messageId: '1' });
-    await sdk.__pushInBackground({ messageId: '2' });
+    await sdk.pushInBackground({ messageId: '1' });
+    await sdk.pushInBackground({ messageId: '2' });
     expect(asked(db)).toEqual({ reads: 0, listeners: 0 });
   });
 });
@@ -87,7 +87,7 @@ describe('a start with a screen', () => {
     async (start) => {
       const { AppRegistry, db, sdk, render } = loadEntry(start);
       // A headless start the user opens while its code still runs: the same registry gets the screen.
-      if (start === 'headless') await sdk.__pushInBackground({ messageId: '1' });
+      if (start === 'headless') await sdk.pushInBackground({ messageId: '1' });
       let atRender: ReturnType<typeof asked> | undefined;
       render.mockImplementation(() => (atRender = asked(db)));
       AppRegistry.runApplication('main', { rootTag: 1, initialProps: {} });

@@ -109,6 +109,15 @@ export function messagingSdkMock() {
   };
 }
 
+/** The mocked package as the code under test sees it (a test mocks it with messagingSdkMock). */
+const mocked = () => jest.requireMock<ReturnType<typeof messagingSdkMock>>('@react-native-firebase/messaging');
+
+/** A push arrives while the app is in the background or closed; resolves once its task has run. */
+export const pushInBackground = (message: unknown) => mocked().__pushInBackground(message);
+
+/** What the SDK's getIsHeadless() answers. */
+export const sdkIsHeadless = () => mocked().getIsHeadless();
+
 export function setApiLevel(level: number): void {
   Object.defineProperty(Platform, 'Version', { configurable: true, get: () => level });
 }
