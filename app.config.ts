@@ -253,6 +253,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['./plugins/notificationIcon.js', { iconDir: './assets/images/notification-icon', color: PRIMARY }],
       './plugins/releaseSigning.js',
+      // Backups keep the bookmarks and topic choices only, never what is bound to this phone.
+      './plugins/backupRules.js',
       [
         'react-native-google-mobile-ads',
         {

@@ -2,6 +2,7 @@ import { createContext, useEffect, useState, type ReactNode } from 'react';
 
 import { appConfig } from '@/config';
 import { googleAds } from '@/platform/ads';
+import { backKey } from '@/platform/backKey';
 import { clock } from '@/platform/clock';
 import { useForeground } from '@/kernel/useForeground';
 import { useLoading } from '@/ui/LoadingContext';
@@ -37,6 +38,7 @@ export function AppOpenAdProvider({ children }: { children: ReactNode }) {
       },
       getSettings: () => settings.current,
       isInterstitialShowing: () => interstitialShowing.current,
+      backKey,
     }),
   );
 

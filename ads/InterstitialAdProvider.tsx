@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { appConfig } from '@/config';
 import { googleAds, unityAds } from '@/platform/ads';
+import { backKey } from '@/platform/backKey';
 import { clock } from '@/platform/clock';
 import { lifecycle } from '@/platform/lifecycle';
 import { useForeground } from '@/kernel/useForeground';
@@ -39,6 +40,7 @@ export function InterstitialAdProvider({ children }: { children: ReactNode }) {
       unityPlacementId: UNITY_PLACEMENT_ID,
       onShowingChange: setIsShowing,
       waitLimitMs: WAIT_LIMIT_MS,
+      backKey,
     }),
   );
 

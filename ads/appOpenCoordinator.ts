@@ -1,4 +1,5 @@
 import type { AppOpenFacility, AppOpenState } from '@/platform/ads/types';
+import type { BackKeyPort } from '@/platform/backKey/types';
 import type { TimerHandle } from '@/platform/clock/types';
 import { KLogger } from '@/kernel/KLogger';
 import type { AdsSetting } from '@/kernel/SettingFbContext';
@@ -18,6 +19,8 @@ export interface AppOpenDeps {
   getSettings(): AdsSetting | undefined;
   /** `isShowing` of the interstitial coordinator, read at each foreground signal. */
   isInterstitialShowing(): boolean;
+  /** The system's back key, held while the overlay of a load is up. */
+  backKey?: BackKeyPort;
 }
 
 export interface AppOpenCoordinator {
@@ -30,9 +33,31 @@ export interface AppOpenCoordinator {
 }
 
 export function createAppOpenCoordinator(deps: AppOpenDeps): AppOpenCoordinator {
-  const { facility, clock, overlay } = deps;
+  const { facility, clock } = deps;
   let lastAppOpenShowTime = 0;
   let prev: AppOpenState = { ...facility.getState() };
+  // Back on the overlay of a load ends the wait: the ad of that load is not shown.
+  let releaseBack: (() => void) | undefined;
+  let abandoned = false;
+  const overlay = {
+    showLoading() {
+      deps.overlay.showLoading();
+      abandoned = false;
+      if (!releaseBack && deps.backKey) {
+        releaseBack = deps.backKey.onBack(() => {
+          KLogger.info(TAG, 'Back during the load: its ad will not be shown');
+          abandoned = true;
+          overlay.hideLoading();
+          return true;
+        });
+      }
+    },
+    hideLoading() {
+      deps.overlay.hideLoading();
+      releaseBack?.();
+      releaseBack = undefined;
+    },
+  };
 
   const isShowAds = () => deps.getSettings()?.isShowAds === true;
 
@@ -51,7 +76,7 @@ export function createAppOpenCoordinator(deps: AppOpenDeps): AppOpenCoordinator 
   function onState(next: AppOpenState) {
     const before = prev;
     prev = { ...next };
-    if (next.isLoaded !== before.isLoaded && next.isLoaded && isShowAds()) {
+    if (next.isLoaded !== before.isLoaded && next.isLoaded && isShowAds() && !abandoned) {
       facility.show();
     }
     if (next.error !== before.error && next.error !== undefined) {

@@ -1,4 +1,5 @@
 import type { InterstitialAdObject, UnityAdsPort } from '@/platform/ads/types';
+import type { BackKeyPort } from '@/platform/backKey/types';
 import type { TimerHandle } from '@/platform/clock/types';
 import { KLogger } from '@/kernel/KLogger';
 import type { AdsSetting } from '@/kernel/SettingFbContext';
@@ -32,6 +33,8 @@ export interface InterstitialDeps {
   onShowingChange?(isShowing: boolean): void;
   /** Undefined: no limit of our own. */
   waitLimitMs?: number;
+  /** The system's back key, held while a request is in progress or an ad is on screen. */
+  backKey?: BackKeyPort;
 }
 
 export interface InterstitialCoordinator {
@@ -61,7 +64,7 @@ type Request =
 const IDLE: Request = { kind: 'idle' };
 
 export function createInterstitialCoordinator(deps: InterstitialDeps): InterstitialCoordinator {
-  const { clock, overlay, statusBar, unity } = deps;
+  const { clock, statusBar, unity } = deps;
   let request: Request = IDLE;
   let interstitialAd: InterstitialAdObject | undefined;
   let lastGoogleLoadTime = 0;
@@ -74,15 +77,49 @@ export function createInterstitialCoordinator(deps: InterstitialDeps): Interstit
   let reloadHeld = false;
   let waitTimer: TimerHandle | undefined;
   let lastReported = false;
+  let releaseBack: (() => void) | undefined;
 
   const showing = () => onScreen.google || onScreen.unity;
   const report = () => {
+    syncBack();
     const now = showing();
     if (now !== lastReported) {
       lastReported = now;
       deps.onShowingChange?.(now);
     }
   };
+
+  // Back never reaches the screen under the overlay or an ad: behind the overlay it ends the wait
+  // (no ad for that press, and no callback: the user has given up on it); with an ad coming or on
+  // screen it stays with the ad.
+  const overlay = {
+    showLoading() {
+      deps.overlay.showLoading();
+      syncBack();
+    },
+    hideLoading() {
+      deps.overlay.hideLoading();
+      syncBack();
+    },
+  };
+  function syncBack() {
+    const hold = request.kind === 'waiting' || request.kind === 'loading' || showing();
+    if (hold && !releaseBack && deps.backKey) releaseBack = deps.backKey.onBack(onBack);
+    else if (!hold && releaseBack) {
+      releaseBack();
+      releaseBack = undefined;
+    }
+  }
+  function onBack(): boolean {
+    if (request.kind === 'waiting' || request.kind === 'loading') {
+      KLogger.info(TAG, 'Back during the wait: the request ends without its ad or its callback');
+      endWait();
+      overlay.hideLoading();
+      request = IDLE;
+      syncBack();
+    }
+    return true;
+  }
 
   const isShowAds = () => deps.getSettings()?.isShowAds === true;
   const googleLoaded = () => interstitialAd !== undefined && interstitialAd.loaded;

@@ -2,6 +2,8 @@ import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBackToTab } from '@/kernel/useBackKey';
+
 import { EventDetailScreen } from './lazyScreens';
 import { EventsTab } from './EventsTab';
 
@@ -16,6 +18,7 @@ export function Events() {
 }
 
 export function EventDetail() {
+  useBackToTab('/(tabs)/events');
   return (
     <>
       <Stack.Screen options={{ title: 'Detail', headerTitleAlign: 'center' }} />

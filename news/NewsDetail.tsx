@@ -1,11 +1,13 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeParamObject, textOrEmpty } from '@/guards';
 import { webPageUrl } from '@/platform/safeUrl';
 import { WebPage } from '@/platform/webview';
+import type { WebPageHistory } from '@/platform/webview/types';
+import { useBackToTab } from '@/kernel/useBackKey';
 import { useHeaderHeading } from '@/competitions/ScreenHeading';
 import { KButton, KText } from '@/ui';
 
@@ -38,6 +40,9 @@ export function NewsDetail() {
   const headline = news ? textOrEmpty(news.headline) : '';
   // The header's title is the screen's heading; an article without a headline is called by its kind.
   useHeaderHeading(headline || NO_RECORD_TITLE);
+  // Back walks the article's own pages first, then closes it.
+  const history = useRef<WebPageHistory>(null);
+  useBackToTab(NEWS_TAB, () => history.current?.goBack() === true);
 
   if (!news) {
     return (
@@ -56,6 +61,7 @@ export function NewsDetail() {
         injectedScriptAfterLoad={HIDE_CONTAINER_SCRIPT}
         style={styles.screen}
         testID="news-web-page"
+        history={history}
       />
     </SafeAreaView>
   );

@@ -117,7 +117,7 @@ const TEST_ONLY = {
 };
 
 /** The ports: platform/<name> modules, each with an in-memory fake in platform/testing/. */
-const PORTS = ['database', 'dialogs', 'lifecycle', 'review', 'system', 'storage', 'http', 'clock', 'messaging', 'ads', 'consent', 'webview', 'systemLog'];
+const PORTS = ['database', 'dialogs', 'lifecycle', 'review', 'system', 'storage', 'http', 'clock', 'messaging', 'ads', 'consent', 'webview', 'systemLog', 'backKey'];
 
 /** `name` as an escaped regular expression fragment. */
 const escape = (name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

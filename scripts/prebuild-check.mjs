@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { parseOptions } from './args.mjs';
+import backupRules from './backupRules.cjs';
 import { ROOT, run } from './lib.mjs';
 import { generatedProjectProblems } from './unity-module-check.mjs';
 
@@ -161,6 +162,12 @@ function unlinkedModules(work) {
   return unlinked.filter((name) => linked.includes(name)).map((name) => `${name} is still autolinked for Android`);
 }
 
+/** What Android may back up: the key-value store only (scripts/backupRules.cjs), or nothing. */
+function backups(work) {
+  const xml = (name) => (exists(work, `${RES}/xml/${name}.xml`) ? read(work, `${RES}/xml/${name}.xml`) : undefined);
+  return backupRules.backupRulesProblems(read(work, `${MAIN}/AndroidManifest.xml`), xml);
+}
+
 const CHECKS = [
   { name: 'generated files', check: generatedFiles },
   { name: 'Google Mobile Ads application id', check: adsApplicationId },
@@ -168,6 +175,7 @@ const CHECKS = [
   { name: 'app, adaptive and notification icons', check: icons },
   { name: 'permissions', check: permissions },
   { name: 'release signing', check: releaseSigning },
+  { name: 'backups: the key-value store only', check: backups },
   { name: 'Unity Ads module linked, Maven Central reachable', check: generatedProjectProblems },
   { name: 'unused native modules not linked', check: unlinkedModules },
 ];

@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { backKey } from '@/platform/backKey';
 import { page } from '@/platform/page';
 import { LoadingContext, type LoadingContextValue } from '@/ui/LoadingContext';
 
@@ -8,9 +9,18 @@ import { LoadingContext, type LoadingContextValue } from '@/ui/LoadingContext';
 function createFlag() {
   let on = false;
   const listeners = new Set<() => void>();
+  // While the overlay is up the back key never reaches the screen under it. Taken with the flag,
+  // not in an effect, so that it comes after every screen's own and before what the raiser of the
+  // overlay registers next (its end of the wait).
+  let releaseBack: (() => void) | undefined;
   const set = (value: boolean) => {
     if (on === value) return;
     on = value;
+    if (value) releaseBack = backKey.onBack(() => true);
+    else {
+      releaseBack?.();
+      releaseBack = undefined;
+    }
     listeners.forEach((l) => l());
   };
   return {
@@ -22,6 +32,11 @@ function createFlag() {
       };
     },
     value: { showLoading: () => set(true), hideLoading: () => set(false) } satisfies LoadingContextValue,
+    /** The provider goes: the back key is given back. */
+    release() {
+      releaseBack?.();
+      releaseBack = undefined;
+    },
   };
 }
 
@@ -42,6 +57,7 @@ function LoadingOverlay({ flag, content }: { flag: Flag; content: RefObject<View
 export function LoadingProvider({ children }: { children: ReactNode }) {
   const [flag] = useState(createFlag);
   const content = useRef<View>(null);
+  useEffect(() => () => flag.release(), [flag]);
   return (
     <LoadingContext.Provider value={flag.value}>
       <View ref={content} style={styles.content}>

@@ -14,7 +14,10 @@ function startEarlyRequests(): void {
 
 let startedByEntry = false;
 
-/** The entry's call: the requests leave while the router's code is still being read. */
+/**
+ * The entry's call, once the app starts with a screen: when it is in the foreground as its code
+ * loads, the requests leave while the router's code is still being read.
+ */
 export function startRequestsAtLoad(): void {
   startEarlyRequests();
   startedByEntry = true;

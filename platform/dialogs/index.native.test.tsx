@@ -3,6 +3,15 @@ import { Alert } from 'react-native';
 
 import { dialogs } from './index.native';
 
+// The native dialog module is absent under Jest; its constants as DialogModule.kt exports them.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 }),
+    showAlert: jest.fn(),
+  },
+}));
+
 let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockClear().mockImplementation(() => {});
@@ -40,5 +49,39 @@ describe('dialog adapter', () => {
   it('draws no host of its own', () => {
     const { toJSON } = render(<dialogs.DialogHost />);
     expect(toJSON()).toBeNull();
+  });
+});
+
+// React Native's own Alert over its native dialog module: Back on a dialog is the system's
+// (DialogModule.kt: isCancelable from the options; AlertFragment.kt: a cancel dismisses, and the
+// dismissal is reported as "dismissed"), and never reaches the app's back key.
+describe('Back on a dialog', () => {
+  type Shown = { config: { cancelable: boolean }; onAction: (action: string, key?: number) => void; open: boolean };
+  let shown: Shown[] = [];
+  beforeEach(() => {
+    alert.mockRestore();
+    shown = [];
+    jest.requireMock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid').default.showAlert.mockImplementation(
+      (config: Shown['config'], _onError: unknown, onAction: Shown['onAction']) => shown.push({ config, onAction, open: true }),
+    );
+  });
+  const back = () => {
+    const dialog = shown[shown.length - 1]!;
+    if (!dialog.config.cancelable) return;
+    dialog.open = false;
+    dialog.onAction('dismissed');
+  };
+
+  it.each<[string, Parameters<typeof dialogs.showDialog>[3], boolean]>([
+    ['a dialog (cancelable by default) closes, and no button runs', undefined, false],
+    ['a dialog asked not to be cancelable stays', { cancelable: false }, true],
+  ])('%s', (_label, options, stays) => {
+    const onDismiss = jest.fn();
+    const open = jest.fn();
+    dialogs.showDialog('Open Link', 'https://example.com', [{ text: 'Cancel', style: 'cancel' }, { text: 'Open', onPress: open }], { ...options, onDismiss });
+    back();
+    expect(shown[0]!.open).toBe(stays);
+    expect(onDismiss).toHaveBeenCalledTimes(stays ? 0 : 1);
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -8,13 +8,21 @@
 /** An announcement claims the next absence only if it starts within this time. */
 export const COVER_CLAIM_MS = 10_000;
 
+/**
+ * A call that answers when its screen has ended may answer before the app-state change of that
+ * screen reaches the app (they travel apart): an absence that starts this soon after the answer
+ * is still the screen's.
+ */
+export const ANSWER_ORDER_GRACE_MS = 1_000;
+
 type Away = 'no' | 'own' | 'user';
 
 interface Cover {
-  started: number;
   claimed: boolean;
   /** Gone once it has claimed an absence or its time to claim one has passed. */
   once: boolean;
+  /** The last moment it may claim an absence; undefined while its call is unanswered. */
+  until: number | undefined;
 }
 
 export interface ForegroundRule {
@@ -32,6 +40,13 @@ export interface ForegroundRule {
    * the cancel for a call that fails (no screen opened).
    */
   screenHandedOff(): () => void;
+  /**
+   * Right before a call that opens a screen and answers once that screen has ended (the review
+   * sheet): the next absence that starts while the call is unanswered, or within
+   * ANSWER_ORDER_GRACE_MS of its answer, is the app's own. `answered` at the answer; `cancel` for a
+   * call that fails (no screen opened).
+   */
+  screenUntilAnswered(): { answered(): void; cancel(): void };
   /** Brings the rule in line with the app state when it starts listening (again). */
   sync(state: string): void;
   /** One app-state change; true when it is the user's return from the background. */
@@ -42,7 +57,7 @@ export function createForegroundRule(now: () => number): ForegroundRule {
   const covers = new Set<Cover>();
   let away: Away = 'no';
 
-  const claimable = (cover: Cover) => !cover.claimed && now() - cover.started <= COVER_CLAIM_MS;
+  const claimable = (cover: Cover) => !cover.claimed && (cover.until === undefined || now() <= cover.until);
 
   const leave = () => {
     let own = false;
@@ -54,22 +69,32 @@ export function createForegroundRule(now: () => number): ForegroundRule {
     away = own ? 'own' : 'user';
   };
 
-  const announce = (once: boolean) => {
+  const announce = (once: boolean, until: number | undefined) => {
     for (const cover of covers) if (cover.once && !claimable(cover)) covers.delete(cover);
-    const cover: Cover = { started: now(), claimed: false, once };
+    const cover: Cover = { claimed: false, once, until };
     covers.add(cover);
-    return () => {
-      covers.delete(cover);
-    };
+    return cover;
+  };
+  const ender = (cover: Cover) => () => {
+    covers.delete(cover);
   };
 
   return {
-    coverStarted: () => announce(false),
+    coverStarted: () => ender(announce(false, now() + COVER_CLAIM_MS)),
     coverUnderWay() {
       if (away === 'user') away = 'own';
-      return announce(false);
+      return ender(announce(false, now() + COVER_CLAIM_MS));
     },
-    screenHandedOff: () => announce(true),
+    screenHandedOff: () => ender(announce(true, now() + COVER_CLAIM_MS)),
+    screenUntilAnswered() {
+      const cover = announce(true, undefined);
+      return {
+        answered: () => {
+          cover.until = now() + ANSWER_ORDER_GRACE_MS;
+        },
+        cancel: ender(cover),
+      };
+    },
     sync(state) {
       if (state === 'background') {
         if (away === 'no') leave();
@@ -93,6 +118,19 @@ export function createForegroundRule(now: () => number): ForegroundRule {
  * screens (ads, messaging, review, system); on the web a hidden page counts as "background".
  */
 export const foregroundRule = createForegroundRule(() => Date.now());
+
+/** Runs a call that opens a screen and answers once it has ended, announced on the app's rule. */
+export async function coverUntilAnswered<T>(open: () => Promise<T>, rule: ForegroundRule = foregroundRule): Promise<T> {
+  const claim = rule.screenUntilAnswered();
+  try {
+    const result = await open();
+    claim.answered();
+    return result;
+  } catch (error) {
+    claim.cancel();
+    throw error;
+  }
+}
 
 /** Runs a call that hands a screen to the system, announced on the app's rule; a failure opened nothing. */
 export async function handOffScreen<T>(open: () => Promise<T>, rule: ForegroundRule = foregroundRule): Promise<T> {

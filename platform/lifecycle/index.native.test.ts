@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus, StatusBar } from 'react-native';
 
-import { COVER_CLAIM_MS, foregroundRule } from '../foregroundRule';
+import { ANSWER_ORDER_GRACE_MS, COVER_CLAIM_MS, foregroundRule } from '../foregroundRule';
 import { lifecycle } from './index.native';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => {}) }));
@@ -74,15 +74,19 @@ describe('foreground signal', () => {
     remove.mockClear();
   });
 
-  type Step = AppStateStatus | 'cover' | 'uncover' | 'handoff' | 'wait';
+  type Step = AppStateStatus | 'cover' | 'uncover' | 'handoff' | 'wait' | 'ask' | 'answer' | 'grace';
 
   /** Plays the steps; `cover` is an adapter opening its own screen, `uncover` that screen's end. */
   function play(steps: Step[]) {
     const callback = jest.fn();
     const release = lifecycle.onForeground(callback);
     let end: (() => void) | undefined;
+    let asked: { answered(): void } | undefined;
     for (const step of steps) {
-      if (step === 'cover') end = foregroundRule.coverStarted();
+      if (step === 'ask') asked = foregroundRule.screenUntilAnswered();
+      else if (step === 'answer') asked?.answered();
+      else if (step === 'grace') now += ANSWER_ORDER_GRACE_MS + 1;
+      else if (step === 'cover') end = foregroundRule.coverStarted();
       else if (step === 'handoff') foregroundRule.screenHandedOff();
       else if (step === 'uncover') end?.();
       else if (step === 'wait') now += COVER_CLAIM_MS + 1;
@@ -109,6 +113,10 @@ describe('foreground signal', () => {
     ['a handed-off screen', ['handoff', 'background', 'active'], 0],
     ['a handed-off screen claims one absence only', ['handoff', 'background', 'active', 'background', 'active'], 1],
     ['a handed-off screen that never showed', ['handoff', 'wait', 'background', 'active'], 1],
+    // a screen whose call answers when it ends (the review sheet)
+    ['a call unanswered past the claim time', ['ask', 'wait', 'background', 'wait', 'answer', 'active'], 0],
+    ['a call answered ahead of its pause', ['ask', 'answer', 'background', 'active'], 0],
+    ['a call answered, then the user leaves', ['ask', 'answer', 'grace', 'background', 'active'], 1],
   ])('%s: %i signal(s)', (_label, steps, expected) => {
     expect(play(steps)).toBe(expected);
   });

@@ -1,7 +1,7 @@
 import { loadAsync, useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
-import { AppState, type AppStateStatus, StatusBar } from 'react-native';
+import { AppRegistry, AppState, type AppStateStatus, StatusBar } from 'react-native';
 
 import { foregroundRule } from '../foregroundRule';
 import type { LifecyclePort } from './types';
@@ -12,6 +12,24 @@ let appStateSubscription: { remove(): void } | undefined;
 
 function onAppState(state: AppStateStatus) {
   if (foregroundRule.next(state)) for (const callback of Array.from(foregroundCallbacks)) callback();
+}
+
+// Android starts the app's code without an activity for a push received in the background
+// (@react-native-firebase/messaging: ReactNativeFirebaseMessagingReceiver.java starts its
+// HeadlessJsTaskService), and its getIsHeadless() answers false there whatever the start. What
+// tells the starts apart: only a start with a screen runs an application, and every
+// AppRegistry.runApplication passes the component provider through the instrumentation hook
+// before it renders (AppRegistryImpl.js, registerComponent). The app state says it sooner when the
+// activity is already in the foreground as the code loads (AppStateModule.kt: "active" only once
+// resumed); a headless start is never in the foreground.
+let screenStarted = false;
+const screenCallbacks: (() => void)[] = [];
+let screenHooked = false;
+
+function startScreen() {
+  if (screenStarted) return;
+  screenStarted = true;
+  for (const callback of screenCallbacks.splice(0)) callback();
 }
 
 export const lifecycle = {
@@ -33,6 +51,20 @@ export const lifecycle = {
   },
   hideStatusBar: () => StatusBar.setHidden(true),
   showStatusBar: () => StatusBar.setHidden(false),
+  onScreenStart(callback: () => void) {
+    if (!screenStarted && AppState.currentState === 'active') screenStarted = true;
+    if (screenStarted) {
+      callback();
+      return;
+    }
+    screenCallbacks.push(callback);
+    if (screenHooked) return;
+    screenHooked = true;
+    AppRegistry.setComponentProviderInstrumentationHook((component) => {
+      startScreen();
+      return component();
+    });
+  },
   /** The user's return from the background; not the return from the app's own ads or prompt. */
   onForeground(callback: () => void) {
     const entry = () => callback();

@@ -33,6 +33,8 @@ export const lifecycle = {
     const [loaded, error] = useFonts({ [family]: asset });
     return loaded || error != null;
   },
+  // A page always has its screen.
+  onScreenStart: (callback: () => void) => callback(),
   // A page has no status bar.
   hideStatusBar: () => {},
   showStatusBar: () => {},

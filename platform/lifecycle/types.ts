@@ -11,6 +11,12 @@ export interface LifecyclePort {
   useFontLoaded(family: string, asset: number | string): boolean;
   hideStatusBar(): void;
   showStatusBar(): void;
+  /**
+   * Runs the callback once the app starts with a screen: at once when it has one (the web; Android
+   * in the foreground), otherwise right before the first screen is drawn. A start for a push
+   * received in the background (a headless start on Android) draws none and never runs it.
+   */
+  onScreenStart(callback: () => void): void;
   /** The app comes back from the background to the foreground. */
   onForeground(callback: () => void): () => void;
 }

@@ -4,13 +4,14 @@ import {
   hasPermission,
   requestPermission,
   setAutoInitEnabled,
+  setBackgroundMessageHandler,
   subscribeToTopic,
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { foregroundRule } from '../foregroundRule';
-import type { AuthorizationStatus, MessagingPort, RuntimePermissionAnswer } from './types';
+import type { AuthorizationStatus, BackgroundMessageHandler, MessagingPort, RuntimePermissionAnswer } from './types';
 
 // The messaging SDK marks its permission calls (and its status values) deprecated in favour of a
 // permissions package, which this app does not carry. On Android its request answers AUTHORIZED
@@ -32,6 +33,9 @@ function toStatus(status: number): AuthorizationStatus {
 }
 
 export const messaging = {
+  // The first getMessaging() registers the SDK's headless task (lib/index.ts, the module's
+  // constructor), which runs this handler for a push that starts the app without a screen.
+  setBackgroundMessageHandler: (handler: BackgroundMessageHandler) => setBackgroundMessageHandler(getMessaging(), handler),
   setAutoInitEnabled: (enabled: boolean) => setAutoInitEnabled(getMessaging(), enabled),
   requestPermission: async () => toStatus(await requestPermission(getMessaging())),
   hasPermission: async () => toStatus(await hasPermission(getMessaging())),

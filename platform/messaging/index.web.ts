@@ -1,6 +1,6 @@
 import { appConfig } from '@/config';
 
-import type { AuthorizationStatus, MessagingPort } from './types';
+import type { AuthorizationStatus, BackgroundMessageHandler, MessagingPort } from './types';
 
 // Web: the browser's Notification API answers the permission; topics are recorded by the
 // local services' push-topic registry.
@@ -22,6 +22,8 @@ async function topicRequest(topic: string, action: 'subscribe' | 'unsubscribe'):
 }
 
 export const messaging = {
+  // A page receives no pushes of its own.
+  setBackgroundMessageHandler(_handler: BackgroundMessageHandler) {},
   async setAutoInitEnabled(_enabled: boolean) {},
   async requestPermission() {
     const api = notificationApi();

@@ -4,7 +4,15 @@ export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'not
 /** The OS answers to a runtime permission request. */
 export type RuntimePermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 
+/** What a push received while the app has no screen runs (the message as the SDK hands it). */
+export type BackgroundMessageHandler = (message: unknown) => Promise<void>;
+
 export interface MessagingPort {
+  /**
+   * The one handler of pushes that arrive while the app is in the background or closed; set at
+   * load, before any screen: Android starts the app's code without a screen for such a push.
+   */
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   setAutoInitEnabled(enabled: boolean): Promise<void>;
   /** Asks where the platform asks (a browser); Android answers 'authorized' without asking. */
   requestPermission(): Promise<AuthorizationStatus>;

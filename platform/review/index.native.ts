@@ -1,6 +1,6 @@
 import * as StoreReview from 'expo-store-review';
 
-import { handOffScreen } from '../foregroundRule';
+import { coverUntilAnswered } from '../foregroundRule';
 import type { ReviewPort } from './types';
 
 export const review = {
@@ -8,6 +8,6 @@ export const review = {
   hasAction: () => StoreReview.hasAction(),
   // The review sheet is the Play Store's activity over the app (StoreReviewModule.kt,
   // launchReviewFlow). The call answers when the flow ends, or at once when the store shows
-  // nothing, so the announcement claims one absence and never waits for the answer.
-  requestReview: () => handOffScreen(() => StoreReview.requestReview()),
+  // nothing (its quota), so the claim lasts as long as the call and ends with its answer.
+  requestReview: () => coverUntilAnswered(() => StoreReview.requestReview()),
 } satisfies ReviewPort;

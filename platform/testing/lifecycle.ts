@@ -44,6 +44,8 @@ export const lifecycle = {
   showStatusBar() {
     statusBarHidden = false;
   },
+  // The app of the tests starts with its screen.
+  onScreenStart: (callback: () => void) => callback(),
   onForeground(callback: () => void) {
     const entry = () => callback();
     foregroundListeners.add(entry);

@@ -1,4 +1,4 @@
-import type { MessagingPort, RuntimePermissionAnswer } from '../messaging/types';
+import type { BackgroundMessageHandler, MessagingPort, RuntimePermissionAnswer } from '../messaging/types';
 import { registerFakeReset } from './index';
 
 // As @react-native-firebase/messaging 26.4 and React Native's permissions module answer on
@@ -27,6 +27,7 @@ let failPostNotifications = false;
 let failAutoInit = false;
 let autoInit: boolean | undefined;
 let permissionRequests = 0;
+let backgroundHandler: BackgroundMessageHandler | undefined;
 let permissionChecks = 0;
 let postNotificationRequests = 0;
 let holding = false;
@@ -73,6 +74,11 @@ function topicOperation(kind: TopicOperationKind, topic: string): Promise<void> 
 }
 
 export const messaging = {
+  // lib/index.ts, setBackgroundMessageHandler: one handler, the latest; a non-function throws.
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler) {
+    if (typeof handler !== 'function') throw new Error("getMessaging().setBackgroundMessageHandler(*) 'handler' expected a function.");
+    backgroundHandler = handler;
+  },
   async setAutoInitEnabled(enabled: boolean) {
     if (failAutoInit) throw sdkError('auto-init failed');
     autoInit = enabled;
@@ -153,6 +159,8 @@ export const fakeMessaging = {
   failNextTopicOps(count = 1) {
     failTopicOps += count;
   },
+  /** The handler set for pushes received in the background, if any. */
+  backgroundHandler: () => backgroundHandler,
   autoInitEnabled: () => autoInit,
   permissionRequests: () => permissionRequests,
   permissionChecks: () => permissionChecks,
@@ -175,6 +183,7 @@ registerFakeReset(() => {
   failPostNotifications = false;
   failAutoInit = false;
   autoInit = undefined;
+  backgroundHandler = undefined;
   permissionRequests = 0;
   permissionChecks = 0;
   postNotificationRequests = 0;

@@ -1,7 +1,7 @@
 // The messaging SDK's package as the Android adapter's tests replace it, with the device behind it:
 // the answers of @react-native-firebase/messaging 26.4 and React Native's permissions module on
 // Android, each rule with the file it was read from.
-import { PermissionsAndroid, Platform } from 'react-native';
+import { AppRegistry, PermissionsAndroid, Platform } from 'react-native';
 
 import type { RuntimePermissionAnswer } from '../messaging/types';
 
@@ -47,12 +47,53 @@ function topicCall(kind: 'subscribe' | 'unsubscribe', fn: 'subscribeToTopic' | '
   };
 }
 
+/** The key of the SDK's headless task (ReactNativeFirebaseMessagingHeadlessService.java, TASK_KEY). */
+export const HEADLESS_TASK_KEY = 'ReactNativeFirebaseMessagingHeadlessTask';
+
 /** Factory for `jest.mock('@react-native-firebase/messaging', ...)`. */
 export function messagingSdkMock() {
+  let constructed = false;
+  let backgroundMessageHandler: ((message: unknown) => Promise<unknown>) | undefined;
+  let taskId = 0;
   return {
     // lib/statics.ts
     AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
-    getMessaging: jest.fn(() => MESSAGING_INSTANCE),
+    // lib/index.ts: the module is made at the first getMessaging(), and its constructor registers
+    // the headless task, which runs the background handler or warns and resolves without one.
+    getMessaging: jest.fn(() => {
+      if (!constructed) {
+        constructed = true;
+        AppRegistry.registerHeadlessTask(HEADLESS_TASK_KEY, () => {
+          const handler = backgroundMessageHandler;
+          if (!handler) {
+            console.warn('No background message handler has been set. Set a handler via the "setBackgroundMessageHandler" method.');
+            return () => Promise.resolve();
+          }
+          return (remoteMessage: unknown) => Promise.resolve().then(async () => {
+            await handler(remoteMessage);
+          });
+        });
+      }
+      return MESSAGING_INSTANCE;
+    }),
+    // lib/index.ts, setBackgroundMessageHandler: kept for the headless task (iOS also tells the
+    // native side); a non-function throws at once.
+    setBackgroundMessageHandler: jest.fn((_messaging: unknown, handler: unknown) => {
+      if (typeof handler !== 'function') throw new Error("getMessaging().setBackgroundMessageHandler(*) 'handler' expected a function.");
+      backgroundMessageHandler = handler as (message: unknown) => Promise<unknown>;
+    }),
+    // NativeRNFBTurboMessaging.java, getIsHeadless: false on Android, always; a headless start
+    // there is one that runs no application (AppRegistry.runApplication is never called).
+    getIsHeadless: jest.fn(() => Promise.resolve(false)),
+    /**
+     * A push arrives while the app is in the background or closed (ReactNativeFirebaseMessagingReceiver
+     * .java, onReceive: not in the foreground, so the headless service starts; HeadlessJsTaskService
+     * runs the task by its key, with AppRegistry.startHeadlessTask). Resolves when the task has run.
+     */
+    __pushInBackground(message: unknown): Promise<void> {
+      AppRegistry.startHeadlessTask(++taskId, HEADLESS_TASK_KEY, message);
+      return new Promise((resolve) => setImmediate(resolve));
+    },
     // NativeRNFBTurboMessaging.java, setAutoInitEnabled: resolves once FirebaseMessaging has it.
     setAutoInitEnabled: jest.fn((_messaging: unknown, enabled: boolean) => {
       if (typeof enabled !== 'boolean') throw new Error("getMessaging().setAutoInitEnabled(*) 'enabled' expected a boolean value.");
@@ -67,6 +108,15 @@ export function messagingSdkMock() {
     unsubscribeFromTopic: jest.fn(topicCall('unsubscribe', 'unsubscribeFromTopic')),
   };
 }
+
+/** The mocked package as the code under test sees it (a test mocks it with messagingSdkMock). */
+const mocked = () => jest.requireMock<ReturnType<typeof messagingSdkMock>>('@react-native-firebase/messaging');
+
+/** A push arrives while the app is in the background or closed; resolves once its task has run. */
+export const pushInBackground = (message: unknown) => mocked().__pushInBackground(message);
+
+/** What the SDK's getIsHeadless() answers. */
+export const sdkIsHeadless = () => mocked().getIsHeadless();
 
 export function setApiLevel(level: number): void {
   Object.defineProperty(Platform, 'Version', { configurable: true, get: () => level });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useImperativeHandle, useSyncExternalStore } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { WebPageProps, WebPage as WebPagePort } from '../webview/types';
@@ -9,11 +9,27 @@ import { registerFakeReset } from './index';
 // and the script run in the page after each load (RNCWebView.java, callInjectedJavaScript).
 let rendered: WebPageProps[] = [];
 let loads = 0;
+// The pages of the view, the first the one it was given (WebView.canGoBack: more than one).
+let pages: string[] = [];
+let goBacks = 0;
 const listeners = new Set<() => void>();
 
 /** Draws an empty box (with the spinner until a load) and records what it was given. */
 export const WebPage = function WebPage(props: WebPageProps) {
   rendered.push(props);
+  if (pages.length === 0) pages = [props.uri];
+  useImperativeHandle(
+    props.history,
+    () => ({
+      goBack() {
+        if (pages.length < 2) return false;
+        pages.pop();
+        goBacks++;
+        return true;
+      },
+    }),
+    [],
+  );
   const loaded = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);
@@ -33,6 +49,14 @@ export const fakeWebView = {
   /** Properties of the latest render, or undefined when none was drawn. */
   last: (): WebPageProps | undefined => rendered[rendered.length - 1],
   renders: () => rendered.length,
+  /** The user follows a link in the page: a new page in the view's history. */
+  navigate(url: string) {
+    pages.push(url);
+  },
+  /** The page shown now. */
+  currentPage: (): string | undefined => pages[pages.length - 1],
+  /** How often the view went back in its history. */
+  goBacks: () => goBacks,
   /**
    * The page finishes loading: the script of the latest render runs with `page` as its document
    * (a script that throws stops there, as in a page), and the spinner goes.
@@ -54,4 +78,6 @@ export const fakeWebView = {
 registerFakeReset(() => {
   rendered = [];
   loads = 0;
+  pages = [];
+  goBacks = 0;
 });

@@ -6,4 +6,6 @@ import { fakeWebView, WebPage } from '../testing/webview';
 webViewContract('the fake', () => ({
   WebPage,
   finishLoad: (_screen, _testID, page) => fakeWebView.finishLoad(page),
+  followLink: (_screen, _testID, url) => fakeWebView.navigate(url),
+  goBacks: () => fakeWebView.goBacks(),
 }));

@@ -1,5 +1,6 @@
+import { useImperativeHandle, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { webPageUrl } from '../safeUrl';
 import type { WebPageProps, WebPage as WebPagePort } from './types';
@@ -25,9 +26,28 @@ function Loading() {
   );
 }
 
-export const WebPage = function WebPage({ uri, title, injectedScriptAfterLoad, style, testID }: WebPageProps) {
+export const WebPage = function WebPage({ uri, title, injectedScriptAfterLoad, style, testID, history }: WebPageProps) {
+  const view = useRef<WebView>(null);
+  // The package reports canGoBack with each navigation state (lib/WebViewShared.tsx,
+  // onNavigationStateChange from the load events; RNCWebView.java reads WebView.canGoBack()).
+  const canGoBack = useRef(false);
+  useImperativeHandle(
+    history,
+    () => ({
+      goBack() {
+        if (!canGoBack.current || !view.current) return false;
+        view.current.goBack();
+        return true;
+      },
+    }),
+    [],
+  );
   return (
     <WebView
+      ref={view}
+      onNavigationStateChange={(state: WebViewNavigation) => {
+        canGoBack.current = state.canGoBack === true;
+      }}
       testID={testID}
       accessibilityLabel={title}
       style={style}

@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '@/config';
@@ -72,7 +72,9 @@ async function loadContent(address: string, script: string | undefined): Promise
  * fetched and shown through srcdoc with the script added; a page of another origin is framed as
  * it is, without the script (no script of this page could reach into it anyway).
  */
-export const WebPage = function WebPage({ uri, title, injectedScriptAfterLoad, style, testID }: WebPageProps) {
+export const WebPage = function WebPage({ uri, title, injectedScriptAfterLoad, style, testID, history }: WebPageProps) {
+  // The frame's history is the browser's own, walked by its Back button; the app has none to walk.
+  useImperativeHandle(history, () => ({ goBack: () => false }), []);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [content, setContent] = useState<Content>(() => (webPageUrl(uri) ? { kind: 'loading' } : { kind: 'blank' }));
   const [loaded, setLoaded] = useState(false);

@@ -1,8 +1,8 @@
 import { act, render as defaultRender, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { createRef, type ReactElement } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import type { WebPage } from '../../webview/types';
+import type { WebPage, WebPageHistory } from '../../webview/types';
 
 /** One implementation of the web view with the page behind it, as a test drives it. */
 export interface WebViewWorld {
@@ -11,6 +11,10 @@ export interface WebViewWorld {
   render?(element: ReactElement): RenderResult;
   /** The page finishes loading in the view drawn under `testID`; `page` is its document. */
   finishLoad(screen: RenderResult, testID: string, page: unknown): void;
+  /** The user follows a link in the page shown under `testID`; it loads. */
+  followLink(screen: RenderResult, testID: string, url: string): void;
+  /** How often the view was told to go back in its history. */
+  goBacks(): number;
 }
 
 /** A page's document with one header element, enough for a script that removes it. */
@@ -57,6 +61,22 @@ export function webViewContract(name: string, setUp: () => WebViewWorld): void {
       const screen = render(<world.WebPage uri="https://www.espn.com/story" injectedScriptAfterLoad={REMOVE_HEADER} testID="article" />);
       expect(() => act(() => world.finishLoad(screen, 'article', { querySelector: () => null }))).not.toThrow();
       expect(spinners(screen)).toBe(0);
+    });
+
+    it('goes back only through pages followed in it: none on the first, one per link followed', () => {
+      const history = createRef<WebPageHistory>();
+      const screen = render(<world.WebPage uri="https://www.espn.com/story" testID="article" history={history} />);
+      act(() => world.finishLoad(screen, 'article', pageWithHeader()));
+      expect(history.current!.goBack()).toBe(false);
+      act(() => world.followLink(screen, 'article', 'https://www.espn.com/story/comments'));
+      let went = false;
+      act(() => {
+        went = history.current!.goBack();
+      });
+      expect(went).toBe(true);
+      expect(world.goBacks()).toBe(1);
+      expect(history.current!.goBack()).toBe(false);
+      expect(world.goBacks()).toBe(1);
     });
   });
 }
