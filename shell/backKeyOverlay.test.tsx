@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { Ads } from '@/ads/Ads';
 import { AppOpenAdProvider } from '@/ads/AppOpenAdProvider';
 import { useInterstitialAdContext, type InterstitialAdContextValue } from '@/ads/InterstitialAdContext';
 import { InterstitialAdProvider } from '@/ads/InterstitialAdProvider';
@@ -55,10 +56,12 @@ function renderApp({ appOpenLoadEnded = true } = {}) {
 const overlayUp = () => screen.queryByTestId('loading-overlay') !== null;
 const google = () => fakeAds.lastInterstitial()!;
 
-beforeEach(() => {
+// Consent (none needed, on the fake) has allowed ads and the networks have started.
+beforeEach(async () => {
   fakeClock.set(T0);
   screenBack.mockClear();
   dialog.mockClear();
+  await Ads.initAds();
 });
 
 /** A Google ad shown and closed, so that the next press goes to the Unity fallback. */
