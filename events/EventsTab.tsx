@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, SectionList, StyleSheet, View } from 'reac
 import { Colors, eventsTabStyles, KCard, KText, LoadFailure, uniqueKeys, useBannerInset } from '@/ui';
 
 import { EventLine } from './EventLine';
-import { formatLineTime } from './format';
+import { ReconnectLine } from './ReconnectLine';
 import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { getTournamentName } from '@/competitions';
 import { ScreenHeading } from '@/competitions/ScreenHeading';
@@ -94,13 +94,7 @@ export function EventsTab() {
       <TournamentHeader hasLive onItemChange={setTournament} />
       <View style={eventsTabStyles.content}>
         {failed && events.length > 0 && failure}
-        {reconnecting && !isLoading && (
-          <KText style={styles.stale} testID="events-reconnecting" accessibilityLiveRegion="polite">
-            {deliveredAt !== undefined
-              ? `Reconnecting… scores as of ${formatLineTime(new Date(deliveredAt).toISOString())}`
-              : 'Reconnecting… saved scores, may be out of date'}
-          </KText>
-        )}
+        {reconnecting && !isLoading && <ReconnectLine deliveredAt={deliveredAt} testID="events-reconnecting" />}
         {renderContent()}
       </View>
     </View>
@@ -111,5 +105,4 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 20 },
   card: { flex: 1 },
   empty: { textAlign: 'center', marginTop: 20, fontSize: 16 },
-  stale: { fontSize: 12, color: Colors.neutral700, textAlign: 'center', paddingVertical: 4 },
 });
