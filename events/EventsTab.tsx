@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, SectionList, StyleSheet, View } from 'react-native';
 
-import { Colors, eventsTabStyles, KCard, KText, LoadFailure, uniqueKeys, useBannerInset } from '@/ui';
+import { Colors, eventsTabStyles, KCard, KText, LoadFailure, LoadRetrying, uniqueKeys, useBannerInset } from '@/ui';
 
 import { EventLine } from './EventLine';
 import { ReconnectLine } from './ReconnectLine';
@@ -44,8 +44,10 @@ export function EventsTab() {
   );
 
   const renderContent = () => {
-    // Never heard from, and the connection keeps failing: say so rather than spin on.
-    if (isLoading && reconnecting) return failure;
+    // Never heard from, and the listener is trying again by itself: say so rather than spin on.
+    if (isLoading && reconnecting) {
+      return <LoadRetrying what={`${tournament === 'LIVE' ? 'Live' : getTournamentName(tournament)} events`} testID="events-retrying" />;
+    }
     if (isLoading) {
       return <ActivityIndicator testID="events-spinner" color={Colors.primary500} style={styles.spinner} />;
     }

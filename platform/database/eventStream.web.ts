@@ -10,6 +10,8 @@
 
 import { createParser } from 'eventsource-parser';
 
+import { retryAfterMs } from '@/guards';
+
 export interface StreamHandlers {
   /** One event of the stream. Returns false when the data cannot be read: the stream then reconnects. */
   onEvent(type: string, data: string): boolean;
@@ -23,14 +25,6 @@ export interface StreamHandlers {
 const RETRIED_4XX = new Set([408, 429]);
 /** A Retry-After longer than this is taken as this: the listener must come back within the hour. */
 const MAX_RETRY_AFTER_MS = 3_600_000;
-
-/** The wait a Retry-After header asks for (seconds, or an HTTP date), in ms; 0 when none or unreadable. */
-export function retryAfterMs(header: string | null, now: number): number {
-  if (!header) return 0;
-  const text = header.trim();
-  const ms = /^\d+$/.test(text) ? Number(text) * 1000 : Date.parse(text) - now;
-  return Number.isFinite(ms) && ms > 0 ? Math.min(ms, MAX_RETRY_AFTER_MS) : 0;
-}
 
 export interface StreamTiming {
   /** Delay before the first reconnection, in ms. */
@@ -175,7 +169,7 @@ export function openEventStream(
       return;
     }
     const reader = response.ok && /^text\/event-stream/i.test(response.headers.get('content-type') ?? '') ? response.body?.getReader() : undefined;
-    if (!reader) return again(retryAfterMs(response.headers.get('retry-after'), Date.now()));
+    if (!reader) return again(Math.min(retryAfterMs(response.headers.get('retry-after'), Date.now()), MAX_RETRY_AFTER_MS));
     const decoder = new TextDecoder();
     // Set when the listener cannot read a delivery: the rest of the chunk is skipped and the stream reconnects.
     let refused = false;
