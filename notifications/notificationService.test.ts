@@ -5,7 +5,7 @@ import { fakeStorage, storage } from '@/platform/testing/storage';
 import { fakeSystem, system } from '@/platform/testing/system';
 import { settle } from '@/platform/testing/settle';
 
-import { messaging as browserMessaging } from '@/platform/messaging/index.web';
+import type { MessagingPort } from '@/platform/messaging/types';
 
 import { SYNC_DELAY_MS, createNotification } from './notificationService';
 
@@ -341,6 +341,8 @@ describe('the queue', () => {
 });
 
 describe('the Setting row in a browser follows the real permission', () => {
+  // The web adapter itself, over a stand-in for the browser's Notification API.
+  const browserMessaging: MessagingPort = jest.requireActual('@/platform/messaging/index.web').messaging;
   // The browser's Notification API: the permission, and a prompt whose answer becomes it.
   const g = globalThis as { Notification?: unknown };
   const saved = g.Notification;
