@@ -4,6 +4,7 @@
 // before any script arrives. The outputs are committed; run this after changing a source. `-- --check` writes nothing and
 // fails when a committed PNG is not what its source draws (CI runs it). Either way it fails when
 // a drawing leaves the circle that a launcher or the splash screen may keep.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 
