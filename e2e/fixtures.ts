@@ -28,11 +28,6 @@ export { startServices, waitUntil, type Services, type RecordedRequest, type AdE
 export { PHONE_VIEWPORT } from './devices';
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
-// Chromium asks for /favicon.ico, which the export does not have.
-function isHarmless(text: string, url: string | undefined): boolean {
-  return /\/favicon\.ico(\?|$)/.test(url ?? '') && /Failed to load resource/.test(text);
-}
-
 export class PageErrors {
   private readonly seen: string[] = [];
   private readonly allowed: RegExp[] = [];
@@ -43,7 +38,6 @@ export class PageErrors {
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return;
       const url = msg.location()?.url;
-      if (isHarmless(msg.text(), url)) return;
       this.seen.push(`console.error: ${msg.text()}${url ? ` (${url})` : ''}`);
     });
   }

@@ -146,7 +146,8 @@ test.describe('News tab', () => {
     await showsList(page, NBA[0]);
     await expect(page.getByTestId('news-failure')).toHaveCount(0);
     expect(await selectedChip(page)).toEqual(['NBA']);
-    expect((await newsRequests(services)).filter((r) => r.includes('/nba/'))).toHaveLength(2);
+    // The first request and its three retries, then Retry's.
+    expect((await newsRequests(services)).filter((r) => r.includes('/nba/'))).toHaveLength(5);
   });
 
   test('a first load answered 503 is the same failure, not an empty tab', async ({ page, services, pageErrors }) => {

@@ -45,7 +45,7 @@ test.describe('push topics', () => {
     // time, since its clock may run ahead of this process's on a busy machine.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await openSection(page, 'Notification');
-    await page.getByRole('button', { name: 'Allow notifications', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Notification settings', exact: true }).waitFor();
     await page.clock.runFor(3000);
     await settle();
     expect(await topics(services)).toEqual({});
@@ -116,6 +116,30 @@ test.describe('push topics', () => {
     await expect(dialog.getByText('Notifications are blocked', { exact: true })).toBeVisible();
     await page.getByTestId('dialog-button-OK').click();
     await dialog.waitFor({ state: 'detached' });
+  });
+
+  test('with notifications allowed, the row and its dialog say so: no "Allow notifications", no "blocked"', async ({ page, services }) => {
+    await putSettings(services, {});
+    await page.goto('/setting');
+    await openSection(page, 'Notification');
+    const row = page.getByTestId('open-settings');
+    await expect(row).toHaveAccessibleName('Notification settings');
+    await row.click();
+    const dialog = page.getByTestId('dialog');
+    await expect(dialog.getByText('Notifications are on', { exact: true })).toBeVisible();
+    await expect(page.getByText(/blocked/)).toHaveCount(0);
+    await page.getByTestId('dialog-button-OK').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(page.getByRole('button', { name: 'Allow notifications' })).toHaveCount(0);
+  });
+
+  test('"Share app" without a message of the settings document shares the store page', async ({ page, context, services }) => {
+    await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write']);
+    await putSettings(services, {});
+    await page.goto('/setting');
+    await header(page, 'Share app').click();
+    await expect(page.getByTestId('share-copied')).toHaveText('Link copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=[\w.]+$/);
   });
 
   test('"Share app" says "Link copied" when the browser has no share sheet', async ({ page, context, services }) => {

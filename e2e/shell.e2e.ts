@@ -201,7 +201,7 @@ test.describe('web splash', () => {
     await reloadWatchingSplash(page);
     const splash = page.getByTestId('app-splash');
     await splash.waitFor({ state: 'visible' });
-    await expect(splash.textContent()).resolves.toBe('Sports Companion');
+    await expect(splash.locator('svg')).toBeVisible();
     // The reloaded page's read has reached the services, which hold its answer back.
     await waitUntil(async () => (await settingsReads(services)) === 2, 'the settings read after the reload');
     expect(await splash.isVisible()).toBe(true);

@@ -9,6 +9,7 @@ import { parseEventKey, type EventKey } from './detailRoute';
 import { EventLine } from './EventLine';
 import { HistoryMatch } from './HistoryMatch';
 import { PickCenter } from './PickCenter';
+import { ReconnectLine } from './ReconnectLine';
 import { eventDTOOf, teamOf } from './records';
 import type { EventRecord } from './types';
 import { type FeedEvent, useFeedEvent } from './useFeedEvent';
@@ -39,16 +40,16 @@ function DetailHeading({ record }: { record: EventRecord | null }) {
 }
 
 function LiveEventDetail({ eventKey }: { eventKey: EventKey }) {
-  const { status, record } = useFeedEvent(eventKey);
+  const feed = useFeedEvent(eventKey);
   return (
     <>
-      <DetailHeading record={record} />
-      <LiveEventBody status={status} record={record} />
+      <DetailHeading record={feed.record} />
+      <LiveEventBody {...feed} />
     </>
   );
 }
 
-function LiveEventBody({ status, record }: FeedEvent) {
+function LiveEventBody({ status, record, reconnecting, deliveredAt }: FeedEvent) {
   if (!record) {
     if (status === 'loading') {
       return (
@@ -62,6 +63,7 @@ function LiveEventBody({ status, record }: FeedEvent) {
   }
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={{ padding: 8 }} testID="event-detail">
+      {reconnecting && <ReconnectLine deliveredAt={deliveredAt} testID="event-detail-reconnecting" />}
       {status === 'gone' && (
         <KText style={styles.banner} testID="event-detail-unlisted" accessibilityRole="alert">
           This event is no longer listed. It is shown as it was last seen.

@@ -122,14 +122,15 @@ describe('EventsTab', () => {
     expect(screen.getByTestId('events-reconnecting')).toHaveTextContent('Reconnecting… scores as of 21:10');
   });
 
-  it('a feed that keeps failing before its first delivery shows the failure with Retry, not an endless spinner', async () => {
+  it('a feed that keeps failing before its first delivery says it is retrying, not an endless spinner nor "Couldn\'t load"', async () => {
     fakeDatabase.setAutoDeliver(false);
     render(<EventsTab />);
     act(() => fakeDatabase.interruptListeners());
-    expect(screen.getByText("Couldn't load Live events")).toBeTruthy();
+    expect(screen.getByText('Retrying Live events…')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load Live events")).toBeNull();
     expect(screen.queryByTestId('events-spinner')).toBeNull();
     act(() => fakeDatabase.deliverAll());
-    expect(screen.queryByText("Couldn't load Live events")).toBeNull();
+    expect(screen.queryByTestId('events-retrying')).toBeNull();
     expect(screen.getByTestId('events-live-list')).toBeTruthy();
   });
 

@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, SectionList, StyleSheet, View } from 'react-native';
 
-import { Colors, eventsTabStyles, KCard, KText, LoadFailure, uniqueKeys, useBannerInset } from '@/ui';
+import { Colors, eventsTabStyles, KCard, KText, LoadFailure, LoadRetrying, uniqueKeys, useBannerInset } from '@/ui';
 
 import { EventLine } from './EventLine';
-import { formatLineTime } from './format';
+import { ReconnectLine } from './ReconnectLine';
 import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { getTournamentName } from '@/competitions';
 import { ScreenHeading } from '@/competitions/ScreenHeading';
@@ -44,8 +44,10 @@ export function EventsTab() {
   );
 
   const renderContent = () => {
-    // Never heard from, and the connection keeps failing: say so rather than spin on.
-    if (isLoading && reconnecting) return failure;
+    // Never heard from, and the listener is trying again by itself: say so rather than spin on.
+    if (isLoading && reconnecting) {
+      return <LoadRetrying what={`${tournament === 'LIVE' ? 'Live' : getTournamentName(tournament)} events`} testID="events-retrying" />;
+    }
     if (isLoading) {
       return <ActivityIndicator testID="events-spinner" color={Colors.primary500} style={styles.spinner} />;
     }
@@ -94,13 +96,7 @@ export function EventsTab() {
       <TournamentHeader hasLive onItemChange={setTournament} />
       <View style={eventsTabStyles.content}>
         {failed && events.length > 0 && failure}
-        {reconnecting && !isLoading && (
-          <KText style={styles.stale} testID="events-reconnecting" accessibilityLiveRegion="polite">
-            {deliveredAt !== undefined
-              ? `Reconnecting… scores as of ${formatLineTime(new Date(deliveredAt).toISOString())}`
-              : 'Reconnecting… saved scores, may be out of date'}
-          </KText>
-        )}
+        {reconnecting && !isLoading && <ReconnectLine deliveredAt={deliveredAt} testID="events-reconnecting" />}
         {renderContent()}
       </View>
     </View>
@@ -111,5 +107,4 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 20 },
   card: { flex: 1 },
   empty: { textAlign: 'center', marginTop: 20, fontSize: 16 },
-  stale: { fontSize: 12, color: Colors.neutral700, textAlign: 'center', paddingVertical: 4 },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { clock } from '@/platform/clock';
 import { database } from '@/platform/database';
 import type { DocumentSnapshot } from '@/platform/database/types';
 import { KLogger } from '@/kernel/KLogger';
@@ -25,6 +26,10 @@ export type FeedEventStatus =
 export interface FeedEvent {
   status: FeedEventStatus;
   record: EventRecord | null;
+  /** The connection was lost and is being made again; the next delivery ends it. */
+  reconnecting: boolean;
+  /** When the server last gave the feed (ms); undefined while only the device's cache has. */
+  deliveredAt: number | undefined;
 }
 
 /** The event in one document, or null; every field of a competition document is a record. */
@@ -41,7 +46,8 @@ function findIn(key: EventKey, doc: DocumentSnapshot): EventRecord | null {
 export function useFeedEvent(key: EventKey): FeedEvent {
   const [state, setState] = useState<FeedEvent>(() => {
     const record = handedOverRecord(key);
-    return record ? { status: 'listed', record } : { status: 'loading', record: null };
+    const fresh = { reconnecting: false, deliveredAt: undefined };
+    return record ? { status: 'listed', record, ...fresh } : { status: 'loading', record: null, ...fresh };
   });
   const [attempt, setAttempt] = useState(0);
   const failed = useRef(false);
@@ -66,16 +72,24 @@ export function useFeedEvent(key: EventKey): FeedEvent {
             break;
           }
         }
+        const fresh = { reconnecting: false, deliveredAt: snapshot.fromCache ? undefined : clock.now() };
         setState((s) => {
-          if (record) return { status: 'listed', record: s.record && sameContent(s.record, record) ? s.record : record };
-          return s.record ? { status: 'gone', record: s.record } : { status: 'missing', record: null };
+          if (record) return { status: 'listed', record: s.record && sameContent(s.record, record) ? s.record : record, ...fresh };
+          return s.record ? { status: 'gone', record: s.record, ...fresh } : { status: 'missing', record: null, ...fresh };
         });
       },
       (error) => {
         if (released) return;
         failed.current = true;
         KLogger.error('Event detail: the listener stopped', eventKey.id, error);
-        setState((s) => ({ status: 'failed', record: s.record }));
+        setState((s) => ({ ...s, status: 'failed', reconnecting: false }));
+      },
+      // The same line as the Events tab's while the adapter connects again.
+      () => {
+        if (!released) setState((s) => (s.reconnecting || s.status === 'failed' ? s : { ...s, reconnecting: true }));
+      },
+      () => {
+        if (!released) setState((s) => ({ ...s, reconnecting: false, deliveredAt: clock.now() }));
       },
     );
     return () => {

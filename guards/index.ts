@@ -40,3 +40,11 @@ export function routeParamObject(param: unknown): Record<string, unknown> | null
   }
   return isPlainObject(value) ? value : null;
 }
+
+/** The wait a Retry-After header asks for (seconds, or an HTTP date), in ms; 0 when none or unreadable. */
+export function retryAfterMs(header: string | null | undefined, now: number): number {
+  if (!header) return 0;
+  const text = header.trim();
+  const ms = /^\d+$/.test(text) ? Number(text) * 1000 : Date.parse(text) - now;
+  return Number.isFinite(ms) && ms > 0 ? ms : 0;
+}

@@ -82,7 +82,7 @@ describe('NewsTab', () => {
     await respond(1, answer(article('nfl1'), article('nfl2')));
 
     fireEvent.press(screen.getByRole('tab', { name: 'NBA' }));
-    await act(async () => fakeHttp.requests()[2].respond(fakeHttp.ok({ error: 'boom', status: 500 }, 500)));
+    await act(async () => fakeHttp.requests()[2].respond(fakeHttp.ok({ error: 'boom', status: 404 }, 404)));
     expect(screen.getByText("Couldn't load NBA news")).toBeOnTheScreen();
     expect(screen.queryByTestId('newest-news')).toBeNull();
     expect(screen.queryByTestId('news-loading')).toBeNull();
@@ -92,6 +92,20 @@ describe('NewsTab', () => {
     await respond(3, answer(article('nba1')));
     expect(screen.queryByText("Couldn't load NBA news")).toBeNull();
     expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nba1, Description nba1, about 3 hours ago');
+  });
+
+  it('says it is retrying, not that it could not load, while a 429 waits out its Retry-After', async () => {
+    renderApp();
+    await respond(1, answer(article('nfl1')));
+    fireEvent.press(screen.getByRole('tab', { name: 'NHL' }));
+    await act(async () => fakeHttp.requests()[2].respond(fakeHttp.ok({ error: 'slow down' }, 429, '2')));
+    expect(screen.getByText('Retrying NHL news…')).toBeOnTheScreen();
+    expect(screen.queryByText(/Couldn't load/)).toBeNull();
+    expect(screen.queryByTestId('newest-news')).toBeNull();
+    await act(async () => fakeClock.advance(2000));
+    await respond(3, answer(article('nhl1')));
+    expect(screen.queryByTestId('news-retrying')).toBeNull();
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nhl1, Description nhl1, about 3 hours ago');
   });
 
   it('opens the article with its headline as title, and coming back keeps the list without a request', async () => {

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { getTournamentName } from '@/competitions';
 import { ScreenHeading } from '@/competitions/ScreenHeading';
 import { TournamentHeader } from '@/competitions/TournamentHeader';
-import { LoadFailure, uniqueKeys, useBannerInset } from '@/ui';
+import { LoadFailure, LoadRetrying, uniqueKeys, useBannerInset } from '@/ui';
 
 import { NewestNews } from './NewestNews';
 import { NewsItem } from './NewsItem';
@@ -16,7 +16,7 @@ function renderNews({ item, index }: { item: NewsRecord; index: number }) {
 }
 
 export function NewsTab() {
-  const { newsData, tournament, setTournament, isLoading, failed, retry } = useNewsTab();
+  const { newsData, tournament, setTournament, isLoading, failed, retrying, retry } = useNewsTab();
   const keys = useMemo(() => uniqueKeys(newsData.map((news) => news.id)), [newsData]);
   // The last card can scroll clear of the banner drawn over the bottom of the list.
   const inset = useBannerInset();
@@ -28,6 +28,8 @@ export function NewsTab() {
       <View style={styles.content}>
         {failed ? (
           <LoadFailure message={`Couldn't load ${getTournamentName(tournament)} news`} onRetry={retry} testID="news-failure" />
+        ) : retrying ? (
+          <LoadRetrying what={`${getTournamentName(tournament)} news`} testID="news-retrying" />
         ) : (
         <FlatList
           testID="news-list"

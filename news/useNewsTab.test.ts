@@ -4,6 +4,8 @@ import { fakeClock } from '@/platform/testing/clock';
 import { fakeHttp } from '@/platform/testing/http';
 import { fakeSystemLog } from '@/platform/testing/systemLog';
 
+import { MAX_RETRIES, MAX_RETRY_WAIT_MS } from '@/competitions/useLatestRequest';
+
 import { answer, article, NOW } from './newsFixture';
 import { useNewsTab } from './useNewsTab';
 
@@ -55,17 +57,10 @@ describe('useNewsTab', () => {
     expect(result.current.newsData.map((r) => r.id)).toEqual(['nba1']);
   });
 
-  it('maps an answer by its body whatever its status', async () => {
-    const { result } = renderHook(() => useNewsTab());
-    await respond(0, fakeHttp.ok(answer(article('a')), 503));
-    expect(result.current.newsData.map((r) => r.id)).toEqual(['a']);
-    expect(fakeSystemLog.entries()).toEqual([]);
-  });
-
   it.each([
     ['no connection', fakeHttp.network()],
     ['a body that is not JSON', fakeHttp.badBody()],
-    ['a body without articles', fakeHttp.ok({ code: 404, message: 'not found' }, 404)],
+    ['a body without articles', fakeHttp.ok({ code: 200, message: 'none' })],
     ['one article without links.web', fakeHttp.ok(answer(article('x'), article('y', { links: {} })))],
   ])('reports the failure (the tab shows it, not the previous list) and logs on %s', async (_, failing) => {
     const { result } = await renderWithList('a', 'b');
@@ -126,5 +121,59 @@ describe('useNewsTab', () => {
     fakeClock.set(NOW + 9 * 24 * 3600 * 1000);
     rerender({});
     expect(result.current.newsData[0].published).toBe('2 days ago');
+  });
+});
+
+describe('useNewsTab: answers that say "not now"', () => {
+  const logged = () => fakeSystemLog.entries().map((e) => e.text);
+
+  it.each([
+    [408, undefined, 1000],
+    [429, '2', 2000],
+    [503, undefined, 1000],
+    [500, '5', 5000],
+  ])('a %i (Retry-After %s) is asked again no sooner than %i ms, retrying meanwhile, with its status logged', async (status, retryAfter, wait) => {
+    const { result } = renderHook(() => useNewsTab());
+    // Even a body that looks like news does not count under a failing status.
+    await respond(0, fakeHttp.ok(answer(article('stale')), status, retryAfter));
+    expect(result.current).toMatchObject({ retrying: true, failed: false, isLoading: false, newsData: [] });
+    expect(logged()).toEqual([`Error fetching data: status ${status}`]);
+
+    act(() => fakeClock.advance(wait - 1));
+    expect(fakeHttp.requests()).toHaveLength(1);
+    act(() => fakeClock.advance(1));
+    expect(fakeHttp.requests()).toHaveLength(2);
+    await respond(1, fakeHttp.ok(answer(article('a'))));
+    expect(result.current).toMatchObject({ retrying: false, failed: false });
+    expect(result.current.newsData.map((r) => r.id)).toEqual(['a']);
+  });
+
+  it('gives up after its retries, and at once on a refusal or a wait too long to sit out', async () => {
+    const { result } = renderHook(() => useNewsTab());
+    for (let i = 0; i <= MAX_RETRIES; i += 1) {
+      await respond(i, fakeHttp.ok(null, 503));
+      act(() => fakeClock.advance(10_000));
+    }
+    expect(fakeHttp.requests()).toHaveLength(MAX_RETRIES + 1);
+    expect(result.current).toMatchObject({ retrying: false, failed: true });
+
+    for (const [status, retryAfter] of [[404, undefined], [429, String(MAX_RETRY_WAIT_MS / 1000 + 1)]] as const) {
+      act(() => result.current.retry());
+      const asked = fakeHttp.requests().length;
+      await respond(asked - 1, fakeHttp.ok(null, status, retryAfter));
+      expect(result.current).toMatchObject({ retrying: false, failed: true });
+      act(() => fakeClock.advance(MAX_RETRY_WAIT_MS * 2));
+      expect(fakeHttp.requests()).toHaveLength(asked);
+    }
+  });
+
+  it('a new selection drops the retry the old one waited for', async () => {
+    const { result } = renderHook(() => useNewsTab());
+    await respond(0, fakeHttp.ok(null, 429, '3'));
+    act(() => result.current.setTournament('NBA'));
+    await respond(1, fakeHttp.ok(answer(article('nba'))));
+    act(() => fakeClock.advance(10_000));
+    expect(fakeHttp.requests().map((r) => r.url)).toEqual([url('football/college-football'), url('basketball/nba')]);
+    expect(result.current).toMatchObject({ retrying: false, failed: false, tournament: 'NBA' });
   });
 });

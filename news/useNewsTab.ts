@@ -1,9 +1,10 @@
 import { appConfig } from '@/config';
 import type { TournamentCode } from '@/competitions';
-import { useLatestRequest } from '@/competitions/useLatestRequest';
+import { RetryLater, useLatestRequest } from '@/competitions/useLatestRequest';
 import { useRetryOnForeground } from '@/kernel/useForeground';
 import { clock } from '@/platform/clock';
 import { http } from '@/platform/http';
+import { retryWait } from '@/platform/http/retry';
 import { systemLog } from '@/platform/systemLog';
 
 import { rememberArticles } from './namedArticles';
@@ -21,14 +22,23 @@ export interface NewsTabState {
   isLoading: boolean;
   /** The latest request failed: the tab says so instead of showing a list. */
   failed: boolean;
+  /** The latest request was answered "not now" and is asked again shortly. */
+  retrying: boolean;
   retry: () => void;
 }
 
-/** One request for the news of a code; gives the mapped list, or undefined after logging a failure. */
-export async function fetchNews(code: TournamentCode): Promise<NewsRecord[] | undefined> {
+/**
+ * One request for the news of a code; gives the mapped list, RetryLater for an answer that asks
+ * to be tried again, or undefined after logging a failure.
+ */
+export async function fetchNews(code: TournamentCode): Promise<NewsRecord[] | RetryLater | undefined> {
   try {
-    // The status is deliberately not looked at: the answer counts by its body alone.
     const answer = await http.getJson(newsUrl(code));
+    if (answer.kind !== 'network' && (answer.status < 200 || answer.status > 299)) {
+      systemLog.error(`Error fetching data: status ${answer.status}`, newsUrl(code));
+      const wait = retryWait(answer, clock.now());
+      return wait === undefined ? undefined : new RetryLater(wait);
+    }
     if (answer.kind !== 'ok') throw answer.error;
     const records = mapNewsAnswer(answer.body, clock.now());
     rememberArticles(records);
@@ -41,11 +51,11 @@ export async function fetchNews(code: TournamentCode): Promise<NewsRecord[] | un
 
 /** State of the News tab: the chosen competition, its articles and whether the latest request runs. */
 export function useNewsTab(): NewsTabState {
-  const { data, tournament, setTournament, isLoading, failed, retry } = useLatestRequest<TournamentCode, NewsRecord[]>(
+  const { data, tournament, setTournament, isLoading, failed, retrying, retry } = useLatestRequest<TournamentCode, NewsRecord[]>(
     'LIVE',
     fetchNews,
     [],
   );
   useRetryOnForeground(failed, retry);
-  return { newsData: data, tournament, setTournament, isLoading, failed, retry };
+  return { newsData: data, tournament, setTournament, isLoading, failed, retrying, retry };
 }

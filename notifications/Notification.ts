@@ -7,6 +7,7 @@ import { system } from '@/platform/system';
 import { createNotification } from './notificationService';
 
 export type { TopicSetting } from './topicSettings';
+export type { BrowserPermission } from './notificationService';
 export { TournamentList } from './topicSettings';
 
 /** Push permission and topic choices; the start-up sequence calls `initNotification` once. */

@@ -1,3 +1,3 @@
 // What other features may use of the notifications: the topic choices and the permission path.
-export { Notification, TournamentList, type TopicSetting } from './Notification';
+export { Notification, TournamentList, type BrowserPermission, type TopicSetting } from './Notification';
 export { onBackgroundMessage } from './backgroundMessage';

@@ -5,6 +5,8 @@ import { fakeStorage, storage } from '@/platform/testing/storage';
 import { fakeSystem, system } from '@/platform/testing/system';
 import { settle } from '@/platform/testing/settle';
 
+import type { MessagingPort } from '@/platform/messaging/types';
+
 import { SYNC_DELAY_MS, createNotification } from './notificationService';
 
 const KEY = 'notification-settings';
@@ -110,7 +112,7 @@ describe('permission request', () => {
     expect(fakeDialogs.shown()).toHaveLength(1);
 
     // The Setting row's action tells it again when asked.
-    create().openNotificationSettings();
+    await create().openNotificationSettings();
     expect(fakeDialogs.shown()).toHaveLength(2);
     expect(fakeSystem.settingsOpened()).toBe(0);
   });
@@ -358,5 +360,51 @@ describe('the queue', () => {
     await settle();
     fakeStorage.release();
     await expect(read).resolves.toEqual([{ topic: 'MLB', sub: false }]);
+  });
+});
+
+describe('the Setting row in a browser follows the real permission', () => {
+  // The web adapter itself, over a stand-in for the browser's Notification API.
+  const browserMessaging: MessagingPort = jest.requireActual('@/platform/messaging/index.web').messaging;
+  // The browser's Notification API: the permission, and a prompt whose answer becomes it.
+  const g = globalThis as { Notification?: unknown };
+  const saved = g.Notification;
+  afterEach(() => {
+    g.Notification = saved;
+  });
+  function browser(permission: string, promptAnswer = permission) {
+    const api = {
+      permission,
+      prompts: 0,
+      async requestPermission() {
+        api.prompts += 1;
+        api.permission = promptAnswer;
+        return promptAnswer;
+      },
+    };
+    g.Notification = api;
+    fakeSystem.setNotificationSettingsHelp('Open the site settings and allow notifications.');
+    return { api, notification: createNotification({ messaging: browserMessaging, storage, clock, dialogs, system }) };
+  }
+  const titles = () => fakeDialogs.shown().map((d) => d.title);
+
+  it.each([
+    ['granted', 'granted', 'allowed', 0, ['Notifications are on'], 'allowed'],
+    ['denied', 'denied', 'blocked', 0, ['Notifications are blocked'], 'blocked'],
+    ['default', 'granted', 'unasked', 1, [], 'allowed'],
+    ['default', 'denied', 'unasked', 1, ['Notifications are blocked'], 'blocked'],
+    ['default', 'default', 'unasked', 1, [], 'unasked'],
+  ])('permission %s (prompt answers %s): the row reads %s; a press prompts %i times and shows %j', async (permission, answer, before, prompts, shown, after) => {
+    const { api, notification } = browser(permission, answer);
+    await expect(notification.browserPermission()).resolves.toBe(before);
+    await notification.openNotificationSettings();
+    expect(api.prompts).toBe(prompts);
+    expect(titles()).toEqual(shown);
+    await expect(notification.browserPermission()).resolves.toBe(after);
+    expect(fakeSystem.settingsOpened()).toBe(0);
+  });
+
+  it('where the app has a settings page the row has no browser permission to follow', async () => {
+    await expect(create().browserPermission()).resolves.toBeNull();
   });
 });

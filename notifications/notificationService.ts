@@ -28,9 +28,18 @@ export interface NotificationService {
   /** Resolves once the stored list has been read and its application started. */
   syncLocalSettings(): Promise<void>;
   getLocalSettings(): Promise<TopicSetting[]>;
-  /** The Setting row's action: the app's settings page, or where there is none, how to allow notifications. */
-  openNotificationSettings(): void;
+  /**
+   * The Setting row's action: the app's settings page, or where there is none (a browser), what
+   * the permission is now: the prompt when never answered, how to allow them when refused, that
+   * they are on when allowed. Resolves once the dialog or prompt is up or answered.
+   */
+  openNotificationSettings(): Promise<void>;
+  /** Where there is no settings page, whether notifications are allowed now; null where there is one. */
+  browserPermission(): Promise<BrowserPermission | null>;
 }
+
+/** A browser's notification permission as the Setting row tells it. */
+export type BrowserPermission = 'allowed' | 'blocked' | 'unasked';
 
 export const SYNC_DELAY_MS = 5000;
 export const POST_NOTIFICATIONS_API_LEVEL = 33;
@@ -38,6 +47,9 @@ const TAG = 'Notification';
 
 export const OPEN_SETTINGS_TITLE = 'Open Settings';
 export const NOTIFICATIONS_BLOCKED_TITLE = 'Notifications are blocked';
+export const NOTIFICATIONS_ON_TITLE = 'Notifications are on';
+export const NOTIFICATIONS_ON_MESSAGE =
+  "Alerts for the competitions ticked above come to this browser. To stop them, open the site's settings from the icon at the left of the address bar.";
 export const OPEN_SETTINGS_MESSAGE =
   'You currently have notifications turned off for this application. You can open Setting to re-enable them';
 
@@ -146,22 +158,42 @@ function permissionPath({ messaging, dialogs, system }: Pick<NotificationPorts, 
     ]);
   }
 
-  function openNotificationSettings(): void {
-    const help = system.notificationSettingsHelp;
-    if (help !== null) {
-      dialogs.showDialog(NOTIFICATIONS_BLOCKED_TITLE, help, [{ text: 'OK' }]);
-      return;
-    }
-    system.openAppSettings().catch((error) => KLogger.error(TAG, 'opening the app settings failed', error));
+  async function browserPermission(): Promise<BrowserPermission | null> {
+    if (system.notificationSettingsHelp === null) return null;
+    const status = await messaging.hasPermission();
+    if (status === 'authorized' || status === 'provisional') return 'allowed';
+    return status === 'denied' ? 'blocked' : 'unasked';
   }
 
-  return { requestPermission, openNotificationSettings };
+  async function openNotificationSettings(): Promise<void> {
+    const help = system.notificationSettingsHelp;
+    if (help === null) {
+      system.openAppSettings().catch((error) => KLogger.error(TAG, 'opening the app settings failed', error));
+      return;
+    }
+    try {
+      let permission = await browserPermission();
+      // Never answered: the browser's own prompt is the way to allow them.
+      if (permission === 'unasked') {
+        await messaging.requestPermission();
+        permission = await browserPermission();
+        // Allowed or left open in the prompt: the prompt was the answer.
+        if (permission !== 'blocked') return;
+      }
+      if (permission === 'allowed') dialogs.showDialog(NOTIFICATIONS_ON_TITLE, NOTIFICATIONS_ON_MESSAGE, [{ text: 'OK' }]);
+      else dialogs.showDialog(NOTIFICATIONS_BLOCKED_TITLE, help, [{ text: 'OK' }]);
+    } catch (error) {
+      KLogger.error(TAG, 'reading the notification permission failed', error);
+    }
+  }
+
+  return { requestPermission, openNotificationSettings, browserPermission };
 }
 
 export function createNotification({ messaging, storage, clock, dialogs, system }: NotificationPorts): NotificationService {
   const enqueue = serialQueue();
   const { applyList, readStored } = storedChoices(storage, topicSync(messaging));
-  const { requestPermission, openNotificationSettings } = permissionPath({ messaging, dialogs, system });
+  const { requestPermission, openNotificationSettings, browserPermission } = permissionPath({ messaging, dialogs, system });
 
   function subscribeTopic(list: readonly TopicSetting[]): void {
     // A copy: the caller may change its list after the call.
@@ -211,5 +243,5 @@ export function createNotification({ messaging, storage, clock, dialogs, system 
     );
   }
 
-  return { initNotification, subscribeTopic, syncLocalSettings, getLocalSettings, openNotificationSettings };
+  return { initNotification, subscribeTopic, syncLocalSettings, getLocalSettings, openNotificationSettings, browserPermission };
 }

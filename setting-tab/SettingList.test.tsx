@@ -7,7 +7,7 @@ import { fakeClock } from '@/platform/testing/clock';
 import { fakeConsent } from '@/platform/testing/consent';
 import { fakeMessaging } from '@/platform/testing/messaging';
 import { fakeStorage } from '@/platform/testing/storage';
-import { fakeSystem } from '@/platform/testing/system';
+import { fakeSystem, system } from '@/platform/testing/system';
 import { settle } from '@/platform/testing/settle';
 import { type SettingFb, SettingFbContext } from '@/kernel/SettingFbContext';
 
@@ -144,11 +144,16 @@ describe('SettingList', () => {
     expect(screen.queryByText('Link copied')).toBeNull();
   });
 
-  it('shares the empty text when the settings document has none', async () => {
-    await show();
+  it.each([
+    ['no message', {}],
+    ['an empty message', { msgShare: '' }],
+    ['a message of blanks', { msgShare: '  ' }],
+  ])('with %s in the settings document, shares the store page, never an empty text', async (_, settings) => {
+    await show(settings);
     fireEvent.press(header('Share app'));
     await settle();
-    expect(fakeSystem.shares()).toEqual([{ title: 'Share app', message: '' }]);
+    const { applicationId } = system.appInfo();
+    expect(fakeSystem.shares()).toEqual([{ title: 'Share app', message: `https://play.google.com/store/apps/details?id=${applicationId}` }]);
   });
 
   it('opens the homepage and the group of the settings document, and ignores a failed open', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads';
 import { appConfig } from '@/config';
 import { getTournamentName, type TournamentCode } from '@/competitions';
-import { Notification, type TopicSetting } from '@/notifications';
+import { Notification, type BrowserPermission, type TopicSetting } from '@/notifications';
 import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock/types';
 import { system } from '@/platform/system';
@@ -22,6 +22,15 @@ const COPIED_NOTICE_MS = 4000;
 function openIfPresent(url: string | undefined) {
   if (!url) return;
   system.openUrl(url).catch(ignore);
+}
+
+/** The store's web page of the app, which opens on any device. */
+export const storePage = (applicationId: string) => `https://play.google.com/store/apps/details?id=${encodeURIComponent(applicationId)}`;
+
+/** The notification row: the settings page on a phone; in a browser, what pressing it will do. */
+function permissionTitle(permission: BrowserPermission | null): string {
+  if (permission === null) return system.notificationSettingsHelp === null ? 'Open Settings' : 'Notifications';
+  return permission === 'allowed' ? 'Notification settings' : 'Allow notifications';
 }
 
 /** The body of the Setting tab. */
@@ -52,6 +61,22 @@ export function SettingList() {
     Notification.subscribeTopic(next);
   };
 
+  // In a browser the row follows the permission as it is now, read again after each press.
+  const [permission, setPermission] = useState<BrowserPermission | null>(null);
+  useEffect(() => {
+    let alive = true;
+    Notification.browserPermission().then((value) => alive && setPermission(value), ignore);
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const onNotificationSettings = () => {
+    Notification.openNotificationSettings().then(
+      () => Notification.browserPermission().then(setPermission),
+      ignore,
+    );
+  };
+
   const onReview = () => {
     openIfPresent(`market://details?id=${system.appInfo().applicationId}&showAllReviews=true`);
   };
@@ -61,7 +86,9 @@ export function SettingList() {
   const copiedTimer = useRef<TimerHandle | undefined>(undefined);
   useEffect(() => () => clock.clearTimer(copiedTimer.current), []);
   const onShareApp = () => {
-    system.share({ title: 'Share app', message: settingFb?.msgShare ?? '' }).then((how) => {
+    // Without a message of the settings document, the app's store page: never an empty share.
+    const message = settingFb?.msgShare?.trim() || storePage(system.appInfo().applicationId);
+    system.share({ title: 'Share app', message }).then((how) => {
       if (how !== 'copied') return;
       setCopied(true);
       clock.clearTimer(copiedTimer.current);
@@ -94,9 +121,9 @@ export function SettingList() {
               </View>
             ))}
             <KButton
-              title={system.notificationSettingsHelp === null ? 'Open Settings' : 'Allow notifications'}
+              title={permissionTitle(permission)}
               testID="open-settings"
-              onPress={() => Notification.openNotificationSettings()}
+              onPress={onNotificationSettings}
             />
           </View>
         </AccordionSection>

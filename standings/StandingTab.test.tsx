@@ -83,7 +83,7 @@ describe('StandingTab', () => {
     await respond(0, fakeHttp.ok(nflAnswer));
     fireEvent.press(screen.getByRole('tab', { name: 'NBA' }));
     expect(screen.queryByTestId('standing-group-AFC East')).toBeNull();
-    await respond(1, fakeHttp.ok({ error: 'boom' }, 500));
+    await respond(1, fakeHttp.ok({ error: 'boom' }, 404));
 
     expect(screen.getByRole('tab', { name: 'NBA' })).toBeSelected();
     expect(screen.getByText("Couldn't load NBA standings")).toBeOnTheScreen();

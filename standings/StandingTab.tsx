@@ -6,7 +6,7 @@ import { teamLogoUrl } from '@/competitions/getUrlImage';
 import { ScreenHeading } from '@/competitions/ScreenHeading';
 import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
-import { Colors, KCard, KText, LoadFailure, TeamPlaceholderIcon, uniqueKeys, useBannerInset, useTextScale } from '@/ui';
+import { Colors, KCard, KText, LoadFailure, LoadRetrying, TeamPlaceholderIcon, uniqueKeys, useBannerInset, useTextScale } from '@/ui';
 
 import type { TeamStanding } from './standingsApi';
 import { useStandingData } from './useStandingData';
@@ -94,7 +94,7 @@ function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStandi
 }
 
 export function StandingTab() {
-  const { standingMap, tournament, setTournament, isLoading, failed, retry } = useStandingData();
+  const { standingMap, tournament, setTournament, isLoading, failed, retrying, retry } = useStandingData();
   const { showImage } = useSettingFbContext();
   // The last table can scroll clear of the banner drawn over the bottom of the list.
   const inset = useBannerInset();
@@ -105,6 +105,8 @@ export function StandingTab() {
       <TournamentHeader onItemChange={setTournament} />
       {failed && tournament !== '' ? (
         <LoadFailure message={`Couldn't load ${getTournamentName(tournament)} standings`} onRetry={retry} testID="standing-failure" />
+      ) : retrying && tournament !== '' ? (
+        <LoadRetrying what={`${getTournamentName(tournament)} standings`} testID="standing-retrying" />
       ) : isLoading ? (
         <ActivityIndicator testID="standing-loading" color={Colors.primary500} style={styles.spinner} />
       ) : (

@@ -1,7 +1,9 @@
 import { fakeHttp } from '@/platform/testing/http';
 import { KLogger } from '@/kernel/KLogger';
 
-import { fetchStandingData, readStandingsAnswer, readStandingsBody } from './standingsApi';
+import { RetryLater } from '@/competitions/useLatestRequest';
+
+import { fetchStandingData, readStandingsAnswer, readStandingsBody, type StandingGroups } from './standingsApi';
 import { nflAnswer, team } from './standingsFixture';
 
 describe('fetchStandingData', () => {
@@ -11,7 +13,7 @@ describe('fetchStandingData', () => {
     expect(fakeHttp.requests().map((r) => [r.url, r.headers])).toEqual([
       ['http://127.0.0.1:8787/api/espn-standings?tournament=NCAAF', { 'Content-Type': 'application/json' }],
     ]);
-    expect(groups?.map(([name, rows]) => [name, rows.map((r) => r.shortName)])).toEqual([
+    expect((groups as StandingGroups).map(([name, rows]) => [name, rows.map((r) => r.shortName)])).toEqual([
       ['AFC East', ['Bills', 'Dolphins', 'Jets']],
       ['NFC North', ['Lions', 'Bears']],
     ]);
@@ -37,8 +39,8 @@ describe('readStandingsAnswer', () => {
   });
 
   it.each([
-    ['status 500', fakeHttp.ok(nflAnswer, 500)],
     ['status 201', fakeHttp.ok(nflAnswer, 201)],
+    ['status 403', fakeHttp.ok(nflAnswer, 403)],
     ['status 404 without body', fakeHttp.ok(null, 404)],
     ['no connection', fakeHttp.network()],
     ['a body that is not JSON', fakeHttp.badBody()],
@@ -47,6 +49,22 @@ describe('readStandingsAnswer', () => {
   ])('%s keeps the cards and is logged', (_, answer) => {
     expect(readStandingsAnswer(answer)).toBeUndefined();
     expect(logged).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('readStandingsAnswer: answers that say "not now"', () => {
+  it.each([
+    ['a 500 with a table', fakeHttp.ok(nflAnswer, 500), 0],
+    ['a 503 whose body is not JSON', { kind: 'bad-body', status: 503, error: new SyntaxError('x'), retryAfter: '4' } as const, 4000],
+    ['a 429 with Retry-After', fakeHttp.ok(null, 429, '2'), 2000],
+    ['a 408', fakeHttp.ok(null, 408), 0],
+  ])('%s is to be asked again, not before its Retry-After, and its status is logged', (_, answer, wait) => {
+    const logged = jest.spyOn(KLogger, 'error');
+    const result = readStandingsAnswer(answer);
+    expect(result).toBeInstanceOf(RetryLater);
+    expect((result as RetryLater).afterMs).toBe(wait);
+    expect(String(logged.mock.calls[0][1])).toMatch(/status \d{3}/);
+    logged.mockRestore();
   });
 });
 

@@ -2,7 +2,10 @@ import { appConfig } from '@/config';
 import { isPlainObject } from '@/guards';
 import type { CompetitionCode, TournamentCode } from '@/competitions';
 import { http } from '@/platform/http';
+import { retryWait } from '@/platform/http/retry';
 import type { HttpAnswer } from '@/platform/http/types';
+import { clock } from '@/platform/clock';
+import { RetryLater } from '@/competitions/useLatestRequest';
 import { KLogger } from '@/kernel/KLogger';
 
 /** One team row of a standings group, as far as the app reads it. */
@@ -64,11 +67,19 @@ export function readStandingsBody(body: unknown): StandingGroups {
   });
 }
 
-/** Groups for a settled request, or undefined when the cards on screen are to stay. */
-export function readStandingsAnswer(answer: HttpAnswer): StandingGroups | undefined {
+/**
+ * Groups for a settled request, RetryLater for an answer that asks to be tried again, or undefined
+ * when the cards on screen are to stay.
+ */
+export function readStandingsAnswer(answer: HttpAnswer): StandingGroups | RetryLater | undefined {
   try {
+    // The status first: a server fault's body is no table, whatever it holds.
+    if (answer.kind !== 'network' && answer.status !== 200) {
+      KLogger.error('fetchStandingData', new StandingsAnswerError(`status ${answer.status}`));
+      const wait = retryWait(answer, clock.now());
+      return wait === undefined ? undefined : new RetryLater(wait);
+    }
     if (answer.kind !== 'ok') throw answer.error;
-    if (answer.status !== 200) throw new StandingsAnswerError(`status ${answer.status}`);
     return readStandingsBody(answer.body);
   } catch (failure) {
     KLogger.error('fetchStandingData', failure);
@@ -77,7 +88,7 @@ export function readStandingsAnswer(answer: HttpAnswer): StandingGroups | undefi
 }
 
 /** One request for the table of a competition. */
-export async function fetchStandingData(code: TournamentCode): Promise<StandingGroups | undefined> {
+export async function fetchStandingData(code: TournamentCode): Promise<StandingGroups | RetryLater | undefined> {
   const answer = await http.getJson(standingsUrl(code), { 'Content-Type': 'application/json' });
   return readStandingsAnswer(answer);
 }

@@ -30,7 +30,7 @@ describe('useStandingData', () => {
   });
 
   it.each([
-    ['a 500', fakeHttp.ok({ teamMap: { X: [] } }, 500)],
+    ['a 404', fakeHttp.ok({ teamMap: { X: [] } }, 404)],
     ['a network failure', fakeHttp.network()],
     ['a body that is not JSON', fakeHttp.badBody()],
   ])('after %s for NBA shows no NFL table under NBA, and Retry asks again', async (_, failing) => {
@@ -54,7 +54,7 @@ describe('useStandingData', () => {
   it('fails on the first load too, and the next foreground signal asks again', async () => {
     const { result } = renderHook(() => useStandingData());
     act(() => result.current.setTournament('NFL'));
-    await respond(0, fakeHttp.ok({ error: 'busy' }, 503));
+    await respond(0, fakeHttp.ok({ error: 'gone' }, 404));
     expect(result.current.failed).toBe(true);
     act(() => fakeLifecycle.foreground());
     await respond(1, fakeHttp.ok(nflAnswer));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { KButton } from './KButton';
 import { KText } from './KText';
@@ -18,6 +18,21 @@ export function LoadFailure({ message, onRetry, testID }: LoadFailureProps) {
         {message}
       </KText>
       <KButton title="Retry" type="primary" onPress={onRetry} accessibilityLabel={`Retry: ${message}`} />
+    </View>
+  );
+}
+
+/**
+ * In place of content whose answer said "not now" and is asked again by itself: no button, since
+ * asking sooner than the answer allowed would not help.
+ */
+export function LoadRetrying({ what, testID }: { what: string; testID?: string }) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <ActivityIndicator />
+      <KText style={styles.message} accessibilityLiveRegion="polite">
+        {`Retrying ${what}…`}
+      </KText>
     </View>
   );
 }

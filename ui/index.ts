@@ -5,7 +5,7 @@ export { ScaledText, TextScaleContext, scaleTextStyle, useScaledTextStyle, useTe
 export { KCard } from './KCard';
 export { BannerInsetContext, useBannerInset } from './bannerInset';
 export { KButton, type KButtonProps } from './KButton';
-export { LoadFailure, type LoadFailureProps } from './LoadFailure';
+export { LoadFailure, LoadRetrying, type LoadFailureProps } from './LoadFailure';
 export { KPressable, PRESSED_OPACITY, spaceToPress, type KPressableProps } from './KPressable';
 export { ThemedText, type ThemedTextProps } from './ThemedText';
 export { ThemedView, type ThemedViewProps } from './ThemedView';

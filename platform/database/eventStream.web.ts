@@ -3,8 +3,14 @@
 // reader refuses it connects again, with a growing delay; any other 4xx answer is permanent and ends
 // it. Read over fetch, since the browser's own EventSource neither tells the status apart nor reconnects after an HTTP error;
 // the format itself is read by eventsource-parser.
+// A connection can also die without a word (a network that went away under an open socket): the
+// services send a keep-alive every 15 s, so a stream silent for twice that, or the browser saying it
+// is offline, counts as dropped. A hidden page lets its stream go after a grace (browsers give a
+// host only six connections, shared by every tab) and opens it again when shown.
 
 import { createParser } from 'eventsource-parser';
+
+import { retryAfterMs } from '@/guards';
 
 export interface StreamHandlers {
   /** One event of the stream. Returns false when the data cannot be read: the stream then reconnects. */
@@ -20,14 +26,6 @@ const RETRIED_4XX = new Set([408, 429]);
 /** A Retry-After longer than this is taken as this: the listener must come back within the hour. */
 const MAX_RETRY_AFTER_MS = 3_600_000;
 
-/** The wait a Retry-After header asks for (seconds, or an HTTP date), in ms; 0 when none or unreadable. */
-export function retryAfterMs(header: string | null, now: number): number {
-  if (!header) return 0;
-  const text = header.trim();
-  const ms = /^\d+$/.test(text) ? Number(text) * 1000 : Date.parse(text) - now;
-  return Number.isFinite(ms) && ms > 0 ? Math.min(ms, MAX_RETRY_AFTER_MS) : 0;
-}
-
 export interface StreamTiming {
   /** Delay before the first reconnection, in ms. */
   initialDelayMs: number;
@@ -39,6 +37,37 @@ export interface StreamTiming {
 }
 
 export const DEFAULT_TIMING: StreamTiming = { initialDelayMs: 1000, factor: 1.5, maxDelayMs: 30_000, random: () => Math.random() };
+
+/** Twice the services' keep-alive interval: a stream silent for longer is taken as dropped. */
+export const STALL_MS = 30_000;
+/** How long a hidden page keeps its stream: a short look at another tab costs no reconnection. */
+export const HIDDEN_GRACE_MS = 10_000;
+/** Shown again, a page whose stream has not delivered within this says its data may be old. */
+export const RESUME_GRACE_MS = 1000;
+
+/** What the page tells a stream: whether the browser is online and whether the page is shown. */
+export interface PageSignals {
+  online(): boolean;
+  hidden(): boolean;
+  /** Calls `onChange` when either may have changed; returns its release. */
+  watch(onChange: () => void): () => void;
+}
+
+export const browserSignals: PageSignals = {
+  online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  hidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+  watch(onChange) {
+    if (typeof window === 'undefined' || typeof document === 'undefined') return () => {};
+    window.addEventListener('online', onChange);
+    window.addEventListener('offline', onChange);
+    document.addEventListener('visibilitychange', onChange);
+    return () => {
+      window.removeEventListener('online', onChange);
+      window.removeEventListener('offline', onChange);
+      document.removeEventListener('visibilitychange', onChange);
+    };
+  },
+};
 
 export class StreamRefusedError extends Error {
   constructor(readonly status: number) {
@@ -54,30 +83,77 @@ export function reconnectDelay(failures: number, timing: StreamTiming): number {
 }
 
 /** Opens the stream at `url` and keeps it open until the returned release is called. */
-export function openEventStream(url: string, handlers: StreamHandlers, timing: StreamTiming = DEFAULT_TIMING): () => void {
+export function openEventStream(
+  url: string,
+  handlers: StreamHandlers,
+  timing: StreamTiming = DEFAULT_TIMING,
+  page: PageSignals = browserSignals,
+): () => void {
   let released = false;
   let failures = 0;
   let controller: AbortController | undefined;
+  // The wait before the next connection.
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Runs while a connection is open or being opened: fired when nothing arrives for STALL_MS.
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
+  let hiddenTimer: ReturnType<typeof setTimeout> | undefined;
+  let resumeTimer: ReturnType<typeof setTimeout> | undefined;
+  // Let go while the page is hidden.
+  let paused = false;
+  // An interruption has been told and no delivery has come since.
+  let told = false;
+  // A Retry-After holds every connection until then, whatever the page says meanwhile.
+  let notBefore = 0;
+
+  const clear = (t: ReturnType<typeof setTimeout> | undefined) => {
+    if (t !== undefined) clearTimeout(t);
+    return undefined;
+  };
+
+  const interrupt = () => {
+    resumeTimer = clear(resumeTimer);
+    told = true;
+    handlers.onInterrupted?.();
+  };
 
   const stop = () => {
+    watchdog = clear(watchdog);
     controller?.abort();
     controller = undefined;
   };
 
   const again = (notBeforeMs = 0) => {
     stop();
-    if (released) return;
+    if (released || paused) return;
     failures += 1;
+    notBefore = Date.now() + notBeforeMs;
+    timer = clear(timer);
     timer = setTimeout(connect, Math.max(notBeforeMs, reconnectDelay(failures, timing)));
-    handlers.onInterrupted?.();
+    interrupt();
+  };
+
+  /** Connects now, or as soon as a Retry-After allows. */
+  const connectSoon = () => {
+    timer = clear(timer);
+    const wait = notBefore - Date.now();
+    if (wait > 0) timer = setTimeout(connect, wait);
+    else void connect();
+  };
+
+  const feed = () => {
+    watchdog = clear(watchdog);
+    watchdog = setTimeout(() => {
+      watchdog = undefined;
+      again();
+    }, STALL_MS);
   };
 
   async function connect() {
     timer = undefined;
-    if (released) return;
+    if (released || paused) return;
     const own = new AbortController();
     controller = own;
+    feed();
     let response: Response;
     try {
       response = await fetch(url, { headers: { Accept: 'text/event-stream' }, cache: 'no-store', signal: own.signal });
@@ -88,12 +164,12 @@ export function openEventStream(url: string, handlers: StreamHandlers, timing: S
     if (released || controller !== own) return;
     if (response.status >= 400 && response.status < 500 && !RETRIED_4XX.has(response.status)) {
       stop();
-      released = true;
+      release();
       handlers.onPermanentError(new StreamRefusedError(response.status));
       return;
     }
     const reader = response.ok && /^text\/event-stream/i.test(response.headers.get('content-type') ?? '') ? response.body?.getReader() : undefined;
-    if (!reader) return again(retryAfterMs(response.headers.get('retry-after'), Date.now()));
+    if (!reader) return again(Math.min(retryAfterMs(response.headers.get('retry-after'), Date.now()), MAX_RETRY_AFTER_MS));
     const decoder = new TextDecoder();
     // Set when the listener cannot read a delivery: the rest of the chunk is skipped and the stream reconnects.
     let refused = false;
@@ -113,14 +189,19 @@ export function openEventStream(url: string, handlers: StreamHandlers, timing: S
           });
           readable = true;
         }
-        if (readable) failures = 0;
-        else refused = true;
+        if (readable) {
+          failures = 0;
+          told = false;
+          resumeTimer = clear(resumeTimer);
+        } else refused = true;
       },
     });
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (done || released || controller !== own) break;
+        // Any bytes, a keep-alive comment too, show that the connection lives.
+        feed();
         parser.feed(decoder.decode(value, { stream: true }));
         if (refused) break;
       }
@@ -131,10 +212,50 @@ export function openEventStream(url: string, handlers: StreamHandlers, timing: S
     if (controller === own) again();
   }
 
-  void connect();
-  return () => {
-    released = true;
-    if (timer !== undefined) clearTimeout(timer);
-    stop();
+  const onPageChange = () => {
+    if (released) return;
+    if (page.hidden()) {
+      if (!paused && hiddenTimer === undefined) {
+        hiddenTimer = setTimeout(() => {
+          hiddenTimer = undefined;
+          paused = true;
+          timer = clear(timer);
+          resumeTimer = clear(resumeTimer);
+          stop();
+        }, HIDDEN_GRACE_MS);
+      }
+      return;
+    }
+    hiddenTimer = clear(hiddenTimer);
+    if (paused) {
+      paused = false;
+      // What is shown is as old as the moment the page let go: said so unless the fresh snapshot
+      // comes at once.
+      if (!told) resumeTimer = setTimeout(interrupt, RESUME_GRACE_MS);
+      connectSoon();
+      return;
+    }
+    if (!page.online()) {
+      // The socket may stay open, silent, until the watchdog; the browser knows sooner.
+      if (controller) again();
+      else if (!told) interrupt();
+    } else if (timer !== undefined) {
+      // Back online: no need to sit out the rest of a long wait.
+      connectSoon();
+    }
   };
+
+  const unwatch = page.watch(onPageChange);
+  function release() {
+    released = true;
+    timer = clear(timer);
+    hiddenTimer = clear(hiddenTimer);
+    resumeTimer = clear(resumeTimer);
+    unwatch();
+    stop();
+  }
+
+  if (page.hidden()) onPageChange();
+  void connect();
+  return release;
 }

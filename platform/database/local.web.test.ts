@@ -1,5 +1,14 @@
 import { localDatabase } from './local.web';
-import { DEFAULT_TIMING, reconnectDelay, StreamRefusedError } from './eventStream.web';
+import {
+  DEFAULT_TIMING,
+  HIDDEN_GRACE_MS,
+  openEventStream,
+  reconnectDelay,
+  RESUME_GRACE_MS,
+  STALL_MS,
+  StreamRefusedError,
+  type PageSignals,
+} from './eventStream.web';
 
 // A fetch stand-in: each request waits until the test answers it, with a status or a stream the
 // test writes into.
@@ -289,5 +298,163 @@ describe('reconnection delay', () => {
     const at = (random: number) => [1, 2, 3, 20].map((n) => reconnectDelay(n, { ...DEFAULT_TIMING, random: () => random }));
     expect(at(0)).toEqual([750, 1125, 1687.5, 30_000]);
     expect(at(1)).toEqual([1250, 1875, 2812.5, 30_000]);
+  });
+});
+
+// The page as a stream hears of it: the browser's online state and the page's visibility.
+function fakePage() {
+  const state = { online: true, hidden: false };
+  const watchers = new Set<() => void>();
+  const signals: PageSignals = {
+    online: () => state.online,
+    hidden: () => state.hidden,
+    watch(onChange) {
+      watchers.add(onChange);
+      return () => watchers.delete(onChange);
+    },
+  };
+  return {
+    signals,
+    watchers,
+    set(change: Partial<typeof state>) {
+      Object.assign(state, change);
+      for (const watcher of [...watchers]) watcher();
+    },
+  };
+}
+
+function openWith(page: ReturnType<typeof fakePage>) {
+  const events: string[] = [];
+  const release = openEventStream(
+    '/db/listen/collection/espnEvents',
+    {
+      onEvent: (type) => {
+        events.push(type);
+        return true;
+      },
+      onPermanentError: () => events.push('refused'),
+      onInterrupted: () => events.push('interrupted'),
+    },
+    DEFAULT_TIMING,
+    page.signals,
+  );
+  return { events, release };
+}
+
+describe('a stream that never lies about its freshness', () => {
+  it('lives on keep-alives alone; silence for twice their interval drops it, told at once, and it connects again', async () => {
+    const { events } = openWith(fakePage());
+    const stream = last().stream();
+    stream.write(snapshot(nba));
+    for (let i = 0; i < 4; i += 1) {
+      await jest.advanceTimersByTimeAsync(15_000);
+      stream.write(': keep-alive\n\n');
+    }
+    await settle();
+    expect(events).toEqual(['snapshot']);
+    await jest.advanceTimersByTimeAsync(STALL_MS - 1);
+    expect(events).toEqual(['snapshot']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(events).toEqual(['snapshot', 'interrupted']);
+    expect(requests[0].aborted()).toBe(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(requests).toHaveLength(2);
+    last().stream().write(snapshot(nba));
+    await settle();
+    expect(events).toEqual(['snapshot', 'interrupted', 'snapshot']);
+  });
+
+  it('gives up on a connection whose answer never comes', async () => {
+    const { events } = openWith(fakePage());
+    await jest.advanceTimersByTimeAsync(STALL_MS);
+    expect(events).toEqual(['interrupted']);
+    expect(requests[0].aborted()).toBe(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(requests).toHaveLength(2);
+  });
+
+  it('hears the browser go offline at once, and back online connects without sitting out the wait', async () => {
+    const page = fakePage();
+    const { events } = openWith(page);
+    last().stream().write(snapshot(nba));
+    await settle();
+    page.set({ online: false });
+    await settle();
+    expect(events).toEqual(['snapshot', 'interrupted']);
+    expect(requests[0].aborted()).toBe(true);
+    // The attempt a second later fails offline; the next wait would be 1.5 s.
+    await jest.advanceTimersByTimeAsync(1000);
+    last().fail();
+    await settle();
+    expect(requests).toHaveLength(2);
+    page.set({ online: true });
+    await settle();
+    expect(requests).toHaveLength(3);
+    last().stream().write(snapshot(nba));
+    await settle();
+    expect(events.at(-1)).toBe('snapshot');
+  });
+
+  it('back online, still waits out a Retry-After', async () => {
+    const page = fakePage();
+    openWith(page);
+    last().answer(429, 'application/json', '5');
+    await settle();
+    page.set({ online: false });
+    page.set({ online: true });
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(requests).toHaveLength(2);
+  });
+
+  it('a hidden page lets its stream go after the grace, and opens it again when shown', async () => {
+    const page = fakePage();
+    const { events, release } = openWith(page);
+    last().stream().write(snapshot(nba));
+    await settle();
+
+    // A short look elsewhere keeps the stream.
+    page.set({ hidden: true });
+    await jest.advanceTimersByTimeAsync(HIDDEN_GRACE_MS - 1);
+    page.set({ hidden: false });
+    page.set({ hidden: true });
+    await jest.advanceTimersByTimeAsync(HIDDEN_GRACE_MS - 1);
+    expect(requests[0].aborted()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(requests[0].aborted()).toBe(true);
+    // Let go, not lost: nobody is told, and nothing connects while hidden.
+    await jest.advanceTimersByTimeAsync(3_600_000);
+    expect(requests).toHaveLength(1);
+    expect(events).toEqual(['snapshot']);
+
+    // Shown, with a quick snapshot: no interruption to tell.
+    page.set({ hidden: false });
+    expect(requests).toHaveLength(2);
+    last().stream().write(snapshot(nba));
+    await jest.advanceTimersByTimeAsync(RESUME_GRACE_MS);
+    expect(events).toEqual(['snapshot', 'snapshot']);
+
+    // Shown again, with a snapshot that is slow: told that the data may be old until it comes.
+    page.set({ hidden: true });
+    await jest.advanceTimersByTimeAsync(HIDDEN_GRACE_MS);
+    page.set({ hidden: false });
+    await jest.advanceTimersByTimeAsync(RESUME_GRACE_MS);
+    expect(events).toEqual(['snapshot', 'snapshot', 'interrupted']);
+    last().stream().write(snapshot(nba));
+    await settle();
+    expect(events.at(-1)).toBe('snapshot');
+
+    release();
+    expect(page.watchers.size).toBe(0);
+  });
+
+  it('a page opened hidden lets go of its first stream too', async () => {
+    const page = fakePage();
+    page.set({ hidden: true });
+    openWith(page);
+    last().stream().write(snapshot(nba));
+    await jest.advanceTimersByTimeAsync(HIDDEN_GRACE_MS);
+    expect(requests[0].aborted()).toBe(true);
   });
 });

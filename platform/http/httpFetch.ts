@@ -2,6 +2,7 @@ import type { HttpAnswer } from './types';
 
 type Fetch = (url: string, init: { method: 'GET'; headers?: Record<string, string> }) => Promise<{
   status: number;
+  headers?: { get(name: string): string | null };
   text(): Promise<string>;
 }>;
 
@@ -20,9 +21,11 @@ export async function getJsonWith(fetchFn: Fetch, url: string, headers?: Record<
     // The connection broke while the body was arriving.
     return { kind: 'network', error };
   }
+  const retryAfter = response.headers?.get('retry-after') ?? undefined;
+  const head = retryAfter === undefined ? { status: response.status } : { status: response.status, retryAfter };
   try {
-    return { kind: 'ok', status: response.status, body: JSON.parse(text) };
+    return { kind: 'ok', ...head, body: JSON.parse(text) };
   } catch (error) {
-    return { kind: 'bad-body', status: response.status, error };
+    return { kind: 'bad-body', ...head, error };
   }
 }

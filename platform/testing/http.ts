@@ -47,7 +47,9 @@ export const fakeHttp = {
     holding = true;
   },
   requests: () => requests,
-  ok: (body: unknown, status = 200): HttpAnswer => ({ kind: 'ok', status, body }),
+  /** An answer with a JSON body; `retryAfter` is its Retry-After header, absent unless given (as getJsonWith gives it). */
+  ok: (body: unknown, status = 200, retryAfter?: string): HttpAnswer =>
+    retryAfter === undefined ? { kind: 'ok', status, body } : { kind: 'ok', status, body, retryAfter },
   badBody: (status = 200): HttpAnswer => ({ kind: 'bad-body', status, error: new SyntaxError('Unexpected token') }),
   network: (): HttpAnswer => ({ kind: 'network', error: new TypeError('Network request failed') }),
 };
