@@ -30,9 +30,7 @@ export async function fetchNews(code: TournamentCode): Promise<NewsRecord[] | un
     // The status is deliberately not looked at: the answer counts by its body alone.
     const answer = await http.getJson(newsUrl(code));
     if (answer.kind !== 'ok') throw answer.error;
-    const records = mapNewsAnswer(answer.body, clock.now());
-    rememberArticles(records);
-    return records;
+    return rememberArticles(code, mapNewsAnswer(answer.body, clock.now()));
   } catch (failure) {
     systemLog.error('Error fetching data:', failure);
     return undefined;
