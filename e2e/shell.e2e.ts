@@ -96,6 +96,17 @@ test('shows the not-found screen for an unknown address, with a link to the Even
   await expect(tab(page, 'Events').getAttribute('aria-selected')).resolves.toBe('true');
 });
 
+test("the router's own screens are not in the build: each such address is the not-found screen, with its way home", async ({ page }) => {
+  for (const path of ['/_sitemap', '/_SITEMAP', '/%5Fsitemap', '/(tabs)/_sitemap', '/_sitemap/x', '/_layout', '/(tabs)/_layout', '/+not-found', '/+html']) {
+    await open(page, { path });
+    await page.getByText("This screen doesn't exist.").waitFor();
+    await expect(page.getByText(/System Information|SDK|Mode/)).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Go to home screen!' })).toBeVisible();
+  }
+  await page.getByRole('link', { name: 'Go to home screen!' }).click();
+  await page.waitForURL('**/events');
+});
+
 test('asks for an optional update with "Update Now" and "Cancel"; "Cancel" closes it', async ({ page, services, settle }) => {
   await putUpdate(services, { versionCode: BUILD + 1, force: false });
   await open(page);
