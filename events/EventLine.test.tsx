@@ -128,7 +128,7 @@ describe('EventLine: logos and links', () => {
     await settle(); // the decryption answers asynchronously
     expect(showAd).toHaveBeenCalledTimes(1);
     const dialog = fakeDialogs.last();
-    expect([dialog.title, dialog.message]).toEqual(['Open Link', 'Do you want to open link']);
+    expect([dialog.title, dialog.message]).toEqual(['Open Link', 'Do you want to open link\nexample.com']);
     expect(dialog.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Open', 'destructive'],
