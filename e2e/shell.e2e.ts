@@ -175,6 +175,22 @@ test('shows the optional prompt again after a late foreground read with unchange
   expect(await settingsReads(services)).toBe(2);
 });
 
+test('an optional prompt left open through three late foreground reads is on screen once: one Cancel closes it', async ({ page, services, settle }) => {
+  await putUpdate(services, { versionCode: BUILD + 1, force: false });
+  await open(page, { clock: true });
+  await dialog(page).waitFor();
+  for (let read = 2; read <= 4; read++) {
+    await page.clock.fastForward('16:00');
+    await backAndForth(page);
+    await waitUntil(async () => (await settingsReads(services)) === read, `settings read ${read}`);
+  }
+  await settle();
+  await expect(dialog(page)).toHaveCount(1);
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await settle();
+  await expect(dialog(page)).toHaveCount(0);
+});
+
 test.describe('web splash', () => {
   /**
    * Reloads the app with a recorder of the splash element installed before any app script. It
