@@ -241,7 +241,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { output: 'single', bundler: 'metro', favicon: undefined },
     plugins: [
-      ['expo-router', { root: './routes' }],
+      // No generated route list (`/_sitemap`): it would show every route and the build's details.
+      ['expo-router', { root: './routes', sitemap: false }],
       'expo-font',
       ['expo-splash-screen', { backgroundColor: SPLASH_BACKGROUND, image: './assets/images/splash-icon.png', imageWidth: splash.imageWidthDp }],
       'expo-screen-orientation',

@@ -1,7 +1,7 @@
-import { expect, test, waitUntil, type Page } from './fixtures';
+import { expect, seedStorage, test, waitUntil, type Page } from './fixtures';
 
-// Bookmarks in the web key-value store (localStorage): a write the store refuses, and two pages
-// of the app pressing stars at the same time.
+// Bookmarks in the web key-value store (localStorage): a write the store refuses, a stored list
+// cut short, and two pages of the app pressing stars at the same time.
 
 // Tall enough that the Live list draws every row of the demo feed.
 test.use({ permissions: ['notifications'], viewport: { width: 412, height: 4000 } });
@@ -105,4 +105,42 @@ test('two pages pressing stars at the same time keep every press, and each shows
   await expect(page.getByTestId(`bookmark-${mine[0]}`)).toHaveAttribute('aria-checked', 'false');
   expect((await storedIds(other)).sort()).toEqual(all.filter((id) => id !== mine[0]));
   await other.close();
+});
+
+test('a stored list cut short: one message for all lines, kept aside before the first star writes, told once', async ({ page, settle }) => {
+  const truncated = '[{"eventId":401585001,"home":"Heat","away":"Celtics","time":"06:05 PM","date":"Mar 7, 2026"},{"eventId":40158';
+  await seedStorage(page, { [KEY]: truncated });
+  const [first, second] = await openEvents(page, 13);
+  const dialog = page.getByTestId('dialog');
+  await dialog.getByText('Failed to fetch bookmarked events.').waitFor();
+  await settle();
+  await expect(dialog).toHaveCount(1);
+  await page.getByTestId('dialog-button-OK').click();
+  // Every line loads again on focus: the same failure is not told again.
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab', { name: 'News', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab', { name: 'Events', exact: true }).click();
+  await settle();
+  await expect(dialog).toHaveCount(0);
+  expect(await page.evaluate((key) => localStorage.getItem(key), KEY)).toBe(truncated);
+
+  await page.getByTestId(`bookmark-${first}`).click();
+  await dialog.getByText(/^Older bookmarks could not be read/).waitFor();
+  const aside = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('bookmarkedEvents.unreadable.'))
+      .map((k) => localStorage.getItem(k)),
+  );
+  expect(aside).toEqual([truncated]);
+  expect(await storedIds(page)).toEqual([first]);
+  await page.getByTestId('dialog-button-OK').click();
+
+  await page.getByTestId(`bookmark-${second}`).click();
+  await expect(page.getByTestId(`bookmark-${second}`)).toHaveAttribute('aria-checked', 'true');
+  await settle();
+  await expect(dialog).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId(`bookmark-${first}`)).toHaveAttribute('aria-checked', 'true');
+  expect((await litIds(page)).sort()).toEqual([first, second].sort());
+  await settle();
+  await expect(dialog).toHaveCount(0);
 });

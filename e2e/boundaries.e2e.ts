@@ -173,6 +173,28 @@ test.describe('the article screen', () => {
     await expect(page.getByTestId('newest-news')).toBeVisible();
   });
 
+  test('an article is the one pressed: links that spell, decode or encode to one another each open their own story', async ({ page }) => {
+    const paths = ['a-b', 'a%2Db', 'a%252Db', '__control/state', '%5f%5fcontrol/state', '__control%2fstate', 'nul%00end', 'quote%22%7D'];
+    const links = paths.map((p) => `http://news.test/story/${p}`);
+    // Each story page names the address it was asked for, as the frame asked for it.
+    await page.route('http://news.test/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html lang="en"><title>Story</title><h1>${new URL(route.request().url()).pathname}</h1></html>`,
+      }),
+    );
+    await nameArticles(page, links.map((link, i) => ({ headline: `Story ${i}`, link })));
+    await page.goto('/news');
+    for (const [i, p] of paths.entries()) {
+      const card = i === 0 ? page.getByTestId('newest-news') : page.getByRole('button', { name: new RegExp(`^Story ${i},`) });
+      await card.click();
+      await expect(page.getByRole('heading', { name: `Story ${i}`, exact: true })).toBeVisible();
+      await expect(frame(page).locator('h1')).toHaveText(`/story/${p}`);
+      await back(page).click();
+      await expect(page).toHaveURL(/\/news$/);
+    }
+  });
+
   test("the services' control interface is never shown, even when a news answer names it", async ({ page, services, settle }) => {
     const asked: string[] = [];
     // settle() itself asks the control interface, marked with `settle=`.

@@ -197,7 +197,7 @@ test.describe('out of reach', () => {
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('alertdialog', { name: 'Open Link' });
     await expect(dialog).toBeVisible();
-    await expect(dialog).toHaveAccessibleDescription('Do you want to open link');
+    await expect(dialog).toHaveAccessibleDescription(/^Do you want to open link \S+$/);
     expect(await inert(tab(page, 'News'))).toBe(true);
     expect(await inert(dialog)).toBe(false);
 

@@ -96,6 +96,17 @@ test('shows the not-found screen for an unknown address, with a link to the Even
   await expect(tab(page, 'Events').getAttribute('aria-selected')).resolves.toBe('true');
 });
 
+test("the router's own screens are not in the build: each such address is the not-found screen, with its way home", async ({ page }) => {
+  for (const path of ['/_sitemap', '/_SITEMAP', '/%5Fsitemap', '/(tabs)/_sitemap', '/_sitemap/x', '/_layout', '/(tabs)/_layout', '/+not-found', '/+html']) {
+    await open(page, { path });
+    await page.getByText("This screen doesn't exist.").waitFor();
+    await expect(page.getByText(/System Information|SDK|Mode/)).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Go to home screen!' })).toBeVisible();
+  }
+  await page.getByRole('link', { name: 'Go to home screen!' }).click();
+  await page.waitForURL('**/events');
+});
+
 test('asks for an optional update with "Update Now" and "Cancel"; "Cancel" closes it', async ({ page, services, settle }) => {
   await putUpdate(services, { versionCode: BUILD + 1, force: false });
   await open(page);
@@ -162,6 +173,22 @@ test('shows the optional prompt again after a late foreground read with unchange
   await backAndForth(page);
   await dialog(page).waitFor();
   expect(await settingsReads(services)).toBe(2);
+});
+
+test('an optional prompt left open through three late foreground reads is on screen once: one Cancel closes it', async ({ page, services, settle }) => {
+  await putUpdate(services, { versionCode: BUILD + 1, force: false });
+  await open(page, { clock: true });
+  await dialog(page).waitFor();
+  for (let read = 2; read <= 4; read++) {
+    await page.clock.fastForward('16:00');
+    await backAndForth(page);
+    await waitUntil(async () => (await settingsReads(services)) === read, `settings read ${read}`);
+  }
+  await settle();
+  await expect(dialog(page)).toHaveCount(1);
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await settle();
+  await expect(dialog(page)).toHaveCount(0);
 });
 
 test.describe('web splash', () => {

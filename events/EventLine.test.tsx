@@ -12,7 +12,7 @@ import { fakeSystem } from '@/platform/testing/system';
 import { settle } from '@/platform/testing/settle';
 import { SettingFbContext } from '@/kernel/SettingFbContext';
 
-import { BOOKMARKS_KEY } from './bookmarks';
+import { BOOKMARKS_KEY, forgetReportedFailure } from './bookmarks';
 import { handedOverRecord } from './detailRoute';
 import { EventLine } from './EventLine';
 import { sampleEvent, SAMPLE_ADDRESS } from './testRecords';
@@ -128,7 +128,7 @@ describe('EventLine: logos and links', () => {
     await settle(); // the decryption answers asynchronously
     expect(showAd).toHaveBeenCalledTimes(1);
     const dialog = fakeDialogs.last();
-    expect([dialog.title, dialog.message]).toEqual(['Open Link', 'Do you want to open link']);
+    expect([dialog.title, dialog.message]).toEqual(['Open Link', 'Do you want to open link\nexample.com']);
     expect(dialog.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Open', 'destructive'],
@@ -238,6 +238,7 @@ describe('EventLine: logos and links', () => {
 });
 
 describe('EventLine: bookmarks', () => {
+  beforeEach(forgetReportedFailure);
   const events = [401, 402, 403].map((id) => sampleEvent({ id }));
   const lines = (
     <>
@@ -310,18 +311,62 @@ describe('EventLine: bookmarks', () => {
   });
 
   it.each([
-    ['not JSON', '[{"eventId": 401'],
+    ['not JSON (cut short)', '[{"eventId": 401, "home": "Heat"}, {"eventId": 40'],
     ['JSON but not a list', '{"eventId": 401}'],
-  ])('a stored value that is %s: loads report it and never overwrite it; a toggle starts from the copy', async (_l, raw) => {
+  ])('a stored value that is %s: reported once, kept aside before the first write, never shown as bookmarks', async (_l, raw) => {
     fakeStorage.seed(BOOKMARKS_KEY, raw);
     renderLines(lines);
     await settle();
     await focusAgain();
-    expect(fakeDialogs.shown().map((d) => d.title)).toEqual(Array(6).fill('Error'));
+    // Three lines, two loads each: one message for the one failure, even once it is closed.
+    expect(fakeDialogs.shown().map((d) => [d.title, d.message])).toEqual([['Error', 'Failed to fetch bookmarked events.']]);
+    fakeDialogs.last().press('OK');
+    await focusAgain();
+    expect(fakeDialogs.shown()).toHaveLength(1);
     expect(fakeStorage.peek(BOOKMARKS_KEY)).toBe(raw);
+
     fireEvent.press(star(402));
     await settle();
+    const aside = fakeStorage.keys().filter((k) => k !== BOOKMARKS_KEY);
+    expect(aside).toEqual([expect.stringMatching(/^bookmarkedEvents\.unreadable\./)]);
+    expect(fakeStorage.peek(aside[0])).toBe(raw);
     expect(stored().map((b: { eventId: number }) => b.eventId)).toEqual([402]);
+    expect([lit(401), lit(402), lit(403)]).toEqual([false, true, false]);
+    expect(fakeDialogs.shown().map((d) => d.title)).toEqual(['Error', 'Bookmarks']);
+    expect(fakeDialogs.last().message).toMatch(/^Older bookmarks could not be read/);
+
+    // The list is readable again: the next press says nothing and moves nothing.
+    fireEvent.press(star(403));
+    await focusAgain();
+    expect(stored().map((b: { eventId: number }) => b.eventId)).toEqual([402, 403]);
+    expect(fakeStorage.keys()).toHaveLength(2);
+    expect(fakeDialogs.shown()).toHaveLength(2);
+  });
+
+  it('an unreadable value that cannot be kept aside is not written over', async () => {
+    const raw = '[{"eventId": 401';
+    fakeStorage.seed(BOOKMARKS_KEY, raw);
+    renderLines(lines);
+    await settle();
+    fakeStorage.failNextWrites();
+    fireEvent.press(star(402));
+    await settle();
+    expect(fakeStorage.keys()).toEqual([BOOKMARKS_KEY]);
+    expect(fakeStorage.peek(BOOKMARKS_KEY)).toBe(raw);
+    expect(lit(402)).toBe(false);
+    expect(fakeDialogs.last().message).toBe('The bookmark could not be saved.');
+  });
+
+  it('a store that cannot be read at all is not written over', async () => {
+    fakeStorage.seed(BOOKMARKS_KEY, JSON.stringify([{ eventId: 401 }]));
+    renderLines(<EventLine event={events[0]} />);
+    await settle();
+    fakeStorage.failNextReads();
+    fireEvent.press(star(401));
+    await settle();
+    expect(stored()).toEqual([{ eventId: 401 }]);
+    expect(lit(401)).toBe(true);
+    expect(fakeDialogs.last().message).toBe('The bookmark could not be saved.');
   });
 
   it.each([
@@ -365,15 +410,14 @@ describe('EventLine: bookmarks', () => {
     // Neither press took: 401 stays off, 402 stays lit, the store is unchanged.
     expect([lit(401), lit(402)]).toEqual([false, true]);
     expect(stored()).toEqual([{ eventId: 402 }]);
-    expect(fakeDialogs.shown().map((d) => [d.title, d.message])).toEqual(
-      Array(2).fill(['Error', 'The bookmark could not be saved.']),
-    );
+    // The second failure finds the same message still up: it is not shown twice.
+    expect(fakeDialogs.shown().map((d) => [d.title, d.message])).toEqual([['Error', 'The bookmark could not be saved.']]);
     // The queue survived the failures.
     fireEvent.press(star(401));
     await settle();
     expect(stored().map((b: { eventId: number }) => b.eventId)).toEqual([402, 401]);
     expect(lit(401)).toBe(true);
-    expect(fakeDialogs.shown()).toHaveLength(2);
+    expect(fakeDialogs.shown()).toHaveLength(1);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { isPlainObject, textOrEmpty, validDate } from '@/guards';
+import { clock } from '@/platform/clock';
 import { dialogs } from '@/platform/dialogs';
 import { storage } from '@/platform/storage';
 import { systemLog } from '@/platform/systemLog';
@@ -27,7 +28,16 @@ function enqueue(operation: () => Promise<void>): Promise<void> {
   return tail;
 }
 
-type StoredRead = { ok: true; list: BookmarkedEvent[] } | { ok: false; error: unknown };
+/** A read that failed carries the stored text when there was one (a value that is not a list). */
+type StoredRead = { ok: true; list: BookmarkedEvent[] } | { ok: false; error: unknown; raw: string | null };
+
+// A value that could not be read is moved here before the first write over it: kept for whoever
+// can still make sense of it, never read as bookmarks.
+const UNREADABLE_KEY_PREFIX = `${BOOKMARKS_KEY}.unreadable.`;
+
+// The failure last reported: every line reads the store on show and on focus, and one unreadable
+// value is one message, not one per line and read.
+let reported: string | null = null;
 
 /** An entry names a bookmark when it is an object with a readable event id; nothing else can. */
 function isReadableEntry(entry: unknown): entry is BookmarkedEvent {
@@ -37,14 +47,36 @@ function isReadableEntry(entry: unknown): entry is BookmarkedEvent {
 // A stored list keeps every entry that names a bookmark; the others (a number, an entry without
 // an id) are dropped, so that one bad entry never costs the good ones.
 async function readStored(): Promise<StoredRead> {
+  let text: string | null;
   try {
-    const text = await storage.getItem(BOOKMARKS_KEY);
-    if (text === null) return { ok: true, list: [] };
+    text = await storage.getItem(BOOKMARKS_KEY);
+  } catch (error) {
+    return { ok: false, error, raw: null };
+  }
+  if (text === null) return { ok: true, list: [] };
+  try {
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) throw new Error('stored bookmarks are not a list');
     return { ok: true, list: value.filter(isReadableEntry) };
   } catch (error) {
-    return { ok: false, error };
+    return { ok: false, error, raw: text };
+  }
+}
+
+/** For tests: the next failure is reported as new. */
+export function forgetReportedFailure(): void {
+  reported = null;
+}
+
+/** Moves an unreadable stored value under a key of its own; false when it could not be kept. */
+async function keepAside(raw: string): Promise<boolean> {
+  try {
+    let key = `${UNREADABLE_KEY_PREFIX}${clock.now()}`;
+    while ((await storage.getItem(key)) !== null) key += '+';
+    await storage.setItem(key, raw);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -75,9 +107,13 @@ export function getBookmarkedEvents(onLoaded: (list: BookmarkedEvent[]) => void)
   return enqueue(async () => {
     const read = await readStored();
     if (read.ok) {
+      reported = null;
       onLoaded(read.list);
       return;
     }
+    const failure = read.raw ?? String(read.error);
+    if (failure === reported) return;
+    reported = failure;
     systemLog.line('Error fetching bookmarked events: ' + String(read.error));
     dialogs.showDialog('Error', 'Failed to fetch bookmarked events.');
   });
@@ -111,7 +147,9 @@ export function followBookmarks(onLoaded: (list: BookmarkedEvent[]) => void): ()
 /**
  * Toggles the record's bookmark on the list as stored when the operation runs (the line's copy
  * when the stored value cannot be read) and writes it back; only a list that was stored reaches
- * the line. A failed write leaves the line as it was and says so.
+ * the line. A failed write leaves the line as it was and says so. A stored value that cannot be
+ * read is first moved aside (the person is told), and a store that cannot be read at all is not
+ * written over.
  */
 export function controlBookmark(
   record: EventRecord,
@@ -125,6 +163,11 @@ export function controlBookmark(
     storage.exclusive(BOOKMARKS_KEY, async () => {
       const read = await readStored();
       const base = read.ok ? read.list : currentCopy();
+      const unreadable = read.ok ? null : read.raw;
+      if (!read.ok && (unreadable === null || !(await keepAside(unreadable)))) {
+        dialogs.showDialog('Error', 'The bookmark could not be saved.');
+        return;
+      }
       const next = isBookmarked(base, record.id)
         ? base.filter((entry) => entry.eventId !== record.id)
         : [...base, buildBookmark(record)];
@@ -133,6 +176,10 @@ export function controlBookmark(
       } catch {
         dialogs.showDialog('Error', 'The bookmark could not be saved.');
         return;
+      }
+      if (unreadable !== null) {
+        reported = null;
+        dialogs.showDialog('Bookmarks', 'Older bookmarks could not be read. They are kept aside, and this bookmark starts a new list.');
       }
       onChanged(next);
     }),

@@ -1,4 +1,5 @@
 import { dialogs } from '@/platform/dialogs';
+import { destinationOf } from '@/platform/safeUrl';
 import { system } from '@/platform/system';
 
 import { decryptLink } from './decryptLink';
@@ -8,9 +9,11 @@ export function onLinkClick(value: string | undefined, showAd: (continuation?: (
   if (!value) return;
   void decryptLink(value).then((address) => {
     // An address the opener would refuse ends here too: no ad and no dialog for a dead button.
-    if (!address || !system.canOpenUrl(address)) return;
+    const handed = address ? system.handedAddress(address) : null;
+    if (!address || handed === null) return;
     showAd(() => {
-      dialogs.showDialog('Open Link', 'Do you want to open link', [
+      // The person sees where the address leads before choosing.
+      dialogs.showDialog('Open Link', `Do you want to open link\n${destinationOf(handed)}`, [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Open', style: 'destructive', onPress: () => void system.openUrl(address).catch(() => {}) },
       ]);

@@ -7,6 +7,8 @@ export interface NewsRecord {
   /** Relative phrase ("3 hours ago"), fixed when the answer was mapped. */
   published?: string;
   imageUri?: string;
+  /** The app's own name for the article in this run (namedArticles); the route carries only it. */
+  key?: string;
 }
 
 /** What a news card is called by assistive technology: its headline, description and age. */

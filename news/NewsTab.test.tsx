@@ -138,17 +138,64 @@ describe('NewsTab', () => {
     errors.mockRestore();
   });
 
-  it("passes the article's identity as JSON; the screen frames the answer's link under its headline", async () => {
+  it("passes the article's key as JSON; the screen frames the answer's link under its headline", async () => {
     const app = renderApp();
     await respond(1, answer(article('n1')));
     fireEvent.press(screen.getByTestId('newest-news'));
-    expect(app.getSearchParams()).toEqual({ detailNews: '{"id":"n1","link":"https://news.test/story/n1"}' });
+    expect(app.getSearchParams()).toEqual({ detailNews: '{"key":"NFL.i.n1"}' });
     expect(fakeWebView.last()).toMatchObject({ uri: 'https://news.test/story/n1', title: 'Headline n1' });
     expect(headerTitles()).toContain('Headline n1');
+  });
+
+  // Spellings of one address that a decoding (the router decodes a parameter once more than it
+  // was encoded) or a normalisation turns into another's; the answer names each as its own story.
+  const COLLIDING = [
+    'https://news.test/story/a-b',
+    'https://news.test/story/a%2Db',
+    'https://news.test/story/a%252Db',
+    'https://news.test/__control/state',
+    'https://news.test/%5f%5fcontrol/state',
+    'https://news.test/__control%2fstate',
+    'https://news.test/story/nul%00end',
+    'https://news.test/story/quote%22%7D',
+    'https://news.test/story/a%20b',
+    'https://news.test/story/a b',
+  ];
+
+  it.each([
+    ['ids of their own', (i: number) => `s${i}`],
+    ['no ids', () => undefined],
+    ['one repeated id', () => 'same'],
+  ])('each of the colliding spellings opens the story pressed, with %s', async (_, idOf) => {
+    renderApp();
+    const stories = COLLIDING.map((link, i) =>
+      article(`s${i}`, { dataSourceIdentifier: idOf(i), headline: `Story ${i}`, links: { web: { href: link } } }),
+    );
+    await respond(1, answer(...stories));
+    for (const [i, link] of COLLIDING.entries()) {
+      const card = i === 0 ? screen.getByTestId('newest-news') : screen.getByRole('button', { name: new RegExp(`^Story ${i},`) });
+      fireEvent.press(card);
+      expect(screen.queryByText('No news selected')).toBeNull();
+      expect(fakeWebView.last()).toMatchObject({ uri: new URL(link).href, title: `Story ${i}` });
+      expect(headerTitles()).toContain(`Story ${i}`);
+      act(() => router.back());
+    }
+  });
+
+  it('keeps the same id of two competitions apart', async () => {
+    renderApp();
+    await respond(1, answer(article('n1', { headline: 'NFL story' })));
+    fireEvent.press(screen.getByRole('tab', { name: 'NBA' }));
+    await respond(2, answer(article('n1', { headline: 'NBA story', links: { web: { href: 'https://news.test/nba/n1' } } })));
+    fireEvent.press(screen.getByTestId('newest-news'));
+    expect(fakeWebView.last()).toMatchObject({ uri: 'https://news.test/nba/n1', title: 'NBA story' });
   });
 });
 
 describe('NewsDetail', () => {
+  const named = { key: 'NFL.i.n1' };
+  beforeEach(() => rememberArticles('NFL', [{ id: 'n1', headline: 'Named', link: 'https://news.test/story/n1' }]));
+
   it.each([
     ['without detailNews', '/news-detail'],
     ['with text that is not JSON', '/news-detail?detailNews=%7Bbroken'],
@@ -156,9 +203,11 @@ describe('NewsDetail', () => {
     ['with a number', '/news-detail?detailNews=42'],
     ['with a list', '/news-detail?detailNews=%5B%5D'],
     ['with a link no news answer named', `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ headline: 'Log in', link: 'https://attacker.example/login' }))}`],
-    ['with an id no news answer named', `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ id: 'x1', headline: 'Log in' }))}`],
+    ['with the link of a named article', `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ link: 'https://news.test/story/n1' }))}`],
+    ['with the id of a named article', `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ id: 'n1', headline: 'Log in' }))}`],
+    ['with a key no news answer named', `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ key: 'NFL.i.x1' }))}`],
+    ['with a key that is not text', `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ key: ['NFL.i.n1'] }))}`],
   ])('shows "No news selected" %s, titled as an article, with a way to News', (_, url) => {
-    rememberArticles([{ id: 'n1', headline: 'Named', link: 'https://news.test/story/n1' }]);
     renderApp(url);
     expect(screen.getByText('No news selected')).toBeOnTheScreen();
     expect(headerTitles()).toEqual(['Article']);
@@ -167,8 +216,7 @@ describe('NewsDetail', () => {
   });
 
   it('takes headline and address from the answer that named the article, not from the route', () => {
-    rememberArticles([{ id: 'n1', headline: 'Named', link: 'https://news.test/story/n1' }]);
-    renderApp(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ id: 'n1', headline: 'Forged', link: 'https://news.test/story/n1' }))}`);
+    renderApp(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ ...named, headline: 'Forged', link: 'https://attacker.example/' }))}`);
     expect(fakeWebView.last()).toMatchObject({ uri: 'https://news.test/story/n1', title: 'Named' });
     expect(headerTitles()).toEqual(['Named']);
   });
@@ -179,22 +227,19 @@ describe('NewsDetail', () => {
     ['https://@/x', ''],
     [' https://news.test/a ', 'https://news.test/a'],
     ['HTTP://news.test/b', 'http://news.test/b'],
+    ['https://news.test/c%00d', 'https://news.test/c%00d'],
   ])('an answer naming %p is framed as %p', (link, uri) => {
-    rememberArticles([{ headline: 'H', link }]);
-    renderApp(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ link }))}`);
+    const [{ key }] = rememberArticles('NBA', [{ headline: 'H', link }]);
+    renderApp(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ key }))}`);
     expect(fakeWebView.last()?.uri).toBe(uri);
   });
 
-  // The router decodes a parameter once more than it was encoded (useLocalSearchParams).
   it.each([
-    ['opened in the app', (link: string) => act(() => router.push({ pathname: '/news-detail', params: { detailNews: JSON.stringify({ id: 'n1', link }) } }))],
-    ['opened by an address', (link: string) => renderApp(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ id: 'n1', link }))}`)],
-  ])('an article whose address holds percent-encodings is found when %s', (how, open) => {
-    const link = 'https://news.test/story/a%20b%2Fc%25d';
-    rememberArticles([{ id: 'n1', headline: 'Encoded', link }]);
-    if (how === 'opened in the app') renderApp('/');
-    open(link);
-    expect(screen.queryByText('No news selected')).toBeNull();
-    expect(fakeWebView.last()).toMatchObject({ uri: link, title: 'Encoded' });
+    ['plain', 'n1', 'NFL.i.n1'],
+    ['with characters outside the key alphabet', 'a%2Db/_.é', 'NFL.i.a_00252Db_002f_005f_002e_00e9'],
+  ])('a key, %s, names the article by an address', (_, id, key) => {
+    rememberArticles('NFL', [{ id, headline: 'By address', link: 'https://news.test/story/by' }]);
+    renderApp(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ key }))}`);
+    expect(fakeWebView.last()).toMatchObject({ uri: 'https://news.test/story/by', title: 'By address' });
   });
 });

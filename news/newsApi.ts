@@ -52,7 +52,6 @@ function mapArticle(article: unknown, index: number, now: number): NewsRecord {
   if (!isPlainObject(links.web)) throw new NewsAnswerError(`article ${index} has no links.web`);
   if (!Array.isArray(images)) throw new NewsAnswerError(`article ${index} has no images list`);
 
-  // Field order matters: the record travels to the article screen as JSON in this order.
   const record: NewsRecord = {
     id: textOrUndefined(article.dataSourceIdentifier),
     description: textOrUndefined(article.description),

@@ -40,9 +40,7 @@ export async function fetchNews(code: TournamentCode): Promise<NewsRecord[] | Re
       return wait === undefined ? undefined : new RetryLater(wait);
     }
     if (answer.kind !== 'ok') throw answer.error;
-    const records = mapNewsAnswer(answer.body, clock.now());
-    rememberArticles(records);
-    return records;
+    return rememberArticles(code, mapNewsAnswer(answer.body, clock.now()));
   } catch (failure) {
     systemLog.error('Error fetching data:', failure);
     return undefined;

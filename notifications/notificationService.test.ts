@@ -111,7 +111,8 @@ describe('permission request', () => {
     await settle();
     expect(fakeDialogs.shown()).toHaveLength(1);
 
-    // The Setting row's action tells it again when asked.
+    // The Setting row's action tells it again when asked, once the first is closed.
+    dialog.press('OK');
     await create().openNotificationSettings();
     expect(fakeDialogs.shown()).toHaveLength(2);
     expect(fakeSystem.settingsOpened()).toBe(0);

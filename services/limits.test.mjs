@@ -96,18 +96,38 @@ const onNewConnection = (path) =>
   });
 
 describe('connections bounded', () => {
-  it('closes connections over the cap at once and serves again when they go', async () => {
-    const open = [];
+  it('at the cap a new connection takes the place of the longest idle one; with all being answered it is closed', async () => {
+    const idle = [];
+    const streams = [];
     try {
       for (let i = 0; i < 128; i += 1) {
         const socket = connect(port, '127.0.0.1');
         socket.on('error', () => {});
         await new Promise((resolve) => socket.once('connect', resolve));
-        open.push(socket);
+        idle.push(socket);
       }
-      await eventually(async () => (await onNewConnection('/ads/config')).error);
+      const oldestClosed = new Promise((resolve) => idle[0].once('close', resolve));
+      assert.equal((await onNewConnection('/ads/config')).status, 200);
+      await oldestClosed;
+      for (const socket of idle) socket.destroy();
+
+      let answered = 0;
+      for (let i = 0; i < 128; i += 1) {
+        const req = request({ host: '127.0.0.1', port, path: `/db/listen/doc/cap/s${i}`, headers: { Accept: 'text/event-stream' }, agent: false });
+        req.on('response', (res) => {
+          answered += 1;
+          res.resume();
+        });
+        req.on('error', () => {});
+        req.end();
+        streams.push(req);
+      }
+      // Asked without a connection of its own: every slot holds a stream.
+      await eventually(async () => answered === 128);
+      assert.ok((await onNewConnection('/ads/config')).error);
     } finally {
-      for (const socket of open) socket.destroy();
+      for (const socket of idle) socket.destroy();
+      for (const req of streams) req.destroy();
     }
     await eventually(async () => (await onNewConnection('/ads/config')).status === 200);
   });

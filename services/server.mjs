@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { createAccess, devServerOrigins } from './lib/access.mjs';
+import { guardConnections } from './lib/connections.mjs';
 import { parseCommandLine, USAGE } from './lib/cli.mjs';
 import { loadDataFolder } from './lib/data.mjs';
 import { currentDemo, DEMO_ORIGIN } from './lib/demo.mjs';
@@ -43,6 +44,7 @@ const MAX_HEADER_BYTES = 3 * MAX_DOCUMENT_BYTES + 64 * 1024;
 const HEADERS_TIMEOUT_MS = 10_000;
 const REQUEST_TIMEOUT_MS = 30_000;
 // Each open connection may hold a request head as large as the limit: the count bounds the sum.
+// At the count, a new connection takes the place of the one that has waited longest unanswered.
 const MAX_CONNECTIONS = 128;
 
 /**
@@ -200,11 +202,15 @@ async function answerFault(fault, streaming, req, res) {
 
 /** The HTTP server with its limits: each request goes to `handle`, whose errors become answers. */
 function createHttpServer(handle) {
+  let admit = () => true;
+  // Node's own timeouts stay as a backstop; the guard keeps the limits on time.
   const server = createServer(
     { maxHeaderSize: MAX_HEADER_BYTES, headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS },
-    (req, res) => handle(req, res).catch((error) => answerError(error, req, res)),
+    (req, res) => {
+      if (admit(req, res)) handle(req, res).catch((error) => answerError(error, req, res));
+    },
   );
-  server.maxConnections = MAX_CONNECTIONS;
+  admit = guardConnections(server, { maxConnections: MAX_CONNECTIONS, headMs: HEADERS_TIMEOUT_MS, requestMs: REQUEST_TIMEOUT_MS });
   server.on('clientError', clientErrorAnswer());
   return server;
 }

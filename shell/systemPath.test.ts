@@ -30,12 +30,20 @@ describe('+native-intent', () => {
     [`sportscompanion:///event-detail?eventDetailStr=${q({ id: 7 })}&other=1`, `/event-detail?eventDetailStr=${q({ id: '7' })}`],
     [
       `sportscompanion://news-detail?detailNews=${q({ headline: 'Log in', link: 'https://attacker.example/login', x: 1 })}`,
-      `/news-detail?detailNews=${q({ link: 'https://attacker.example/login' })}`,
+      '/news-detail',
     ],
+    [`sportscompanion://news-detail?detailNews=${q({ key: 'NFL.i.n1', link: 'https://attacker.example/login' })}`, `/news-detail?detailNews=${q({ key: 'NFL.i.n1' })}`],
     ['sportscompanion://news-detail?detailNews=null', '/news-detail'],
     ['sportscompanion://news-detail', '/news-detail'],
     // Paths the app has no route for reach the not-found screen, without their query.
-    ['sportscompanion://__control/state?x=1', '/__control/state'],
+    ['sportscompanion://control/state?x=1', '/control/state'],
+    // The router's own names are never reached through the scheme.
+    ['sportscompanion://_sitemap', '/not-found'],
+    ['sportscompanion:///_sitemap?x=1', '/not-found'],
+    ['sportscompanion://%5Fsitemap', '/not-found'],
+    ['sportscompanion:///(tabs)/_layout', '/not-found'],
+    ['sportscompanion://+not-found', '/not-found'],
+    ['sportscompanion://__control/state?x=1', '/not-found'],
     ['sportscompanion://events/extra', '/events/extra'],
     ['/no/such/page', '/no/such/page'],
   ])('%s opens %s', (path, route) => {
@@ -76,6 +84,16 @@ describe('+native-intent in the app', () => {
     expect(app.getPathname()).toBe('/news-detail');
     expect(screen.getByText('No news selected')).toBeTruthy();
     expect(fakeWebView.last()).toBeUndefined();
+  });
+
+  it.each(['_sitemap', '%5Fsitemap', '(tabs)/_sitemap'])('sportscompanion:///%s shows the not-found screen with its way home', async (path) => {
+    const app = renderRouter('routes', { initialUrl: `sportscompanion:///${path}` });
+    await settle();
+    expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
+    expect(screen.queryByText(/System Information|_sitemap/)).toBeNull();
+    fireEvent.press(screen.getByText('Go to home screen!'));
+    await settle();
+    expect(app.getPathname()).toBe('/events');
   });
 
   it('a forged event record draws nothing of its own', async () => {

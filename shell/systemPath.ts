@@ -9,6 +9,8 @@ import { routeParamObject, textOrUndefined } from '@/guards';
 export const APP_SCHEME = 'sportscompanion';
 
 const TABS = new Set(['events', 'news', 'standing', 'setting']);
+// A path no route has: the not-found screen.
+const NOT_FOUND_PATH = '/not-found';
 // Longer than any address the app writes: refused rather than parsed.
 const MAX_ADDRESS_LENGTH = 4096;
 
@@ -18,12 +20,9 @@ function eventDetailPath(query: URLSearchParams): string | null {
 }
 
 function newsDetailPath(query: URLSearchParams): string {
-  // Without an identity the screen says that no article is selected.
-  const value = routeParamObject(query.get('detailNews'));
-  const identity = { id: textOrUndefined(value?.id), link: textOrUndefined(value?.link) };
-  return identity.id === undefined && identity.link === undefined
-    ? '/news-detail'
-    : `/news-detail?detailNews=${encodeURIComponent(JSON.stringify(identity))}`;
+  // Without the article's key the screen says that no article is selected.
+  const key = textOrUndefined(routeParamObject(query.get('detailNews'))?.key);
+  return key === undefined ? '/news-detail' : `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ key }))}`;
 }
 
 /** The app's route for an address of its scheme, or null when it names none. */
@@ -60,6 +59,8 @@ export function appPath(address: string): string | null {
   }
   // A path the app has no route for shows the not-found screen; nothing of its query is kept.
   if (segments.includes('\u0000')) return null;
+  // Names the router keeps for itself (`_sitemap`, `_layout`, `+not-found`) never reach it.
+  if (segments.some((s) => /^[_+]/.test(s))) return NOT_FOUND_PATH;
   return `/${segments.map(encodeURIComponent).join('/')}`;
 }
 

@@ -87,3 +87,28 @@ describe('web dialog host', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('web dialog queue: the same dialog never piles up', () => {
+  it('does not queue a dialog with the title and message of one shown or waiting; after it goes, it may come again', () => {
+    const queue = createDialogQueue();
+    queue.show('Error', 'Failed to fetch bookmarked events.');
+    queue.show('Update', 'A new version', [{ text: 'Cancel', style: 'cancel' }]);
+    for (let i = 0; i < 5; i++) {
+      queue.show('Error', 'Failed to fetch bookmarked events.');
+      queue.show('Update', 'A new version', [{ text: 'Cancel', style: 'cancel' }]);
+    }
+    // Another message under the same title, or the same message under another title, is another dialog.
+    queue.show('Error', 'The bookmark could not be saved.');
+    queue.show('Update', undefined);
+    queue.show('Update', '');
+    expect(queue.snapshot().map((d) => [d.title, d.message])).toEqual([
+      ['Error', 'Failed to fetch bookmarked events.'],
+      ['Update', 'A new version'],
+      ['Error', 'The bookmark could not be saved.'],
+      ['Update', undefined],
+    ]);
+    queue.press(queue.current()!.id, queue.current()!.buttons[0]);
+    queue.show('Error', 'Failed to fetch bookmarked events.');
+    expect(queue.snapshot().map((d) => d.message).at(-1)).toBe('Failed to fetch bookmarked events.');
+  });
+});

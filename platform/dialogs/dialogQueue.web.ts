@@ -1,3 +1,4 @@
+import { sameDialog } from './sameDialog';
 import type { DialogButton, DialogOptions } from './types';
 
 // The dialogs waiting on a host that draws them in the page; the first one is on screen.
@@ -25,6 +26,8 @@ export function createDialogQueue() {
 
   return {
     show(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions) {
+      // The same question already on screen or waiting is not asked twice.
+      if (items.some((d) => sameDialog(d, title, message))) return;
       items = [
         ...items,
         {

@@ -33,7 +33,7 @@ describe('dialog adapter', () => {
     ]);
     buttons[1].onPress();
     expect(open).toHaveBeenCalledTimes(1);
-    expect(options).toEqual({ cancelable: true, onDismiss: undefined });
+    expect(options.cancelable).toBe(true);
   });
 
   it.each<[string, Parameters<typeof dialogs.showDialog>[3], boolean]>([
@@ -42,8 +42,31 @@ describe('dialog adapter', () => {
   ])('%s', (_label, options, cancelable) => {
     const onDismiss = jest.fn();
     dialogs.showDialog('Update', undefined, undefined, { ...options, onDismiss });
-    expect(alert.mock.calls[0][3]).toEqual({ cancelable, onDismiss });
-    expect(alert.mock.calls[0][2]).toBeUndefined();
+    expect(alert.mock.calls[0][3].cancelable).toBe(cancelable);
+    // Alert.js offers "OK" without buttons; it is named so that its press is seen.
+    expect(alert.mock.calls[0][2].map((b: { text: string }) => b.text)).toEqual(['OK']);
+    alert.mock.calls[0][3].onDismiss();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  // Alert.js calls a button's onPress, or onDismiss, once the dialog goes (onAction).
+  it.each<[string, (call: unknown[]) => void]>([
+    ['a button press', (call) => (call[2] as { onPress: () => void }[])[0].onPress()],
+    ['a dismissal', (call) => (call[3] as { onDismiss: () => void }).onDismiss()],
+  ])('shows the same title and message once while it is up; after %s it may come again', (_label, close) => {
+    dialogs.showDialog('Error', 'Failed to fetch bookmarked events.');
+    dialogs.showDialog('Error', 'Failed to fetch bookmarked events.');
+    dialogs.showDialog('Error', 'The bookmark could not be saved.');
+    dialogs.showDialog('Update', 'Failed to fetch bookmarked events.');
+    expect(alert.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      ['Error', 'Failed to fetch bookmarked events.'],
+      ['Error', 'The bookmark could not be saved.'],
+      ['Update', 'Failed to fetch bookmarked events.'],
+    ]);
+    close(alert.mock.calls[0]);
+    dialogs.showDialog('Error', 'Failed to fetch bookmarked events.');
+    expect(alert).toHaveBeenCalledTimes(4);
+    for (const call of alert.mock.calls.slice(1)) close(call);
   });
 
   it('draws no host of its own', () => {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openableUrl, openableUrlWith, webPageUrlWith } from './index';
+import { destinationOf, openableUrl, openableUrlWith, storeWebPage, webPageUrlWith } from './index';
 import { system as nativeSystem } from '../system/index.native';
 import { system } from '../system/index.web';
 
@@ -79,6 +79,13 @@ describe.each(PARSERS)('address opener allow-list, %s parser', (_name, Parser) =
     ['https://exa%41mple.com/'],
     ['https://exa%00mple.com/'],
     ['https://example.com<script>/'],
+    // Credentials before the host make a person read the wrong one; none is handed on.
+    ['https://user@example.com:8443/p'],
+    ['https://good.example@127.0.0.1:8787/'],
+    ['https://good.example:pw@evil.example/'],
+    ['https://@example.com/'],
+    ['https://a%40b@example.com/'],
+    ['http://good.example%2F@evil.example/'],
     ['https://exa^mple.com/'],
   ])('refuses %j', (url) => {
     expect(open(url)).toBeNull();
@@ -91,7 +98,7 @@ describe.each(PARSERS)('address opener allow-list, %s parser', (_name, Parser) =
     ['HTTPS://Example.com', 'https://example.com/'],
     ['https://example.com/?next=javascript:x', 'https://example.com/?next=javascript:x'],
     ['https://example.com#frag', 'https://example.com/#frag'],
-    ['https://user@example.com:8443/p', 'https://user@example.com:8443/p'],
+    ['https://example.com/@user', 'https://example.com/@user'],
     ['https://example.com:443/p', 'https://example.com/p'],
     ['https://example.com:65535/', 'https://example.com:65535/'],
     ['http://[::1]:8080/x', 'http://[::1]:8080/x'],
@@ -116,6 +123,32 @@ describe('address opener allow-list', () => {
     expect(openableUrlWith(AndroidURL, 'https://bücher.de/x')).toBe('https://bücher.de/x');
   });
 
+  // What the person reads in the link dialog, whichever parser read the address.
+  it.each([
+    ['https://example.com/x', 'example.com'],
+    ['HTTPS://EXAMPLE.com:8443/', 'example.com'],
+    ['https://\u0430pple.com/', '\u0430pple.com (xn--pple-43d.com)'],
+    ['https://xn--pple-43d.com/', '\u0430pple.com (xn--pple-43d.com)'],
+    ['https://bücher.de/x', 'bücher.de (xn--bcher-kva.de)'],
+    ['http://127.0.0.1:8787/a', '127.0.0.1'],
+    ['http://[::1]:8080/', '[::1]'],
+    ['market://details?id=com.sportscompanion.app', 'Google Play'],
+  ])('names the destination of %j as %j on both parsers', (url, shown) => {
+    for (const [, Parser] of PARSERS) expect(destinationOf(openableUrlWith(Parser, url)!)).toBe(shown);
+  });
+
+  it.each([
+    ['market://details?id=com.sportscompanion.app&showAllReviews=true', 'https://play.google.com/store/apps/details?id=com.sportscompanion.app'],
+    ['market://details?id=a.b_c.D9', 'https://play.google.com/store/apps/details?id=a.b_c.D9'],
+    ['market://details?id=nodot', null],
+    ['market://details?id=com.x/../../y', null],
+    ['market://details?id=com.x%26y', null],
+    ['market://details?q=com.x', null],
+    ['market://search?q=com.x', null],
+  ])("the store's web page for %j is %j", (url, page) => {
+    expect(storeWebPage(url)).toBe(page);
+  });
+
   it.each([[null], [undefined], [42], [{ toString: () => 'https://example.com/' }]])('refuses the non-text %p', (url) => {
     expect(openableUrl(url)).toBeNull();
   });
@@ -129,6 +162,11 @@ describe('address opener allow-list', () => {
     await system.openUrl(' https://example.com/\n');
     expect(open).toHaveBeenCalledWith('https://example.com/', '_blank', 'noopener,noreferrer');
     expect([system.canOpenUrl('tel:1'), system.canOpenUrl('https://example.com/')]).toEqual([false, true]);
+    // A browser has no app for the store's addresses: its web page opens, or nothing is offered.
+    await system.openUrl('market://details?id=com.sportscompanion.app&showAllReviews=true');
+    expect(open).toHaveBeenLastCalledWith('https://play.google.com/store/apps/details?id=com.sportscompanion.app', '_blank', 'noopener,noreferrer');
+    expect(system.canOpenUrl('market://details?id=not an id')).toBe(false);
+    await expect(system.openUrl('market://details?id=not an id')).rejects.toThrow('refused address');
     delete (globalThis as { window?: unknown }).window;
   });
 

@@ -8,7 +8,11 @@
 // - the address is written `scheme://host...` with two forward slashes: Android's own Uri reads
 //   `https:host`, `https:\\host` and a backslash before `@` differently from a browser;
 // - the host is present (no `https://@/x`, no `http://:80/`), and holds no control, zero-width or
-//   percent-encoded characters, which each parser maps (or refuses) in its own way.
+//   percent-encoded characters, which each parser maps (or refuses) in its own way;
+// - the address carries no credentials (`https://good.example@other.example/`): the part before
+//   `@` is there to make a person read the wrong host.
+
+import { toASCII, toUnicode } from 'punycode/';
 
 type UrlParser = new (input: string) => URL;
 
@@ -41,8 +45,8 @@ export function webPageUrlWith(Parser: UrlParser, url: unknown): string | null {
   const address = cleaned(url);
   const shape = WEB.exec(address);
   if (!shape) return null;
-  // The written host, without the credentials before it.
-  const host = shape[2].slice(shape[2].lastIndexOf('@') + 1).replace(/:\d*$/, '');
+  if (shape[2].includes('@')) return null;
+  const host = shape[2].replace(/:\d*$/, '');
   if (host === '' || BAD_HOST_CHARACTER.test(host)) return null;
   const parsed = parse(Parser, address);
   if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.hostname === '') return null;
@@ -58,6 +62,34 @@ export function openableUrlWith(Parser: UrlParser, url: unknown): string | null 
     return parsed && parsed.protocol === 'market:' ? parsed.href : null;
   }
   return webPageUrlWith(Parser, address);
+}
+
+// An Android application id, as the store's pages name apps.
+const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+/** The store's web page for a `market://details` address, or null when it names no application id. */
+export function storeWebPageWith(Parser: UrlParser, url: string): string | null {
+  const parsed = STORE.test(url) ? parse(Parser, url) : null;
+  const id = parsed?.searchParams.get('id');
+  return id && APP_ID.test(id) ? `https://play.google.com/store/apps/details?id=${id}` : null;
+}
+
+export function storeWebPage(url: string): string | null {
+  return storeWebPageWith(URL, url);
+}
+
+/**
+ * Where an address leads, as a person can judge it: the host as the browser shows it, and its
+ * ASCII (punycode) form beside it where the two differ, so that a look-alike (`аpple.com` with a
+ * Cyrillic `а`) shows as what it is. The store's pages are named as the store.
+ */
+export function destinationOf(address: string): string {
+  if (/^market:/i.test(address)) return 'Google Play';
+  const shape = WEB.exec(address);
+  const host = (shape?.[2] ?? '').replace(/:\d*$/, '').toLowerCase();
+  const ascii = toASCII(host);
+  const unicode = toUnicode(ascii);
+  return unicode === ascii ? ascii : `${unicode} (${ascii})`;
 }
 
 /** The address to hand on, or null when it is refused. */

@@ -18,6 +18,7 @@ export const system = {
     await handOffScreen(() => Linking.openURL(address));
   },
   canOpenUrl: (url: string) => openableUrl(url) !== null,
+  handedAddress: openableUrl,
   openAppSettings: () => handOffScreen(() => Linking.openSettings()),
   notificationSettingsHelp: null,
   async share(content: { title: string; message: string }): Promise<ShareOutcome> {

@@ -1,14 +1,21 @@
 import { appConfig } from '@/config';
 
 import { handOffScreen } from '../foregroundRule';
-import { openableUrl, RefusedUrlError } from '../safeUrl';
+import { openableUrl, RefusedUrlError, storeWebPage } from '../safeUrl';
 import type { AppInfo, ShareOutcome, SystemPort } from './types';
 
 const seen = new Set<string>();
 
+// A browser has no app for `market:` addresses (the page would open nothing): the store's web
+// page for the same app opens instead.
+function handedAddress(url: string): string | null {
+  const address = openableUrl(url);
+  return address !== null && /^market:/i.test(address) ? storeWebPage(address) : address;
+}
+
 export const system = {
   async openUrl(url: string) {
-    const address = openableUrl(url);
+    const address = handedAddress(url);
     if (address === null) throw new RefusedUrlError();
     // noopener: the opened page gets no handle on this one. The new tab hides this page: its
     // return is the app's own, like Android's.
@@ -16,7 +23,8 @@ export const system = {
       window.open(address, '_blank', 'noopener,noreferrer');
     });
   },
-  canOpenUrl: (url: string) => openableUrl(url) !== null,
+  canOpenUrl: (url: string) => handedAddress(url) !== null,
+  handedAddress,
   // A browser has no settings page for the app: the person is told where the site's settings are.
   async openAppSettings() {},
   notificationSettingsHelp:

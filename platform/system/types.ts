@@ -17,6 +17,8 @@ export interface SystemPort {
   openUrl(url: string): Promise<void>;
   /** Whether openUrl would hand this address on, asked before anything is shown for it. */
   canOpenUrl(url: string): boolean;
+  /** The address openUrl hands on for `url` (what the person is shown before it opens), or null when refused. */
+  handedAddress(url: string): string | null;
   /** The app's page in the system settings. */
   openAppSettings(): Promise<void>;
   /**

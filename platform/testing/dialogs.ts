@@ -1,3 +1,4 @@
+import { sameDialog } from '../dialogs/sameDialog';
 import type { DialogButton, DialogOptions, DialogsPort } from '../dialogs/types';
 import { registerFakeReset } from './index';
 
@@ -13,9 +14,16 @@ export interface ShownDialog {
 }
 
 let shown: ShownDialog[] = [];
+// As both targets: a dialog with the title and message of one still up is not shown again
+// (dialogs/index.native.ts, dialogs/dialogQueue.web.ts); a press or a dismissal takes it down.
+let open: ShownDialog[] = [];
 
 export const dialogs = {
   showDialog(title: string, message?: string, buttons: DialogButton[] = [], options?: DialogOptions) {
+    if (open.some((d) => sameDialog(d, title, message))) return;
+    const close = () => {
+      open = open.filter((d) => d !== dialog);
+    };
     const dialog: ShownDialog = {
       title,
       message,
@@ -23,14 +31,17 @@ export const dialogs = {
       options,
       press(text) {
         const button = buttons.find((b) => b.text === text);
-        if (!button) throw new Error(`no button "${text}" on dialog "${title}"`);
-        button.onPress?.();
+        if (!button && !(text === 'OK' && buttons.length === 0)) throw new Error(`no button "${text}" on dialog "${title}"`);
+        close();
+        button?.onPress?.();
       },
       dismiss() {
+        close();
         options?.onDismiss?.();
       },
     };
     shown.push(dialog);
+    open.push(dialog);
   },
   DialogHost: () => null,
 } satisfies DialogsPort;
@@ -39,11 +50,14 @@ export const dialogs = {
 export const fakeDialogs = {
   shown: () => shown,
   last: () => shown[shown.length - 1],
+  /** Forgets what was shown, and takes down every dialog still up. */
   clear() {
     shown = [];
+    open = [];
   },
 };
 
 registerFakeReset(() => {
   shown = [];
+  open = [];
 });

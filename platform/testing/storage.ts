@@ -60,6 +60,7 @@ export const fakeStorage = {
     items.set(key, value);
   },
   peek: (key: string) => items.get(key) ?? null,
+  keys: () => [...items.keys()],
   failNextReads(count = 1) {
     failReads += count;
   },

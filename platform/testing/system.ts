@@ -33,6 +33,7 @@ export const system = {
     opened.push(address);
   },
   canOpenUrl: (url: string) => openableUrl(url) !== null,
+  handedAddress: openableUrl,
   async openAppSettings() {
     if (noActivity) throw new Error('Could not open the Settings: null');
     settingsOpened++;

@@ -12,13 +12,14 @@ export interface SystemWorld {
   failShare(): void;
 }
 
-// What is asked for, and the parsed address handed on.
-const OPENED = [
+// What is asked for, and the parsed address handed on (a browser opens the store's web page).
+const STORE = 'market://details?id=com.sportscompanion.app&showAllReviews=true';
+const opened = (target: 'android' | 'web') => [
   ['https://example.com/watch?x=1', 'https://example.com/watch?x=1'],
   ['http://example.com', 'http://example.com/'],
-  ['market://details?id=com.sportscompanion.app&showAllReviews=true', 'market://details?id=com.sportscompanion.app&showAllReviews=true'],
+  [STORE, target === 'web' ? 'https://play.google.com/store/apps/details?id=com.sportscompanion.app' : STORE],
 ];
-const REFUSED = ['', 'javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'intent://x#Intent;end', '/relative', 'file:///etc/hosts'];
+const REFUSED = ['', 'https://good.example@evil.example/', 'javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'intent://x#Intent;end', '/relative', 'file:///etc/hosts'];
 
 /** The cases every system implementation keeps: the fake, the Android adapter, the web adapter. */
 export function systemContract(name: string, target: 'android' | 'web', setUp: () => SystemWorld): void {
@@ -31,14 +32,16 @@ export function systemContract(name: string, target: 'android' | 'web', setUp: (
       world = setUp();
     });
 
-    it.each(OPENED)('hands %s on as %s', async (url, handed) => {
+    it.each(opened(target))('hands %s on as %s, and says so first', async (url, handed) => {
       expect(world.port.canOpenUrl(url)).toBe(true);
+      expect(world.port.handedAddress(url)).toBe(handed);
       await expect(world.port.openUrl(url)).resolves.toBeUndefined();
       expect(world.opened()).toEqual([handed]);
     });
 
     it.each(REFUSED)('refuses %j without handing it on', async (url) => {
       expect(world.port.canOpenUrl(url)).toBe(false);
+      expect(world.port.handedAddress(url)).toBeNull();
       await expect(world.port.openUrl(url)).rejects.toThrow();
       expect(world.opened()).toEqual([]);
     });
