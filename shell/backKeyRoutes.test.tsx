@@ -1,7 +1,7 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { rememberArticles, forgetArticles } from '@/news/namedArticles';
+import { articleKey, forgetArticles, rememberArticles } from '@/news/namedArticles';
 import { fakeBackKey } from '@/platform/testing/backKey';
 import { fakeDatabase } from '@/platform/testing/database';
 import { fakeWebView } from '@/platform/testing/webview';
@@ -12,11 +12,11 @@ import { settle } from '@/platform/testing/settle';
 const q = (value: unknown) => encodeURIComponent(JSON.stringify(value));
 const EVENT = `/event-detail?eventDetailStr=${q({ id: '1', tournament: 'NBA' })}`;
 const STORY = { id: 'n1', headline: 'Named', link: 'https://news.test/story/n1' };
-const ARTICLE = `/news-detail?detailNews=${q({ id: STORY.id, link: STORY.link })}`;
+const ARTICLE = `/news-detail?detailNews=${q({ key: articleKey('NBA', STORY.id, 0) })}`;
 
 beforeEach(() => {
   forgetArticles();
-  rememberArticles([STORY]);
+  rememberArticles('NBA', [STORY]);
   fakeDatabase.seed('espnEvents', 'nba', {});
 });
 afterEach(() => jest.useRealTimers());
