@@ -79,8 +79,6 @@ const BookmarkStar = memo(function BookmarkStar({ event, match, id, withLinks }:
       {/* Not scaled with the reader's text size: the star is an icon, as the drawing was. */}
       <Text
         allowFontScaling={false}
-        accessible={false}
-        importantForAccessibility="no"
         aria-hidden
         testID="StarIcon"
         style={[styles.starGlyph, bookmarked ? styles.starOn : styles.starOff]}

@@ -164,13 +164,14 @@ const FIRST_FONTS = [/^SpaceMono-Regular\.[0-9a-f]+\.ttf$/, /^MaterialCommunityI
  * The page asks for the first screen's fonts while the scripts load, instead of once the entry has
  * run and asked for them itself: the wait for the text font then mostly overlaps the scripts. A
  * font is fetched in CORS mode, so the preload is too (or the browser fetches it twice). An export
- * without one of the fonts fails here rather than losing the preload unnoticed.
+ * of this app without one of the fonts fails here rather than losing the preload unnoticed.
  */
 function preloadFonts(dist) {
   const index = path.join(dist, 'index.html');
   const fonts = path.join(dist, 'assets', 'assets', 'fonts');
-  if (!fs.existsSync(index)) return;
-  const files = fs.existsSync(fonts) ? fs.readdirSync(fonts) : [];
+  // An app without fonts of its own (the benchmarks' minimal app) has none to preload.
+  if (!fs.existsSync(index) || !fs.existsSync(fonts)) return;
+  const files = fs.readdirSync(fonts);
   let html = fs.readFileSync(index, 'utf8');
   for (const pattern of FIRST_FONTS) {
     const file = files.find((name) => pattern.test(name));
