@@ -46,7 +46,7 @@ import {
   writeResult,
 } from './lib.mjs';
 
-const TARGETS = { livePath: 4, delivery: 1.6, oneChange: 1.3, silentCommits: 0 };
+const TARGETS = { livePath: 4, delivery: 1.3, oneChange: 1.25, silentCommits: 0 };
 
 const opts = parseOptions(
   {
@@ -184,12 +184,15 @@ function watchPainted({ testId, text }) {
     return el !== null && (text === undefined || el.textContent === text);
   };
   window.__chunks.length = 0;
+  window.__dom = NaN;
   window.__painted = new Promise((resolve) => {
     // Never drawn within 20 s: the run counts as failed (NaN) rather than stalling the bench.
     setTimeout(() => resolve(NaN), 20_000);
     const observer = new MutationObserver(() => {
       if (!matches()) return;
       observer.disconnect();
+      // In the DOM: the observer runs as a microtask right after the commit that put it there.
+      window.__dom = performance.now();
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now());
@@ -206,13 +209,13 @@ function watchPainted({ testId, text }) {
  * arrived, when its frame painted, and how long JSON.parse takes over its text (the floor).
  */
 async function readDelivery(page, sentAt) {
-  const painted = await page.evaluate(() => window.__painted);
+  const { painted, dom } = await page.evaluate(async () => ({ painted: await window.__painted, dom: window.__dom }));
   return page.evaluate(
-    ({ sentAt, painted }) => {
+    ({ sentAt, painted, dom }) => {
       const chunks = window.__chunks.filter((c) => c.at >= sentAt && c.url.includes('/db/listen/collection/'));
       // Keep-alive comments (": keep-alive", 15 bytes) are no delivery.
       const first = chunks.findIndex((c) => c.bytes > 32);
-      if (first === -1) return { arrived: NaN, painted, parse: NaN, bytes: 0 };
+      if (first === -1) return { arrived: NaN, painted, dom, parse: NaN, bytes: 0 };
       const decoder = new TextDecoder();
       const text = chunks
         .slice(first)
@@ -227,9 +230,9 @@ async function readDelivery(page, sentAt) {
       const t0 = performance.now();
       JSON.parse(data);
       const parse = performance.now() - t0;
-      return { arrived: chunks[first].at, painted, parse, bytes: data.length };
+      return { arrived: chunks[first].at, painted, dom, parse, bytes: data.length };
     },
-    { sentAt, painted },
+    { sentAt, painted, dom },
   );
 }
 
@@ -249,6 +252,10 @@ async function benchBrowser(dist) {
   const origin = await startServices(dist, { root: opts['services-root'] });
   const browser = await launchChromium();
   const { context, page, errors } = await openApp(browser, origin, [[arrivalProbe]]);
+  // The page's main-thread time (Chromium's own TaskDuration) over a run.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskMs = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
   process.stderr.write('app open\n');
 
   let nextId = 500_000_000;
@@ -263,10 +270,20 @@ async function benchBrowser(dist) {
   };
   const run = async (expect, act) => {
     const pageOrigin = await page.evaluate(watchPainted, expect);
+    const task0 = await taskMs();
     const sentEpoch = performance.timeOrigin + performance.now();
     await act();
+    await page.evaluate(() => window.__painted);
+    const mainThread = (await taskMs()) - task0;
     const d = await readDelivery(page, sentEpoch - pageOrigin);
-    return { fromArrival: d.painted - d.arrived, parse: d.parse, bytes: d.bytes, endToEnd: pageOrigin + d.painted - sentEpoch };
+    return {
+      fromArrival: d.painted - d.arrived,
+      toDom: d.dom - d.arrived,
+      mainThread,
+      parse: d.parse,
+      bytes: d.bytes,
+      endToEnd: pageOrigin + d.painted - sentEpoch,
+    };
   };
 
   // (b) the whole Live view delivered, 50 vs 5,000 records, interleaved: the five documents are
@@ -360,6 +377,31 @@ async function benchBrowser(dist) {
 const ms = (n) => `${n.toFixed(1)} ms`;
 const spread = (s, d = 2) => `${s.p25.toFixed(d)}–${s.p75.toFixed(d)}`;
 
+/**
+ * Beside a delivery's arrival-to-paint figure: arrival to the DOM (no frame alignment in it) and
+ * the page's main-thread time, 5,000 vs 50, each with the parse floor of the same bytes (the
+ * small size's time plus the extra parse of the big one, over the small size's time).
+ */
+function workFigures(name, runs, parse, mainClock) {
+  const of = (size, key) => runs[size].map((m) => m[key]);
+  const extraParse = parse.big.median - parse.small.median;
+  return [
+    ['toDom', 'arrival to the row in the DOM', "page clock; from the first chunk's arrival to the MutationObserver that finds the row (right after React's commit)"],
+    ['mainThread', 'main-thread time', `Chromium's TaskDuration (Performance.getMetrics), ${mainClock}`],
+  ].map(([key, what, clock]) => {
+    const r = sizeRatio(of(5000, key), of(50, key));
+    return {
+      figure: `${name}, 5,000 vs 50: ${what}`,
+      value: r.median,
+      spread: spread(r),
+      detail: `${ms(r.big.median)} vs ${ms(r.small.median)}; parse floor ${((r.small.median + extraParse) / r.small.median).toFixed(2)}×`,
+      target: null,
+      targetText: '–',
+      clock,
+    };
+  });
+}
+
 async function main() {
   const figures = [];
   const livePath = await benchLivePath();
@@ -395,6 +437,7 @@ async function main() {
         'page clock; starts when the first chunk of the Live listener\'s first delivery reaches the app\'s fetch reader, ' +
         'stops at the end of the frame that draws the first row (rAF, then a message); the floor is JSON.parse of that delivery\'s text, in the same page right after',
     });
+    figures.push(...workFigures('new delivery', browser.delivery, dParse, 'from the click on Live (its tab switch included) until the frame painted'));
     const c = sizeRatio(of(browser.oneChange[5000], 'fromArrival'), of(browser.oneChange[50], 'fromArrival'));
     const cParse = sizeRatio(of(browser.oneChange[5000], 'parse'), of(browser.oneChange[50], 'parse'));
     figures.push({
@@ -408,6 +451,7 @@ async function main() {
       clock:
         'page clock; starts when the first chunk of the changed document\'s delivery reaches the app, stops at the end of the frame that draws the new score',
     });
+    figures.push(...workFigures('one record changes', browser.oneChange, cParse, 'from the control PUT until the frame painted (the page idles until the delivery arrives)'));
     figures.push({
       figure: 'components rendered by a one-record delivery (500-record feed)',
       value: null,

@@ -9,8 +9,9 @@
 //   the clock stops when that frame's rendering is done (the task after it).
 // - Start-up: navigation start to the first frame with a Live row inside the viewport and no web
 //   splash; the minimal app: its first tab's text. 1× and 4× CPU, the apps interleaved.
-//   This frame clock reads the minimal app about 13 ms early and the app about 18 ms late against
-//   the screen at 1× (bench/onscreen.mjs), so its start-up ratio comes out above the benchmark's.
+//   Against the screen at 1× (screencast pixels, bench/onscreen.mjs) this frame clock reads the
+//   minimal app 12–18 ms early and the app 3–4 ms early, so it overstates the 1× start-up ratio
+//   by 0.07–0.10 against the benchmark's Element Timing clock, which is within ±9 ms of the screen.
 // - Deliveries: as the events benchmark's (b) and (d), the two sizes interleaved.
 //
 //   node bench/independent.mjs --app-dist DIR --minimal-dist DIR [--runs 15] [--throttle 4] [--only startup|events]

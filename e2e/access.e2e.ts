@@ -166,7 +166,7 @@ test.describe('names and states', () => {
     const hhmm = start.toISOString().slice(11, 16);
     const main = page.getByRole('main');
     await expect(main.getByTestId(`event-${rec.id}`)).toHaveAccessibleName(
-      `${away.fullName} at ${home.fullName}, ${start.getUTCDate()} ${month} at ${hhmm}`,
+      `${start.toISOString().slice(8, 10)}/${start.toISOString().slice(5, 7)} ${hhmm}, ${away.fullName} at ${home.fullName}, ${start.getUTCDate()} ${month} at ${hhmm}`,
     );
     const star = main.getByTestId(`bookmark-${rec.id}`);
     await expect(star).toHaveRole('checkbox');
@@ -179,7 +179,7 @@ test.describe('names and states', () => {
 
     // A running game: its clock and both scores, as drawn.
     await services.live(true);
-    const running = main.getByRole('button', { name: / at .*, .+, .+ \d+, .+ \d+$/ }).first();
+    const running = main.getByRole('button', { name: / at [^,]+, [^,]+ \d+, [^,]+ \d+$/ }).first();
     await expect(running).toBeVisible();
     const id = (await running.getAttribute('data-testid'))!.slice('event-'.length);
     const drawn = [await main.getByTestId(`score-away-${id}`).textContent(), await main.getByTestId(`score-home-${id}`).textContent()];
@@ -273,7 +273,7 @@ test.describe('press feedback and targets', () => {
       ['selector item', page.getByRole('main').getByRole('tab', { name: 'NBA' })],
       ['tab bar', tab(page, 'News')],
     ];
-    const star = page.getByRole('checkbox', { name: /^Bookmark / }).first().locator('svg');
+    const star = page.getByRole('checkbox', { name: /^Bookmark / }).first().getByTestId('StarIcon');
     expect(await star.boundingBox()).toMatchObject({ width: 25, height: 24 });
     for (const [what, control] of sizes) {
       const box = (await control.boundingBox())!;

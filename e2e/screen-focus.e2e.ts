@@ -76,7 +76,8 @@ test.describe('focus and title', () => {
 
     // Opened by the keyboard: the detail's heading has focus, the page names the match.
     const card = cards(page).first();
-    const match = (await card.getAttribute('aria-label'))!.split(', ')[0];
+    // The label starts with the drawn time row; the match follows.
+    const match = (await card.getAttribute('aria-label'))!.split(', ')[1];
     await card.focus();
     await page.keyboard.press('Enter');
     const heading = page.getByRole('heading', { level: 1, name: 'Detail' });

@@ -237,6 +237,36 @@ describe('EventLine: logos and links', () => {
   });
 });
 
+describe('EventLine: the card is named by what it draws', () => {
+  const dto = sampleEvent().eventDTO;
+  const withDto = (patch: Record<string, unknown>) => sampleEvent({ eventDTO: { ...dto, ...patch } });
+  it.each([
+    ['not running', sampleEvent()],
+    ['running with both scores', withDto({ displayClock: 'Q3 7:41' })],
+    ['running, a score without text', withDto({ displayClock: 'Halftime', away: { ...dto.away, score: undefined } })],
+    ['no readable start', withDto({ startDate: 'soon' })],
+    ['running without a readable start', withDto({ startDate: 'soon', displayClock: 'Q1 1:00' })],
+  ])('%s: the label starts with the drawn time row and holds every drawn text', async (_label, event) => {
+    renderLines(<EventLine event={event} />, { showLink: false });
+    await settle();
+    const card = screen.getByTestId('event-401');
+    const label = String(card.props.accessibilityLabel);
+    const drawn = screen
+      .getAllByText(/./)
+      .filter((node) => node !== card && isInside(node, card))
+      .map((node) => String(node.props.children));
+    // What comes before the first team's name is the time row.
+    const timeRow = drawn.slice(0, drawn.indexOf('Boston Celtics'));
+    expect(label.startsWith(`${timeRow.join(' ')}, `) || timeRow.length === 0).toBe(true);
+    for (const text of drawn) expect(label).toContain(text);
+  });
+});
+
+function isInside(node: { parent: unknown }, root: unknown): boolean {
+  for (let at = node.parent as { parent: unknown } | null; at; at = at.parent as { parent: unknown } | null) if (at === root) return true;
+  return false;
+}
+
 describe('EventLine: bookmarks', () => {
   beforeEach(forgetReportedFailure);
   const events = [401, 402, 403].map((id) => sampleEvent({ id }));

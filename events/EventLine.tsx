@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useInterstitialAdContext, type InterstitialAdContextValue } from '@/ads';
 import { textOrEmpty } from '@/guards';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
-import { Colors, KButton, KPressable, scaleTextStyle, StarIcon, uniqueKeys, useTextScale } from '@/ui';
+import { Colors, KButton, KPressable, MaterialCommunityIcons, scaleTextStyle, uniqueKeys, useTextScale } from '@/ui';
 
 import { eventDetailParam, handOver } from './detailRoute';
 import { eventLineName, formatLineDate, formatLineTime } from './format';
@@ -47,69 +47,9 @@ function lineFacts(event: EventRecord) {
   return { startDate: dto.startDate, away, home, clock, running, awayScore, homeScore, id, cardName, shortMatch };
 }
 
-// The parts below are memoised on their props, so a line drawn again redraws only the parts
-// whose values changed; the star keeps its own bookmark state and draws alone when it changes.
-
-const TimeRow = memo(function TimeRow({ startDate, clock }: { startDate: unknown; clock: string }) {
-  const running = clock !== '';
-  // One read of the text size for the row's texts (each is a plain Text).
-  const scale = useTextScale();
-  return (
-    <View style={styles.timeRow}>
-      {!running && <Text style={scaleTextStyle(styles.date, scale)}>{formatLineDate(startDate)}</Text>}
-      <View style={styles.timeChip}>
-        <Text style={scaleTextStyle(styles.time, scale)}>{formatLineTime(startDate)}</Text>
-      </View>
-      {running && <Text style={scaleTextStyle(styles.clock, scale)}>{clock}</Text>}
-    </View>
-  );
-});
-
-interface SidesProps {
-  code: unknown;
-  away: TeamDTO;
-  home: TeamDTO;
-  awayScore: string;
-  homeScore: string;
-  /** Scores are drawn for a running game only; the column keeps its width either way. */
-  running: boolean;
-  id: string;
-  showImage: boolean;
-}
-
-const Sides = memo(function Sides({ code, away, home, awayScore, homeScore, running, id, showImage }: SidesProps) {
-  const scale = useTextScale();
-  const teamName = scaleTextStyle(styles.teamName, scale);
-  const score = scaleTextStyle(styles.score, scale);
-  return (
-    <View style={styles.mainRow}>
-      <View style={styles.sides}>
-        {[away, home].map((team, i) => (
-          <View key={i} style={styles.side}>
-            {/* Without a usable logo id or competition there is no address to load. */}
-            <TeamLogo uri={showImage ? teamLogoUrl(code, team) : undefined} />
-            {/* Two lines at most: a long name, or a large text size, wraps rather than being cut short. */}
-            <Text style={teamName} numberOfLines={2}>
-              {nameOf(team, 'fullName')}
-            </Text>
-          </View>
-        ))}
-      </View>
-      <View style={styles.scores}>
-        {running && (
-          <>
-            <Text style={score} testID={`score-away-${id}`}>
-              {awayScore}
-            </Text>
-            <Text style={score} testID={`score-home-${id}`}>
-              {homeScore}
-            </Text>
-          </>
-        )}
-      </View>
-    </View>
-  );
-});
+// A line is drawn flat: the card area lays out its texts, logos and scores itself, with no boxes
+// that only group them, and the star is a glyph of the icon font rather than a drawing. A screen
+// of lines is most of what the first screen draws.
 
 interface BookmarkStarProps {
   event: EventRecord;
@@ -117,6 +57,8 @@ interface BookmarkStarProps {
   id: string;
   withLinks: boolean;
 }
+
+const STAR_GLYPH = String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap.star));
 
 const BookmarkStar = memo(function BookmarkStar({ event, match, id, withLinks }: BookmarkStarProps) {
   const { bookmarked, canBookmark, toggle } = useBookmark(event);
@@ -134,7 +76,15 @@ const BookmarkStar = memo(function BookmarkStar({ event, match, id, withLinks }:
       onPress={toggle}
       style={withLinks ? styles.starAboveLinks : styles.star}
     >
-      <StarIcon color={bookmarked ? Colors.primary500 : Colors.neutral300} />
+      {/* Not scaled with the reader's text size: the star is an icon, as the drawing was. */}
+      <Text
+        allowFontScaling={false}
+        aria-hidden
+        testID="StarIcon"
+        style={[styles.starGlyph, bookmarked ? styles.starOn : styles.starOff]}
+      >
+        {STAR_GLYPH}
+      </Text>
     </KPressable>
   );
 });
@@ -170,8 +120,10 @@ const LinksRow = memo(function LinksRow({ links, match, id, showAd }: LinksRowPr
 function EventLineView({ event }: EventLineProps) {
   const { showLink, showImage } = useSettingFbContext();
   const { showAd } = useInterstitialAdContext();
+  const scale = useTextScale();
   const { startDate, away, home, clock, running, awayScore, homeScore, id, cardName, shortMatch } = lineFacts(event);
   const links = showLink ? linksOf(event) : [];
+  const code = event.tournament;
 
   const onPressEvent = () => {
     handOver(event);
@@ -179,33 +131,47 @@ function EventLineView({ event }: EventLineProps) {
   };
 
   const hasLinks = links.length > 0;
+  const teamName = scaleTextStyle(styles.teamName, scale);
+  const score = scaleTextStyle(styles.score, scale);
+  // A side: its logo, its name and (while the game runs) its score, in one row; a stopped game
+  // keeps the score column's width as padding, so the names wrap at the same place.
+  const side = (team: TeamDTO, which: 'away' | 'home', value: string) => (
+    <View style={running ? styles.side : styles.sideWithoutScore}>
+      {/* Without a usable logo id or competition there is no address to load. */}
+      <TeamLogo uri={showImage ? teamLogoUrl(code, team) : undefined} />
+      {/* Two lines at most: a long name, or a large text size, wraps rather than being cut short. */}
+      <Text style={teamName} numberOfLines={2}>
+        {nameOf(team, 'fullName')}
+      </Text>
+      {running && (
+        <Text style={score} testID={`score-${which}-${id}`}>
+          {value}
+        </Text>
+      )}
+    </View>
+  );
 
   // The card itself is no control: the card area, the star and the link buttons are sibling
-  // pressables, so none sits inside another (web would nest <button>s).
+  // pressables, so none sits inside another (web would nest <button>s). The card wraps: the area
+  // and the star share the first line, the links row takes a line of its own.
   return (
     <View style={styles.card}>
-      <View style={styles.top}>
-        <KPressable
-          accessibilityRole="button"
-          accessibilityLabel={cardName}
-          testID={`event-${id}`}
-          onPress={onPressEvent}
-          style={hasLinks ? styles.cardAreaAboveLinks : styles.cardArea}
-        >
-          <TimeRow startDate={startDate} clock={clock} />
-          <Sides
-            code={event.tournament}
-            away={away}
-            home={home}
-            awayScore={awayScore}
-            homeScore={homeScore}
-            running={running}
-            id={id}
-            showImage={showImage}
-          />
-        </KPressable>
-        <BookmarkStar event={event} match={shortMatch} id={id} withLinks={hasLinks} />
-      </View>
+      <KPressable
+        accessibilityRole="button"
+        accessibilityLabel={cardName}
+        testID={`event-${id}`}
+        onPress={onPressEvent}
+        style={hasLinks ? styles.cardAreaAboveLinks : styles.cardArea}
+      >
+        {!running && <Text style={scaleTextStyle(styles.date, scale)}>{formatLineDate(startDate)}</Text>}
+        <Text style={scaleTextStyle(styles.time, scale)}>{formatLineTime(startDate)}</Text>
+        {running && <Text style={scaleTextStyle(styles.clock, scale)}>{clock}</Text>}
+        <View style={styles.sides}>
+          {side(away, 'away', awayScore)}
+          {side(home, 'home', homeScore)}
+        </View>
+      </KPressable>
+      <BookmarkStar event={event} match={shortMatch} id={id} withLinks={hasLinks} />
       {hasLinks && <LinksRow links={links} match={shortMatch} id={id} showAd={showAd} />}
     </View>
   );
@@ -226,30 +192,50 @@ const STAR = {
   justifyContent: 'center',
 } as const;
 
+// The time row's texts side by side, 8 apart and centred on each other, in the card area's first line.
+const TIME_ROW = { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 } as const;
+const SCORE_WIDTH = 40;
+// The glyph's box is the drawing's 25 by 24, with the star where the drawing had it.
+const STAR_GLYPH_BOX = { width: 25, height: 24, fontSize: 25.5, lineHeight: 24, paddingTop: 1.2, textAlign: 'center' } as const;
+
 const styles = StyleSheet.create({
   // The card's padding sits inside the card area, so presses near the edge still open the detail.
-  card: { backgroundColor: Colors.primary100, borderRadius: 8, marginBottom: 8 },
-  top: { flexDirection: 'row', alignItems: 'flex-end' },
-  // Space under the main row: the card's bottom padding, or a gap before the links row.
-  cardArea: { flex: 1, paddingTop: 8, paddingLeft: 8, paddingBottom: BELOW },
-  cardAreaAboveLinks: { flex: 1, paddingTop: 8, paddingLeft: 8, paddingBottom: BELOW_LINKS },
-  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: { backgroundColor: Colors.primary100, borderRadius: 8, marginBottom: 8, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
+  // Space under the main row: the card's bottom padding, or a gap before the links row. The
+  // area's own line holds the time row's texts; the sides take the next line whole.
+  cardArea: { flex: 1, paddingTop: 8, paddingLeft: 8, paddingBottom: BELOW, ...TIME_ROW },
+  cardAreaAboveLinks: { flex: 1, paddingTop: 8, paddingLeft: 8, paddingBottom: BELOW_LINKS, ...TIME_ROW },
   date: { color: Colors.text, fontSize: 14 },
-  timeChip: { backgroundColor: Colors.neutral100, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
-  time: { color: Colors.text, fontWeight: 'bold', fontSize: 14 },
+  // The time draws its own chip.
+  time: {
+    color: Colors.text,
+    fontWeight: 'bold',
+    fontSize: 14,
+    backgroundColor: Colors.neutral100,
+    borderRadius: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    overflow: 'hidden',
+  },
   clock: { color: Colors.tint, fontSize: 14 },
   // At least 70 high; taller when grown text wraps the names.
-  mainRow: { flexDirection: 'row', minHeight: 70, width: '100%' },
-  sides: { flex: 1, justifyContent: 'space-evenly' },
-  side: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  teamName: { color: Colors.text, fontSize: 16, flexShrink: 1 },
-  scores: { minWidth: 40, justifyContent: 'space-evenly', alignItems: 'center' },
-  score: { color: Colors.text, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
+  sides: { flexBasis: '100%', minHeight: 70, justifyContent: 'space-evenly' },
+  side: { flexDirection: 'row', alignItems: 'center' },
+  sideWithoutScore: { flexDirection: 'row', alignItems: 'center', paddingRight: SCORE_WIDTH },
+  // 4 from the logo; up to the score column.
+  teamName: { color: Colors.text, fontSize: 16, flexShrink: 1, flexGrow: 1, marginLeft: 4 },
+  score: { color: Colors.text, fontWeight: 'bold', textAlign: 'center', fontSize: 16, minWidth: SCORE_WIDTH },
   // A 45 by 44 target around the 25 by 24 star, centred where a 40-wide column 8 from the card's
   // right edge and the 70-high main row cross: its ends reach 2.5 past the column's.
   star: { ...STAR, marginBottom: BELOW + STAR_ABOVE_ROW_END },
   starAboveLinks: { ...STAR, marginBottom: BELOW_LINKS + STAR_ABOVE_ROW_END },
+  starGlyph: { fontFamily: MaterialCommunityIcons.getFontFamily(), ...STAR_GLYPH_BOX },
+  starOn: { color: Colors.primary500 },
+  starOff: { color: Colors.neutral300 },
   links: {
+    // A line of its own in the card.
+    flexBasis: '100%',
+    flexShrink: 1,
     flexDirection: 'row',
     flexWrap: 'wrap',
     columnGap: 8,

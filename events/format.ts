@@ -61,14 +61,17 @@ export interface LineNameParts {
 const joined = (...parts: string[]) => parts.filter((part) => part !== '').join(', ');
 
 /**
- * What assistive technology reads for an event card: the teams, then the start date and time,
- * or while it runs the clock and both scores.
+ * What assistive technology reads for an event card: first the card's time row as drawn (so a
+ * name spoken by voice control is found at its start), then the teams, then the start date and
+ * time in words, or while it runs both scores.
  */
 export function eventLineName({ away, home, startDate, clock, awayScore, homeScore }: LineNameParts): string {
   const match = `${away} at ${home}`;
+  const time = formatLineTime(startDate);
   if (clock === '') {
-    return joined(match, [formatSpokenDate(startDate), formatLineTime(startDate)].filter(Boolean).join(' at '));
+    const shown = [formatLineDate(startDate), time].filter(Boolean).join(' ');
+    return joined(shown, match, [formatSpokenDate(startDate), time].filter(Boolean).join(' at '));
   }
   const score = (team: string, value: string) => (value === '' ? '' : `${team} ${value}`);
-  return joined(match, clock, score(away, awayScore), score(home, homeScore));
+  return joined([time, clock].filter(Boolean).join(' '), match, score(away, awayScore), score(home, homeScore));
 }

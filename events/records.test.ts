@@ -1,4 +1,5 @@
 import {
+  createLiveGrouper,
   createLiveReader,
   createRecordReuser,
   getLinkCipher,
@@ -188,11 +189,14 @@ describe('createLiveReader', () => {
     const nfl = { data: { y: rec(2, 'b', { links: [streamLink] }), z: rec(3, 'b') } };
     const first = read([nba, nfl]);
     expect(first.map((r) => r.id)).toEqual([1, 2]);
+    expect(read.reads.count).toBe(3);
     const nflAgain = { data: { y: rec(2, 'b', { links: [streamLink] }), w: rec(4, 'b', { links: [streamLink] }) } };
     const second = read([nba, nflAgain]);
     expect(second.map((r) => r.id)).toEqual([1, 2, 4]);
+    // The new document's two records are read; y draws as before and keeps its row's object.
+    expect(read.reads.count).toBe(5);
     expect(second[0]).toBe(first[0]);
-    expect(second[1]).not.toBe(first[1]);
+    expect(second[1]).toBe(first[1]);
   });
 });
 
@@ -214,6 +218,125 @@ describe('createLiveReader order', () => {
     const changed = [...docs];
     changed[2] = { data: { a: rec(5, '2026-12-21T11:00:00Z', { links: [streamLink] }) } };
     expect(read(changed)).toEqual(sortEvents(liveRecords(changed)));
+  });
+});
+
+describe('Live deliveries, one after another', () => {
+  const CODES = ['NFL', 'NBA', 'MLB', 'NHL', 'NCAAF'];
+  const event = (id: number, minute: number, score: number, code: string, links: unknown[] = [streamLink], spread = 1) =>
+    ({
+      id,
+      startDate: `2026-12-23T${String(Math.floor(minute / 60) % 24).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00Z`,
+      tournament: code,
+      links,
+      awaySpread: spread,
+      eventDTO: { displayClock: 'Q1 1:00', away: { fullName: `A${id}`, score }, home: { fullName: `H${id}`, score: 0 } },
+    }) as unknown as EventRecord;
+  /** What a row draws of each record, in order: equal lists draw alike. */
+  const drawn = (list: EventRecord[]) => list.map((r) => JSON.stringify([r.id, r.tournament, r.links, r.eventDTO]));
+
+  it('give the order and groups of a fresh read after any run of changes, and keep the object of every row that draws alike', () => {
+    let seed = 7;
+    const rnd = (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+    let docs = CODES.map((code, d) => {
+      const data: Record<string, unknown> = {};
+      for (let i = 0; i < 30; i++) data[`e${i}`] = event(d * 100 + i, rnd(40), 0, rnd(8) === 0 ? CODES[rnd(5)] : code);
+      return { id: code.toLowerCase(), data };
+    });
+    const read = createLiveReader();
+    const group = createLiveGrouper();
+    let list = read(docs);
+    let groups = group(list);
+    for (let step = 0; step < 120; step++) {
+      const d = rnd(docs.length);
+      const data = { ...docs[d].data } as Record<string, EventRecord>;
+      const keys = Object.keys(data);
+      const key = keys[rnd(keys.length)];
+      const old = data[key];
+      const dto = old.eventDTO as { away: { score: number } };
+      // Mostly a score (in place), sometimes a field no row draws, a new start (a move), the
+      // links gone or back, a record more or less, an unreadable start, another competition.
+      const change = rnd(16);
+      if (change < 7) data[key] = event(Number(old.id), 0, dto.away.score + 1, String(old.tournament));
+      if (change < 7) data[key] = { ...data[key], startDate: old.startDate } as EventRecord;
+      else if (change === 7) data[key] = { ...old, awaySpread: rnd(9) } as EventRecord;
+      else if (change === 8) data[key] = { ...old, startDate: `2026-12-23T0${rnd(9)}:00:00Z` } as EventRecord;
+      else if (change === 9) data[key] = { ...old, links: rnd(2) ? [] : [streamLink] } as EventRecord;
+      else if (change === 10) data[`n${step}`] = event(1000 + step, rnd(40), 0, CODES[d]);
+      else if (change === 11 && keys.length > 1) delete data[key];
+      else if (change === 12) data[key] = { ...old, startDate: 'soon' } as EventRecord;
+      else if (change === 13) data[key] = { ...old, tournament: CODES[rnd(5)] } as EventRecord;
+      else if (change === 14) data[key] = old;
+      const next = docs.slice();
+      next[d] = { id: docs[d].id, data };
+      if (change === 15 && next.length > 1) next.splice(d, 1);
+      const before = list;
+      list = read(next);
+      groups = group(list);
+      const fresh = sortEvents(liveRecords(next));
+      expect(drawn(list)).toEqual(drawn(fresh));
+      expect(groups.map((g) => [g.title, drawn(g.data)])).toEqual(groupEvents(fresh).map((g) => [g.title, drawn(g.data)]));
+      // A row whose record draws as before keeps its object.
+      const kept = new Map(before.map((r) => [r.id, r]));
+      for (const r of list) {
+        const was = kept.get(r.id);
+        if (was && sameShown(was, r)) expect(r).toBe(was);
+      }
+      docs = next;
+    }
+  });
+
+  it('read only the changed record, whatever the size of the collection; the other rows and groups keep their objects', () => {
+    const readsFor = (perDocument: number) => {
+      // Every trap a reader could go through counts as a read of that record.
+      let reads = 0;
+      const counted = (record: EventRecord) =>
+        new Proxy(record, {
+          get: (t, k) => (reads++, Reflect.get(t, k)),
+          has: (t, k) => (reads++, Reflect.has(t, k)),
+          ownKeys: (t) => (reads++, Reflect.ownKeys(t)),
+          getPrototypeOf: (t) => (reads++, Reflect.getPrototypeOf(t)),
+          getOwnPropertyDescriptor: (t, k) => (reads++, Reflect.getOwnPropertyDescriptor(t, k)),
+        });
+      const docs = CODES.map((code, d) => {
+        const data: Record<string, unknown> = {};
+        for (let i = 0; i < perDocument; i++) data[String(d * 100000 + i)] = counted(event(d * 100000 + i, i, 0, code));
+        return { id: code.toLowerCase(), data };
+      });
+      const read = createLiveReader();
+      const group = createLiveGrouper();
+      const first = read(docs);
+      const firstGroups = group(first);
+      // The NBA document is delivered again: one record scored, the others the objects kept for
+      // their unchanged stored text.
+      const nba = { ...docs[1].data };
+      const key = String(100000 + 7);
+      nba[key] = counted(event(100007, 7, 3, 'NBA'));
+      const next = [...docs];
+      next[1] = { id: 'nba', data: nba };
+      reads = 0;
+      const list = read(next);
+      const groups = group(list);
+      const work = reads;
+      const changed = list.indexOf(nba[key] as EventRecord);
+      expect(list[changed]).toBe(nba[key]);
+      expect(list.every((r, i) => i === changed || r === first[i])).toBe(true);
+      expect(groups.map((g) => g.title)).toEqual(firstGroups.map((g) => g.title));
+      expect(groups.filter((g, i) => g === firstGroups[i]).map((g) => g.title)).toEqual(['NFL', 'MLB', 'NHL', 'NCAAF']);
+      expect(groups[1].data).toContain(nba[key] as EventRecord);
+      return work;
+    };
+    const small = readsFor(20);
+    expect(small).toBeGreaterThan(0);
+    expect(readsFor(2000)).toBe(small);
+  });
+
+  it('a delivery that changes nothing drawn gives back the same list', () => {
+    const read = createLiveReader();
+    const docs = [{ id: 'nfl', data: { a: event(1, 1, 0, 'NFL'), b: event(2, 2, 0, 'NFL') } }];
+    const first = read(docs);
+    const spreadOnly = [{ id: 'nfl', data: { a: { ...docs[0].data.a, awaySpread: 9 }, b: docs[0].data.b } }];
+    expect(read(spreadOnly)).toBe(first);
   });
 });
 

@@ -124,42 +124,6 @@ export function sortEvents(events: EventRecord[]): EventRecord[] {
   return events;
 }
 
-/**
- * The order `sortEvents` gives the lists one after the other, from the lists each in that
- * order: a merge, linear in the number of records.
- */
-function mergeSorted(lists: SortedRecords[]): EventRecord[] {
-  const k = lists.length;
-  const ats = lists.map((l) => l.at);
-  const ids = lists.map((l) => l.ids);
-  const lengths = Int32Array.from(lists, (l) => l.readable.length);
-  const heads = new Int32Array(k);
-  let total = 0;
-  for (const list of lists) total += list.readable.length + list.unreadable.length;
-  const out = new Array<EventRecord>(total);
-  let o = 0;
-  for (;;) {
-    let best = -1;
-    let bestAt = 0;
-    let bestId = 0;
-    for (let l = 0; l < k; l++) {
-      const i = heads[l];
-      if (i >= lengths[l]) continue;
-      const at = ats[l][i];
-      // Equal keys: the earlier list first, as a stable sort of the lists joined would give.
-      if (best === -1 || at < bestAt || (at === bestAt && ids[l][i] < bestId)) {
-        best = l;
-        bestAt = at;
-        bestId = ids[l][i];
-      }
-    }
-    if (best === -1) break;
-    out[o++] = lists[best].readable[heads[best]++];
-  }
-  for (const list of lists) for (const record of list.unreadable) out[o++] = record;
-  return out;
-}
-
 /** Live groups by the record's own competition, in the fixed order; unknown codes are left out. */
 export function groupEvents(events: EventRecord[]): EventGroup[] {
   const byCode = new Map<CompetitionCode, EventRecord[]>();
@@ -178,6 +142,48 @@ export function groupEvents(events: EventRecord[]): EventGroup[] {
   return groups;
 }
 
+/**
+ * `groupEvents` for the lists of one Live reader: a list the reader patched from the list grouped
+ * last is grouped by replacing the changed rows in their groups (read: only their competition),
+ * when each stays in its group; any other list is grouped anew.
+ */
+export function createLiveGrouper() {
+  let last: EventRecord[] | undefined;
+  let groups: EventGroup[] = [];
+  // For each position of the last list: its group (-1 for none) and its place in that group.
+  let groupAt = new Int32Array(0);
+  let placeAt = new Int32Array(0);
+  return (events: EventRecord[]): EventGroup[] => {
+    if (events === last) return groups;
+    const patch = livePatches.get(events);
+    if (patch && patch.from === last && patch.at.every((i) => groupAt[i] >= 0 && events[i].tournament === groups[groupAt[i]].title)) {
+      const next = groups.slice();
+      for (const i of patch.at) {
+        const g = groupAt[i];
+        // The group's list changes in place; the group object is new, so that its section is drawn again.
+        if (next[g] === groups[g]) next[g] = { title: groups[g].title, data: groups[g].data };
+        next[g].data[placeAt[i]] = events[i];
+      }
+      last = events;
+      groups = next;
+      return groups;
+    }
+    groups = groupEvents(events);
+    last = events;
+    groupAt = new Int32Array(events.length).fill(-1);
+    placeAt = new Int32Array(events.length);
+    const index = new Map(groups.map((g, k) => [g.title, k]));
+    const filled = new Int32Array(groups.length);
+    events.forEach((record, i) => {
+      const k = index.get(record.tournament as CompetitionCode);
+      if (k === undefined) return;
+      groupAt[i] = k;
+      placeAt[i] = filled[k]++;
+    });
+    return groups;
+  };
+}
+
 /** The Live list of one collection state: linked records of every document, in delivery order. */
 export function liveRecords(docs: { data: Record<string, unknown> | undefined }[]): EventRecord[] {
   const out: EventRecord[] = [];
@@ -194,26 +200,168 @@ function linkedRecordsOf(data: Record<string, unknown> | undefined): EventRecord
   return out;
 }
 
-/**
- * `sortEvents(liveRecords(docs))` for the deliveries of one listener: a document whose snapshot
- * object is the one of an earlier delivery (the database keeps unchanged documents so) is not
- * read or sorted again; the documents' ordered records are merged.
- */
-export function createLiveReader() {
-  const sorted = new WeakMap<object, SortedRecords>();
-  return (docs: { data: Record<string, unknown> | undefined }[]): EventRecord[] => {
-    const lists = docs.map((doc) => {
-      let list = sorted.get(doc);
-      if (list === undefined) {
-        list = sortedRecords(linkedRecordsOf(doc.data));
-        sorted.set(doc, list);
-      }
-      return list;
-    });
-    return mergeSorted(lists);
-  };
+/** A stored record of a Live document, read once: what the order and the rows need of it. */
+interface LiveEntry {
+  /** The document field that holds it. */
+  field: string;
+  /** The record as the database delivered it. */
+  stored: unknown;
+  /** What the rows get: the stored record, or the earlier object of its field that draws alike. */
+  shown: EventRecord;
+  linked: boolean;
+  /** The stored start, and the instant read from it. */
+  start: unknown;
+  at: number;
+  id: number;
+  /** Where `shown` sits in the reader's last list (linked entries only). */
+  index: number;
 }
 
+interface LiveDocument {
+  snapshot: object;
+  keys: string[];
+  entries: Map<string, LiveEntry>;
+  /** The linked entries in the order of `sortEvents`, unreadable ones last. */
+  ordered: LiveEntry[];
+  readable: number;
+}
+
+function readEntry(field: string, stored: unknown, before: LiveEntry | undefined, reads: { count: number }): LiveEntry {
+  reads.count++;
+  const ok = isPlainObject(stored);
+  const record = stored as EventRecord;
+  const linked = ok && hasLinks(record);
+  const start: unknown = ok ? record.startDate : undefined;
+  // A start stored as before is not parsed again.
+  const at = !ok ? NaN : before !== undefined && before.start === start ? before.at : instantOf(start);
+  const id = ok ? idNumberOf(record.id) : NaN;
+  // The row of this field keeps its object when the new record draws alike.
+  const shown = before && linked && before.linked && sameShown(before.shown, record) ? before.shown : record;
+  return { field, stored, shown, linked, start, at, id, index: -1 };
+}
+
+const readableEntry = (e: LiveEntry) => Number.isFinite(e.at) && Number.isFinite(e.id);
+
+function orderDocument(snapshot: object, keys: string[], entries: Map<string, LiveEntry>): LiveDocument {
+  const readable: LiveEntry[] = [];
+  const unreadable: LiveEntry[] = [];
+  for (const key of keys) {
+    const e = entries.get(key)!;
+    if (e.linked) (readableEntry(e) ? readable : unreadable).push(e);
+  }
+  // Sorted by the keys read before: a stable sort keeps the document's order for ties.
+  readable.sort((a, b) => a.at - b.at || a.id - b.id);
+  return { snapshot, keys, entries, ordered: readable.concat(unreadable), readable: readable.length };
+}
+
+/** The documents' ordered entries merged into one list, as `mergeSorted` merges records. */
+function mergeDocuments(documents: LiveDocument[]): EventRecord[] {
+  let total = 0;
+  for (const d of documents) total += d.ordered.length;
+  const out = new Array<EventRecord>(total);
+  const heads = new Int32Array(documents.length);
+  let o = 0;
+  for (;;) {
+    let best = -1;
+    let bestEntry: LiveEntry | undefined;
+    for (let l = 0; l < documents.length; l++) {
+      if (heads[l] >= documents[l].readable) continue;
+      const e = documents[l].ordered[heads[l]];
+      if (best === -1 || e.at < bestEntry!.at || (e.at === bestEntry!.at && e.id < bestEntry!.id)) {
+        best = l;
+        bestEntry = e;
+      }
+    }
+    if (best === -1) break;
+    heads[best]++;
+    bestEntry!.index = o;
+    out[o++] = bestEntry!.shown;
+  }
+  for (const d of documents) {
+    for (let i = d.readable; i < d.ordered.length; i++) {
+      d.ordered[i].index = o;
+      out[o++] = d.ordered[i].shown;
+    }
+  }
+  return out;
+}
+
+/** For a list the Live reader patched: the list it came from and the positions that changed. */
+const livePatches = new WeakMap<EventRecord[], { from: EventRecord[]; at: number[] }>();
+
+type LiveDoc = { id?: string; data: Record<string, unknown> | undefined };
+
+/**
+ * `sortEvents(liveRecords(docs))` for the deliveries of one listener, with each row's object
+ * kept while it draws alike. A document whose snapshot object is the one of an earlier delivery
+ * (the database keeps unchanged documents so) is not looked at; in a changed document only the
+ * records that are new objects are read (the local database keeps the object of a record whose
+ * stored text did not change). When no changed record moves or joins or leaves, the last list is
+ * patched where its rows changed, or given back as it was when none did, so that the caller can
+ * tell that nothing shown changed; otherwise the documents' orders are merged again from what
+ * was read before. `reads` counts the records read, for tests.
+ */
+export function createLiveReader() {
+  let documents = new Map<string, LiveDocument>();
+  let order: string[] = [];
+  let list: EventRecord[] = [];
+  const reads = { count: 0 };
+
+  function read(docs: LiveDoc[]): EventRecord[] {
+    const keyOf = (doc: LiveDoc, i: number) => (typeof doc.id === 'string' ? doc.id : `#${i}`);
+    const nextOrder = docs.map(keyOf);
+    let inPlace = nextOrder.length === order.length && nextOrder.every((k, i) => k === order[i]);
+    const next = new Map<string, LiveDocument>();
+    const patched: LiveEntry[] = [];
+    docs.forEach((doc, i) => {
+      const key = nextOrder[i];
+      const before = documents.get(key);
+      if (before && before.snapshot === doc) {
+        next.set(key, before);
+        return;
+      }
+      const data = doc.data;
+      const keys = data ? Object.keys(data) : [];
+      const entries = new Map<string, LiveEntry>();
+      let sameShape = before !== undefined && keys.length === before.keys.length;
+      for (let k = 0; k < keys.length; k++) {
+        const field = keys[k];
+        const stored = data![field];
+        const old = before?.entries.get(field);
+        if (sameShape && before!.keys[k] !== field) sameShape = false;
+        if (old && old.stored === stored) {
+          entries.set(field, old);
+          continue;
+        }
+        const entry = readEntry(field, stored, old, reads);
+        entries.set(field, entry);
+        // A record that keeps its place: linked before and after, with the same start and id.
+        if (sameShape && old && old.linked === entry.linked && (!entry.linked || (Object.is(old.at, entry.at) && Object.is(old.id, entry.id)))) {
+          entry.index = old.index;
+          if (entry.linked && entry.shown !== old.shown) patched.push(entry);
+        } else sameShape = false;
+      }
+      if (!sameShape) inPlace = false;
+      // Every record in its place: the document's order stands, with the new entries in it.
+      const ordered = sameShape ? before!.ordered.map((e) => entries.get(e.field)!) : undefined;
+      next.set(key, ordered ? { snapshot: doc, keys, entries, ordered, readable: before!.readable } : orderDocument(doc, keys, entries));
+    });
+    documents = next;
+    order = nextOrder;
+    if (inPlace) {
+      if (patched.length === 0) return list;
+      const from = list;
+      list = list.slice();
+      for (const e of patched) list[e.index] = e.shown;
+      livePatches.set(list, { from, at: patched.map((e) => e.index) });
+      return list;
+    }
+    list = mergeDocuments([...next.values()]);
+    return list;
+  }
+  read.reads = reads;
+  return read;
+}
 /** Equality of two values read from the database (JSON-like: scalars, lists, plain maps). */
 export function sameContent(a: unknown, b: unknown): boolean {
   if (a === b) return true;

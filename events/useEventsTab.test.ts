@@ -51,9 +51,9 @@ describe('useEventsTab', () => {
     const { result } = renderHook(() => useEventsTab());
     await settle();
     const before = result.current.events;
-    const parse = jest.spyOn(Object, 'values');
+    const parse = jest.spyOn(Object, 'keys');
     act(() => fakeDatabase.put('espnEvents', 'nhl', { a: ev(41, 'NHL', 17, [link]), c: ev(43, 'NHL', 21, [link]) }));
-    // Object.values reads the fields of a document: once, for the one written.
+    // The fields of a document are listed once, for the one written.
     expect(parse.mock.calls.filter(([v]) => v && typeof v === 'object' && 'a' in v)).toHaveLength(1);
     parse.mockRestore();
     expect(ids(result.current.events)).toEqual([41, 11, 21, 43]);

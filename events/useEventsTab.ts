@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import { groupEvents } from './records';
+import { createLiveGrouper } from './records';
 import type { TournamentCode } from '@/competitions';
 import type { EventGroup } from './types';
 import { useFirestoreData } from './useFirestoreData';
@@ -11,6 +11,8 @@ export function useEventsTab() {
   const [tournament, setTournament] = useState<TournamentCode>('LIVE');
   const { events, isLoading, failed, reconnecting, deliveredAt, retry } = useFirestoreData(tournament);
   // Groups only matter for the Live view; other selections leave them alone.
-  const eventGroup = useMemo(() => (tournament === 'LIVE' ? groupEvents(events) : NO_GROUPS), [events, tournament]);
+  // A Live delivery that changed a few rows regroups only those.
+  const [groupLive] = useState(createLiveGrouper);
+  const eventGroup = useMemo(() => (tournament === 'LIVE' ? groupLive(events) : NO_GROUPS), [events, tournament, groupLive]);
   return { isLoading, eventGroup, events, tournament, setTournament, failed, reconnecting, deliveredAt, retry };
 }

@@ -42,7 +42,7 @@ export function useFirestoreData(code: TournamentCode | '') {
     const early = code === 'LIVE' ? earlyLive.peek()?.latest : undefined;
     const base = { code, failed: false, reconnecting: false };
     if (early) {
-      const events = reuse(readLive(early.docs));
+      const events = readLive(early.docs);
       return { ...base, eventsCode: code, events, isLoading: false, deliveredAt: early.fromCache ? undefined : clock.now() };
     }
     return { ...base, eventsCode: '', events: EMPTY, isLoading: true, deliveredAt: undefined };
@@ -79,7 +79,8 @@ export function useFirestoreData(code: TournamentCode | '') {
     // Records from the device's cache are of an unknown time: no "as of" for them.
     const deliver = (events: EventRecord[], ordered: boolean, fromCache?: boolean) => {
       if (released) return;
-      const next = reuse(ordered ? events : sortEvents(events));
+      // The Live reader keeps the rows' objects itself, reading only what changed.
+      const next = ordered ? events : reuse(sortEvents(events));
       heard.at = fromCache ? undefined : clock.now();
       const s = drawn.current;
       if (s.events === next && s.code === code && s.eventsCode === code && !s.isLoading && !s.failed && !s.reconnecting) return;

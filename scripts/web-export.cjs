@@ -113,6 +113,7 @@ function exportWeb({ outDir, projectDir = ROOT, env = {}, log = 'inherit', keepC
       if (!err) {
         try {
           preloadDatabaseChunk(path.resolve(outDir), buildEnv.EXPO_PUBLIC_DATA_SOURCE === 'firebase');
+          preloadFonts(path.resolve(outDir));
         } catch (e) {
           return reject(e);
         }
@@ -154,5 +155,31 @@ function preloadDatabaseChunk(dist, firebase) {
 }
 
 const DATABASE_CHUNK = /^firebase-[0-9a-f]+\.js$/;
+
+// The fonts the first screen draws with: the text font, which the app waits for before it draws,
+// and the icon font of the rows' star.
+const FIRST_FONTS = [/^SpaceMono-Regular\.[0-9a-f]+\.ttf$/, /^MaterialCommunityIcons-subset\.[0-9a-f]+\.ttf$/];
+
+/**
+ * The page asks for the first screen's fonts while the scripts load, instead of once the entry has
+ * run and asked for them itself: the wait for the text font then mostly overlaps the scripts. A
+ * font is fetched in CORS mode, so the preload is too (or the browser fetches it twice). An export
+ * of this app without one of the fonts fails here rather than losing the preload unnoticed.
+ */
+function preloadFonts(dist) {
+  const index = path.join(dist, 'index.html');
+  const fonts = path.join(dist, 'assets', 'assets', 'fonts');
+  // An app without fonts of its own (the benchmarks' minimal app) has none to preload.
+  if (!fs.existsSync(index) || !fs.existsSync(fonts)) return;
+  const files = fs.readdirSync(fonts);
+  let html = fs.readFileSync(index, 'utf8');
+  for (const pattern of FIRST_FONTS) {
+    const file = files.find((name) => pattern.test(name));
+    if (!file) throw new Error(`${fonts}: no font file ${pattern}`);
+    const link = `<link rel="preload" href="/assets/assets/fonts/${file}" as="font" type="font/ttf" crossorigin>`;
+    if (!html.includes(link)) html = html.replace('</head>', `${link}</head>`);
+  }
+  fs.writeFileSync(index, html);
+}
 
 module.exports = { ROOT, WEB_EXPORT_ENV, SAME_ORIGIN_ENV, exportWeb, buildConfigKey };

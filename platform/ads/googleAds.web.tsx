@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { drawFullScreen } from '../ad-stand-in/adFullScreen.web';
 import type {
   AppOpenFacility,
   AppOpenState,
@@ -11,7 +10,8 @@ import type {
   InterstitialAdObject,
   InterstitialEvent,
 } from './types';
-import { fetchConfig, readStartupConfig, report, requestAd, setPersonalisedAds } from '../ad-stand-in/adStandIn.web';
+import { readStartupConfig, report, requestAd, setPersonalisedAds } from '../ad-stand-in/adStandIn.web';
+import { fullScreenShow } from '../ad-stand-in/fullScreenShow.web';
 
 function createInterstitial(unitId: string): InterstitialAdObject {
   let listeners = new Map<InterstitialEvent, ((error?: unknown) => void)[]>();
@@ -53,7 +53,7 @@ function createInterstitial(unitId: string): InterstitialAdObject {
         return;
       }
       shown = true;
-      fetchConfig().then((config) => {
+      fullScreenShow().then(({ config, drawFullScreen }) => {
         drawFullScreen({
           network: 'google',
           format: 'interstitial',
@@ -66,7 +66,7 @@ function createInterstitial(unitId: string): InterstitialAdObject {
         });
         report('google', 'interstitial', 'opened');
         emit('opened');
-      });
+      }, (error: unknown) => emit('error', error instanceof Error ? error : new Error('interstitial could not be drawn')));
     },
     get loaded() {
       return loaded;
@@ -98,7 +98,7 @@ function createAppOpen(unitId: string): AppOpenFacility {
     show() {
       if (!state.isLoaded || state.isShowing) return;
       const mine = generation;
-      fetchConfig().then((config) => {
+      fullScreenShow().then(({ config, drawFullScreen }) => {
         drawFullScreen({
           network: 'google',
           format: 'appOpen',
@@ -110,6 +110,8 @@ function createAppOpen(unitId: string): AppOpenFacility {
         });
         report('google', 'appOpen', 'opened');
         if (mine === generation) set({ isShowing: true });
+      }, (error: unknown) => {
+        if (mine === generation) set({ error: error instanceof Error ? error : new Error('app-open could not be drawn') });
       });
     },
     getState: () => ({ ...state }),

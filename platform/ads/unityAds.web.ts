@@ -1,7 +1,7 @@
 // Unity Ads on the web: the stand-in network's full-screen ad by placement.
-import { drawFullScreen } from '../ad-stand-in/adFullScreen.web';
 import type { UnityAdsPort, UnityLoadListener, UnityShowListener } from './types';
-import { fetchConfig, report, requestAd, takeStartupConfig } from '../ad-stand-in/adStandIn.web';
+import { report, requestAd, takeStartupConfig } from '../ad-stand-in/adStandIn.web';
+import { fullScreenShow } from '../ad-stand-in/fullScreenShow.web';
 
 let loadListener: UnityLoadListener | undefined;
 let showListener: UnityShowListener | undefined;
@@ -30,7 +30,7 @@ export const unityAds = {
     });
   },
   show(placementId: string) {
-    fetchConfig().then((config) => {
+    fullScreenShow().then(({ config, drawFullScreen }) => {
       if (config.unity.showFails) {
         report('unity', 'interstitial', 'show-failed');
         showListener?.onShowFailed(placementId, new Error('unity show failed'));
@@ -47,6 +47,6 @@ export const unityAds = {
       });
       report('unity', 'interstitial', 'show-start');
       showListener?.onShowStart(placementId);
-    });
+    }, (error: unknown) => showListener?.onShowFailed(placementId, error instanceof Error ? error : new Error('unity show could not be drawn')));
   },
 } satisfies UnityAdsPort;

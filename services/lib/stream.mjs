@@ -2,6 +2,8 @@
 // delivery on every change. A document listener gets the document again; a collection listener
 // gets only the documents that changed (event `changes`), as Firestore's own listen protocol
 // sends document changes, so that a change costs what changed rather than the whole collection.
+import { Buffer } from 'node:buffer';
+
 import { MALFORMED } from './faults.mjs';
 
 const KEEP_ALIVE_MS = 15000;
@@ -12,28 +14,37 @@ const MAX_BACKLOG_BYTES = 8 * 1024 * 1024;
 export function createStreams(world) {
   const listeners = new Set();
 
-  /** The text of a delivery; `changed` (collection listeners only) limits it to those documents. */
-  function deliveryText(listener, changed, cache) {
-    if (listener.malformed) return { event: listener.kind === 'collection' && changed ? 'changes' : 'snapshot', text: MALFORMED };
+  /**
+   * The encoded `event:` and `data:` lines of a delivery; `changed` (collection listeners only)
+   * limits it to those documents. One delivery is encoded once and the same bytes are queued on
+   * every stream that gets it: a hundred listeners of a large collection would otherwise each
+   * hold a copy of every delivery in their backlog.
+   */
+  function deliveryBytes(listener, changed, cache) {
     const changes = listener.kind === 'collection' && changed !== undefined;
-    const key = `${changes ? 'changes' : listener.kind}/${listener.collection}/${listener.id ?? ''}`;
-    let text = cache?.get(key);
-    if (text === undefined) {
-      let body;
-      if (changes) body = { changes: changed.map((id) => world.docSnapshot(listener.collection, id)) };
-      else if (listener.kind === 'doc') body = world.docSnapshot(listener.collection, listener.id);
-      else body = world.collectionSnapshot(listener.collection);
-      text = JSON.stringify(body);
-      cache?.set(key, text);
+    const event = changes ? 'changes' : 'snapshot';
+    const key = listener.malformed ? `malformed/${event}` : `${changes ? 'changes' : listener.kind}/${listener.collection}/${listener.id ?? ''}`;
+    let bytes = cache?.get(key);
+    if (bytes === undefined) {
+      let text = MALFORMED;
+      if (!listener.malformed) {
+        let body;
+        if (changes) body = { changes: changed.map((id) => world.docSnapshot(listener.collection, id)) };
+        else if (listener.kind === 'doc') body = world.docSnapshot(listener.collection, listener.id);
+        else body = world.collectionSnapshot(listener.collection);
+        text = JSON.stringify(body);
+      }
+      bytes = Buffer.from(`event: ${event}\ndata: ${text}\n\n`, 'utf8');
+      cache?.set(key, bytes);
     }
-    return { event: changes ? 'changes' : 'snapshot', text };
+    return bytes;
   }
 
   function deliver(listener, changed, cache) {
     if (listener.res.destroyed) return;
-    let delivery;
+    let bytes;
     try {
-      delivery = deliveryText(listener, changed, cache);
+      bytes = deliveryBytes(listener, changed, cache);
     } catch (error) {
       // A snapshot that cannot be written ends that stream only; the client reconnects.
       console.error(`delivery to a listener of ${listener.collection} failed:`, error);
@@ -45,7 +56,9 @@ export function createStreams(world) {
       return listener.res.destroy();
     }
     listener.seq += 1;
-    listener.res.write(`id: ${listener.seq}\nevent: ${delivery.event}\ndata: ${delivery.text}\n\n`);
+    // The id line is the stream's own; the shared bytes follow it unchanged (a Buffer is queued, not copied).
+    listener.res.write(`id: ${listener.seq}\n`);
+    listener.res.write(bytes);
     if (listener.drop) listener.close();
   }
 
