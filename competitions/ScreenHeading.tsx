@@ -4,7 +4,7 @@ import { Platform, type StyleProp, StyleSheet, type TextStyle } from 'react-nati
 
 import { appConfig } from '@/config';
 import { page } from '@/platform/page';
-import { Colors, KText } from '@/ui';
+import { Colors, KText, useTextScale } from '@/ui';
 
 export type ScreenKind = 'tab' | 'detail';
 
@@ -83,12 +83,16 @@ export function ScreenHeading({ title, screenName = title, kind = 'tab', hidden 
  */
 export function useHeaderHeading(title: string, screenName: string = title) {
   const navigation = useContext(NavigationContext);
+  const grown = useTextScale() > 1;
   useLayoutEffect(() => {
     navigation?.setOptions({
       title,
-      headerTitle: () => <ScreenHeading kind="detail" title={title} screenName={screenName} style={headerTitleStyle} numberOfLines={1} />,
+      // One line at the default text size; grown text wraps rather than being cut.
+      headerTitle: () => (
+        <ScreenHeading kind="detail" title={title} screenName={screenName} style={headerTitleStyle} numberOfLines={grown ? undefined : 1} />
+      ),
     });
-  }, [navigation, title, screenName]);
+  }, [navigation, title, screenName, grown]);
 }
 
 /** The look of the stack header's own title, for a screen that draws its heading there. */

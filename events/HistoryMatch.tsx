@@ -52,7 +52,7 @@ export function GameList({ games }: { games: GameEntry[] }) {
           </ScaledText>
           <View style={[styles.opponent]} role="cell">
             <Logo code={game.tournament} id={game.teamId} showImage={game.showImage} />
-            <ScaledText style={styles.opponentName} numberOfLines={1} ellipsizeMode="tail">
+            <ScaledText style={styles.opponentName}>
               {game.displayName}
             </ScaledText>
           </View>
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: Colors.primary500 },
   tabName: { fontSize: 16 },
   tabNameSelected: { color: '#000', fontWeight: 'bold' },
-  tabNameOther: { color: '#888' },
+  tabNameOther: { color: '#757575' },
   logo: { width: 20, height: 20 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   heading: { fontWeight: 'bold' },

@@ -61,14 +61,14 @@ export interface LineNameParts {
 const joined = (...parts: string[]) => parts.filter((part) => part !== '').join(', ');
 
 /**
- * What assistive technology reads for an event card: the teams, then the start date and time,
- * or while it runs the clock and both scores.
+ * What assistive technology reads for an event card: first what the card shows, in its order (the
+ * date and time, or the start and the running clock, the teams and while it runs the scores), so
+ * that voice control finds the card by what the eye reads; then the start date spoken in words.
  */
 export function eventLineName({ away, home, startDate, clock, awayScore, homeScore }: LineNameParts): string {
-  const match = `${away} at ${home}`;
+  const time = formatLineTime(startDate);
   if (clock === '') {
-    return joined(match, [formatSpokenDate(startDate), formatLineTime(startDate)].filter(Boolean).join(' at '));
+    return joined([formatLineDate(startDate), time].filter(Boolean).join(' '), away, home, formatSpokenDate(startDate));
   }
-  const score = (team: string, value: string) => (value === '' ? '' : `${team} ${value}`);
-  return joined(match, clock, score(away, awayScore), score(home, homeScore));
+  return joined(time, clock, away, home, awayScore, homeScore);
 }

@@ -51,7 +51,7 @@ describe('NewsTab', () => {
     await respond(0, answer(article('college')));
 
     expect(screen.queryByTestId('news-loading')).toBeNull();
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1, Description n1, about 3 hours ago');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1, about 3 hours ago, Description n1');
     expect(screen.getAllByRole('button', { name: /^Headline/ }).map((b) => b.props.accessibilityLabel)).toEqual([
       'Headline n1, Description n1, about 3 hours ago',
       'Headline n2, Description n2, about 3 hours ago',
@@ -68,12 +68,12 @@ describe('NewsTab', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'NBA' }));
     expect(screen.getByTestId('news-loading')).toBeOnTheScreen();
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nfl1, Description nfl1, about 3 hours ago');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nfl1, about 3 hours ago, Description nfl1');
 
     fireEvent.press(screen.getByRole('tab', { name: 'MLB' }));
     await respond(3, answer(article('mlb1')));
     expect(screen.queryByTestId('news-loading')).toBeNull();
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline mlb1, Description mlb1, about 3 hours ago');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline mlb1, about 3 hours ago, Description mlb1');
     expect(screen.queryByTestId(/^news-item-/)).toBeNull();
   });
 
@@ -91,7 +91,7 @@ describe('NewsTab', () => {
     expect(fakeHttp.requests()[3].url).toContain('/basketball/nba/news');
     await respond(3, answer(article('nba1')));
     expect(screen.queryByText("Couldn't load NBA news")).toBeNull();
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nba1, Description nba1, about 3 hours ago');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nba1, about 3 hours ago, Description nba1');
   });
 
   it('opens the article with its headline as title, and coming back keeps the list without a request', async () => {
@@ -109,7 +109,7 @@ describe('NewsTab', () => {
 
     act(() => router.back());
     expect(app.getPathname()).toBe('/');
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1, Description n1, about 3 hours ago');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1, about 3 hours ago, Description n1');
     expect(fakeHttp.requests()).toHaveLength(sent);
   });
 

@@ -10,6 +10,7 @@ import { TextScaleContext } from '@/ui';
 
 import { SPACE_MONO } from './appStart';
 import { requestsAtFirstBuild } from './earlyRequests';
+import { hiddenScreensOutOfReach } from './HiddenScreen';
 import { RootProvider } from './RootProvider';
 
 type HeaderLeft = (props: { tintColor?: ColorValue; canGoBack?: boolean }) => ReactNode;
@@ -56,7 +57,7 @@ export function RootLayout() {
     <TextScaleContext.Provider value={page.textScale()}>
       <WideScreenColumn>
         <RootProvider>
-          <Stack screenOptions={SCREEN_OPTIONS}>
+          <Stack screenOptions={SCREEN_OPTIONS} screenLayout={hiddenScreensOutOfReach}>
             {/* The index only redirects: no header is drawn for it on the way to the tabs. */}
             <Stack.Screen name="index" options={{ headerShown: false }} />
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

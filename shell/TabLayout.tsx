@@ -25,6 +25,7 @@ import {
   useTextScale,
 } from '@/ui';
 
+import { hiddenScreensOutOfReach } from './HiddenScreen';
 import { SelectedTabContext, TabIcon } from './TabIcon';
 
 /** The tab bar's own content; the bar grows by the bottom inset (navigation bar) below it. */
@@ -161,6 +162,7 @@ export function TabLayout() {
           backBehavior="initialRoute"
           tabBar={renderTabBar}
           screenOptions={screenOptions}
+          screenLayout={hiddenScreensOutOfReach}
         >
           {TABS.map(({ name }) => (
             <Tabs.Screen key={name} name={name} options={SCREEN_OPTIONS[name]} />
