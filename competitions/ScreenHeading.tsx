@@ -15,6 +15,13 @@ export const pageTitle = (screen: string) => (screen ? `${screen} – ${appConfi
 // where the browser put it; a tab that comes back after a detail hands focus to the control that
 // opened the detail.
 let lastShown: ScreenKind | null = null;
+// Set by a tab list that chose the screen from the keyboard: focus stays on the chosen tab.
+let keepFocus = false;
+
+/** The next screen to come into view leaves focus where it is (on the tab that chose it). */
+export function leaveFocusOnNextShow() {
+  keepFocus = true;
+}
 
 export interface ScreenHeadingProps {
   /** The heading's text. */
@@ -52,11 +59,12 @@ export function ScreenHeading({ title, screenName = title, kind = 'tab', hidden 
       if (shown) return;
       shown = true;
       page.setTitle(pageTitle(name.current));
-      const first = lastShown === null;
+      const stay = lastShown === null || keepFocus;
+      keepFocus = false;
       const back = kind === 'tab' && lastShown === 'detail' ? opener : null;
       lastShown = kind;
-      if (back) page.focus(back);
-      else if (!first) page.focus(ref.current);
+      if (stay) return;
+      page.focus(back ?? ref.current);
     };
     if (navigation.isFocused()) show();
     const offFocus = navigation.addListener('focus', show);

@@ -331,19 +331,18 @@ const cutTexts = (page: Page) =>
       .map((el) => `${el.textContent!.trim().slice(0, 50)} (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`);
   });
 
-/** Chips of the screen's row that cannot be brought wholly into view with the keyboard. */
+/**
+ * Chips of the screen's row that are not wholly in view as the screen opens, or that the keyboard
+ * does not reach: each is focused in turn with the arrow keys, as a keyboard user moves along.
+ */
 async function unreachableChips(page: Page): Promise<string[]> {
   const row = main(page).getByRole('tablist');
   if ((await row.count()) === 0) return [];
   // Behind a dialog or a full-screen ad the row is out of reach on purpose.
   if (await row.evaluate((el) => el.closest('[inert]') !== null)) return [];
   const chips = await row.getByRole('tab').all();
-  const faults: string[] = [];
-  for (const item of chips) {
-    const name = (await item.getAttribute('aria-label')) ?? '';
-    await item.focus();
-    const fault = await item.evaluate((el) => {
-      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  const where = (item: (typeof chips)[number]) =>
+    item.evaluate((el) => {
       const r = el.getBoundingClientRect();
       let clip = { left: 0, right: innerWidth, top: 0, bottom: innerHeight };
       for (let node = el.parentElement; node; node = node.parentElement) {
@@ -355,7 +354,21 @@ async function unreachableChips(page: Page): Promise<string[]> {
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return !inside ? 'partly out of view' : !hit || !el.contains(hit) ? 'covered' : null;
     });
-    if (fault) faults.push(`${name}: ${fault}`);
+  // A row lower on a screen that scrolls is in view once the screen is scrolled to it.
+  await row.scrollIntoViewIfNeeded();
+  const faults: string[] = [];
+  const names = await Promise.all(chips.map(async (item) => (await item.getAttribute('aria-label')) ?? ''));
+  for (const [i, item] of chips.entries()) {
+    const fault = await where(item);
+    if (fault) faults.push(`${names[i]}: ${fault}`);
+  }
+  await row.locator('[aria-selected="true"]').focus();
+  await page.keyboard.press('Home');
+  for (const [i, item] of chips.entries()) {
+    if (i > 0) await page.keyboard.press('ArrowRight');
+    if (!(await item.evaluate((el) => el === document.activeElement))) faults.push(`${names[i]}: not reached by the arrow keys`);
+    const fault = await where(item);
+    if (fault) faults.push(`${names[i]}: ${fault} once focused`);
   }
   return faults;
 }
