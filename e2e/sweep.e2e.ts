@@ -228,7 +228,9 @@ async function axeFaults(page: Page): Promise<string[]> {
       { resultTypes: ['violations'], iframes: false, rules: { 'label-content-name-mismatch': { enabled: false } } },
     );
     return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      // Content outside every landmark is only "moderate" to axe, but a screen reader's jump
+      // from landmark to landmark skips it.
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
       .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`));
   });
 }
@@ -300,7 +302,8 @@ async function focusFaults(page: Page, stops = 60): Promise<string[]> {
   // The stops the walk did not get to: any that a hidden screen holds.
   const hidden = await page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]'))
-      .filter((el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && !el.closest('[inert]') && el.closest('[aria-hidden="true"]'))
+      .filter((el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && !el.closest('[inert]') && el.checkVisibility())
+      .filter((el) => el.closest('[aria-hidden="true"]'))
       .map((el) => `${el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 40) ?? ''}": reachable inside a hidden screen`),
   );
   return [...new Set([...faults, ...hidden])];

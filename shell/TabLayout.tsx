@@ -151,7 +151,9 @@ function SkipToTabs({ bar }: { bar: { current: View | null } }) {
   const scale = useTextScale();
   if (Platform.OS !== 'web') return null;
   const skip = () => page.focusInside(bar.current);
+  // In a landmark of its own: nothing of the page is left outside every landmark.
   return (
+    <View role="navigation" aria-label="Skip link">
     <KPressable
       role="link"
       accessibilityLabel="Skip to tab bar"
@@ -165,6 +167,7 @@ function SkipToTabs({ bar }: { bar: { current: View | null } }) {
     >
       <Text style={scaleTextStyle(styles.skipText, scale)}>Skip to tab bar</Text>
     </KPressable>
+    </View>
   );
 }
 
@@ -231,7 +234,13 @@ function BannerArea({ barHeight, children }: { barHeight: number; children: Reac
     <>
       <BannerInsetContext.Provider value={bannerHeight}>{children}</BannerInsetContext.Provider>
       {/* Over the content, right on top of the tab bar; the scrolling screens end with room for it. */}
-      <View style={slot} testID="banner-slot" onLayout={onBannerLayout}>
+      {/* A landmark of its own while an ad is drawn, so that no content is left outside every landmark. */}
+      <View
+        style={slot}
+        testID="banner-slot"
+        onLayout={onBannerLayout}
+        {...(bannerHeight > 0 ? { role: 'complementary' as const, 'aria-label': 'Advertisement' } : null)}
+      >
         <Banner />
       </View>
     </>
