@@ -53,7 +53,8 @@ describe('NewsTab', () => {
     expect(screen.queryByTestId('news-loading')).toBeNull();
     expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1, about 3 hours ago, Description n1');
     expect(screen.getAllByRole('button', { name: /^Headline/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'Headline n1, Description n1, about 3 hours ago',
+      // The newest card shows no description: it comes last in its name.
+      'Headline n1, about 3 hours ago, Description n1',
       'Headline n2, Description n2, about 3 hours ago',
       'Headline n3, Description n3, about 3 hours ago',
     ]);
@@ -117,9 +118,10 @@ describe('NewsTab', () => {
     const errors = jest.spyOn(console, 'error');
     renderApp();
     await respond(1, answer(article('same'), article('same', { headline: 'Second' }), article('same', { headline: 'Third' })));
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-      ['Headline same', 'Second', 'Third'].map((headline) => `${headline}, Description same, about 3 hours ago`),
-    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Headline same, about 3 hours ago, Description same',
+      ...['Second', 'Third'].map((headline) => `${headline}, Description same, about 3 hours ago`),
+    ]);
     expect(errors.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
     errors.mockRestore();
   });
