@@ -67,7 +67,8 @@ function TabButton(props: BottomTabBarButtonProps) {
     <PlatformPressable
       {...props}
       pressOpacity={PRESSED_OPACITY}
-      {...({ tabIndex: selected ? 0 : -1 } as object)}
+      // Web only: Android's tab index would take the other tabs out of a keyboard's reach there.
+      {...(Platform.OS === 'web' ? ({ tabIndex: selected ? 0 : -1 } as object) : null)}
       {...(props.onPress ? ({ onKeyDown: spaceToPress(props.onPress) } as object) : null)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
@@ -154,19 +155,19 @@ function SkipToTabs({ bar }: { bar: { current: View | null } }) {
   // In a landmark of its own: nothing of the page is left outside every landmark.
   return (
     <View role="navigation" aria-label="Skip link">
-    <KPressable
-      role="link"
-      accessibilityLabel="Skip to tab bar"
-      testID="skip-to-tabs"
-      onFocus={() => setShown(true)}
-      onBlur={() => setShown(false)}
-      onPress={skip}
-      // The browser follows a link with Enter only when it has an address; this one has none.
-      {...({ onKeyDown: (event: { key: string }) => event.key === 'Enter' && skip() } as object)}
-      style={[styles.skip, !shown && styles.skipHidden]}
-    >
-      <Text style={scaleTextStyle(styles.skipText, scale)}>Skip to tab bar</Text>
-    </KPressable>
+      <KPressable
+        role="link"
+        accessibilityLabel="Skip to tab bar"
+        testID="skip-to-tabs"
+        onFocus={() => setShown(true)}
+        onBlur={() => setShown(false)}
+        onPress={skip}
+        // The browser follows a link with Enter only when it has an address; this one has none.
+        {...({ onKeyDown: (event: { key: string }) => event.key === 'Enter' && skip() } as object)}
+        style={[styles.skip, !shown && styles.skipHidden]}
+      >
+        <Text style={scaleTextStyle(styles.skipText, scale)}>Skip to tab bar</Text>
+      </KPressable>
     </View>
   );
 }
@@ -234,12 +235,15 @@ function BannerArea({ barHeight, children }: { barHeight: number; children: Reac
     <>
       <BannerInsetContext.Provider value={bannerHeight}>{children}</BannerInsetContext.Provider>
       {/* Over the content, right on top of the tab bar; the scrolling screens end with room for it. */}
-      {/* A landmark of its own while an ad is drawn, so that no content is left outside every landmark. */}
+      {/* A landmark of its own, so that a drawn ad is inside one; hidden while empty. The role stays
+          put: on web another role is another element, which would draw the banner anew. */}
       <View
         style={slot}
         testID="banner-slot"
         onLayout={onBannerLayout}
-        {...(bannerHeight > 0 ? { role: 'complementary' as const, 'aria-label': 'Advertisement' } : null)}
+        role="complementary"
+        aria-label="Advertisement"
+        aria-hidden={bannerHeight === 0}
       >
         <Banner />
       </View>
