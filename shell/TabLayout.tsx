@@ -235,15 +235,13 @@ function BannerArea({ barHeight, children }: { barHeight: number; children: Reac
     <>
       <BannerInsetContext.Provider value={bannerHeight}>{children}</BannerInsetContext.Provider>
       {/* Over the content, right on top of the tab bar; the scrolling screens end with room for it. */}
-      {/* A landmark of its own, so that a drawn ad is inside one; hidden while empty. The role stays
-          put: on web another role is another element, which would draw the banner anew. */}
+      {/* On web a landmark of its own, so that a drawn ad is inside one; hidden while empty. The role
+          stays put: there another role is another element, which would draw the banner anew. */}
       <View
         style={slot}
         testID="banner-slot"
         onLayout={onBannerLayout}
-        role="complementary"
-        aria-label="Advertisement"
-        aria-hidden={bannerHeight === 0}
+        {...(Platform.OS === 'web' ? { role: 'complementary' as const, 'aria-label': 'Advertisement', 'aria-hidden': bannerHeight === 0 } : null)}
       >
         <Banner />
       </View>
