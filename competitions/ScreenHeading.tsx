@@ -4,7 +4,7 @@ import { Platform, type StyleProp, StyleSheet, type TextStyle } from 'react-nati
 
 import { appConfig } from '@/config';
 import { page } from '@/platform/page';
-import { Colors, KText } from '@/ui';
+import { Colors, KText, useTextScale } from '@/ui';
 
 export type ScreenKind = 'tab' | 'detail';
 
@@ -15,6 +15,13 @@ export const pageTitle = (screen: string) => (screen ? `${screen} – ${appConfi
 // where the browser put it; a tab that comes back after a detail hands focus to the control that
 // opened the detail.
 let lastShown: ScreenKind | null = null;
+// Set by a tab list that chose the screen from the keyboard: focus stays on the chosen tab.
+let keepFocus = false;
+
+/** The next screen to come into view leaves focus where it is (on the tab that chose it). */
+export function leaveFocusOnNextShow() {
+  keepFocus = true;
+}
 
 export interface ScreenHeadingProps {
   /** The heading's text. */
@@ -52,11 +59,12 @@ export function ScreenHeading({ title, screenName = title, kind = 'tab', hidden 
       if (shown) return;
       shown = true;
       page.setTitle(pageTitle(name.current));
-      const first = lastShown === null;
+      const stay = lastShown === null || keepFocus;
+      keepFocus = false;
       const back = kind === 'tab' && lastShown === 'detail' ? opener : null;
       lastShown = kind;
-      if (back) page.focus(back);
-      else if (!first) page.focus(ref.current);
+      if (stay) return;
+      page.focus(back ?? ref.current);
     };
     if (navigation.isFocused()) show();
     const offFocus = navigation.addListener('focus', show);
@@ -83,12 +91,16 @@ export function ScreenHeading({ title, screenName = title, kind = 'tab', hidden 
  */
 export function useHeaderHeading(title: string, screenName: string = title) {
   const navigation = useContext(NavigationContext);
+  const grown = useTextScale() > 1;
   useLayoutEffect(() => {
     navigation?.setOptions({
       title,
-      headerTitle: () => <ScreenHeading kind="detail" title={title} screenName={screenName} style={headerTitleStyle} numberOfLines={1} />,
+      // One line at the default text size; grown text wraps rather than being cut.
+      headerTitle: () => (
+        <ScreenHeading kind="detail" title={title} screenName={screenName} style={headerTitleStyle} numberOfLines={grown ? undefined : 1} />
+      ),
     });
-  }, [navigation, title, screenName]);
+  }, [navigation, title, screenName, grown]);
 }
 
 /** The look of the stack header's own title, for a screen that draws its heading there. */

@@ -66,6 +66,20 @@ export const TournamentHeader = memo(function TournamentHeader({ onItemChange, h
     [items, select],
   );
 
+  const chips = items.map((item, position) => (
+    <Item key={item.code} item={item} selected={position === index} position={position} onSelect={select} register={register} />
+  ));
+  // Keys are a prop of the web side only; native ignores it.
+  const keys = { onKeyDown } as object;
+  // Grown text (web) makes the titles wider than the screen: the items wrap onto more lines, all in
+  // view, instead of a row that runs past the edge with nothing to say it scrolls.
+  if (useTextScale() > 1) {
+    return (
+      <View style={[styles.row, styles.wrapped]} accessibilityRole="tablist" {...keys}>
+        {chips}
+      </View>
+    );
+  }
   return (
     <ScrollView
       horizontal
@@ -73,19 +87,9 @@ export const TournamentHeader = memo(function TournamentHeader({ onItemChange, h
       style={styles.scroll}
       contentContainerStyle={styles.row}
       accessibilityRole="tablist"
-      // Keys are a prop of the web side only; native ignores it.
-      {...({ onKeyDown } as object)}
+      {...keys}
     >
-      {items.map((item, position) => (
-        <Item
-          key={item.code}
-          item={item}
-          selected={position === index}
-          position={position}
-          onSelect={select}
-          register={register}
-        />
-      ))}
+      {chips}
     </ScrollView>
   );
 });
@@ -141,6 +145,8 @@ const TITLE = { fontWeight: 'bold', fontSize: 14 } as const;
 const styles = StyleSheet.create({
   scroll: { backgroundColor: 'transparent', flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // The items' own right margin, and as much again between them and between their lines.
+  wrapped: { flexWrap: 'wrap', columnGap: 8, rowGap: 8 },
   item: { alignItems: 'center', marginRight: 8 },
   // 24 of glyph and 10 around it.
   circle: { ...CIRCLE, backgroundColor: Colors.tabIconDefault },

@@ -164,9 +164,11 @@ test.describe('names and states', () => {
     const start = new Date(rec.eventDTO!.startDate ?? rec.startDate);
     const month = start.toLocaleString('en-US', { month: 'long', timeZone: 'UTC' });
     const hhmm = start.toISOString().slice(11, 16);
+    const ddmm = `${start.toISOString().slice(8, 10)}/${start.toISOString().slice(5, 7)}`;
     const main = page.getByRole('main');
+    // What the card shows first, as voice control reads it; then the date in words.
     await expect(main.getByTestId(`event-${rec.id}`)).toHaveAccessibleName(
-      `${start.toISOString().slice(8, 10)}/${start.toISOString().slice(5, 7)} ${hhmm}, ${away.fullName} at ${home.fullName}, ${start.getUTCDate()} ${month} at ${hhmm}`,
+      `${ddmm} ${hhmm}, ${away.fullName}, ${home.fullName}, ${start.getUTCDate()} ${month}`,
     );
     const star = main.getByTestId(`bookmark-${rec.id}`);
     await expect(star).toHaveRole('checkbox');
@@ -179,11 +181,11 @@ test.describe('names and states', () => {
 
     // A running game: its clock and both scores, as drawn.
     await services.live(true);
-    const running = main.getByRole('button', { name: / at [^,]+, [^,]+ \d+, [^,]+ \d+$/ }).first();
+    const running = main.getByRole('button', { name: /^\d\d:\d\d, .+, .+, .+, \d+, \d+$/ }).first();
     await expect(running).toBeVisible();
     const id = (await running.getAttribute('data-testid'))!.slice('event-'.length);
     const drawn = [await main.getByTestId(`score-away-${id}`).textContent(), await main.getByTestId(`score-home-${id}`).textContent()];
-    expect(await running.getAttribute('aria-label')).toMatch(new RegExp(` ${drawn[0]}, .+ ${drawn[1]}$`));
+    expect(await running.getAttribute('aria-label')).toMatch(new RegExp(`, ${drawn[0]}, ${drawn[1]}$`));
   });
 
   test('the detail: back control named Back, pick markers say the picked side, last games as table rows', async ({ page }) => {

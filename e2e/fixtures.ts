@@ -25,7 +25,7 @@ export { expect };
 export type { BrowserContext, Locator, Page } from '@playwright/test';
 export { startServices, waitUntil, type Services, type RecordedRequest, type AdEvent } from './services';
 
-export { PHONE_VIEWPORT } from './devices';
+export { DESKTOP_VIEWPORT, PHONE_VIEWPORT } from './devices';
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 export class PageErrors {

@@ -17,7 +17,7 @@ const newsRequests = async (services: Services) =>
   (await services.requests((r) => r.path.startsWith('/apis/site/'))).map((r) => `${r.path}?limit=${r.query.limit}`);
 
 const newest = (page: Page) => page.getByTestId('newest-news');
-// A card is named by its headline, then its description and age.
+// A card is named by what it shows first: its headline, then its description (the newest card has none) and age.
 const card = (headline: string) => new RegExp(`^${headline.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
 const chip = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 // The selected chip of the News tab's own selector, told by its filled circle (primary500): the

@@ -76,8 +76,10 @@ test.describe('focus and title', () => {
 
     // Opened by the keyboard: the detail's heading has focus, the page names the match.
     const card = cards(page).first();
-    // The label starts with the drawn time row; the match follows.
-    const match = (await card.getAttribute('aria-label'))!.split(', ')[1];
+    // The card's name: what it shows (date and time, or start and clock), then the two teams.
+    const parts = (await card.getAttribute('aria-label'))!.split(', ');
+    const first = /^\d\d\/\d\d \d\d:\d\d$/.test(parts[0]) ? 1 : 2;
+    const match = `${parts[first]} at ${parts[first + 1]}`;
     await card.focus();
     await page.keyboard.press('Enter');
     const heading = page.getByRole('heading', { level: 1, name: 'Detail' });

@@ -143,7 +143,8 @@ describe('EventsTab', () => {
       if (id === undefined) delete (record as { id?: unknown }).id;
       return record;
     };
-    const rows = () => screen.queryAllByTestId(/^event-/).map((row) => String(row.props.accessibilityLabel).split(', ')[1].split(' at ')[0]);
+    // A card's name: its date and time as shown, then the away team.
+    const rows = () => screen.queryAllByTestId(/^event-/).map((row) => String(row.props.accessibilityLabel).split(', ')[1]);
     // Readable ids first by id (ties keep document order), then the records without one.
     const deliveries: [Record<string, unknown>, string[]][] = [
       [{ a: game(1, 'A'), b: game(1, 'B'), c: game(undefined, 'C'), d: game(null, 'D') }, ['A', 'B', 'C', 'D']],

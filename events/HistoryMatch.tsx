@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { isPlainObject, textOrEmpty } from '@/guards';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
+import { page } from '@/platform/page';
 import { Colors, KCard, KPressable, KText, ScaledText, TeamPlaceholderIcon } from '@/ui';
 
 import { formatGameDate } from './format';
@@ -52,7 +53,7 @@ export function GameList({ games }: { games: GameEntry[] }) {
           </ScaledText>
           <View style={[styles.opponent]} role="cell">
             <Logo code={game.tournament} id={game.teamId} showImage={game.showImage} />
-            <ScaledText style={styles.opponentName} numberOfLines={1} ellipsizeMode="tail">
+            <ScaledText style={styles.opponentName}>
               {game.displayName}
             </ScaledText>
           </View>
@@ -69,6 +70,23 @@ export function HistoryMatch({ eventDTO }: { eventDTO: EventDTO }) {
   const { showImage } = useSettingFbContext();
   const [side, setSide] = useState<Side>('away');
   const teams: Record<Side, TeamDTO> = { away: teamOf(eventDTO, 'away'), home: teamOf(eventDTO, 'home') };
+  // A tab list: one stop for Tab (the chosen side); the arrows, Home and End choose and move focus.
+  const list = useRef<View>(null);
+  const moved = useRef(false);
+  useEffect(() => {
+    if (moved.current) page.focusInside(list.current);
+    moved.current = false;
+  }, [side]);
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const to = { ArrowRight: side === 'away' ? 'home' : 'away', ArrowLeft: side === 'away' ? 'home' : 'away', Home: 'away', End: 'home' }[
+      event.key as 'ArrowRight' | 'ArrowLeft' | 'Home' | 'End'
+    ] as Side | undefined;
+    if (to === undefined) return;
+    event.preventDefault();
+    if (to === side) return;
+    moved.current = true;
+    setSide(to);
+  };
 
   return (
     <View>
@@ -76,7 +94,7 @@ export function HistoryMatch({ eventDTO }: { eventDTO: EventDTO }) {
         Last 5 Games
       </KText>
       <KCard>
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View ref={list} style={styles.tabs} accessibilityRole="tablist" {...({ onKeyDown } as object)}>
           {(['away', 'home'] as const).map((s) => {
             const team = teams[s];
             const selected = s === side;
@@ -84,6 +102,7 @@ export function HistoryMatch({ eventDTO }: { eventDTO: EventDTO }) {
             return (
               <KPressable
                 key={s}
+                tabIndex={selected ? 0 : -1}
                 accessibilityRole="tab"
                 accessibilityLabel={name || s}
                 accessibilityState={{ selected }}
@@ -135,7 +154,7 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: Colors.primary500 },
   tabName: { fontSize: 16 },
   tabNameSelected: { color: '#000', fontWeight: 'bold' },
-  tabNameOther: { color: '#888' },
+  tabNameOther: { color: '#757575' },
   logo: { width: 20, height: 20 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   heading: { fontWeight: 'bold' },

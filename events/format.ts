@@ -61,17 +61,14 @@ export interface LineNameParts {
 const joined = (...parts: string[]) => parts.filter((part) => part !== '').join(', ');
 
 /**
- * What assistive technology reads for an event card: first the card's time row as drawn (so a
- * name spoken by voice control is found at its start), then the teams, then the start date and
- * time in words, or while it runs both scores.
+ * What assistive technology reads for an event card: first what the card shows, in its order (the
+ * date and time, or the start and the running clock, the teams and while it runs the scores), so
+ * that voice control finds the card by what the eye reads; then the start date spoken in words.
  */
 export function eventLineName({ away, home, startDate, clock, awayScore, homeScore }: LineNameParts): string {
-  const match = `${away} at ${home}`;
   const time = formatLineTime(startDate);
   if (clock === '') {
-    const shown = [formatLineDate(startDate), time].filter(Boolean).join(' ');
-    return joined(shown, match, [formatSpokenDate(startDate), time].filter(Boolean).join(' at '));
+    return joined([formatLineDate(startDate), time].filter(Boolean).join(' '), away, home, formatSpokenDate(startDate));
   }
-  const score = (team: string, value: string) => (value === '' ? '' : `${team} ${value}`);
-  return joined([time, clock].filter(Boolean).join(' '), match, score(away, awayScore), score(home, homeScore));
+  return joined(time, clock, away, home, awayScore, homeScore);
 }

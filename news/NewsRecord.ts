@@ -12,8 +12,9 @@ export interface NewsRecord {
 }
 
 /** What a news card is called by assistive technology: its headline, description and age. */
-export function newsCardName(news: NewsRecord): string {
-  return [news.headline, news.description, news.published]
-    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
-    .join(', ');
+export function newsCardName(news: NewsRecord, shown: 'all' | 'without-description' = 'all'): string {
+  // What the card shows comes first, in its order, so that voice control finds it by what the
+  // eye reads; a description the card leaves out comes last.
+  const parts = shown === 'all' ? [news.headline, news.description, news.published] : [news.headline, news.published, news.description];
+  return parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '').join(', ');
 }

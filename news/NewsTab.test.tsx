@@ -51,9 +51,10 @@ describe('NewsTab', () => {
     await respond(0, answer(article('college')));
 
     expect(screen.queryByTestId('news-loading')).toBeNull();
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1, Description n1, about 3 hours ago');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1, about 3 hours ago, Description n1');
     expect(screen.getAllByRole('button', { name: /^Headline/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'Headline n1, Description n1, about 3 hours ago',
+      // The newest card shows no description: it comes last in its name.
+      'Headline n1, about 3 hours ago, Description n1',
       'Headline n2, Description n2, about 3 hours ago',
       'Headline n3, Description n3, about 3 hours ago',
     ]);
@@ -68,12 +69,12 @@ describe('NewsTab', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'NBA' }));
     expect(screen.getByTestId('news-loading')).toBeOnTheScreen();
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nfl1, Description nfl1, about 3 hours ago');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nfl1, about 3 hours ago, Description nfl1');
 
     fireEvent.press(screen.getByRole('tab', { name: 'MLB' }));
     await respond(3, answer(article('mlb1')));
     expect(screen.queryByTestId('news-loading')).toBeNull();
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline mlb1, Description mlb1, about 3 hours ago');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline mlb1, about 3 hours ago, Description mlb1');
     expect(screen.queryByTestId(/^news-item-/)).toBeNull();
   });
 
@@ -91,7 +92,7 @@ describe('NewsTab', () => {
     expect(fakeHttp.requests()[3].url).toContain('/basketball/nba/news');
     await respond(3, answer(article('nba1')));
     expect(screen.queryByText("Couldn't load NBA news")).toBeNull();
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nba1, Description nba1, about 3 hours ago');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nba1, about 3 hours ago, Description nba1');
   });
 
   it('says it is retrying, not that it could not load, while a 429 waits out its Retry-After', async () => {
@@ -123,7 +124,7 @@ describe('NewsTab', () => {
 
     act(() => router.back());
     expect(app.getPathname()).toBe('/');
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1, Description n1, about 3 hours ago');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline n1, about 3 hours ago, Description n1');
     expect(fakeHttp.requests()).toHaveLength(sent);
   });
 
@@ -131,9 +132,10 @@ describe('NewsTab', () => {
     const errors = jest.spyOn(console, 'error');
     renderApp();
     await respond(1, answer(article('same'), article('same', { headline: 'Second' }), article('same', { headline: 'Third' })));
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-      ['Headline same', 'Second', 'Third'].map((headline) => `${headline}, Description same, about 3 hours ago`),
-    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Headline same, about 3 hours ago, Description same',
+      ...['Second', 'Third'].map((headline) => `${headline}, Description same, about 3 hours ago`),
+    ]);
     expect(errors.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
     errors.mockRestore();
   });

@@ -1,5 +1,5 @@
 import { type Href, router, Stack } from 'expo-router';
-import { HeaderBackButton } from 'expo-router/react-navigation';
+import { getHeaderTitle, Header, HeaderBackButton } from 'expo-router/react-navigation';
 import { type ReactNode, useEffect, useState } from 'react';
 import { type ColorValue, Platform, StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { TextScaleContext } from '@/ui';
 
 import { SPACE_MONO } from './appStart';
 import { requestsAtFirstBuild } from './earlyRequests';
+import { hiddenScreensOutOfReach } from './HiddenScreen';
 import { RootProvider } from './RootProvider';
 
 type HeaderLeft = (props: { tintColor?: ColorValue; canGoBack?: boolean }) => ReactNode;
@@ -36,7 +37,25 @@ function backControl(home?: Href): HeaderLeft {
   };
 }
 
-const SCREEN_OPTIONS = Platform.OS === 'web' ? { headerLeft: backControl() } : {};
+interface HeaderProps {
+  options: Parameters<typeof getHeaderTitle>[0] & Omit<Parameters<typeof Header>[0], 'title' | 'back'>;
+  route: { name: string };
+  back?: Parameters<typeof Header>[0]['back'];
+}
+
+/**
+ * The web header inside a banner landmark, so that its heading and Back are not left outside
+ * every landmark: the stack's own header, as the stack draws it.
+ */
+function bannerHeader({ options, route, back }: HeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...options} back={back} title={getHeaderTitle(options, route.name)} />
+    </View>
+  );
+}
+
+const SCREEN_OPTIONS = Platform.OS === 'web' ? { headerLeft: backControl(), header: bannerHeader } : {};
 const EVENT_DETAIL_OPTIONS = { headerLeft: backControl('/(tabs)/events') };
 const NEWS_DETAIL_OPTIONS = { headerLeft: backControl('/(tabs)/news') };
 
@@ -56,7 +75,7 @@ export function RootLayout() {
     <TextScaleContext.Provider value={page.textScale()}>
       <WideScreenColumn>
         <RootProvider>
-          <Stack screenOptions={SCREEN_OPTIONS}>
+          <Stack screenOptions={SCREEN_OPTIONS} screenLayout={hiddenScreensOutOfReach}>
             {/* The index only redirects: no header is drawn for it on the way to the tabs. */}
             <Stack.Screen name="index" options={{ headerShown: false }} />
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

@@ -1,10 +1,11 @@
 import { BottomTabBar, type BottomTabBarButtonProps, type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ColorValue, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Banner } from '@/ads/Banner';
+import { leaveFocusOnNextShow } from '@/competitions/ScreenHeading';
 import { page } from '@/platform/page';
 import {
   BannerInsetContext,
@@ -25,6 +26,7 @@ import {
   useTextScale,
 } from '@/ui';
 
+import { hiddenScreensOutOfReach } from './HiddenScreen';
 import { SelectedTabContext, TabIcon } from './TabIcon';
 
 /** The tab bar's own content; the bar grows by the bottom inset (navigation bar) below it. */
@@ -56,14 +58,69 @@ function TabLabel({ color, children, position }: LabelProps) {
 const renderLabel = (props: LabelProps) => <TabLabel {...props} />;
 
 // The bar passes no press feedback of its own; the same short dim as the other controls.
-// Its tabs are links on web, which the browser presses with Enter only: Space too.
-const renderTabButton = (props: BottomTabBarButtonProps) => (
-  <PlatformPressable
-    {...props}
-    pressOpacity={PRESSED_OPACITY}
-    {...(props.onPress ? ({ onKeyDown: spaceToPress(props.onPress) } as object) : null)}
-  />
-);
+// Its tabs are links on web, which the browser presses with Enter only: Space too. One stop for
+// Tab (the chosen tab; the arrows move along the bar), and a ring that shows on the dark bar.
+function TabButton(props: BottomTabBarButtonProps) {
+  const [focused, setFocused] = useState(false);
+  const selected = props['aria-selected'] === true;
+  return (
+    <PlatformPressable
+      {...props}
+      pressOpacity={PRESSED_OPACITY}
+      // Web only: Android's tab index would take the other tabs out of a keyboard's reach there.
+      {...(Platform.OS === 'web' ? ({ tabIndex: selected ? 0 : -1 } as object) : null)}
+      {...(props.onPress ? ({ onKeyDown: spaceToPress(props.onPress) } as object) : null)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[props.style, focused && styles.focusRing]}
+    />
+  );
+}
+
+const renderTabButton = (props: BottomTabBarButtonProps) => <TabButton {...props} />;
+
+const TAB_KEYS = ['ArrowRight', 'ArrowLeft', 'Home', 'End'] as const;
+
+/**
+ * The bar inside a navigation landmark, so that assistive technology (and the skip link) can
+ * jump to it. A tab list as the chip row is one: the arrows, Home and End choose a tab and keep
+ * focus on it (the screen's heading takes focus only when a tab is pressed).
+ */
+function TabBar({ bar, ...props }: BottomTabBarProps & { bar: RefObject<View | null> }) {
+  const { state, navigation } = props;
+  const moved = useRef(false);
+  useEffect(() => {
+    if (!moved.current) return;
+    moved.current = false;
+    page.focusInside(bar.current);
+  }, [state.index, bar]);
+
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    if (!(TAB_KEYS as readonly string[]).includes(event.key)) return;
+    event.preventDefault();
+    const last = state.routes.length - 1;
+    const from = state.index;
+    const to = { ArrowRight: from === last ? 0 : from + 1, ArrowLeft: from === 0 ? last : from - 1, Home: 0, End: last }[
+      event.key as (typeof TAB_KEYS)[number]
+    ];
+    if (to === from) return;
+    const route = state.routes[to];
+    // As a press does: listeners may keep the tab from being chosen.
+    const press = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (press.defaultPrevented) return;
+    moved.current = true;
+    leaveFocusOnNextShow();
+    navigation.navigate(route.name, route.params);
+  };
+
+  return (
+    <View role="navigation" aria-label="Tabs" ref={bar} {...({ onKeyDown } as object)}>
+      <SelectedTabContext.Provider value={state.routes[state.index]?.name}>
+        <BottomTabBar {...props} />
+      </SelectedTabContext.Provider>
+    </View>
+  );
+}
 
 // Made once: the navigator draws its screens and bar again when their options change.
 const SCREEN_OPTIONS = Object.fromEntries(
@@ -95,20 +152,23 @@ function SkipToTabs({ bar }: { bar: { current: View | null } }) {
   const scale = useTextScale();
   if (Platform.OS !== 'web') return null;
   const skip = () => page.focusInside(bar.current);
+  // In a landmark of its own: nothing of the page is left outside every landmark.
   return (
-    <KPressable
-      role="link"
-      accessibilityLabel="Skip to tab bar"
-      testID="skip-to-tabs"
-      onFocus={() => setShown(true)}
-      onBlur={() => setShown(false)}
-      onPress={skip}
-      // The browser follows a link with Enter only when it has an address; this one has none.
-      {...({ onKeyDown: (event: { key: string }) => event.key === 'Enter' && skip() } as object)}
-      style={[styles.skip, !shown && styles.skipHidden]}
-    >
-      <Text style={scaleTextStyle(styles.skipText, scale)}>Skip to tab bar</Text>
-    </KPressable>
+    <View role="navigation" aria-label="Skip link">
+      <KPressable
+        role="link"
+        accessibilityLabel="Skip to tab bar"
+        testID="skip-to-tabs"
+        onFocus={() => setShown(true)}
+        onBlur={() => setShown(false)}
+        onPress={skip}
+        // The browser follows a link with Enter only when it has an address; this one has none.
+        {...({ onKeyDown: (event: { key: string }) => event.key === 'Enter' && skip() } as object)}
+        style={[styles.skip, !shown && styles.skipHidden]}
+      >
+        <Text style={scaleTextStyle(styles.skipText, scale)}>Skip to tab bar</Text>
+      </KPressable>
+    </View>
   );
 }
 
@@ -122,17 +182,7 @@ export function TabLayout() {
   const barHeight = TAB_BAR_HEIGHT + bottom + grow;
   const bar = useRef<View>(null);
 
-  // A navigation landmark around the bar, so that assistive technology (and the skip link) can jump to it.
-  const renderTabBar = useCallback(
-    (props: BottomTabBarProps) => (
-      <View role="navigation" aria-label="Tabs" ref={bar}>
-        <SelectedTabContext.Provider value={props.state.routes[props.state.index]?.name}>
-          <BottomTabBar {...props} />
-        </SelectedTabContext.Provider>
-      </View>
-    ),
-    [],
-  );
+  const renderTabBar = useCallback((props: BottomTabBarProps) => <TabBar {...props} bar={bar} />, []);
 
   const screenOptions = useMemo(
     () => ({
@@ -161,6 +211,7 @@ export function TabLayout() {
           backBehavior="initialRoute"
           tabBar={renderTabBar}
           screenOptions={screenOptions}
+          screenLayout={hiddenScreensOutOfReach}
         >
           {TABS.map(({ name }) => (
             <Tabs.Screen key={name} name={name} options={SCREEN_OPTIONS[name]} />
@@ -184,7 +235,14 @@ function BannerArea({ barHeight, children }: { barHeight: number; children: Reac
     <>
       <BannerInsetContext.Provider value={bannerHeight}>{children}</BannerInsetContext.Provider>
       {/* Over the content, right on top of the tab bar; the scrolling screens end with room for it. */}
-      <View style={slot} testID="banner-slot" onLayout={onBannerLayout}>
+      {/* On web a landmark of its own, so that a drawn ad is inside one; hidden while empty. The role
+          stays put: there another role is another element, which would draw the banner anew. */}
+      <View
+        style={slot}
+        testID="banner-slot"
+        onLayout={onBannerLayout}
+        {...(Platform.OS === 'web' ? { role: 'complementary' as const, 'aria-label': 'Advertisement', 'aria-hidden': bannerHeight === 0 } : null)}
+      >
         <Banner />
       </View>
     </>
@@ -213,6 +271,8 @@ const styles = StyleSheet.create({
   // Out of sight until focused, but in the page's order of focus.
   skipHidden: { width: 1, height: 1, minHeight: 1, padding: 0, overflow: 'hidden', opacity: 0 },
   skipText: { color: Colors.neutral100, fontSize: 14, fontWeight: 'bold' },
+  // White on the #343434 bar (12:1), inside the tab so that the bar's edges never cut it.
+  focusRing: { outlineColor: Colors.neutral100, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -4, borderRadius: 4 },
   bannerSlot: {
     position: 'absolute',
     left: 0,

@@ -98,10 +98,11 @@ export function StandingTab() {
   const { showImage } = useSettingFbContext();
   // The last table can scroll clear of the banner drawn over the bottom of the list.
   const inset = useBannerInset();
+  const heading = tournament === '' ? 'Standings' : `${getTournamentName(tournament)} standings`;
 
   return (
     <View style={styles.container}>
-      <ScreenHeading hidden title={tournament === '' ? 'Standings' : `${getTournamentName(tournament)} standings`} />
+      <ScreenHeading hidden title={heading} />
       <TournamentHeader onItemChange={setTournament} />
       {failed && tournament !== '' ? (
         <LoadFailure message={`Couldn't load ${getTournamentName(tournament)} standings`} onRetry={retry} testID="standing-failure" />
@@ -112,6 +113,10 @@ export function StandingTab() {
       ) : (
       <FlatList
         testID="standing-list"
+        // The keyboard scrolls the list once it has focus: it is a stop of its own, named for its tables.
+        focusable
+        role="region"
+        aria-label={heading}
         data={standingMap}
         keyExtractor={([name]) => name}
         renderItem={({ item: [name, teams] }) => <GroupCard name={name} teams={teams} showImage={showImage} />}

@@ -12,7 +12,7 @@ const PRIMARY_FALLBACK = {
 const FIXED = {
   text: '#11181C',
   background: '#ffffff',
-  tint: '#236EE8',
+  tint: '#1763DF',
   tabIconDefault: '#ffffff',
   neutral100: '#FFFFFF',
   neutral300: '#CCCCCC',
