@@ -181,11 +181,11 @@ test.describe('names and states', () => {
 
     // A running game: its clock and both scores, as drawn.
     await services.live(true);
-    const running = main.getByRole('button', { name: /^\d\d:\d\d, .+, .+, .+, \d+, \d+$/ }).first();
+    const running = main.getByRole('button', { name: /^\d\d:\d\d .+, .+ \d+, .+ \d+$/ }).first();
     await expect(running).toBeVisible();
     const id = (await running.getAttribute('data-testid'))!.slice('event-'.length);
     const drawn = [await main.getByTestId(`score-away-${id}`).textContent(), await main.getByTestId(`score-home-${id}`).textContent()];
-    expect(await running.getAttribute('aria-label')).toMatch(new RegExp(`, ${drawn[0]}, ${drawn[1]}$`));
+    expect(await running.getAttribute('aria-label')).toMatch(new RegExp(` ${drawn[0]}, .+ ${drawn[1]}$`));
   });
 
   test('the detail: back control named Back, pick markers say the picked side, last games as table rows', async ({ page }) => {

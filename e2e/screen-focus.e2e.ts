@@ -76,10 +76,10 @@ test.describe('focus and title', () => {
 
     // Opened by the keyboard: the detail's heading has focus, the page names the match.
     const card = cards(page).first();
-    // The card's name: what it shows (date and time, or start and clock), then the two teams.
-    const parts = (await card.getAttribute('aria-label'))!.split(', ');
-    const first = /^\d\d\/\d\d \d\d:\d\d$/.test(parts[0]) ? 1 : 2;
-    const match = `${parts[first]} at ${parts[first + 1]}`;
+    // The card's name: what it shows (date and time, or start and clock), then each team (with its
+    // score while it runs).
+    const [, away, home] = (await card.getAttribute('aria-label'))!.split(', ').map((part) => part.replace(/ \d+$/, ''));
+    const match = `${away} at ${home}`;
     await card.focus();
     await page.keyboard.press('Enter');
     const heading = page.getByRole('heading', { level: 1, name: 'Detail' });

@@ -144,7 +144,7 @@ describe('EventsTab', () => {
       return record;
     };
     // A card's name: its date and time as shown, then the away team.
-    const rows = () => screen.queryAllByTestId(/^event-/).map((row) => String(row.props.accessibilityLabel).split(', ')[1]);
+    const rows = () => screen.queryAllByTestId(/^event-/).map((row) => String(row.props.accessibilityLabel).split(', ')[1].replace(/ \d+$/, ''));
     // Readable ids first by id (ties keep document order), then the records without one.
     const deliveries: [Record<string, unknown>, string[]][] = [
       [{ a: game(1, 'A'), b: game(1, 'B'), c: game(undefined, 'C'), d: game(null, 'D') }, ['A', 'B', 'C', 'D']],

@@ -11,9 +11,9 @@ describe('eventLineName', () => {
     [
       'running: start, clock, teams and both scores as shown',
       { clock: '4:12 - 3rd', awayScore: '88', homeScore: '0' },
-      '18:05, 4:12 - 3rd, Boston Celtics, Miami Heat, 88, 0',
+      '18:05 4:12 - 3rd, Boston Celtics 88, Miami Heat 0',
     ],
-    ['running, one score absent', { clock: 'Q1', homeScore: '3' }, '18:05, Q1, Boston Celtics, Miami Heat, 3'],
+    ['running, one score absent', { clock: 'Q1', homeScore: '3' }, '18:05 Q1, Boston Celtics, Miami Heat 3'],
     ['no readable start', { startDate: 'soon' }, 'Boston Celtics, Miami Heat'],
   ])('%s', (_label, patch, expected) => {
     expect(eventLineName({ ...base, ...patch })).toBe(expected);

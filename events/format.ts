@@ -70,5 +70,7 @@ export function eventLineName({ away, home, startDate, clock, awayScore, homeSco
   if (clock === '') {
     return joined([formatLineDate(startDate), time].filter(Boolean).join(' '), away, home, formatSpokenDate(startDate));
   }
-  return joined(time, clock, away, home, awayScore, homeScore);
+  // Each side draws its name with its score beside it.
+  const side = (team: string, score: string) => [team, score].filter(Boolean).join(' ');
+  return joined([time, clock].filter(Boolean).join(' '), side(away, awayScore), side(home, homeScore));
 }
