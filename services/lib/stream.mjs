@@ -3,6 +3,7 @@
 // gets only the documents that changed (event `changes`), as Firestore's own listen protocol
 // sends document changes, so that a change costs what changed rather than the whole collection.
 import { MALFORMED } from './faults.mjs';
+/** @import { StreamDeliveries } from '../../platform/database/protocol.ts' */
 
 const KEEP_ALIVE_MS = 15000;
 const SSE_RETRY_MS = 1000;
@@ -19,6 +20,7 @@ export function createStreams(world) {
     const key = `${changes ? 'changes' : listener.kind}/${listener.collection}/${listener.id ?? ''}`;
     let text = cache?.get(key);
     if (text === undefined) {
+      /** @type {StreamDeliveries[keyof StreamDeliveries]} */
       let body;
       if (changes) body = { changes: changed.map((id) => world.docSnapshot(listener.collection, id)) };
       else if (listener.kind === 'doc') body = world.docSnapshot(listener.collection, listener.id);
@@ -26,7 +28,7 @@ export function createStreams(world) {
       text = JSON.stringify(body);
       cache?.set(key, text);
     }
-    return { event: changes ? 'changes' : 'snapshot', text };
+    return { event: /** @type {keyof StreamDeliveries} */ (changes ? 'changes' : 'snapshot'), text };
   }
 
   function deliver(listener, changed, cache) {
