@@ -8,6 +8,8 @@ const app = `(${APP.join('|')})`;
 const TESTS = '\\.test\\.tsx?$';
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// The wire types of the local services, shared by them and the web database adapter.
+const PROTOCOL = 'platform/database/protocol.ts';
 
 // One rule per folder: the app folders it may not import at all (the complement of the layers and
 // the whiteboard in scripts/architecture.cjs). A feature's own tests may reach further.
@@ -67,7 +69,21 @@ module.exports = {
       comment: 'The local services are a Node program of their own.',
       severity: 'error',
       from: { path: '^services/' },
-      to: { path: `^${app}/` },
+      to: { path: `^${app}/`, pathNot: `^${escape(PROTOCOL)}$` },
+    },
+    {
+      name: 'protocol-types-only',
+      comment: 'The wire types are shared as types: the services name them in JSDoc, no code of the app runs in them.',
+      severity: 'error',
+      from: { path: '^services/' },
+      to: { path: `^${escape(PROTOCOL)}$`, dependencyTypesNot: ['jsdoc'] },
+    },
+    {
+      name: 'protocol-imports-nothing',
+      comment: 'The wire types stand alone, so that sharing them with the services brings nothing else along.',
+      severity: 'error',
+      from: { path: `^${escape(PROTOCOL)}$` },
+      to: {},
     },
     {
       name: 'sdk-only-in-platform',
@@ -99,6 +115,8 @@ module.exports = {
     exclude: { path: '^(dist[^/]*|android|ios|\\.expo)/' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
+    // JSDoc `import('…')` types count, so that the services' use of the wire types is checked too.
+    detectJSDocImports: true,
     enhancedResolveOptions: {
       // Ports resolve by platform suffix, as Metro does; both twins sit in platform/.
       extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.cjs', '.mjs', '.json'],

@@ -99,6 +99,8 @@ export async function exportMinimal(work) {
 /**
  * The local services with their demo data, serving `dist` on the same origin; `root` runs another
  * checkout's services (for a build of an older commit).
+ * @param {string} dist
+ * @param {{ args?: string[], root?: string }} [options]
  */
 export async function startServices(dist, { args = [], root } = {}) {
   if (root && !fs.existsSync(path.join(root, 'services', 'server.mjs'))) throw new Error(`no services/server.mjs under ${root}`);
@@ -155,7 +157,7 @@ export async function control(origin, method, urlPath, body) {
 export function reactWorkProbe({ stopSelector }) {
   const COMPONENT_TAGS = new Set([0, 1, 11, 15]); // function, class, forwardRef, simple memo
   const PERFORMED_WORK = 1;
-  const work = { commits: 0, renders: 0, byName: {}, atStop: null };
+  const work = /** @type {ReactWork} */ ({ commits: 0, renders: 0, byName: {}, atStop: null });
   window.__reactWork = work;
   const nameOf = (fiber) => {
     const t = fiber.type;
@@ -209,7 +211,7 @@ export function reactWorkProbe({ stopSelector }) {
  * painted under the splash does not count as seen.
  */
 export function visibleProbe({ selector, splashId }) {
-  const probe = { paintedAt: null, splashSeen: false, splashGoneAt: null, marks: {} };
+  const probe = /** @type {VisibleProbe} */ ({ paintedAt: null, splashSeen: false, splashGoneAt: null, marks: {} });
   window.__visible = probe;
   const mark = (root) => {
     if (!(root instanceof Element)) return;
@@ -220,7 +222,7 @@ export function visibleProbe({ selector, splashId }) {
     }
   };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+    for (const entry of /** @type {ElementTimingEntry[]} */ (list.getEntries())) {
       if (probe.paintedAt !== null || entry.identifier !== 'probe') continue;
       const r = entry.intersectionRect;
       if (r.width > 0 && r.height > 0) probe.paintedAt = entry.renderTime || entry.loadTime;
@@ -242,7 +244,8 @@ export function visibleProbe({ selector, splashId }) {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
   probe.done = () =>
     probe.paintedAt !== null && (!probe.splashSeen || probe.splashGoneAt !== null) && !document.getElementById(splashId);
-  probe.visibleAt = () => Math.max(probe.paintedAt, probe.splashSeen ? probe.splashGoneAt : 0);
+  // Asked only once done(): painted, and the splash gone if it was seen.
+  probe.visibleAt = () => Math.max(Number(probe.paintedAt), probe.splashSeen ? Number(probe.splashGoneAt) : 0);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -301,6 +304,7 @@ export function readResult(name) {
 /**
  * In the page: resolves once the document has not changed for `quietMs` (no React hook needed, so
  * that the timed runs carry no instrumentation of React).
+ * @returns {Promise<void>}
  */
 export function domQuiet(quietMs) {
   return new Promise((resolve) => {

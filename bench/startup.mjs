@@ -86,6 +86,10 @@ function jsSizes(dist) {
   return { files: files.map((f) => path.relative(dist, f)), raw, gzip };
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ throttle?: number, init?: [Function, unknown][] }} [options]
+ */
 async function newPage(browser, { throttle = 1, init = [] } = {}) {
   const { context, page } = await cdpPage(browser, { throttle });
   for (const [fn, arg] of init) await page.addInitScript(fn, arg);
@@ -101,7 +105,7 @@ async function coldStart(browser, url, selector, throttle) {
       visible: window.__visible.visibleAt(),
       painted: window.__visible.paintedAt,
       splashGone: window.__visible.splashGoneAt,
-      domContentLoaded: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? NaN,
+      domContentLoaded: /** @type {PerformanceNavigationTiming[]} */ (performance.getEntriesByType('navigation'))[0]?.domContentLoadedEventEnd ?? NaN,
     }));
   } finally {
     await context.close();
@@ -122,8 +126,7 @@ async function workToFirstRow(browser, url, selector) {
     await page.evaluate(() => document.fonts.ready);
     return await page.evaluate(() => ({
       ...window.__reactWork.atStop,
-      fonts: performance
-        .getEntriesByType('resource')
+      fonts: /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter((e) => /\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname))
         .map((e) => ({ path: decodeURIComponent(new URL(e.name).pathname), bytes: e.encodedBodySize, start: e.startTime })),
     }));
@@ -147,8 +150,8 @@ async function firebaseChunkTiming(browser, url, chunkName) {
       { timeout: 30_000 },
     );
     return await page.evaluate((name) => {
-      const res = performance.getEntriesByType('resource');
-      const chunk = res.find((e) => e.name.includes(name));
+      const res = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+      const chunk = /** @type {PerformanceResourceTiming} */ (res.find((e) => e.name.includes(name)));
       const entry = res.find((e) => /\/entry-[^/]*\.js$/.test(e.name));
       const settings = res.find((e) => e.name.includes('app-react-settings'));
       return { chunkStart: chunk.startTime, entryEnd: entry?.responseEnd ?? NaN, settingsStart: settings?.startTime ?? NaN };
@@ -201,6 +204,7 @@ async function main() {
   const passes = {};
   for (const throttle of [1, THROTTLE]) {
     process.stderr.write(`cold start at ${throttle}× CPU: ${WARMUP} warm-up and ${RUNS} measured runs of each, interleaved\n`);
+    /** @type {Record<string, Awaited<ReturnType<typeof coldStart>>[]>} */
     const runs = { app: [], minimal: [] };
     for (let i = 0; i < WARMUP + RUNS; i++) {
       // Alternate which app goes first, so neither always follows the other.
@@ -221,6 +225,7 @@ async function main() {
   }
 
   process.stderr.write('React work until the first row (untimed runs)\n');
+  /** @type {Record<string, Awaited<ReturnType<typeof workToFirstRow>>[]>} */
   const workRuns = { app: [], minimal: [] };
   for (let i = 0; i < 3; i++) for (const a of apps) workRuns[a.key].push(await workToFirstRow(browser, a.url, a.selector));
   const reactWork = Object.fromEntries(

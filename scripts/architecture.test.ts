@@ -74,6 +74,11 @@ const probeTree: Record<string, string> = {
   'shell/boot.ts': "import { serve } from '@/services/serve.mjs';\nexport const boot = serve;\n", // app-not-into-services
   'services/serve.mjs': "import { name } from '../config/name';\nexport const serve = name;\n", // services-not-into-app
   'config/name.ts': 'export const name = 1;\n',
+  // The wire types: the services may name them in JSDoc only, and they import nothing.
+  'platform/database/protocol.ts': "import type { name } from '../../config/name';\nexport type Wire = typeof name;\n", // protocol-imports-nothing
+  'services/wire.mjs': "import * as wire from '../platform/database/protocol.ts';\nexport { wire };\n", // protocol-types-only
+  'services/typed.mjs': "/** @import { Wire } from '../platform/database/protocol.ts' */\n/** @type {Wire} */\nexport const typed = 1;\n", // allowed
+  'services/named.mjs': "/** @type {import('../config/name.ts').name} */\nexport const named = 1;\n", // services-not-into-app
   'guards/text.ts': "import { name } from '@/config/name';\nexport const text = name;\n", // layers
   'news/font.ts': "import * as Font from 'expo-font';\nexport const font = Font;\n", // sdk-only-in-platform
   'node_modules/expo-font/package.json': '{ "name": "expo-font", "main": "index.js" }\n',
@@ -206,6 +211,9 @@ describe('dependency rules', () => {
           'features-not-into-routes: events/tab.ts → routes/route.ts',
           'app-not-into-services: shell/boot.ts → services/serve.mjs',
           'services-not-into-app: services/serve.mjs → config/name.ts',
+          'services-not-into-app: services/named.mjs → config/name.ts',
+          'protocol-types-only: services/wire.mjs → platform/database/protocol.ts',
+          'protocol-imports-nothing: platform/database/protocol.ts → config/name.ts',
           'sdk-only-in-platform: news/font.ts → node_modules/expo-font/index.js',
           'no-folder-cycle: competitions → standings',
           'no-module-cycle: competitions/list.ts → standings/line.ts',
@@ -215,6 +223,7 @@ describe('dependency rules', () => {
         ]),
       );
       expect(found.filter((line) => line.includes('events/row.ts'))).toEqual([]);
+      expect(found.filter((line) => line.includes('services/typed.mjs'))).toEqual([]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

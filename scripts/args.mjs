@@ -6,8 +6,10 @@ import { parseArgs } from 'node:util';
  *
  * Besides node's `string` and `boolean`, an option may be `{ type: 'integer', min, max }`: its
  * value (and default) comes back as a number.
+ * @returns {Record<string, any>}
  */
 export function parseOptions(options, usage) {
+  /** @type {(message: string) => never} */
   const fail = (message) => {
     process.stderr.write(`${message}\nusage: ${usage}\n`);
     process.exit(2);
@@ -20,6 +22,7 @@ export function parseOptions(options, usage) {
         : [name, option],
     ),
   );
+  /** @type {Record<string, any>} */
   let values;
   try {
     values = parseArgs({ args: process.argv.slice(2), options: forNode, strict: true, allowPositionals: false }).values;

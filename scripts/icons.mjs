@@ -122,6 +122,7 @@ for (const { source, dir = OUT, file, width, safe } of outputs) {
 }
 const iconSvg = fs.readFileSync(path.join(SOURCES, 'icon.svg'), 'utf8');
 const pageFile = path.join(PUBLIC, 'index.html');
+/** @type {[string, Buffer][]} */
 const webOutputs = [
   [path.join(PUBLIC, 'favicon.ico'), ico(FAVICON_SIZES.map((width) => ({ width, png: render(iconSvg, width).asPng() })))],
   [pageFile, Buffer.from(pageWithSplash(fs.readFileSync(pageFile, 'utf8'), fs.readFileSync(path.join(SOURCES, 'splash.svg'), 'utf8')))],

@@ -24,6 +24,7 @@ const RES = `${MAIN}/res`;
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 // Resources that the app module's files may name without generating: they come from libraries.
+/** @type {[RegExp, string][]} */
 const LIBRARY_RESOURCES = [[/^abc_/, 'androidx.appcompat']];
 
 // ---- helpers over the generated project ---------------------------------------------------------

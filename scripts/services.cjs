@@ -23,6 +23,7 @@ process.on('exit', () => {
  *   checkout whose services run (this one by default).
  * - `onLine(line, stream)`: every line the process prints ('stdout' or 'stderr'); without it the
  *   output is only kept, for `output()` and for the error when the start fails.
+ * @param {import('./services.d.cts').StartOptions} [options]
  */
 function startServices({ port = 0, dist, data, live = false, args = [], env, onLine, timeoutMs = 20_000, root = ROOT } = {}) {
   const argv = [path.join(path.resolve(root), 'services', 'server.mjs'), '--port', String(port)];
@@ -46,6 +47,7 @@ function startServices({ port = 0, dist, data, live = false, args = [], env, onL
   listen(child.stdout, 'stdout');
   listen(child.stderr, 'stderr');
 
+  /** @returns {Promise<void>} */
   const stop = () =>
     new Promise((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve();

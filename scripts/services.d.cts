@@ -9,6 +9,8 @@ export interface StartOptions {
   env?: NodeJS.ProcessEnv;
   onLine?: (line: string, stream: 'stdout' | 'stderr') => void;
   timeoutMs?: number;
+  /** The checkout whose services run (this one by default). */
+  root?: string;
 }
 export interface RunningServices {
   /** e.g. http://127.0.0.1:40123 */

@@ -109,7 +109,7 @@ function readContract(source) {
 
   // Keys of a payload type: its own members, those of the interfaces it extends or joins (&).
   const keysOfType = (type) => {
-    if (ts.isTypeLiteralNode(type)) return type.members.map((m) => m.name.getText(file));
+    if (ts.isTypeLiteralNode(type)) return type.members.map((m) => /** @type {import('typescript').PropertyName} */ (m.name).getText(file));
     if (ts.isIntersectionTypeNode(type)) return type.types.flatMap(keysOfType);
     if (ts.isTypeReferenceNode(type)) return keysOfInterface(type.typeName.getText(file));
     problems.push(`interface: cannot read the payload type ${type.getText(file)}`);
@@ -167,7 +167,7 @@ function readAdapter(source) {
       if (ts.isElementAccessExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === name) keys.push(`[${node.argumentExpression.getText(file)}]`);
       if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && functionsByName.has(node.expression.text)) {
         node.arguments.forEach((arg, i) => {
-          if (ts.isIdentifier(arg) && arg.text === name) keys.push(...keysRead(functionsByName.get(node.expression.text), i, seen));
+          if (ts.isIdentifier(arg) && arg.text === name) keys.push(...keysRead(functionsByName.get(/** @type {import('typescript').Identifier} */ (node.expression).text), i, seen));
         });
       }
     });

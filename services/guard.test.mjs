@@ -211,6 +211,7 @@ describe('live ticks', () => {
         throw new Error('unreadable');
       },
     };
+    /** @type {Map<string, any>} */
     const docs = new Map([
       ['nba', { 1: running(), 2: broken, 3: running() }],
       ['nhl', { 4: running() }],

@@ -27,7 +27,7 @@ const bytes = (value) => Buffer.byteLength(JSON.stringify(value));
 
 describe('logs bounded in bytes', () => {
   const longId = 'a'.repeat(MiB);
-  for (const [what, send, logOf] of [
+  for (const [what, send, logOf] of /** @type {[string, () => Promise<any>, (state: any) => unknown[]][]} */ ([
     ['requests with a 1 MiB path', () => raw(port, 'GET', `/db/doc/app-react-settings/${longId}`), (s) => s.requests],
     [
       'requests with thousands of query keys',
@@ -35,7 +35,7 @@ describe('logs bounded in bytes', () => {
       (s) => s.requests,
     ],
     ['ad events of 60 KiB', () => raw(port, 'POST', '/ads/event', { note: 'e'.repeat(60 * 1024) }), (s) => s.adsEvents],
-  ]) {
+  ])) {
     it(`keeps the log of ${what} under its byte limit, newest last`, async () => {
       for (let i = 0; i < 120; i += 1) assert.equal((await send()).status < 500, true);
       const log = logOf(await state());
@@ -74,7 +74,7 @@ describe('clients that go away', () => {
       const poll = setInterval(() => {
         if (lines.length > 0) {
           clearInterval(poll);
-          resolve();
+          resolve(undefined);
         }
       }, 10);
     });

@@ -156,7 +156,7 @@ function liveScores(league, clock, random) {
   const share = progress(league.sport, clock);
   if (league.sport !== 'baseball') return [sideScore(league.sport, share, random), sideScore(league.sport, share, random)];
   // Completed half-innings of each side at this point of the game.
-  const [, half, n] = /^(Top|Mid|Bot|End) (\d+)/.exec(clock);
+  const [, half, n] = /** @type {RegExpExecArray} */ (/^(Top|Mid|Bot|End) (\d+)/.exec(clock));
   const inning = Number(n);
   const awayHalves = half === 'Top' ? inning - 1 : inning;
   const homeHalves = half === 'End' ? inning : inning - 1;
@@ -250,6 +250,7 @@ function competitionEvents(league, secrets) {
     const id = league.base + index + 1;
     const home = order[index * 2];
     const away = order[index * 2 + 1];
+    /** @type {(number | string | undefined)[]} */
     let scores = [undefined, undefined];
     if (clock) scores = liveScores(league, clock, random);
     else if (index % 2 === 1) scores = [0, 0];
@@ -339,6 +340,7 @@ function competitionNews(league) {
     const description = fill(descriptionTemplate, a, b);
     const href = `${ORIGIN}/articles/${league.newsLeague}/${n}`;
     const picture = (name) => ({ type: 'header', name: headline, caption: description, alt: headline, height: 900, width: 1600, url: `${ORIGIN}/media/${name}.svg` });
+    /** @type {Partial<ReturnType<typeof picture>>[]} */
     let images = [picture(`${league.newsLeague}-${n}`)];
     if (NO_IMAGES.has(n)) images = [];
     if (n === IMAGE_WITHOUT_URL) {
@@ -420,7 +422,7 @@ function competitionStandings(league) {
   const random = rngFor('standings', league.code);
   const teams = teamsOf(league);
   // A winless college team that carries points 0 next to its pct: 0 must show, not the pct.
-  const winless = league.code === 'NCAAF' ? teams.filter((team) => team.group === 'ACC').at(-1).teamId : undefined;
+  const winless = league.code === 'NCAAF' ? teams.filter((team) => team.group === 'ACC').at(-1)?.teamId : undefined;
   const season = playSeason(league, teams, random, winless);
   const teamMap = {};
   for (const team of teams) {

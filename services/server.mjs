@@ -29,6 +29,7 @@ import { API_PREFIXES, findRoute, HANDLER_NAMES, parseTarget } from './lib/route
 import { createStatic } from './lib/static.mjs';
 import { createStreams } from './lib/stream.mjs';
 import { createWorld } from './lib/world.mjs';
+/** @import { ErrorBody } from '../platform/database/protocol.ts' */
 
 export { parseTarget };
 
@@ -153,7 +154,7 @@ function createRouter({ world, handlers, serveStatic }, access) {
     const isControl = target?.segments[0] === '__control';
     if (access.check(req, res, isControl)) return;
     if (badTarget) throw badTarget;
-    const { segments, path, query } = target;
+    const { segments, path, query } = /** @type {NonNullable<typeof target>} */ (target);
     let found;
     let refusal;
     try {
@@ -190,7 +191,7 @@ async function answerFault(fault, streaming, req, res) {
   }
   if (fault.status !== null) {
     const headers = fault.retryAfter === null ? {} : { 'Retry-After': String(fault.retryAfter) };
-    sendJson(res, fault.status, fault.malformed ? MALFORMED : { error: `fault injected on ${fault.path}` }, headers);
+    sendJson(res, fault.status, fault.malformed ? MALFORMED : /** @satisfies {ErrorBody} */ ({ error: `fault injected on ${fault.path}`, status: fault.status }), headers);
     return true;
   }
   if (fault.malformed && !streaming) {
@@ -226,7 +227,7 @@ function answerError(error, req, res) {
   const message = error instanceof HttpError ? error.message : `internal error: ${error?.message ?? error}`;
   if (status === 500 && !(error instanceof HttpError)) console.error(error);
   if (res.headersSent || res.destroyed) return res.destroy();
-  sendJson(res, status, { error: message, status }, error instanceof HttpError ? error.headers : {});
+  sendJson(res, status, /** @satisfies {ErrorBody} */ ({ error: message, status }), error instanceof HttpError ? error.headers : {});
 }
 
 /** Answers, once per connection, a request that Node could not read (too large a head, too slow, malformed). */
@@ -242,7 +243,7 @@ function clientErrorAnswer() {
         : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
           ? [408, 'Request Timeout', 'the request did not arrive in time']
           : [400, 'Bad Request', 'bad request'];
-    const body = JSON.stringify({ error: message, status });
+    const body = JSON.stringify(/** @satisfies {ErrorBody} */ ({ error: message, status }));
     socket.write(`HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`);
     // Read what the client still sends before closing, so that it gets the answer rather than a reset.
     socket.on('data', () => {});
@@ -251,7 +252,7 @@ function clientErrorAnswer() {
   };
 }
 
-/** Listens on the loopback address; `onListening` gets the port before any request is read. */
+/** Listens on the loopback address; `onListening` gets the port before any request is read. @returns {Promise<void>} */
 function listen(server, port, onListening) {
   return new Promise((done, fail) => {
     server.once('error', fail);
@@ -269,7 +270,7 @@ function shutdown(server, { live, streams }) {
     live.set(false, live.intervalMs);
     streams.closeAll();
     await new Promise((done) => {
-      server.close(() => done());
+      server.close(() => done(undefined));
       server.closeAllConnections();
     });
   };

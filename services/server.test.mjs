@@ -167,6 +167,7 @@ describe('listeners', () => {
 });
 
 describe('faults', () => {
+  /** @type {[string, object, (answer: any) => boolean][]} */
   const cases = [
     ['status', { status: 503 }, (a) => a.status === 503 && JSON.parse(a.text).error !== undefined],
     ['malformed without a status', { malformed: true }, (a) => a.status === 200 && !isJson(a.text)],

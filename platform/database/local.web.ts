@@ -9,6 +9,7 @@ import type {
   Unsubscribe,
 } from './types';
 import { openEventStream } from './eventStream.web';
+import type { ChangesMessage, CollectionMessage, DocumentMessage, StreamEvent, Unchecked } from './protocol';
 
 // The local services' document stand-in: one-time reads over fetch, listeners over Server-Sent Events
 // (platform/database/eventStream.web.ts); a collection listener is sent the documents that change.
@@ -18,8 +19,10 @@ function path(...segments: string[]) {
 }
 
 /** Reads one document answer; throws when it is not one. */
-function parseDocument(value: unknown, fallbackId: string): DocumentSnapshot {
-  if (!isPlainObject(value) || typeof value.exists !== 'boolean') throw new Error('database: malformed document answer');
+function parseDocument(answer: unknown, fallbackId: string): DocumentSnapshot {
+  if (!isPlainObject(answer)) throw new Error('database: malformed document answer');
+  const value: Unchecked<DocumentMessage> = answer;
+  if (typeof value.exists !== 'boolean') throw new Error('database: malformed document answer');
   const id = typeof value.id === 'string' ? value.id : fallbackId;
   if (!value.exists) return { id, exists: false, data: undefined };
   if (!isPlainObject(value.data)) throw new Error('database: malformed document data');
@@ -46,13 +49,15 @@ function parseDocuments(entries: unknown[]): DocumentSnapshot[] {
  */
 function collectionReader() {
   let docs = new Map<string, DocumentSnapshot>();
-  return (type: string, value: unknown): CollectionSnapshot => {
+  return (type: StreamEvent, value: unknown): CollectionSnapshot => {
     if (type === 'snapshot') {
-      if (!isPlainObject(value) || !Array.isArray(value.docs)) throw new Error('database: malformed collection answer');
-      docs = new Map(parseDocuments(value.docs).filter((d) => d.exists).map((d) => [d.id, d]));
+      const answer: Unchecked<CollectionMessage> | false = isPlainObject(value) && value;
+      if (!answer || !Array.isArray(answer.docs)) throw new Error('database: malformed collection answer');
+      docs = new Map(parseDocuments(answer.docs).filter((d) => d.exists).map((d) => [d.id, d]));
     } else {
-      if (!isPlainObject(value) || !Array.isArray(value.changes)) throw new Error('database: malformed collection changes');
-      for (const doc of parseDocuments(value.changes)) {
+      const answer: Unchecked<ChangesMessage> | false = isPlainObject(value) && value;
+      if (!answer || !Array.isArray(answer.changes)) throw new Error('database: malformed collection changes');
+      for (const doc of parseDocuments(answer.changes)) {
         if (doc.id === '') continue;
         if (doc.exists) docs.set(doc.id, doc);
         else docs.delete(doc.id);
@@ -70,7 +75,7 @@ function collectionReader() {
  */
 function listen<T>(
   url: string,
-  read: (type: string, value: unknown) => T,
+  read: (type: StreamEvent, value: unknown) => T,
   onNext: (snapshot: T) => void,
   onError?: (error: unknown) => void,
   onInterrupted?: () => void,

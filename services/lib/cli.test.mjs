@@ -29,6 +29,7 @@ describe('command line', () => {
     assert.equal(parseCommandLine(['--port=8801'], defaults).port, 8801);
   });
 
+  /** @type {[string[], RegExp][]} */
   const refused = [
     [['--prot', '8800'], /Unknown option '--prot'/],
     [['--port'], /argument missing/],

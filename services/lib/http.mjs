@@ -51,7 +51,7 @@ export function readBody(req, limit = MAX_BODY) {
 }
 
 /** The body as JSON, nested no deeper than a document may be. */
-export async function readJsonBody(req, { optional = false, limit } = {}) {
+export async function readJsonBody(req, /** @type {{ optional?: boolean, limit?: number }} */ { optional = false, limit } = {}) {
   const text = await readBody(req, limit);
   if (text.trim() === '') {
     if (optional) return {};

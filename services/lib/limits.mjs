@@ -17,7 +17,7 @@ export function nestingDepth(value, stopAt = Infinity) {
   let deepest = 0;
   const stack = [[value, 0]];
   while (stack.length > 0) {
-    const [item, depth] = stack.pop();
+    const [item, depth] = /** @type {[unknown, number]} */ (stack.pop());
     if (item === null || typeof item !== 'object') continue;
     for (const child of Object.values(item)) {
       const childDepth = depth + 1;
@@ -50,9 +50,11 @@ export function checkDocument(doc) {
  * counts the ones it let go. The newest entry always stays.
  */
 export function boundedLog(limit = LOG_LIMIT, maxBytes = LOG_BYTES) {
+  /** @type {number[]} */
   const sizes = [];
   let bytes = 0;
   const log = {
+    /** @type {any[]} */
     entries: [],
     dropped: 0,
     get bytes() {

@@ -3,6 +3,7 @@ import { Buffer } from 'node:buffer';
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+/** @returns {[Buffer, Buffer]} */
 function keyBytes(key, iv) {
   const k = Buffer.from(key, 'utf8');
   const v = Buffer.from(iv, 'utf8');

@@ -278,7 +278,7 @@ export function followSchedule(fields, docId, now, skip = new Set()) {
     const sport = sportOf(record.tournament) ?? sportOf(docId);
     if (!sport) continue;
     const state = stateOf(record, sport, now);
-    if (state.kind === 'scheduled' && startOf(record) <= now) {
+    if (state.kind === 'scheduled' && (startOf(record) ?? Infinity) <= now) {
       const dto = record.eventDTO;
       dto.displayClock = openingClock(sport);
       dto.home.score = zero;
@@ -301,6 +301,11 @@ function isObject(value) {
  * One tick of `stepMs` over every document of the events collection; returns the ids of the documents that changed.
  * Running games move on; a game that ends is finished from `now` (in ms); then each document follows
  * its schedule (followSchedule). A record that cannot be ticked is reported to `onError` and the others go on.
+ * @param {Map<string, any>} docs
+ * @param {() => number} random
+ * @param {(docId: string, error: any) => void} [onError]
+ * @param {number} [now]
+ * @param {number} [stepMs]
  */
 export function tickCollection(docs, random, onError = () => {}, now = Date.now(), stepMs = TICK_MS) {
   const changed = [];

@@ -7,6 +7,7 @@ export function createLiveMode(world, streams, { intervalMs }) {
   const live = {
     on: false,
     intervalMs,
+    /** @type {ReturnType<typeof setInterval> | undefined} */
     timer: undefined,
 
     /** The event documents changed (and delivered) by one tick. */

@@ -5,6 +5,7 @@
 import { Buffer } from 'node:buffer';
 
 import { MALFORMED } from './faults.mjs';
+/** @import { StreamDeliveries } from '../../platform/database/protocol.ts' */
 
 const KEEP_ALIVE_MS = 15000;
 const SSE_RETRY_MS = 1000;
@@ -28,6 +29,7 @@ export function createStreams(world) {
     if (bytes === undefined) {
       let text = MALFORMED;
       if (!listener.malformed) {
+        /** @type {StreamDeliveries[keyof StreamDeliveries]} */
         let body;
         if (changes) body = { changes: changed.map((id) => world.docSnapshot(listener.collection, id)) };
         else if (listener.kind === 'doc') body = world.docSnapshot(listener.collection, listener.id);

@@ -3,6 +3,7 @@
 import { indexPictures } from './data.mjs';
 import { boundedLog } from './limits.mjs';
 import { seeded } from './random.mjs';
+/** @import { CollectionMessage, DocumentMessage } from '../../platform/database/protocol.ts' */
 
 const LIVE_SEED = 20261223;
 
@@ -10,7 +11,7 @@ const LIVE_SEED = 20261223;
  * `logLimit`: how many entries the request, ad event and topic logs keep (the newest).
  * `now`: the demo's clock in ms (live mode starts games at this moment).
  */
-export function createWorld({ logLimit, now = Date.now } = {}) {
+export function createWorld(/** @type {{ logLimit?: number, now?: () => number }} */ { logLimit, now = Date.now } = {}) {
   const world = {
     now,
     data: undefined,
@@ -53,11 +54,13 @@ export function createWorld({ logLimit, now = Date.now } = {}) {
       return world.docs.get(name);
     },
 
+    /** @returns {DocumentMessage} */
     docSnapshot(collection, id) {
       const content = world.docs.get(collection)?.get(id);
       return content === undefined ? { id, exists: false } : { id, exists: true, data: content };
     },
 
+    /** @returns {CollectionMessage} */
     collectionSnapshot(collection) {
       const entries = world.docs.get(collection) ?? new Map();
       const ids = [...entries.keys()].sort();
