@@ -43,6 +43,8 @@ interface Window {
   __chunks: StreamChunk[];
   /** When the watched change was painted (page time), NaN when it never was. */
   __painted: Promise<number>;
+  /** When the watched change reached the DOM (page time), NaN until it does. */
+  __dom: number;
   /** The first frame after the check held (frameClock.mjs). */
   __frameSeen: number | null;
   __frameCheck: (() => boolean) | null;

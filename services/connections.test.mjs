@@ -53,12 +53,12 @@ function normalGet(path) {
       res.on('end', () => resolve(res.statusCode));
     });
     req.setTimeout(5000, () => req.destroy(new Error('no answer in 5 s')));
-    req.on('error', (error) => resolve(error.code ?? error.message));
+    req.on('error', (/** @type {NodeJS.ErrnoException} */ error) => resolve(error.code ?? error.message));
     req.end();
   });
 }
 
-const connected = (socket) => new Promise((resolve) => (socket.readyState === 'open' ? resolve() : socket.once('connect', resolve)));
+const connected = (socket) => /** @type {Promise<void>} */ (new Promise((resolve) => (socket.readyState === 'open' ? resolve() : socket.once('connect', resolve))));
 
 describe('slow clients', () => {
   it('trickled heads get 408 at 10 s, trickled bodies at 30 s; a normal client and an event stream are served all along', { timeout: 60_000 }, async () => {

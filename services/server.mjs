@@ -203,6 +203,7 @@ async function answerFault(fault, streaming, req, res) {
 
 /** The HTTP server with its limits: each request goes to `handle`, whose errors become answers. */
 function createHttpServer(handle) {
+  /** @type {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => boolean} */
   let admit = () => true;
   // Node's own timeouts stay as a backstop; the guard keeps the limits on time.
   const server = createServer(
