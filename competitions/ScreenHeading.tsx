@@ -3,6 +3,7 @@ import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { appConfig } from '@/config';
+import { registerModuleReset } from '@/kernel/moduleState';
 import { page } from '@/platform/page';
 import { Colors, KText } from '@/ui';
 
@@ -15,6 +16,9 @@ export const pageTitle = (screen: string) => (screen ? `${screen} – ${appConfi
 // where the browser put it; a tab that comes back after a detail hands focus to the control that
 // opened the detail.
 let lastShown: ScreenKind | null = null;
+registerModuleReset(() => {
+  lastShown = null;
+});
 
 export interface ScreenHeadingProps {
   /** The heading's text. */

@@ -23,8 +23,9 @@ const LAYERS = {
   shell: [...FEATURES, ...BELOW_FEATURES],
   // The logger, the settings context and the foreground hook: they reach the platform.
   kernel: ['platform', 'config', 'guards'],
-  // The competition list, selector and heading: drawn with ui/, the heading sets the page title.
-  competitions: ['ui', 'platform', 'config', 'guards'],
+  // The competition list, selector and heading: drawn with ui/, the heading sets the page title
+  // and registers its memory of the last screen with the tests' reset (kernel/moduleState).
+  competitions: ['kernel', 'ui', 'platform', 'config', 'guards'],
   ui: ['config', 'guards'],
   platform: ['config', 'guards'],
   config: ['guards'],
