@@ -80,9 +80,27 @@ export function unresetState(fileName: string, text: string): string[] {
   return moduleState(fileName, text).filter((name) => !reset.has(name));
 }
 
-/** The names of `file`'s module-level state: its `let`s and `var`s, and the containers it writes to. */
+/** The app's own factories (`createX`) in this module: its own functions and those it imports from app code. */
+function appFactories(source: ts.SourceFile): Set<string> {
+  const names = new Set<string>();
+  const factory = (name: string) => /^create[A-Z]/.test(name);
+  for (const statement of source.statements) {
+    if (ts.isFunctionDeclaration(statement) && statement.name && factory(statement.name.text)) names.add(statement.name.text);
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    if (!/^(\.|@\/)/.test(statement.moduleSpecifier.text)) continue;
+    const bindings = statement.importClause?.namedBindings;
+    if (bindings && ts.isNamedImports(bindings)) for (const element of bindings.elements) if (factory(element.name.text)) names.add(element.name.text);
+  }
+  return names;
+}
+
+/**
+ * The names of `file`'s module-level state: its `let`s and `var`s, the containers it writes to,
+ * and the instances its own factories made at load (whatever they keep inside).
+ */
 export function moduleState(fileName: string, text: string): string[] {
   const source = parse(fileName, text);
+  const factories = appFactories(source);
   const variables: string[] = [];
   const containers = new Set<string>();
   for (const statement of source.statements) {
@@ -91,8 +109,10 @@ export function moduleState(fileName: string, text: string): string[] {
     const constant = (list.flags & ts.NodeFlags.Const) !== 0;
     for (const declaration of list.declarations) {
       if (!ts.isIdentifier(declaration.name)) continue;
+      const init = declaration.initializer;
       if (!constant) variables.push(declaration.name.text);
-      else if (isContainer(declaration.initializer)) containers.add(declaration.name.text);
+      else if (init && ts.isCallExpression(init) && ts.isIdentifier(init.expression) && factories.has(init.expression.text)) variables.push(declaration.name.text);
+      else if (isContainer(init)) containers.add(declaration.name.text);
     }
   }
   const written = new Set<string>();
@@ -116,7 +136,7 @@ export function moduleState(fileName: string, text: string): string[] {
 }
 
 describe('module-level state', () => {
-  it('is found in every form: lets, vars and the containers a module writes to', () => {
+  it('is found in every form: lets, vars, instances of app factories and the containers a module writes to', () => {
     const found = moduleState(
       'probe.ts',
       [
@@ -130,10 +150,14 @@ describe('module-level state', () => {
         'const KEPT = new Set(["x"]);',
         'const LIST = [1, 2] as const;',
         'const f = () => { let local = 0; local++; return KEPT.has("x") || LIST.length + local; };',
+        "import { createQueue } from './queue';",
+        "import { createContext } from 'react';",
+        'const service = createQueue();',
+        'const Context = createContext(0);',
         'export function g() { queue.push(1); byKey.set("k", 1); box.current++; delete (seen as any).x; }',
       ].join('\n'),
     );
-    expect(found).toEqual(['a', 'b', 'c', 'queue', 'byKey', 'box', 'seen']);
+    expect(found).toEqual(['a', 'b', 'c', 'service', 'queue', 'byKey', 'box', 'seen']);
   });
 
   it('counts as reset only what a registered reset reaches', () => {
