@@ -34,8 +34,9 @@ const LAYERS = {
 };
 
 /**
- * Which feature may import which other feature, always through that feature's index.ts. Routes
- * and the shell place the features and may import any of them.
+ * Which feature may import which other feature. Routes and the shell place the features and may
+ * import any of them. Whoever imports a feature does so through one of its faces only: index.ts,
+ * or early.ts for what the entry starts before the router (it reads no screen code).
  */
 const WHITEBOARD = {
   'remote-settings': [],
