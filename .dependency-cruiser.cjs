@@ -45,10 +45,11 @@ module.exports = {
     },
     {
       name: 'feature-through-index',
-      comment: "A feature reaches another feature only through that feature's index.ts, its public face.",
+      comment:
+        "Routes, the shell and every other folder reach a feature only through its face: index.ts, or early.ts for what the entry starts before the router.",
       severity: 'error',
-      from: { path: `^${features}/`, pathNot: TESTS },
-      to: { path: `^${features}/`, pathNot: ['^$1/', '^[^/]+/index\\.tsx?$'] },
+      from: { path: `^${app}/`, pathNot: TESTS },
+      to: { path: `^${features}/`, pathNot: ['^$1/', '^[^/]+/(index|early)\\.tsx?$'] },
     },
     {
       name: 'features-not-into-routes',

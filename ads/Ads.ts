@@ -1,4 +1,5 @@
 import { appConfig } from '@/config';
+import { registerModuleReset } from '@/kernel/moduleState';
 import { googleAds, unityAds } from '@/platform/ads';
 import { KLogger } from '@/kernel/KLogger';
 import { clock } from '@/platform/clock';
@@ -44,6 +45,11 @@ async function startNetworks(): Promise<void> {
 // This app start's network start, begun when consent first allows ads.
 let networks: Promise<void> | undefined;
 let stopWaiting: (() => void) | undefined;
+registerModuleReset(() => {
+  networks = undefined;
+  stopWaiting?.();
+  stopWaiting = undefined;
+});
 
 // Starts both ad networks once per app start, once consent allows ads; the coordinators and the
 // banner request ads only after that start has ended.

@@ -1,11 +1,16 @@
 import { useSyncExternalStore } from 'react';
 
 import { useSettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
+import { registerModuleReset } from '@/kernel/moduleState';
 
 // Whether ads may be requested in this app start: only once consent allows it and the networks'
 // start has ended (Ads.initAds). Until then every ad Part sees ads as off.
 let requestable = false;
 const watchers = new Set<() => void>();
+registerModuleReset(() => {
+  requestable = false;
+  watchers.clear();
+});
 
 export function setAdsRequestable(value: boolean) {
   if (value === requestable) return;

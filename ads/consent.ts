@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { registerModuleReset } from '@/kernel/moduleState';
 import { googleAds, unityAds } from '@/platform/ads';
 import { clock } from '@/platform/clock';
 import { consent } from '@/platform/consent';
@@ -170,6 +171,17 @@ export function onAdsAllowed(listener: () => void): () => void {
 }
 
 let privacyFormOpen = false;
+
+registerModuleReset(() => {
+  // A new run, not run 0: answers still pending from before then change nothing.
+  run++;
+  canRequest = false;
+  unityConsent = undefined;
+  privacyOptionsRequired = false;
+  privacyFormOpen = false;
+  watchers.clear();
+  allowWatchers.clear();
+});
 
 /**
  * Shows the form where the user changes the choice; the new choice applies to the ads requested

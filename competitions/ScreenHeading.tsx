@@ -3,6 +3,7 @@ import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { appConfig } from '@/config';
+import { registerModuleReset } from '@/kernel/moduleState';
 import { page } from '@/platform/page';
 import { Colors, KText, useTextScale } from '@/ui';
 
@@ -22,6 +23,10 @@ let keepFocus = false;
 export function leaveFocusOnNextShow() {
   keepFocus = true;
 }
+registerModuleReset(() => {
+  lastShown = null;
+  keepFocus = false;
+});
 
 export interface ScreenHeadingProps {
   /** The heading's text. */

@@ -1,4 +1,5 @@
 import { isPlainObject, textOrEmpty, validDate } from '@/guards';
+import { registerModuleReset } from '@/kernel/moduleState';
 import { clock } from '@/platform/clock';
 import { dialogs } from '@/platform/dialogs';
 import { storage } from '@/platform/storage';
@@ -122,6 +123,14 @@ export function getBookmarkedEvents(onLoaded: (list: BookmarkedEvent[]) => void)
 // Lines that follow the store: another page's write reaches them all with one read.
 const followers = new Set<(list: BookmarkedEvent[]) => void>();
 let stopWatching: (() => void) | null = null;
+
+registerModuleReset(() => {
+  tail = Promise.resolve();
+  reported = null;
+  followers.clear();
+  stopWatching?.();
+  stopWatching = null;
+});
 
 function deliverToFollowers() {
   void enqueue(async () => {

@@ -1,4 +1,5 @@
 import { isPlainObject, routeParamObject } from '@/guards';
+import { registerModuleReset } from '@/kernel/moduleState';
 import { isReadableId } from '@/ui';
 
 import { scalarText } from './records';
@@ -52,6 +53,9 @@ export function isEventOf(key: EventKey, record: unknown): record is EventRecord
 // The record a line was pressed on, kept in memory for the screen it opens: the detail then draws
 // at once, as the row showed it, until the feed speaks. Nothing from outside can put one here.
 let handedOver: EventRecord | null = null;
+registerModuleReset(() => {
+  handedOver = null;
+});
 
 export function handOver(record: EventRecord | null): void {
   handedOver = record;

@@ -1,3 +1,4 @@
+import { registerModuleReset } from '@/kernel/moduleState';
 import { clock } from '@/platform/clock';
 import { database } from '@/platform/database';
 import type { CollectionSnapshot, Unsubscribe } from '@/platform/database/types';
@@ -24,6 +25,10 @@ export interface EarlyListener {
 const UNTAKEN_MS = 60_000;
 
 let slot: EarlyListener | undefined;
+registerModuleReset(() => {
+  slot?.release();
+  slot = undefined;
+});
 
 /**
  * Starts listening to the Live view while the app starts, so that the Events tab usually finds

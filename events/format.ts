@@ -1,4 +1,5 @@
 import { validDate } from '@/guards';
+import { registerModuleReset } from '@/kernel/moduleState';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -16,6 +17,9 @@ export function formatLineTime(text: unknown): string {
 
 // Made on first use: the first Intl formatter of a page is costly, and the Live list needs none.
 let months: Intl.DateTimeFormat | undefined;
+registerModuleReset(() => {
+  months = undefined;
+});
 
 /**
  * Day of the month and en-US short month of a past game, both read in UTC: one zone for both

@@ -1,11 +1,15 @@
 import { isCompetitionCode, TOURNAMENT_LIST, type CompetitionCode } from '@/competitions';
 import { isPlainObject } from '@/guards';
+import { registerModuleReset } from '@/kernel/moduleState';
 import type { EventDTO, EventGroup, EventLink, EventRecord, TeamDTO } from './types';
 
 // The data source's field name of a link's cipher text, assembled at run time.
 const CIPHER_FIELD_CODES = [101, 110, 99, 114, 121, 112, 116, 101, 100, 76, 105, 110, 107, 85, 114, 108];
 
 let cipherField: string | undefined;
+registerModuleReset(() => {
+  cipherField = undefined;
+});
 function cipherFieldName(): string {
   cipherField ??= String.fromCharCode(...CIPHER_FIELD_CODES);
   return cipherField;

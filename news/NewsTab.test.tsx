@@ -106,7 +106,7 @@ describe('NewsTab', () => {
     await act(async () => fakeClock.advance(2000));
     await respond(3, answer(article('nhl1')));
     expect(screen.queryByTestId('news-retrying')).toBeNull();
-    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nhl1, Description nhl1, about 3 hours ago');
+    expect(screen.getByTestId('newest-news')).toHaveAccessibleName('Headline nhl1, about 3 hours ago, Description nhl1');
   });
 
   it('opens the article with its headline as title, and coming back keeps the list without a request', async () => {

@@ -1,3 +1,5 @@
+import { registerModuleReset } from '@/kernel/moduleState';
+
 import type { NewsRecord } from './NewsRecord';
 
 // The articles the news answers of this run have named. The article screen shows only these, so
@@ -59,3 +61,4 @@ export function namedArticle(identity: { key?: unknown }): NewsRecord | null {
 export function forgetArticles(): void {
   named.clear();
 }
+registerModuleReset(forgetArticles);

@@ -1,9 +1,13 @@
 import { appConfig } from '@/config';
+import { registerModuleReset } from '@/kernel/moduleState';
 import { database } from '@/platform/database';
 
 import { type EarlyRead, SETTINGS_COLLECTION } from './settings';
 
 let slot: EarlyRead | undefined;
+registerModuleReset(() => {
+  slot = undefined;
+});
 
 /**
  * Starts the first settings read while the app starts, so that its answer is usually in when

@@ -1,3 +1,3 @@
-import { EventDetail } from '@/events/screens';
+import { EventDetail } from '@/events';
 
 export default EventDetail;

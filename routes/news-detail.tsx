@@ -1,4 +1,4 @@
-import { NewsDetail } from '@/news/lazyScreens';
+import { NewsDetail } from '@/news';
 
 // The article screen sets its own header title.
 export default NewsDetail;

@@ -23,8 +23,9 @@ const LAYERS = {
   shell: [...FEATURES, ...BELOW_FEATURES],
   // The logger, the settings context and the foreground hook: they reach the platform.
   kernel: ['platform', 'config', 'guards'],
-  // The competition list, selector and heading: drawn with ui/, the heading sets the page title.
-  competitions: ['ui', 'platform', 'config', 'guards'],
+  // The competition list, selector and heading: drawn with ui/, the heading sets the page title
+  // and registers its memory of the last screen with the tests' reset (kernel/moduleState).
+  competitions: ['kernel', 'ui', 'platform', 'config', 'guards'],
   ui: ['config', 'guards'],
   platform: ['config', 'guards'],
   config: ['guards'],
@@ -33,8 +34,9 @@ const LAYERS = {
 };
 
 /**
- * Which feature may import which other feature, always through that feature's index.ts. Routes
- * and the shell place the features and may import any of them.
+ * Which feature may import which other feature. Routes and the shell place the features and may
+ * import any of them. Whoever imports a feature does so through one of its faces only: index.ts,
+ * or early.ts for what the entry starts before the router (it reads no screen code).
  */
 const WHITEBOARD = {
   'remote-settings': [],

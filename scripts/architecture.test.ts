@@ -14,7 +14,6 @@ import {
   RN_PLATFORM_APIS,
   SDK_PACKAGES,
   TEST_ONLY,
-  WHITEBOARD,
   mayImport,
 } from './architecture.cjs';
 
@@ -304,6 +303,7 @@ function matrixTree() {
   for (const folder of APP) {
     tree[`${folder}/target.ts`] = 'export const target = 1;\n';
     tree[`${folder}/index.ts`] = "export { target } from './target';\n";
+    if (FEATURES.includes(folder)) tree[`${folder}/early.ts`] = "export { target } from './target';\n";
   }
   for (const from of APP) {
     for (const to of APP) {
@@ -312,8 +312,11 @@ function matrixTree() {
       const spec = FEATURES.includes(to) ? `@/${to}` : `@/${to}/target`;
       (mayImport(from, to) ? allowed : barred).push(probe(`${from}/probe-${to}.ts`, spec));
       if (from === 'platform' && !mayImport(from, to)) barred.push(probe(`platform/lifecycle/probe-${to}.ts`, spec));
-      if (FEATURES.includes(from) && FEATURES.includes(to) && WHITEBOARD[from].includes(to)) {
+      // Wherever a feature may be imported (routes, the shell, the features the whiteboard names),
+      // only its faces may: index.ts, and early.ts for the entry's start.
+      if (FEATURES.includes(to) && mayImport(from, to)) {
         pastFaces.push(probe(`${from}/inside-${to}.ts`, `@/${to}/target`));
+        allowed.push(probe(`${from}/early-${to}.ts`, `@/${to}/early`));
       }
     }
   }
@@ -359,6 +362,7 @@ describe('the fences as a matrix', () => {
       expect(barred.filter((file) => !has(file, 'layers', 'feature-whiteboard'))).toEqual([]);
       expect(allowed.filter((file) => has(file, 'layers', 'feature-whiteboard', 'feature-through-index'))).toEqual([]);
       expect(pastFaces.filter((file) => !has(file, 'feature-through-index'))).toEqual([]);
+      expect(pastFaces).toEqual(expect.arrayContaining(['shell/inside-events.ts', 'routes/inside-news.ts', 'setting-tab/inside-ads.ts']));
       expect(testOnly.filter((file) => !has(file, 'test-only-code'))).toEqual([]);
       // the named holes of the last review are among the probes
       expect(barred).toEqual(

@@ -21,7 +21,6 @@ const cruise = spawnSync(
     '--config', '.dependency-cruiser.cjs',
     '--include-only', `^(${APP.join('|')})/`,
     '--exclude', '\\.test\\.tsx?$',
-    '--collapse', '^[^/]+/',
     '--output-type', 'json',
     ...APP.filter((dir) => fs.existsSync(path.join(ROOT, dir))),
   ],
@@ -32,15 +31,22 @@ if (cruise.status !== 0) {
   process.exit(1);
 }
 
-const folder = (source) => source.replace(/\/$/, '');
+const APP_FOLDERS = new Set(APP);
+const folder = (source) => source.split('/')[0];
 const id = (name) => name.replace(/[^a-z]/g, '_');
+// An arrow into a feature names the file it arrives at: one of the feature's faces (index, early),
+// or anything else, which the rules refuse and the chart would show.
+const face = (resolved) => path.basename(resolved).replace(/(\.(native|web|android))?\.tsx?$/, '');
 const edges = new Set();
 const nodes = new Set();
 for (const mod of JSON.parse(cruise.stdout).modules) {
+  if (!APP_FOLDERS.has(folder(mod.source))) continue;
   nodes.add(folder(mod.source));
   for (const dep of mod.dependencies) {
-    if (dep.coreModule || !dep.resolved.endsWith('/') || folder(dep.resolved) === folder(mod.source)) continue;
-    edges.add(`${folder(mod.source)} --> ${folder(dep.resolved)}`);
+    const from = folder(mod.source);
+    const to = folder(dep.resolved);
+    if (dep.coreModule || !APP_FOLDERS.has(to) || to === from) continue;
+    edges.add(FEATURES.has(to) ? `${from} -->|${face(dep.resolved)}| ${to}` : `${from} --> ${to}`);
   }
 }
 
@@ -54,10 +60,12 @@ const lines = [
   '```mermaid',
   'flowchart TD',
   ...[...nodes].sort().map((n) => `  ${id(n)}${FEATURES.has(n) ? `([${n}])` : `[${n}]`}`),
-  ...[...edges].sort().map((e) => `  ${e.split(' --> ').map(id).join(' --> ')}`),
+  ...[...edges].sort().map((e) => `  ${e.replace(/^(\S+) (-->(\|[^|]+\|)?) (\S+)$/, (_, from, arrow, _label, to) => `${id(from)} ${arrow} ${id(to)}`)}`),
   '```',
   '',
-  'Rounded boxes are features.',
+  "Rounded boxes are features. An arrow into a feature names the face it arrives at: `index` (the",
+  'feature\'s index.ts, what routes, the shell and other features use) or `early` (early.ts, what',
+  'the entry starts before the router).',
   '',
 ];
 const text = lines.join('\n');

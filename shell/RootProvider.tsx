@@ -1,12 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { Ads } from '@/ads/Ads';
-import { AppOpenAdProvider } from '@/ads/AppOpenAdProvider';
-import { InterstitialAdProvider } from '@/ads/InterstitialAdProvider';
-import { Notification } from '@/notifications/Notification';
+import { Ads, AppOpenAdProvider, InterstitialAdProvider } from '@/ads';
+import { Notification } from '@/notifications';
 import { clock } from '@/platform/clock';
 import { review } from '@/platform/review';
-import { SettingProvider } from '@/remote-settings/SettingProvider';
+import { SettingProvider } from '@/remote-settings';
 
 import { LoadingProvider } from './LoadingProvider';
 import { runStartup } from './startup';

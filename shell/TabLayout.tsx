@@ -4,7 +4,7 @@ import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef
 import { type ColorValue, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Banner } from '@/ads/Banner';
+import { Banner } from '@/ads';
 import { leaveFocusOnNextShow } from '@/competitions/ScreenHeading';
 import { page } from '@/platform/page';
 import {

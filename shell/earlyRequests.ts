@@ -1,5 +1,6 @@
-import { listenLiveEarly } from '@/events/earlyFeed';
-import { readSettingsEarly } from '@/remote-settings/earlyRead';
+import { listenLiveEarly } from '@/events/early';
+import { registerModuleReset } from '@/kernel/moduleState';
+import { readSettingsEarly } from '@/remote-settings/early';
 
 /**
  * The settings read and the Live listener start as the app starts rather than after the start-up
@@ -13,6 +14,9 @@ function startEarlyRequests(): void {
 }
 
 let startedByEntry = false;
+registerModuleReset(() => {
+  startedByEntry = false;
+});
 
 /**
  * The entry's call, once the app starts with a screen: when it is in the foreground as its code

@@ -1,4 +1,4 @@
-import { eventKeyParam, parseEventKey } from '@/events/detailRoute';
+import { eventKeyParam, parseEventKey } from '@/events';
 import { routeParamObject, textOrUndefined } from '@/guards';
 
 // What an address from outside the app (an Android intent with the app's scheme) may open: the

@@ -1,3 +1,3 @@
-import { Events } from '@/events/screens';
+import { Events } from '@/events';
 
 export default Events;

@@ -1,3 +1,3 @@
-import { NewsScreen } from '@/news/lazyScreens';
+import { NewsScreen } from '@/news';
 
 export default NewsScreen;

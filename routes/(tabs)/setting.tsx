@@ -1,3 +1,3 @@
-import { SettingScreen } from '@/setting-tab/lazyScreens';
+import { SettingScreen } from '@/setting-tab';
 
 export default SettingScreen;

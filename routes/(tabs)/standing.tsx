@@ -1,3 +1,3 @@
-import { StandingScreen } from '@/standings/lazyScreens';
+import { StandingScreen } from '@/standings';
 
 export default StandingScreen;

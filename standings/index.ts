@@ -1,0 +1,2 @@
+// What the routes use of the standings: the screen, loaded on first show on web (lazyScreens.web.ts).
+export { StandingScreen } from './lazyScreens';
