@@ -9,7 +9,8 @@ import architecture from './architecture.cjs';
 import { parseOptions } from './args.mjs';
 import { ROOT } from './lib.mjs';
 
-const values = parseOptions({ check: { type: 'boolean', default: false } }, 'npm run graph [-- --check]');
+const values = parseOptions({ check: { type: 'boolean', default: false, help: 'only compare docs/dependency-graph.md with the code' } },
+  'npm run graph -- [--check]');
 
 const { APP, FEATURES: FEATURE_LIST } = architecture;
 const FEATURES = new Set(FEATURE_LIST);
