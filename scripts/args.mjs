@@ -44,6 +44,11 @@ export function parseOptions(options, usage) {
     }
     values[name] = value;
   }
+  // For the check that the documented command lines parse: the values, and no work.
+  if (process.env.OPTIONS_CHECK === '1') {
+    process.stdout.write(`${JSON.stringify(values)}\n`);
+    process.exit(0);
+  }
   return values;
 }
 
