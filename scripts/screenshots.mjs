@@ -4,7 +4,8 @@
 // pictures hold still), opens each screen in Chromium and writes docs/screenshots/<screen>.png.
 // The demo is drawn at one fixed moment (the services shift its dates to it, the browser's clock
 // stands on it), so the pictures change only when the app does, not with the day they are made.
-// `-- --dist DIR` reuses an existing same-origin export instead of building one.
+// `-- --dist DIR` reuses an existing same-origin export instead of building one; `-- --out DIR`
+// writes the pictures elsewhere.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,7 +27,14 @@ const PHONE = { width: 390, height: 844 };
 const SCALE = 2;
 const DEMO_MOMENT = '2027-03-06T19:30:00Z';
 
-const options = parseOptions({ dist: { type: 'string', help: 'an existing web export to draw (else one is made)' } }, 'npm run screenshots -- [--dist DIR]');
+const options = parseOptions(
+  {
+    dist: { type: 'string', help: 'an existing same-origin web export to draw (else one is made)' },
+    out: { type: 'string', default: path.relative(ROOT, OUT_DIR), help: 'where the pictures go' },
+  },
+  'npm run screenshots -- [--dist DIR] [--out DIR]',
+);
+const out = path.resolve(ROOT, options.out);
 
 /** Every picture on the page has loaded (or failed), and fonts are ready. */
 async function picturesLoaded(page) {
@@ -107,12 +115,12 @@ try {
     const list = ['NFL', 'NBA', 'MLB', 'NHL', 'NCAAF'].map((topic) => ({ topic, sub: topic !== 'MLB' }));
     if (!localStorage.getItem('notification-settings')) localStorage.setItem('notification-settings', JSON.stringify(list));
   });
-  fs.mkdirSync(OUT_DIR, { recursive: true });
+  fs.mkdirSync(out, { recursive: true });
   for (const screen of SCREENS) {
     const page = await context.newPage();
     await screen.show(page);
     await picturesLoaded(page);
-    const file = path.join(OUT_DIR, `${screen.name}.png`);
+    const file = path.join(out, `${screen.name}.png`);
     await page.screenshot({ path: file });
     await page.close();
     process.stdout.write(`${path.relative(ROOT, file)}  ${screen.title}\n`);
