@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { parseOptions } from './args.mjs';
 import { ROOT, ensureChromium, ensureDependencies, run, section } from './lib.mjs';
+import { jestCounts, playwrightCounts, summary, tapCounts } from './test-report.mjs';
 import { alive, isStopping, stopOnSignals } from './tree.mjs';
 
 parseOptions({}, 'npm test (every runner; npm run test:unit, test:services or test:e2e for one)');
@@ -29,33 +30,6 @@ for (const name of fs.readdirSync(REPORTS_ROOT)) {
 const reports = path.join(REPORTS_ROOT, String(process.pid));
 fs.mkdirSync(reports, { recursive: true });
 const report = (name) => path.join(reports, name);
-
-/** Passed, failed and skipped counts from a Jest JSON report. */
-function jestCounts(file) {
-  const json = JSON.parse(fs.readFileSync(file, 'utf8'));
-  return {
-    passed: json.numPassedTests,
-    failed: json.numFailedTests + (json.numRuntimeErrorTestSuites ?? 0),
-    skipped: (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0),
-  };
-}
-
-/** Counts from a Playwright JSON report; an error outside the tests (global set-up) fails too. */
-function playwrightCounts(file) {
-  const json = JSON.parse(fs.readFileSync(file, 'utf8'));
-  return {
-    passed: json.stats.expected + json.stats.flaky,
-    failed: json.stats.unexpected + (json.errors?.length ?? 0),
-    skipped: json.stats.skipped ?? 0,
-  };
-}
-
-/** Counts from a TAP report of node's test runner. */
-function tapCounts(file) {
-  const text = fs.readFileSync(file, 'utf8');
-  const count = (word) => Number(new RegExp(`^# ${word} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
-  return { passed: count('pass'), failed: count('fail') + count('cancelled'), skipped: count('skipped') + count('todo') };
-}
 
 const runners = [
   {
@@ -103,23 +77,5 @@ for (const runner of runners) {
 }
 
 section('summary');
-for (const r of results) {
-  const tally = r.counts ? `${r.counts.passed} passed, ${r.counts.failed} failed, ${r.counts.skipped} skipped` : 'no report';
-  process.stdout.write(`${r.code === 0 ? 'PASS' : 'FAIL'}  ${r.name}: ${tally}  (${r.seconds.toFixed(0)} s)\n`);
-}
-// A runner that failed without a failing test (it crashed, or its set-up did) counts as one failure.
-const total = results.reduce(
-  (sum, r) => {
-    const failed = r.counts?.failed ?? 0;
-    return {
-      passed: sum.passed + (r.counts?.passed ?? 0),
-      failed: sum.failed + (r.code !== 0 && failed === 0 ? 1 : failed),
-      skipped: sum.skipped + (r.counts?.skipped ?? 0),
-    };
-  },
-  { passed: 0, failed: 0, skipped: 0 },
-);
-const failed = results.filter((r) => r.code !== 0);
-process.stdout.write(failed.length ? `\n${failed.length} of ${results.length} runners failed.\n` : '\nAll runners passed.\n');
-process.stdout.write(`\n${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped\n`);
-process.exit(failed.length ? 1 : 0);
+process.stdout.write(summary(results));
+process.exit(results.some((r) => r.code !== 0) ? 1 : 0);
