@@ -14,12 +14,7 @@ import { jestCounts, playwrightCounts, summary, tapCounts } from './test-report.
 import { alive, isStopping, stopOnSignals } from './tree.mjs';
 
 parseOptions({}, 'npm test (every runner; npm run test:unit, test:services or test:e2e for one)');
-stopOnSignals(() => {}, (name) => process.stderr.write(`\n${name}: stopping the tests.\n`));
 
-await ensureDependencies();
-const chromium = ensureChromium();
-
-const ci = process.env.CI ? ['--ci'] : [];
 // Each runner also writes a machine-readable report, so the summary can add up the tests. Kept
 // after the run (Jest names its file); a folder per run, so that two runs never mix.
 const REPORTS_ROOT = path.join(ROOT, '.cache', 'test-reports');
@@ -29,7 +24,17 @@ for (const name of fs.readdirSync(REPORTS_ROOT)) {
 }
 const reports = path.join(REPORTS_ROOT, String(process.pid));
 fs.mkdirSync(reports, { recursive: true });
+// A stopped run leaves no reports: none of them would be complete.
+stopOnSignals(
+  () => fs.rmSync(reports, { recursive: true, force: true }),
+  (name) => process.stderr.write(`\n${name}: stopping the tests.\n`),
+);
 const report = (name) => path.join(reports, name);
+
+await ensureDependencies();
+const chromium = ensureChromium();
+
+const ci = process.env.CI ? ['--ci'] : [];
 
 const runners = [
   {
