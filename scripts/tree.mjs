@@ -4,17 +4,37 @@
 // are exec'd by npm's shell (package.json), stop on SIGINT, SIGTERM and SIGHUP, and also when their
 // parent goes away; and they stop their whole tree, not only the children they spawned themselves.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 const GRACE_MS = 3000;
 const PARENT_POLL_MS = 500;
 
-/** Every process below `pid`, parents before children (from `ps`, which Linux and macOS share). */
+/** [pid, parent pid] of every process: from /proc on Linux (no `ps` needed), else from `ps`. */
+function processTable() {
+  try {
+    return fs
+      .readdirSync('/proc')
+      .filter((name) => /^\d+$/.test(name))
+      .flatMap((name) => {
+        try {
+          // The name in parentheses may hold spaces and parentheses: the fields follow the last ')'.
+          const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+          return [[Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])]];
+        } catch {
+          return [];
+        }
+      });
+  } catch {
+    const out = spawnSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' }).stdout ?? '';
+    return out.split('\n').map((line) => line.trim().split(/\s+/).map(Number));
+  }
+}
+
+/** Every process below `pid`, parents before children. */
 export function descendants(pid = process.pid) {
-  const out = spawnSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' }).stdout ?? '';
   const children = new Map();
-  for (const line of out.split('\n')) {
-    const [child, parent] = line.trim().split(/\s+/).map(Number);
+  for (const [child, parent] of processTable()) {
     if (!Number.isInteger(child) || !Number.isInteger(parent)) continue;
     if (!children.has(parent)) children.set(parent, []);
     children.get(parent).push(child);
