@@ -20,7 +20,7 @@ type Env = Record<string, string | undefined>;
 // file on the maker's machine too, without .env and without the secrets: only the build service
 // (EAS_BUILD) or RELEASE_BUILD make a release of it.
 
-/** The README section that says what each refusal means and how to set the values. */
+/** The section of docs/android.md that says what each refusal means and how to set the values. */
 export const GUARD_SECTION = 'What a build refuses';
 
 // Google's published test ids all belong to this publisher.
@@ -64,7 +64,7 @@ function secretProblem(key: string, value: string, length: number): string | und
   const outside = codes(value).filter((code) => code >= 128).length;
   if (value.length === length && outside === 0) return undefined;
   const found = outside > 0 ? `${value.length} characters, ${outside} of them not ASCII` : `${value.length} characters`;
-  return `${key}: must be ${length} ASCII characters, has ${found} (a value cut or changed by .env? see the README on quoting)`;
+  return `${key}: must be ${length} ASCII characters, has ${found} (a value cut or changed by .env? see docs/android.md on quoting)`;
 }
 
 /** The problem of an address that is no private or loopback host, or undefined. */
@@ -175,7 +175,7 @@ export function refusal(build: string, problems: string[]): string {
   return [
     `${build} cannot use the values of these keys:`,
     ...problems.map((p) => `  - ${p}`),
-    `Set them in .env or the shell for a local build, or as EAS environment variables for a cloud build (see README, "${GUARD_SECTION}").`,
+    `Set them in .env or the shell for a local build, or as EAS environment variables for a cloud build (see docs/android.md, "${GUARD_SECTION}").`,
   ].join('\n');
 }
 

@@ -11,3 +11,20 @@ afterEach(() => {
   resetModuleState();
   resetAllFakes();
 });
+
+// A passing test prints no warning: React's act(...) warnings, failed prop types and the like
+// come through console.error or console.warn, and fail the test that caused them. A test that
+// expects such output replaces these itself (jest.spyOn(console, 'error').mockImplementation(…)).
+const printed: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    printed.push(`console.${level}: ${args.map(String).join(' ').split('\n')[0]}`);
+    original(...args);
+  };
+}
+afterEach(() => {
+  if (printed.length === 0) return;
+  const lines = printed.splice(0);
+  throw new Error(`the test printed a warning:\n${lines.join('\n')}`);
+});

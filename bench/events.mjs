@@ -50,14 +50,14 @@ const TARGETS = { livePath: 4, delivery: 1.3, oneChange: 1.25, silentCommits: 0 
 
 const opts = parseOptions(
   {
-    'node-only': { type: 'boolean', default: false },
-    dist: { type: 'string' },
-    runs: { type: 'integer', min: 1, max: 1000, default: 15 },
-    warmup: { type: 'integer', min: 0, max: 100, default: 3 },
+    'node-only': { type: 'boolean', default: false, help: 'only the Node measurements, no browser' },
+    dist: { type: 'string', help: 'a web export to measure (else one is made)' },
+    runs: { type: 'integer', min: 1, max: 1000, default: 15, help: 'measured runs' },
+    warmup: { type: 'integer', min: 0, max: 100, default: 3, help: 'runs before measuring' },
     // The local services of another checkout, to measure a build of an older commit with its own.
-    'services-root': { type: 'string' },
+    'services-root': { type: 'string', help: 'checkout whose services to run' },
   },
-  'npm run bench:events [-- --node-only] [--dist DIR] [--runs N] [--warmup N] [--services-root DIR]',
+  'npm run bench:events -- [--node-only] [--dist DIR] [--runs N] [--warmup N] [--services-root DIR]',
 );
 const RUNS = opts.runs;
 const WARMUP = opts.warmup;

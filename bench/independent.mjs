@@ -21,11 +21,11 @@ import { COMPETITIONS, CONTEXT_OPTIONS, cdpPage, control, launchChromium, linked
 
 const opts = parseOptions(
   {
-    'app-dist': { type: 'string' },
-    'minimal-dist': { type: 'string' },
-    runs: { type: 'integer', min: 1, max: 1000, default: 15 },
-    throttle: { type: 'integer', min: 1, max: 20, default: 4 },
-    only: { type: 'string' },
+    'app-dist': { type: 'string', help: "the app's export (needed)" },
+    'minimal-dist': { type: 'string', help: "the minimal app's export (needed unless --only events)" },
+    runs: { type: 'integer', min: 1, max: 1000, default: 15, help: 'measured runs' },
+    throttle: { type: 'integer', min: 1, max: 20, default: 4, help: 'CPU slow-down factor' },
+    only: { type: 'string', help: 'startup or events' },
   },
   'node bench/independent.mjs --app-dist DIR --minimal-dist DIR [--runs N] [--throttle N] [--only startup|events]',
 );

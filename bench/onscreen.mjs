@@ -23,9 +23,9 @@ import { CONTEXT_OPTIONS, cdpPage, launchChromium, runMain, startServices, summa
 
 const opts = parseOptions(
   {
-    'app-dist': { type: 'string' },
-    'minimal-dist': { type: 'string' },
-    runs: { type: 'integer', min: 1, max: 1000, default: 8 },
+    'app-dist': { type: 'string', help: "the app's export (needed)" },
+    'minimal-dist': { type: 'string', help: "the minimal app's export (needed)" },
+    runs: { type: 'integer', min: 1, max: 1000, default: 8, help: 'measured runs' },
   },
   'node bench/onscreen.mjs --app-dist DIR --minimal-dist DIR [--runs N]',
 );

@@ -28,13 +28,13 @@ import {
 
 const opts = parseOptions(
   {
-    runs: { type: 'integer', min: 1, max: 1000, default: 15 },
-    repeat: { type: 'integer', min: 1, max: 10, default: 2 },
-    'app-dist': { type: 'string' },
-    'firebase-dist': { type: 'string' },
-    'minimal-dist': { type: 'string' },
+    runs: { type: 'integer', min: 1, max: 1000, default: 15, help: 'measured runs per benchmark' },
+    repeat: { type: 'integer', min: 1, max: 10, default: 2, help: 'repetitions of both benchmarks' },
+    'app-dist': { type: 'string', help: "the app's export (else one is made)" },
+    'firebase-dist': { type: 'string', help: 'the Firebase build (else one is made)' },
+    'minimal-dist': { type: 'string', help: 'the minimal app (else one is made)' },
   },
-  'npm run bench [-- --runs N] [--repeat N] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]',
+  'npm run bench -- [--runs N] [--repeat N] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]',
 );
 
 function node(script, args) {

@@ -51,14 +51,14 @@ const ICON_FONT = /(Ionicons|MaterialIcons|MaterialCommunityIcons)[^/]*\.ttf$/;
 
 const opts = parseOptions(
   {
-    runs: { type: 'integer', min: 1, max: 1000, default: 15 },
-    warmup: { type: 'integer', min: 0, max: 100, default: 2 },
-    throttle: { type: 'integer', min: 1, max: 20, default: 4 },
-    'app-dist': { type: 'string' },
-    'firebase-dist': { type: 'string' },
-    'minimal-dist': { type: 'string' },
+    runs: { type: 'integer', min: 1, max: 1000, default: 15, help: 'measured runs' },
+    warmup: { type: 'integer', min: 0, max: 100, default: 2, help: 'runs before measuring' },
+    throttle: { type: 'integer', min: 1, max: 20, default: 4, help: 'CPU slow-down factor' },
+    'app-dist': { type: 'string', help: "the app's export (else one is made)" },
+    'firebase-dist': { type: 'string', help: 'the Firebase build (else one is made)' },
+    'minimal-dist': { type: 'string', help: 'the minimal app (else one is made)' },
   },
-  'npm run bench:startup [-- --runs N] [--warmup N] [--throttle N] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]',
+  'npm run bench:startup -- [--runs N] [--warmup N] [--throttle N] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]',
 );
 const RUNS = opts.runs;
 const WARMUP = opts.warmup;

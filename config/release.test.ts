@@ -46,7 +46,7 @@ describe('which builds are releases', () => {
 });
 
 describe('release builds', () => {
-  it('refuse the demo configuration with one message naming every key and a README section that exists', () => {
+  it('refuse the demo configuration with one message naming every key and a section of docs/android.md that exists', () => {
     const message = refusalOf({ RELEASE_BUILD: '1' });
     const keys = Object.keys(REAL);
     for (const key of keys) expect(message).toContain(`- ${key}:`);
@@ -54,8 +54,8 @@ describe('release builds', () => {
     // The link secrets are named, never printed.
     expect(message).not.toContain(DEMO_KEY);
     expect(message).toContain(`"${GUARD_SECTION}"`);
-    const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
-    expect(readme.split('\n')).toContain(`### ${GUARD_SECTION}`);
+    const page = fs.readFileSync(path.join(__dirname, '..', 'docs', 'android.md'), 'utf8');
+    expect(page.split('\n')).toContain(`## ${GUARD_SECTION}`);
   });
 
   it.each<[string, Record<string, string>, string, RegExp]>([

@@ -1,6 +1,6 @@
 // The parts of the app and what each may import: read by dependency-cruiser
 // (.dependency-cruiser.cjs), ESLint (eslint.config.js), Jest (jest.config.js) and the graph
-// (scripts/part-graph.mjs), so that the tools cannot disagree. The README's "Dependency rules"
+// (scripts/part-graph.mjs), so that the tools cannot disagree. The "Dependency rules" of docs/architecture.md
 // draws the same whiteboard.
 
 /** Feature folders: each is one slice of the app. */

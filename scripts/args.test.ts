@@ -32,6 +32,10 @@ describe('parseOptions', () => {
     expect(JSON.parse(run('--runs', '3', '--port', '8788', '--dist', 'x').stdout)).toEqual({ runs: 3, port: 8788, dist: 'x' });
   });
 
+  it('skips bare -- separators, as in npm start -- --dev -- --port N', () => {
+    expect(JSON.parse(run('--', '--runs', '3', '--', '--port', '8788').stdout)).toEqual({ runs: 3, port: 8788 });
+  });
+
   it.each([
     [['--runs', 'abc'], '--runs must be a whole number from 1 to 1000 (got "abc")'],
     [['--runs', '0'], '--runs must be a whole number from 1 to 1000 (got "0")'],

@@ -13,7 +13,7 @@ import { ROOT, run } from './lib.mjs';
 
 const TREE_SHAKING = JSON.parse(fs.readFileSync(path.join(ROOT, 'scripts', 'web-export-env.json'), 'utf8'));
 
-const options = parseOptions({ 'output-dir': { type: 'string', default: 'dist-android' } }, 'npm run export:android [-- --output-dir DIR]');
+const options = parseOptions({ 'output-dir': { type: 'string', default: 'dist-android', help: 'where the bundle goes' } }, 'npm run export:android -- [--output-dir DIR]');
 const out = path.resolve(ROOT, options['output-dir']);
 const code = await run(`${ROOT}/node_modules/.bin/expo`, ['export', '--platform', 'android', '--clear', '--output-dir', out], {
   env: { EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING, ...process.env },

@@ -5,7 +5,7 @@
 import { parseOptions } from './args.mjs';
 import webExport from './web-export.cjs';
 
-const options = parseOptions({ 'output-dir': { type: 'string', default: 'dist' } }, 'npm run export:web [-- --output-dir DIR]');
+const options = parseOptions({ 'output-dir': { type: 'string', default: 'dist', help: 'where the export goes' } }, 'npm run export:web -- [--output-dir DIR]');
 
 try {
   await webExport.exportWeb({ outDir: options['output-dir'] });

@@ -13,7 +13,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { parseOptions } from './args.mjs';
 import { ROOT } from './lib.mjs';
 
-const { check } = parseOptions({ check: { type: 'boolean', default: false } }, 'npm run icons [-- --check]');
+const { check } = parseOptions({ check: { type: 'boolean', default: false, help: 'only compare the committed icons with fresh ones' } }, 'npm run icons -- [--check]');
 
 const SOURCES = path.join(ROOT, 'assets', 'icons');
 const OUT = path.join(ROOT, 'assets', 'images');

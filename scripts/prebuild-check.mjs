@@ -267,8 +267,11 @@ function report(work) {
 }
 
 const options = parseOptions(
-  { keep: { type: 'boolean', default: false }, project: { type: 'string' } },
-  'npm run prebuild:check [-- --keep] [-- --project DIR]',
+  {
+    keep: { type: 'boolean', default: false, help: 'keep the generated project' },
+    project: { type: 'string', help: 'check this generated project instead of generating one' },
+  },
+  'npm run prebuild:check -- [--keep] [--project DIR]',
 );
 if (options.project !== undefined) {
   process.exit(report(path.resolve(options.project)));

@@ -2,7 +2,10 @@
 // `npm run screenshots`: pictures of the main screens for the README, at phone size, from the demo.
 // Exports the web app, starts the local services with the demo data (live mode off, so the
 // pictures hold still), opens each screen in Chromium and writes docs/screenshots/<screen>.png.
-// `-- --dist DIR` reuses an existing same-origin export instead of building one.
+// The demo is drawn at one fixed moment (the services shift its dates to it, the browser's clock
+// stands on it), so the pictures change only when the app does, not with the day they are made.
+// `-- --dist DIR` reuses an existing same-origin export instead of building one; `-- --out DIR`
+// writes the pictures elsewhere.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,8 +25,16 @@ export const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
 // A common phone, in CSS pixels, drawn at twice the density so that text stays sharp.
 const PHONE = { width: 390, height: 844 };
 const SCALE = 2;
+const DEMO_MOMENT = '2027-03-06T19:30:00Z';
 
-const options = parseOptions({ dist: { type: 'string' } }, 'npm run screenshots [-- --dist DIR]');
+const options = parseOptions(
+  {
+    dist: { type: 'string', help: 'an existing same-origin web export to draw (else one is made)' },
+    out: { type: 'string', default: path.relative(ROOT, OUT_DIR), help: 'where the pictures go' },
+  },
+  'npm run screenshots -- [--dist DIR] [--out DIR]',
+);
+const out = path.resolve(ROOT, options.out);
 
 /** Every picture on the page has loaded (or failed), and fonts are ready. */
 async function picturesLoaded(page) {
@@ -88,7 +99,7 @@ try {
     options.dist !== undefined
       ? path.resolve(options.dist)
       : await exportWeb({ outDir: path.join(work, 'dist'), env: SAME_ORIGIN_ENV, log: path.join(work, 'export.log') });
-  services = await startServices({ dist });
+  services = await startServices({ dist, args: ['--now', DEMO_MOMENT] });
   browser = await chromium.launch(launchOptions());
   const context = await browser.newContext({
     baseURL: services.origin,
@@ -98,17 +109,18 @@ try {
     locale: 'en-US',
     permissions: ['notifications'],
   });
+  await context.clock.setFixedTime(new Date(DEMO_MOMENT));
   // The topic list as a first run stores it, so that the Setting screen shows its check boxes.
   await context.addInitScript(() => {
     const list = ['NFL', 'NBA', 'MLB', 'NHL', 'NCAAF'].map((topic) => ({ topic, sub: topic !== 'MLB' }));
     if (!localStorage.getItem('notification-settings')) localStorage.setItem('notification-settings', JSON.stringify(list));
   });
-  fs.mkdirSync(OUT_DIR, { recursive: true });
+  fs.mkdirSync(out, { recursive: true });
   for (const screen of SCREENS) {
     const page = await context.newPage();
     await screen.show(page);
     await picturesLoaded(page);
-    const file = path.join(OUT_DIR, `${screen.name}.png`);
+    const file = path.join(out, `${screen.name}.png`);
     await page.screenshot({ path: file });
     await page.close();
     process.stdout.write(`${path.relative(ROOT, file)}  ${screen.title}\n`);

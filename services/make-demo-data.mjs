@@ -474,10 +474,18 @@ export function makeDemoData(out, secrets) {
 function main() {
   let values;
   try {
-    ({ values } = parseArgs({ args: process.argv.slice(2), strict: true, options: { out: { type: 'string' } } }));
+    ({ values } = parseArgs({ args: process.argv.slice(2), strict: true, options: { out: { type: 'string' }, help: { type: 'boolean', short: 'h' } } }));
   } catch (error) {
     console.error(`${error.message}\nusage: node services/make-demo-data.mjs [--out DIR]`);
     process.exit(2);
+  }
+  if (values.help) {
+    console.log(
+      'usage: node services/make-demo-data.mjs [--out DIR]\n\n' +
+        '  --out DIR   where the demo data goes (default services/demo-data, which also rewrites the test fixtures)\n' +
+        '  --help, -h  this text',
+    );
+    return;
   }
   const out = values.out === undefined ? join(HERE, 'demo-data') : resolve(values.out);
   const secrets = linkSecrets(join(HERE, '..', 'config', 'demo.json'));

@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { createAccess, devServerOrigins } from './lib/access.mjs';
 import { guardConnections } from './lib/connections.mjs';
-import { parseCommandLine, USAGE } from './lib/cli.mjs';
+import { HELP, parseCommandLine, USAGE } from './lib/cli.mjs';
 import { loadDataFolder } from './lib/data.mjs';
 import { currentDemo, DEMO_ORIGIN } from './lib/demo.mjs';
 import { MALFORMED, takeFault } from './lib/faults.mjs';
@@ -287,6 +287,10 @@ function readLinkSecrets() {
 }
 
 async function main() {
+  if (process.argv.includes('--help') || process.argv.includes('-h')) {
+    process.stdout.write(HELP);
+    process.exit(0);
+  }
   let options;
   try {
     options = parseCommandLine(process.argv.slice(2), { dataDir: DEFAULT_DATA });

@@ -199,8 +199,9 @@ describe('SettingList', () => {
 describe('Privacy options', () => {
   afterEach(async () => {
     // The consent state outlives a test: leave it as a start outside the consent regions does.
+    // The list is still mounted here and hears the change, hence act.
     fakeConsent.setRegion('elsewhere');
-    await gatherAdsConsent();
+    await act(() => gatherAdsConsent());
   });
 
   it('shows no row where the consent service asks for none', async () => {
@@ -214,7 +215,7 @@ describe('Privacy options', () => {
     expect(screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
     fakeConsent.setRegion('consent-region');
     fakeConsent.store('consent');
-    await gatherAdsConsent();
+    await act(() => gatherAdsConsent());
     await settle();
     const titles = screen.getAllByText(/^[A-Z &]+$/).map((node) => node.props.children);
     expect(titles.slice(6, 9)).toEqual(['PRIVACY POLICY', 'PRIVACY OPTIONS', 'TERMS & CONDITIONS']);

@@ -7,6 +7,19 @@ import { devServerOrigins } from './access.mjs';
 export const USAGE =
   'usage: node services/server.mjs [--data DIR] [--port N] [--web DIST] [--live] [--live-interval MS] [--dev-origin http://127.0.0.1:8081] [--now ISO]';
 
+/** What `--help` prints. */
+export const HELP = `${USAGE}
+
+  --data DIR          demo data to load (default services/demo-data)
+  --port N            port on 127.0.0.1, 0 for a free one (default 8787)
+  --web DIST          a web export to serve on the same origin (no default)
+  --live              play the demo's events live (off by default)
+  --live-interval MS  time between live updates (default 5000, at least 50)
+  --dev-origin URL    the development server's origin, allowed to call across origins (no default)
+  --now ISO           the moment the demo's dates are shifted to (default: the time of the start)
+  --help, -h          this text
+`;
+
 /** Options for startServices from the arguments; throws with a readable message on anything unknown or invalid. */
 export function parseCommandLine(argv, defaults) {
   const { values } = parseArgs({
