@@ -291,7 +291,10 @@ function mergeDocuments(documents: LiveDocument[]): EventRecord[] {
 }
 
 /** For a list the Live reader patched: the list it came from and the positions that changed. */
-const livePatches = new WeakMap<EventRecord[], { from: EventRecord[]; at: number[] }>();
+let livePatches = new WeakMap<EventRecord[], { from: EventRecord[]; at: number[] }>();
+registerModuleReset(() => {
+  livePatches = new WeakMap();
+});
 
 type LiveDoc = { id?: string; data: Record<string, unknown> | undefined };
 

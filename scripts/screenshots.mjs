@@ -41,13 +41,18 @@ async function picturesLoaded(page) {
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete) && document.fonts.status === 'loaded');
 }
 
+// An event card is named by what it draws: its date and time (or start and clock), then the sides;
+// a running one ends with both sides' scores.
+const EVENT_CARD = /^(\d\d\/\d\d )?\d\d:\d\d[ ,]/;
+const RUNNING_CARD = /^\d\d:\d\d .+, .+ \d+, .+ \d+$/;
+
 const SCREENS = [
   {
     name: 'events',
     title: 'Events: Live',
     async show(page) {
       await page.goto('/');
-      await page.getByRole('button', { name: / at / }).first().waitFor();
+      await page.getByRole('button', { name: EVENT_CARD }).first().waitFor();
     },
   },
   {
@@ -56,8 +61,8 @@ const SCREENS = [
     async show(page) {
       await page.goto('/');
       // A game with a clock and scores, when the demo has one running.
-      const running = page.getByRole('button', { name: / at .*, .* \d+, .* \d+$/ }).first();
-      const any = page.getByRole('button', { name: / at / }).first();
+      const running = page.getByRole('button', { name: RUNNING_CARD }).first();
+      const any = page.getByRole('button', { name: EVENT_CARD }).first();
       await any.waitFor();
       await ((await running.count()) > 0 ? running : any).click();
       await page.getByText('Pick Center').waitFor();
