@@ -45,6 +45,8 @@ function loadEntry(start: Start) {
       lines: () => require('@/platform/testing/systemLog').fakeSystemLog.entries().map((entry: { text: string }) => entry.text),
       warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
     };
+    // AppRegistryImpl.js announces each run in development ("Running "main" with …"): not the app's log.
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     require('@/entry');
     /* eslint-enable @typescript-eslint/no-require-imports */
   }
