@@ -2,7 +2,17 @@
 // taken from Node (the same standard APIs the web build calls).
 const { TestEnvironment } = require('jest-environment-jsdom');
 
-const FROM_NODE = ['structuredClone', 'TextEncoder', 'TextDecoder', 'MessageChannel', 'MessagePort', 'ReadableStream', 'TransformStream', 'WritableStream', 'fetch', 'Request', 'Response', 'Headers', 'AbortSignal', 'AbortController'];
+const FROM_NODE = ['structuredClone', 'TextEncoder', 'TextDecoder', 'MessagePort', 'ReadableStream', 'TransformStream', 'WritableStream', 'fetch', 'Request', 'Response', 'Headers', 'AbortSignal', 'AbortController'];
+
+// React's scheduler posts its work through a channel; Node's ports would hold the process open
+// after the last test, which a page's never do.
+class PageMessageChannel extends MessageChannel {
+  constructor() {
+    super();
+    this.port1.unref();
+    this.port2.unref();
+  }
+}
 
 // jsdom lays nothing out, so nothing it draws is ever resized: an observer that hears nothing.
 class ResizeObserver {
@@ -18,6 +28,7 @@ class BrowserEnvironment extends TestEnvironment {
   constructor(config, context) {
     super(config, context);
     for (const name of FROM_NODE) if (this.global[name] === undefined) this.global[name] = globalThis[name];
+    this.global.MessageChannel ??= PageMessageChannel;
     this.global.ResizeObserver ??= ResizeObserver;
     this.global.CSSFontFaceRule ??= CSSFontFaceRule;
   }

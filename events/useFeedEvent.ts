@@ -25,6 +25,8 @@ export type FeedEventStatus =
 export interface FeedEvent {
   status: FeedEventStatus;
   record: EventRecord | null;
+  /** Only the device's cache has answered for a while (offline): the server's answer is awaited. */
+  reconnecting?: boolean;
 }
 
 /** The event in one document, or null; every field of a competition document is a record. */
@@ -33,6 +35,12 @@ function findIn(key: EventKey, doc: DocumentSnapshot): EventRecord | null {
   for (const value of Object.values(doc.data)) if (isEventOf(key, value)) return value;
   return null;
 }
+
+const listed = (s: FeedEvent, record: EventRecord): FeedEvent => ({
+  status: 'listed',
+  record: s.record && sameContent(s.record, record) ? s.record : record,
+});
+const notListed = (s: FeedEvent): FeedEvent => (s.record ? { status: 'gone', record: s.record } : { status: 'missing', record: null });
 
 /**
  * One event of the feed, followed for as long as the screen shows it. The whole collection is
@@ -53,6 +61,8 @@ export function useFeedEvent(key: EventKey): FeedEvent {
     failed.current = false;
     // Unchanged documents keep their snapshot object between deliveries: not searched again.
     const found = new WeakMap<DocumentSnapshot, EventRecord | null>();
+    // The last delivery did not hold the event.
+    let lacking = false;
     const unsubscribe = database.listenCollection(
       EVENTS_COLLECTION,
       (snapshot) => {
@@ -66,16 +76,25 @@ export function useFeedEvent(key: EventKey): FeedEvent {
             break;
           }
         }
-        setState((s) => {
-          if (record) return { status: 'listed', record: s.record && sameContent(s.record, record) ? s.record : record };
-          return s.record ? { status: 'gone', record: s.record } : { status: 'missing', record: null };
-        });
+        // A copy from the device's cache that lacks the event says nothing yet: an event newer
+        // than the cache is not in it. Only the server's answer (a delivery, or its confirmation
+        // of the cached copy) tells that the feed does not hold it.
+        lacking = !record;
+        if (!record && snapshot.fromCache) return;
+        setState((s) => (record ? listed(s, record) : notListed(s)));
       },
       (error) => {
         if (released) return;
         failed.current = true;
         KLogger.error('Event detail: the listener stopped', eventKey.id, error);
         setState((s) => ({ status: 'failed', record: s.record }));
+      },
+      () => {
+        if (!released) setState((s) => (s.reconnecting ? s : { ...s, reconnecting: true }));
+      },
+      () => {
+        if (released) return;
+        setState((s) => (lacking ? notListed(s) : s.reconnecting ? { status: s.status, record: s.record } : s));
       },
     );
     return () => {
