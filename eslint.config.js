@@ -3,6 +3,7 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noRawText = require('./scripts/eslint-no-raw-text.cjs');
 const { BROWSER_GLOBALS, EXPO_NATIVE_APIS, GLOBAL_OBJECTS, PORTS, RN_PLATFORM_APIS, SDK_PACKAGES, sdkImportGroups } = require(
   './scripts/architecture.cjs',
 );
@@ -143,6 +144,13 @@ module.exports = defineConfig([
       },
     },
     rules: { '@typescript-eslint/no-deprecated': 'error' },
+  },
+  {
+    // Every component of the app, the web stand-ins included: they are React Native components too.
+    files: ['**/*.tsx'],
+    ignores: ['e2e/**', 'bench/**', 'scripts/**', 'services/**'],
+    plugins: { app: { rules: { 'no-raw-text': noRawText } } },
+    rules: { 'app/no-raw-text': 'error' },
   },
   {
     // Ports resolve by platform suffix (x/index.web.ts / x/index.native.ts), which the alias resolver

@@ -2,6 +2,12 @@
 // TZ at once) and en-US (jest.locale.js), whatever the machine's own zone and locale.
 process.env.TZ = 'UTC';
 
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.dirname(require.resolve('./package.json'));
+
 // Every platform port resolves to its in-memory fake in tests (platform/testing/).
 const { PORTS } = require('./scripts/architecture.cjs');
 const ports = PORTS.join('|');
@@ -44,24 +50,43 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
 };
 
+// Tests run as the targets that ship: Android (Platform.OS 'android', `.native` files, React
+// Native's Android mocks) and the web (Platform.OS 'web', `.web` files, react-native-web on jsdom).
+// Nothing runs as iOS, jest-expo's default. A test runs on the web when it is named
+// `x.web.test.ts(x)`, or imports `.web` modules and no `.native` one (a port's contract test of
+// its web adapter); every other test runs on Android.
+const importsOf = (kind) => new RegExp(`^import [^;]+ from '\\.{1,2}/[^']*\\.${kind}';$`, 'm');
+const [importsWebCode, importsNativeCode] = [importsOf('web'), importsOf('native')];
+const webTests = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '*.test.ts', '*.test.tsx'], { cwd: ROOT, encoding: 'utf8' })
+  .split('\n')
+  .filter((file) => file && !/\.native\.test\./.test(file) && fs.existsSync(path.join(ROOT, file)))
+  .filter((file) => {
+    if (/\.web\.test\./.test(file)) return true;
+    const source = fs.readFileSync(path.join(ROOT, file), 'utf8');
+    return importsWebCode.test(source) && !importsNativeCode.test(source);
+  });
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const webTestPaths = webTests.map((file) => `^<rootDir>/${escape(file)}$`);
+
 module.exports = {
   projects: [
     {
-      displayName: 'app',
-      preset: 'jest-expo',
-      transform: transformFor('ios'),
-      testPathIgnorePatterns: [...ignored, '\\.native\\.test\\.tsx?$'],
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      transform: transformFor('android'),
+      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...ignored, ...webTestPaths],
       ...shared,
     },
     {
-      // Android adapters (x.native.test.ts) on the Android preset, each SDK mocked at its package
-      // boundary; the ports they do not test still resolve to the fakes.
-      displayName: 'native adapters',
-      preset: 'jest-expo/android',
-      transform: transformFor('android'),
-      testMatch: ['<rootDir>/**/*.native.test.ts?(x)'],
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/jest.webEnvironment.js',
+      transform: transformFor('web'),
+      testMatch: webTests.map((file) => `<rootDir>/${file}`),
       testPathIgnorePatterns: ignored,
       ...shared,
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest.webAssets.js'],
     },
   ],
 };

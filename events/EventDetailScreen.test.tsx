@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useLocalSearchParams } from 'expo-router';
 
 import { SettingFbContext } from '@/kernel/SettingFbContext';
-import { fakeDatabase } from '@/platform/testing/database';
+import { CACHE_ONLY_GRACE_MS } from '@/platform/database/firestoreSync';
+import { fakeClock } from '@/platform/testing/clock';
+import { database, fakeDatabase } from '@/platform/testing/database';
 import { settle } from '@/platform/testing/settle';
 
 import { eventDetailParam, handOver } from './detailRoute';
@@ -253,6 +255,43 @@ describe('EventDetailScreen follows the feed', () => {
     await act(async () => fakeDatabase.deliverAll());
     await settle();
     expect(screen.getByText('Q1 7:00')).toBeTruthy();
+  });
+
+  describe('opened from the device cache, which lacks an event newer than it', () => {
+    /** The feed as the cache last had it (the Events tab listened), and a newer event the server has since. */
+    async function cacheWithoutTheEvent() {
+      fakeDatabase.put(EVENTS_COLLECTION, 'nba', { e400: sampleEvent({ id: 400 }) });
+      const release = database.listenCollection(EVENTS_COLLECTION, () => {});
+      await settle();
+      release();
+      fakeDatabase.seed(EVENTS_COLLECTION, 'nba', { e400: sampleEvent({ id: 400 }), e401: sampleEvent() });
+    }
+
+    it('offline: waits, says it is reconnecting after 3 s, and shows the event once the server has it', async () => {
+      await cacheWithoutTheEvent();
+      fakeDatabase.goOffline();
+      await renderParam(eventDetailParam(sampleEvent()));
+      expect(screen.queryByTestId('event-detail-not-found')).toBeNull();
+      expect(screen.getByTestId('event-detail-loading')).toBeTruthy();
+      act(() => fakeClock.advance(CACHE_ONLY_GRACE_MS - 1));
+      expect(screen.queryByTestId('event-detail-reconnecting')).toBeNull();
+      act(() => fakeClock.advance(1));
+      expect(screen.getByTestId('event-detail-reconnecting')).toBeTruthy();
+      await act(async () => fakeDatabase.goOnline());
+      await settle();
+      expect(screen.getByTestId('event-401')).toBeTruthy();
+    });
+
+    it('"not found" only once the server answers without it', async () => {
+      await cacheWithoutTheEvent();
+      fakeDatabase.seed(EVENTS_COLLECTION, 'nba', { e400: sampleEvent({ id: 400 }) });
+      fakeDatabase.goOffline();
+      await renderParam(JSON.stringify({ id: 402, tournament: 'NBA' }));
+      expect(screen.queryByTestId('event-detail-not-found')).toBeNull();
+      await act(async () => fakeDatabase.goOnline());
+      await settle();
+      expect(screen.getByTestId('event-detail-not-found')).toBeTruthy();
+    });
   });
 
   it('a refused listener: a message with a way on, not a blank screen', async () => {

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useHeaderHeading } from '@/competitions/ScreenHeading';
-import { eventDetailStyles, KButton, KText } from '@/ui';
+import { Colors, eventDetailStyles, KButton, KText } from '@/ui';
 
 import { parseEventKey, type EventKey } from './detailRoute';
 import { EventLine } from './EventLine';
@@ -52,9 +52,15 @@ function LiveEventDetail({ eventKey }: { eventKey: EventKey }) {
 function LiveEventBody({ status, record, reconnecting, deliveredAt }: FeedEvent) {
   if (!record) {
     if (status === 'loading') {
+      // Offline, the device's copy may not hold an event newer than it: the server decides.
       return (
         <View style={eventDetailStyles.content} testID="event-detail-loading">
           <ActivityIndicator size="large" accessibilityLabel="Loading the event" />
+          {reconnecting && (
+            <KText style={styles.stale} testID="event-detail-reconnecting" accessibilityLiveRegion="polite">
+              Reconnecting… the event shows once the connection is back
+            </KText>
+          )}
         </View>
       );
     }
@@ -100,5 +106,6 @@ export function EventDetailScreen() {
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   notice: { textAlign: 'center', marginTop: 20, marginBottom: 12 },
+  stale: { fontSize: 12, color: Colors.neutral700, textAlign: 'center', paddingVertical: 4 },
   banner: { backgroundColor: '#FFF4D6', color: '#5C4400', padding: 10, borderRadius: 6, marginBottom: 8 },
 });

@@ -39,6 +39,15 @@ function findIn(key: EventKey, doc: DocumentSnapshot): EventRecord | null {
   return null;
 }
 
+type Fresh = Pick<FeedEvent, 'reconnecting' | 'deliveredAt'>;
+const listed = (s: FeedEvent, record: EventRecord, fresh: Fresh): FeedEvent => ({
+  status: 'listed',
+  record: s.record && sameContent(s.record, record) ? s.record : record,
+  ...fresh,
+});
+const notListed = (s: FeedEvent, fresh: Fresh): FeedEvent =>
+  s.record ? { status: 'gone', record: s.record, ...fresh } : { status: 'missing', record: null, ...fresh };
+
 /**
  * One event of the feed, followed for as long as the screen shows it. The whole collection is
  * listened to, since a record's own competition need not be the document it is stored in.
@@ -59,6 +68,8 @@ export function useFeedEvent(key: EventKey): FeedEvent {
     failed.current = false;
     // Unchanged documents keep their snapshot object between deliveries: not searched again.
     const found = new WeakMap<DocumentSnapshot, EventRecord | null>();
+    // The last delivery did not hold the event.
+    let lacking = false;
     const unsubscribe = database.listenCollection(
       EVENTS_COLLECTION,
       (snapshot) => {
@@ -72,11 +83,13 @@ export function useFeedEvent(key: EventKey): FeedEvent {
             break;
           }
         }
+        // A copy from the device's cache that lacks the event says nothing yet: an event newer
+        // than the cache is not in it. Only the server's answer (a delivery, or its confirmation
+        // of the cached copy) tells that the feed does not hold it.
+        lacking = !record;
+        if (!record && snapshot.fromCache) return;
         const fresh = { reconnecting: false, deliveredAt: snapshot.fromCache ? undefined : clock.now() };
-        setState((s) => {
-          if (record) return { status: 'listed', record: s.record && sameContent(s.record, record) ? s.record : record, ...fresh };
-          return s.record ? { status: 'gone', record: s.record, ...fresh } : { status: 'missing', record: null, ...fresh };
-        });
+        setState((s) => (record ? listed(s, record, fresh) : notListed(s, fresh)));
       },
       (error) => {
         if (released) return;
@@ -89,7 +102,9 @@ export function useFeedEvent(key: EventKey): FeedEvent {
         if (!released) setState((s) => (s.reconnecting || s.status === 'failed' ? s : { ...s, reconnecting: true }));
       },
       () => {
-        if (!released) setState((s) => ({ ...s, reconnecting: false, deliveredAt: clock.now() }));
+        if (released) return;
+        const fresh = { reconnecting: false, deliveredAt: clock.now() };
+        setState((s) => (lacking ? notListed(s, fresh) : { ...s, ...fresh }));
       },
     );
     return () => {

@@ -146,6 +146,28 @@ const ANDROID_PAGE_GLOBALS = ['window', 'document', 'localStorage', 'sessionStor
 const ANDROID_PLATFORM_CASES = ANDROID_PAGE_GLOBALS.flatMap((name) =>
   [`export const x = ${name};\n`, `export const x = globalThis.${name};\n`].map((code) => ({ filePath: 'platform/probe.native.ts', code })),
 );
+// Text that Android refuses outside a text component, one form a line, and forms it accepts.
+const RAW_TEXT_PROBE = [
+  "import { Text, View } from 'react-native';",
+  'export const a = (n: number) => <View>{n} items</View>;',
+  'export const b = <View>Loading</View>;',
+  "export const c = <View>{'Loading'}</View>;",
+  'export const d = (n: number) => <View>{`${n} items`}</View>;',
+  "export const e = (n: number) => <View>{n + ' items'}</View>;",
+  'export const f = <View>{3}</View>;',
+].join('\n');
+const TEXT_PROBE = [
+  "import { Animated, Text, View } from 'react-native';",
+  "import { KText } from '@/ui';",
+  'export const a = (n: number) => <Text>{n} items</Text>;',
+  "export const b = (n: number) => <View><KText>{n} items</KText><Animated.Text>{'x'}</Animated.Text></View>;",
+  'export const c = (node: React.ReactNode) => <View>{node}</View>;',
+  'export const d = (on: boolean) => (',
+  '  <View>',
+  '    {on && <Text>x</Text>}',
+  '  </View>',
+  ');',
+].join('\n');
 
 const LINT_CASES = [
   ['events/probe.ts', RN_PROBE],
@@ -163,6 +185,9 @@ const LINT_CASES = [
   ['platform/probe.ts', PORT_INSIDE_PLATFORM_PROBE],
   ['news/probe.ts', CONSOLE_PROBE],
   ['platform/probe.ts', CONSOLE_PROBE],
+  ['events/probe.tsx', RAW_TEXT_PROBE],
+  ['ui/probe.web.tsx', RAW_TEXT_PROBE],
+  ['events/probe.tsx', TEXT_PROBE],
 ]
   .map(([filePath, code]) => ({ filePath, code }))
   .concat(MATRIX_CASES, ANDROID_PLATFORM_CASES);
@@ -269,6 +294,13 @@ describe('dependency rules', () => {
       '1 no-restricted-imports',
     ]);
     expect((await lint('platform/probe.native.ts', NATIVE_GLOBAL_THIS_PROBE)).map((m) => m.ruleId)).toEqual(['no-restricted-syntax']);
+  });
+
+  it('text only inside a text component, in app and web files alike', async () => {
+    const refused = ['2 app/no-raw-text', '3 app/no-raw-text', '4 app/no-raw-text', '5 app/no-raw-text', '6 app/no-raw-text', '7 app/no-raw-text'];
+    expect((await lint('events/probe.tsx', RAW_TEXT_PROBE)).map((m) => `${m.line} ${m.ruleId}`)).toEqual(refused);
+    expect((await lint('ui/probe.web.tsx', RAW_TEXT_PROBE)).map((m) => `${m.line} ${m.ruleId}`)).toEqual(refused);
+    expect(await lint('events/probe.tsx', TEXT_PROBE)).toEqual([]);
   });
 
   it('the system log only through its port', async () => {

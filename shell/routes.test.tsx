@@ -43,12 +43,10 @@ describe('routes', () => {
     const router = renderRouter('routes', { initialUrl: '/' });
     await settle();
     expect(router.getPathname()).toBe('/events');
-    expect(TABS.map((t) => screen.getByTestId(`tab-${t}`).props.accessibilityLabel)).toEqual([
-      'News, tab, 1 of 4',
-      'Events, tab, 2 of 4',
-      'Standing, tab, 3 of 4',
-      'Setting, tab, 4 of 4',
-    ]);
+    // On Android a tab is named by its label's text (the navigator sets its own label on iOS only).
+    for (const [i, name] of ['News', 'Events', 'Standing', 'Setting'].entries()) {
+      expect(screen.getByRole('tab', { name }).props.testID).toBe(`tab-${TABS[i]}`);
+    }
     expect(screen.getByTestId('tab-events').props.accessibilityState).toEqual({ selected: true });
     expect(TABS.map(shownIcon)).toEqual(['NewsIcon', 'EventsIconBold', 'StandingIcon', 'SettingIcon']);
 

@@ -157,8 +157,8 @@ describe('KCard', () => {
   });
 });
 
-// Colours reach the native SVG views as ARGB integers.
-const argb = (hex: string) => (0xff000000 + parseInt(hex.slice(1), 16)) >>> 0;
+// Colours reach the native SVG views as ARGB integers, signed on Android (processColor: Java's int).
+const argb = (hex: string) => (0xff000000 + parseInt(hex.slice(1), 16)) | 0;
 
 function pathFills(node: unknown, out: number[] = []): number[] {
   if (Array.isArray(node)) node.forEach((n) => pathFills(n, out));

@@ -16,6 +16,6 @@ databaseContract('the fake', () => ({
   failListeners: () => fakeDatabase.failListeners(),
   goOffline: () => fakeDatabase.goOffline(),
   goOnline: () => fakeDatabase.goOnline(),
-}), { dropsConnection: true });
+}), { dropsConnection: true, caches: true });
 
 databaseContract('the web adapter over the firebase SDK', () => firestoreWorldControls(firebaseDatabase), { dropsConnection: true, caches: true });

@@ -6,9 +6,10 @@ import { settle } from '../testing/settle';
 // from the loaded module with `.then((m) => m.firebaseDatabase)`, so a promise there holds the
 // load until the test settles it; each load reads the property again (expo's chunk loader asks
 // the server again after a failed load: async-require/buildAsyncRequire.ts).
-const notAskedFor = () => {
+// A declaration, not a const: the factory's mock is hoisted above the test's own lines.
+function notAskedFor(): never {
   throw new Error('the chunk was not asked for');
-};
+}
 const chunk: { loads: number; arrive: (port: DatabasePort) => void; fail: (error: Error) => void } = { loads: 0, arrive: notAskedFor, fail: notAskedFor };
 jest.mock('./firebase.web', () => ({
   get firebaseDatabase() {

@@ -1,27 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { act } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { createDialogQueue } from './dialogQueue.web';
 import { DialogHostView } from './DialogHostView.web';
 
-// The host listens for Escape on the page's document; a bare event target stands in for it.
-beforeAll(() => {
-  (globalThis as { document?: unknown }).document = new EventTarget();
-});
-afterAll(() => {
-  delete (globalThis as { document?: unknown }).document;
-});
+// The host listens for Escape on the page's document.
+const pressEscape = () => fireEvent.keyDown(document, { key: 'Escape' });
 
-function pressEscape() {
-  const event = Object.assign(new Event('keydown'), { key: 'Escape' });
-  act(() => void document.dispatchEvent(event));
+// react-native-web's responder system takes a tap from the pointer's down and up.
+function tapBackdrop() {
+  const backdrop = screen.getByTestId('dialog-backdrop');
+  fireEvent.mouseDown(backdrop);
+  fireEvent.mouseUp(backdrop);
 }
 
-const dialogNamed = (title: string) => {
-  const card = screen.getByTestId('dialog');
-  expect(card.props).toMatchObject({ role: 'alertdialog', accessibilityLabel: title });
-  return card;
-};
+const dialogNamed = (title: string) => expect(screen.getByRole('alertdialog', { name: title })).toBe(screen.getByTestId('dialog'));
 
 function setup() {
   const queue = createDialogQueue();
@@ -42,8 +34,8 @@ describe('web dialog host', () => {
     );
     dialogNamed('Update');
     expect(screen.getByText('A new version')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Update Now', 'Cancel']);
-    fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Update Now', 'Cancel']);
+    fireEvent.click(screen.getByRole('button', { name: 'Update Now' }));
     expect(seen).toEqual([0]);
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
@@ -52,8 +44,8 @@ describe('web dialog host', () => {
     const queue = setup();
     const again = () => queue.show('Update', undefined, [{ text: 'Update Now', onPress: again }], { cancelable: false });
     act(again);
-    fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Update Now' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Update Now' }));
     dialogNamed('Update');
     expect(queue.snapshot()).toHaveLength(1);
   });
@@ -65,12 +57,12 @@ describe('web dialog host', () => {
       queue.show('Second');
     });
     dialogNamed('First');
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     dialogNamed('Second');
   });
 
   it.each([
-    ['a tap outside', () => fireEvent(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }), 'responderRelease')],
+    ['a tap outside', tapBackdrop],
     ['Escape', pressEscape],
   ])('%s dismisses a cancelable dialog and leaves a non-cancelable one', (_label, dismiss) => {
     const queue = setup();
@@ -80,7 +72,7 @@ describe('web dialog host', () => {
     dialogNamed('Locked');
     expect(onDismiss).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Go' }));
     act(() => queue.show('Open', undefined, [{ text: 'Go' }], { onDismiss }));
     dismiss();
     expect(screen.queryByTestId('dialog')).toBeNull();

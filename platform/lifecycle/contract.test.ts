@@ -8,28 +8,17 @@ lifecycleContract('the fake', () => ({
   show: () => fakeLifecycle.return(),
 }));
 
-const g = globalThis as { document?: unknown };
-const savedDocument = g.document;
+// The page's own visibility, which jsdom keeps at "visible": the test turns it.
 afterAll(() => {
-  g.document = savedDocument;
+  delete (document as { visibilityState?: unknown }).visibilityState;
 });
 
 lifecycleContract('the web adapter over page visibility', () => {
   let visibility: DocumentVisibilityState = 'visible';
-  // A page with the little DOM the splash needs: elements by id, and a body to hold them.
-  const elements = new Map<string, { id: string }>();
-  const page = Object.assign(Object.defineProperty(new EventTarget(), 'visibilityState', { get: () => visibility }), {
-    getElementById: (id: string) => elements.get(id) ?? null,
-    createElement: () => {
-      const element = { id: '', style: {}, textContent: '', setAttribute: () => {}, remove: () => elements.delete(element.id) };
-      return element;
-    },
-    body: { appendChild: (element: { id: string }) => elements.set(element.id, element) },
-  });
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
   const turn = (state: DocumentVisibilityState) => {
     visibility = state;
-    page.dispatchEvent(new Event('visibilitychange'));
+    document.dispatchEvent(new Event('visibilitychange'));
   };
-  g.document = page;
   return { port: web, leave: () => turn('hidden'), show: () => turn('visible') };
 });

@@ -13,34 +13,27 @@ storageContract('the fake', () => ({
   failNextWrite: () => fakeStorage.failNextWrites(1),
 }));
 
-type LocalStorage = Pick<Storage, 'getItem' | 'setItem'>;
-const g = globalThis as { window?: { localStorage?: LocalStorage } };
-const savedWindow = g.window;
-afterAll(() => {
-  g.window = savedWindow;
-});
+// The page's own localStorage (jsdom's), made to fail as a browser's does.
+const { getItem, setItem } = Storage.prototype;
 
 storageContract('AsyncStorage on the web', () => {
-  const items = new Map<string, string>();
+  localStorage.clear();
   const failing = { read: false, write: false };
-  // A browser's localStorage: a disabled store throws SecurityError, a full one QuotaExceededError.
-  const localStorage: LocalStorage = {
-    getItem(key) {
-      if (failing.read) {
-        failing.read = false;
-        throw new DOMException('The operation is insecure.', 'SecurityError');
-      }
-      return items.get(key) ?? null;
-    },
-    setItem(key, value) {
-      if (failing.write) {
-        failing.write = false;
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      }
-      items.set(key, String(value));
-    },
-  };
-  g.window = { ...(savedWindow ?? {}), localStorage };
+  // A disabled store throws SecurityError, a full one QuotaExceededError.
+  jest.spyOn(Storage.prototype, 'getItem').mockImplementation(function (this: Storage, key) {
+    if (failing.read) {
+      failing.read = false;
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    }
+    return getItem.call(this, key);
+  });
+  jest.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
+    if (failing.write) {
+      failing.write = false;
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    setItem.call(this, key, value);
+  });
   return {
     port: web,
     failNextRead: () => (failing.read = true),

@@ -10,11 +10,8 @@ systemContract('the fake', 'android', () => ({
   failShare: () => fakeSystem.noActivity(),
 }));
 
-const g = globalThis as { window?: unknown; navigator?: unknown };
-const saved = { window: g.window, navigator: g.navigator };
 afterAll(() => {
-  Object.defineProperty(globalThis, 'navigator', { configurable: true, writable: true, value: saved.navigator });
-  g.window = saved.window;
+  delete (navigator as { share?: unknown }).share;
 });
 
 systemContract('the web adapter', 'web', () => {
@@ -22,21 +19,19 @@ systemContract('the web adapter', 'web', () => {
   const shares: { title?: string; message?: string }[] = [];
   let cancelShare = false;
   // window.open with noopener answers null whether or not the page opened.
-  g.window = {
-    open: (url: string, target: string, features: string) => {
-      expect([target, features]).toEqual(['_blank', 'noopener,noreferrer']);
-      opened.push(url);
-      return null;
-    },
-  };
-  // navigator.share rejects with AbortError when the user closes the sheet.
-  const navigator = {
-    share: async (data: { title?: string; text?: string }) => {
+  jest.spyOn(window, 'open').mockImplementation((url, target, features) => {
+    expect([target, features]).toEqual(['_blank', 'noopener,noreferrer']);
+    opened.push(String(url));
+    return null;
+  });
+  // navigator.share (which jsdom lacks) rejects with AbortError when the user closes the sheet.
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data: { title?: string; text?: string }) => {
       if (cancelShare) throw new DOMException('Share canceled', 'AbortError');
       shares.push({ title: data.title, message: data.text });
     },
-  };
-  Object.defineProperty(globalThis, 'navigator', { configurable: true, writable: true, value: navigator });
+  });
   return {
     port: web,
     opened: () => opened,
