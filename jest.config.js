@@ -2,7 +2,7 @@
 // TZ at once) and en-US (jest.locale.js), whatever the machine's own zone and locale.
 process.env.TZ = 'UTC';
 
-// Every platform port resolves to its in-memory fake in tests (platform/testing/).
+// Every platform port resolves to its in-memory fake in tests (platform/<port>/fake).
 const { PORTS } = require('./scripts/architecture.cjs');
 const ports = PORTS.join('|');
 
@@ -37,7 +37,7 @@ const transformFor = (platform) =>
 const shared = {
   transformIgnorePatterns,
   moduleNameMapper: {
-    [`^@/platform/(${ports})$`]: '<rootDir>/platform/testing/$1',
+    [`^@/platform/(${ports})$`]: '<rootDir>/platform/$1/fake',
     '^@/(.*)$': '<rootDir>/$1',
   },
   setupFiles: ['<rootDir>/jest.locale.js'],

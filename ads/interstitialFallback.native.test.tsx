@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { appConfig } from '@/config';
-import { fakeAds } from '@/platform/testing/ads';
-import { fakeClock } from '@/platform/testing/clock';
-import { fakeLifecycle } from '@/platform/testing/lifecycle';
+import { fakeAds } from '@/platform/ads/fake';
+import { fakeClock } from '@/platform/clock/fake';
+import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { settle } from '@/platform/testing/settle';
 import type { FakeUnityModule } from '@/platform/testing/unityAdsModule';
 import { UNITY_SHOW_LIMIT_MS } from '@/platform/ads/unityAdsModule';
@@ -30,7 +30,7 @@ jest.mock('expo-modules-core', () => {
   };
 });
 jest.mock('@/platform/ads', () => ({
-  ...jest.requireActual('@/platform/testing/ads'),
+  ...jest.requireActual('@/platform/ads/fake'),
   unityAds: jest.requireActual('@/platform/ads/unityAds.native').unityAds,
 }));
 const mockModule = (jest.requireMock('expo-modules-core') as { mockUnityModule: FakeUnityModule }).mockUnityModule;

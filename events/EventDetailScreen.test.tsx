@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useLocalSearchParams } from 'expo-router';
 
 import { SettingFbContext } from '@/kernel/SettingFbContext';
-import { fakeDatabase } from '@/platform/testing/database';
+import { fakeDatabase } from '@/platform/database/fake';
 import { settle } from '@/platform/testing/settle';
 
 import { eventDetailParam, handOver } from './detailRoute';

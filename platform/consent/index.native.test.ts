@@ -1,5 +1,5 @@
 import type { ConsentPort } from './types';
-import { consent as fake, fakeConsent } from '../testing/consent';
+import { consent as fake, fakeConsent } from './fake';
 
 // One table of cases for the consent port, run against the fake that the other tests use and
 // against the Android adapter over the package's own AdsConsent, whose native module answers as

@@ -5,7 +5,7 @@
 // is none), encoded with @iabtcf/core as a consent platform writes it.
 import { GVL, TCModel, TCString } from '@iabtcf/core';
 
-import { consent, fakeConsent } from '../consent';
+import { consent, fakeConsent } from '../../consent/fake';
 
 // The smallest vendor list that lets @iabtcf/core encode a string.
 const GVL_STUB = {

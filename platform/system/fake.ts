@@ -1,6 +1,6 @@
 import { openableUrl } from '../safeUrl';
-import type { AppInfo, ShareOutcome, SystemPort } from '../system/types';
-import { registerFakeReset } from './index';
+import type { AppInfo, ShareOutcome, SystemPort } from './types';
+import { registerFakeReset } from '../testing';
 
 const defaultInfo: AppInfo = {
   displayName: 'Sports Companion',

@@ -1,5 +1,5 @@
-import type { HttpAnswer, HttpPort } from '../http/types';
-import { registerFakeReset } from './index';
+import type { HttpAnswer, HttpPort } from './types';
+import { registerFakeReset } from '../testing';
 
 export interface FakeRequest {
   url: string;

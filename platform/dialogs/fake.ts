@@ -1,6 +1,6 @@
-import { sameDialog } from '../dialogs/sameDialog';
-import type { DialogButton, DialogOptions, DialogsPort } from '../dialogs/types';
-import { registerFakeReset } from './index';
+import { sameDialog } from './sameDialog';
+import type { DialogButton, DialogOptions, DialogsPort } from './types';
+import { registerFakeReset } from '../testing';
 
 export interface ShownDialog {
   title: string;

@@ -2,7 +2,7 @@ import { act, render as defaultRender, type RenderResult } from '@testing-librar
 import { createRef, type ReactElement } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import type { WebPage, WebPageHistory } from '../../webview/types';
+import type { WebPage, WebPageHistory } from './types';
 
 /** One implementation of the web view with the page behind it, as a test drives it. */
 export interface WebViewWorld {

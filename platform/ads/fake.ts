@@ -11,10 +11,10 @@ import type {
   UnityAdsPort,
   UnityLoadListener,
   UnityShowListener,
-} from '../ads/types';
-import { UNITY_SHOW_LIMIT_MS, UnityAdsError } from '../ads/unityAdsModule';
-import { clock } from './clock';
-import { registerFakeReset } from './index';
+} from './types';
+import { UNITY_SHOW_LIMIT_MS, UnityAdsError } from './unityAdsModule';
+import { clock } from '../clock/fake';
+import { registerFakeReset } from '../testing';
 
 // The ads port as its Android adapters (platform/ads/index.native.tsx, platform/ads/unityAds.native.ts)
 // present the two SDKs; the contract tables (platform/ads/contract.native.test.tsx) hold this fake

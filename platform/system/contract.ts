@@ -1,4 +1,4 @@
-import type { SystemPort } from '../../system/types';
+import type { SystemPort } from './types';
 
 /** One implementation of the system facilities with the device behind it, as a test drives it. */
 export interface SystemWorld {

@@ -1,5 +1,5 @@
-import type { BackgroundMessageHandler, MessagingPort, RuntimePermissionAnswer } from '../messaging/types';
-import { registerFakeReset } from './index';
+import type { BackgroundMessageHandler, MessagingPort, RuntimePermissionAnswer } from './types';
+import { registerFakeReset } from '../testing';
 
 // As @react-native-firebase/messaging 26.4 and React Native's permissions module answer on
 // Android; each rule names the file it was read from.

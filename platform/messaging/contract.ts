@@ -1,4 +1,4 @@
-import type { MessagingPort, RuntimePermissionAnswer } from '../../messaging/types';
+import type { MessagingPort, RuntimePermissionAnswer } from './types';
 
 /** One implementation of the messaging port with the world behind it, as a test drives it. */
 export interface MessagingWorld {

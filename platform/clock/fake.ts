@@ -1,5 +1,5 @@
-import type { ClockPort, TimerHandle } from '../clock/types';
-import { registerFakeReset } from './index';
+import type { ClockPort, TimerHandle } from './types';
+import { registerFakeReset } from '../testing';
 
 interface Timer {
   id: number;

@@ -1,4 +1,4 @@
-import type { LifecyclePort } from '../../lifecycle/types';
+import type { LifecyclePort } from './types';
 
 /** One implementation of the lifecycle port with the app's visibility behind it, as a test drives it. */
 export interface LifecycleWorld {

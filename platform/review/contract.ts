@@ -1,4 +1,4 @@
-import type { ReviewPort } from '../../review/types';
+import type { ReviewPort } from './types';
 
 /** One implementation of in-app review with the device behind it, as a test drives it. */
 export interface ReviewWorld {

@@ -5,8 +5,8 @@
 // src/AdsConsent.ts for the stored choices. UMP itself is a Maven artifact, not in node_modules:
 // when it shows a form is taken from its reference (UserMessagingPlatform: the consent form only
 // while the status is REQUIRED, the privacy options form only while their status is REQUIRED).
-import type { ConsentError, ConsentInfo, ConsentPort, ConsentStatus } from '../consent/types';
-import { registerFakeReset } from './index';
+import type { ConsentError, ConsentInfo, ConsentPort, ConsentStatus } from './types';
+import { registerFakeReset } from '../testing';
 
 /** Where the service places the user: a region that asks for consent (EEA, UK) or not. */
 export type Region = 'consent-region' | 'elsewhere';

@@ -4,8 +4,8 @@ import type {
   DocumentData,
   DocumentSnapshot,
   Unsubscribe,
-} from '../database/types';
-import { registerFakeReset } from './index';
+} from './types';
+import { registerFakeReset } from '../testing';
 
 // As @react-native-firebase/firestore 26.4 on Android: every delivery after the caller's turn;
 // an error reaches the error handler once and the native side drops the listener

@@ -1,5 +1,5 @@
-import type { SystemLogPort } from '../systemLog/types';
-import { registerFakeReset } from './index';
+import type { SystemLogPort } from './types';
+import { registerFakeReset } from '../testing';
 
 export type SystemLogEntry = { level: 'line'; text: string } | { level: 'error'; text: string; failure: unknown };
 

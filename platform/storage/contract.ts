@@ -1,4 +1,4 @@
-import type { StoragePort } from '../../storage/types';
+import type { StoragePort } from './types';
 
 /** One implementation of the key-value store with the store behind it, as a test drives it. */
 export interface StorageWorld {

@@ -1,4 +1,4 @@
-import type { BackKeyPort } from '../../backKey/types';
+import type { BackKeyPort } from './types';
 
 /** One implementation of the back key with the system behind it, as a test drives it. */
 export interface BackKeyWorld {

@@ -1,7 +1,7 @@
-import type { CollectionSnapshot, DatabasePort, DocumentSnapshot } from '../../database/types';
-import { CACHE_ONLY_GRACE_MS } from '../../database/firestoreSync';
-import { fakeClock } from '../clock';
-import { settle } from '../settle';
+import type { CollectionSnapshot, DatabasePort, DocumentSnapshot } from './types';
+import { CACHE_ONLY_GRACE_MS } from './firestoreSync';
+import { fakeClock } from '../clock/fake';
+import { settle } from '../testing/settle';
 
 /** One implementation of the document database with the data behind it, as a test drives it. */
 export interface DatabaseWorld {
