@@ -50,7 +50,10 @@ export const fakeHttp = {
   /** An answer with a JSON body; `retryAfter` is its Retry-After header, absent unless given (as getJsonWith gives it). */
   ok: (body: unknown, status = 200, retryAfter?: string): HttpAnswer =>
     retryAfter === undefined ? { kind: 'ok', status, body } : { kind: 'ok', status, body, retryAfter },
-  badBody: (status = 200): HttpAnswer => ({ kind: 'bad-body', status, error: new SyntaxError('Unexpected token') }),
+  badBody: (status = 200, retryAfter?: string): HttpAnswer =>
+    retryAfter === undefined
+      ? { kind: 'bad-body', status, error: new SyntaxError('Unexpected token') }
+      : { kind: 'bad-body', status, retryAfter, error: new SyntaxError('Unexpected token') },
   network: (): HttpAnswer => ({ kind: 'network', error: new TypeError('Network request failed') }),
 };
 
