@@ -18,7 +18,7 @@ import { InterstitialAdProvider } from './InterstitialAdProvider';
 import { WAIT_LIMIT_MS } from './interstitialCoordinator';
 
 // The interstitial gate on the real Unity adapter, whose module is mocked at expo-modules-core's
-// lookup; Google stays the in-memory fake. '@/platform/ads' and '@/platform/testing/ads' name the
+// lookup; Google stays the in-memory fake. '@/platform/ads' and '@/platform/ads/fake' name the
 // same fake here, so the mock keeps the fake's controls.
 jest.mock('expo-modules-core', () => {
   const actual = jest.requireActual('expo-modules-core');

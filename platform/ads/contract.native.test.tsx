@@ -1,5 +1,5 @@
 // The ads port's contract: the same cases, with the same expected results, run against the fake
-// that the other tests use (platform/testing/ads.ts), the Android adapters over their SDK mocks
+// that the other tests use (platform/ads/fake.ts), the Android adapters over their SDK mocks
 // (react-native-google-mobile-ads at its package boundary, the Unity module at expo-modules-core's
 // lookup) and the web adapters over the stand-in network (its HTTP answers mocked). The web
 // adapters draw their full-screen ads into the page: the cases that need the drawing run in the
