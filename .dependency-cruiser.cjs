@@ -35,7 +35,7 @@ module.exports = {
       name: 'test-only-code',
       comment: 'Fakes, fixtures and test libraries serve the tests; the app itself never imports them.',
       severity: 'error',
-      from: { path: `^${app}/`, pathNot: [TESTS, '^platform/testing/', '/testRecords\\.tsx?$'] },
+      from: { path: `^${app}/`, pathNot: [TESTS, '^platform/testing/', '^platform/[^/]+/(fake|contract)\\.tsx?$', '/testRecords\\.tsx?$'] },
       to: {
         path: [
           `^(${TEST_ONLY.paths.map(escape).join('|')})`,

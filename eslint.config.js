@@ -101,7 +101,7 @@ module.exports = defineConfig([
     // Inside platform/, a port is still imported by its @/platform/... name (its fake in tests).
     // (A port's own tests import it relatively, to reach the real code.)
     files: ['platform/**/*.ts', 'platform/**/*.tsx'],
-    ignores: ['platform/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['platform/testing/**', 'platform/*/fake.{ts,tsx}', 'platform/*/contract.{ts,tsx}', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -135,7 +135,7 @@ module.exports = defineConfig([
     // Where the app meets the SDKs, a deprecated call has a current replacement to use instead
     // (type-aware: the SDKs mark them with @deprecated).
     files: ['platform/**/*.ts', 'platform/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'platform/testing/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'platform/testing/**', 'platform/*/fake.{ts,tsx}', 'platform/*/contract.{ts,tsx}'],
     languageOptions: {
       parserOptions: {
         // The probes of scripts/architecture.test.ts exist only on stdin, outside any project.

@@ -8,7 +8,7 @@ const path = require('node:path');
 
 const ROOT = path.dirname(require.resolve('./package.json'));
 
-// Every platform port resolves to its in-memory fake in tests (platform/testing/).
+// Every platform port resolves to its in-memory fake in tests (platform/<port>/fake).
 const { PORTS } = require('./scripts/architecture.cjs');
 const ports = PORTS.join('|');
 
@@ -43,7 +43,7 @@ const transformFor = (platform) =>
 const shared = {
   transformIgnorePatterns,
   moduleNameMapper: {
-    [`^@/platform/(${ports})$`]: '<rootDir>/platform/testing/$1',
+    [`^@/platform/(${ports})$`]: '<rootDir>/platform/$1/fake',
     '^@/(.*)$': '<rootDir>/$1',
   },
   setupFiles: ['<rootDir>/jest.locale.js'],

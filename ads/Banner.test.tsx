@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { appConfig } from '@/config';
-import { fakeAds } from '@/platform/testing/ads';
-import { fakeLifecycle } from '@/platform/testing/lifecycle';
+import { fakeAds } from '@/platform/ads/fake';
+import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { SettingFbContext, type SettingFb } from '@/kernel/SettingFbContext';
 
 import { Ads } from './Ads';

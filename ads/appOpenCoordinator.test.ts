@@ -1,5 +1,5 @@
-import { fakeAds, googleAds } from '@/platform/testing/ads';
-import { clock, fakeClock } from '@/platform/testing/clock';
+import { fakeAds, googleAds } from '@/platform/ads/fake';
+import { clock, fakeClock } from '@/platform/clock/fake';
 import type { AdsSetting } from '@/kernel/SettingFbContext';
 
 import { APP_OPEN_OVERLAY_MS, createAppOpenCoordinator } from './appOpenCoordinator';

@@ -1,8 +1,8 @@
-import { fakeAds } from '@/platform/testing/ads';
-import { fakeClock } from '@/platform/testing/clock';
-import { fakeConsent } from '@/platform/testing/consent';
+import { fakeAds } from '@/platform/ads/fake';
+import { fakeClock } from '@/platform/clock/fake';
+import { fakeConsent } from '@/platform/consent/fake';
 import { settle } from '@/platform/testing/settle';
-import { fakeSystemLog } from '@/platform/testing/systemLog';
+import { fakeSystemLog } from '@/platform/systemLog/fake';
 
 import { Ads } from './Ads';
 import { adsAllowed, CONSENT_FORM_WAIT_MS, CONSENT_INFO_LIMIT_MS, showPrivacyOptions } from './consent';

@@ -1,6 +1,6 @@
-import { fakeAds, googleAds, unityAds, type FakeInterstitial } from '@/platform/testing/ads';
-import { clock, fakeClock } from '@/platform/testing/clock';
-import { fakeLifecycle, lifecycle } from '@/platform/testing/lifecycle';
+import { fakeAds, googleAds, unityAds, type FakeInterstitial } from '@/platform/ads/fake';
+import { clock, fakeClock } from '@/platform/clock/fake';
+import { fakeLifecycle, lifecycle } from '@/platform/lifecycle/fake';
 import { settle } from '@/platform/testing/settle';
 import { UNITY_SHOW_LIMIT_MS } from '@/platform/ads/unityAdsModule';
 import { parseSettingFb } from '@/remote-settings/parseSettingFb';

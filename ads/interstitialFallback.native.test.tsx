@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { appConfig } from '@/config';
-import { fakeAds } from '@/platform/testing/ads';
-import { fakeClock } from '@/platform/testing/clock';
-import { fakeLifecycle } from '@/platform/testing/lifecycle';
+import { fakeAds } from '@/platform/ads/fake';
+import { fakeClock } from '@/platform/clock/fake';
+import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { settle } from '@/platform/testing/settle';
 import type { FakeUnityModule } from '@/platform/testing/unityAdsModule';
 import { UNITY_SHOW_LIMIT_MS } from '@/platform/ads/unityAdsModule';
@@ -18,7 +18,7 @@ import { InterstitialAdProvider } from './InterstitialAdProvider';
 import { WAIT_LIMIT_MS } from './interstitialCoordinator';
 
 // The interstitial gate on the real Unity adapter, whose module is mocked at expo-modules-core's
-// lookup; Google stays the in-memory fake. '@/platform/ads' and '@/platform/testing/ads' name the
+// lookup; Google stays the in-memory fake. '@/platform/ads' and '@/platform/ads/fake' name the
 // same fake here, so the mock keeps the fake's controls.
 jest.mock('expo-modules-core', () => {
   const actual = jest.requireActual('expo-modules-core');
@@ -30,7 +30,7 @@ jest.mock('expo-modules-core', () => {
   };
 });
 jest.mock('@/platform/ads', () => ({
-  ...jest.requireActual('@/platform/testing/ads'),
+  ...jest.requireActual('@/platform/ads/fake'),
   unityAds: jest.requireActual('@/platform/ads/unityAds.native').unityAds,
 }));
 const mockModule = (jest.requireMock('expo-modules-core') as { mockUnityModule: FakeUnityModule }).mockUnityModule;

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { fakeClock } from '@/platform/testing/clock';
+import { fakeClock } from '@/platform/clock/fake';
 import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { LoadingContext } from '@/ui/LoadingContext';
 
@@ -18,7 +18,7 @@ jest.mock('expo-modules-core', () => {
   };
 });
 jest.mock('@/platform/ads', () => ({
-  ...jest.requireActual('@/platform/testing/ads'),
+  ...jest.requireActual('@/platform/ads/fake'),
   unityAds: jest.requireActual('@/platform/ads/unityAds.native').unityAds,
 }));
 

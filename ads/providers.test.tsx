@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { fakeAds } from '@/platform/testing/ads';
-import { fakeClock } from '@/platform/testing/clock';
-import { fakeConsent } from '@/platform/testing/consent';
-import { fakeLifecycle } from '@/platform/testing/lifecycle';
+import { fakeAds } from '@/platform/ads/fake';
+import { fakeClock } from '@/platform/clock/fake';
+import { fakeConsent } from '@/platform/consent/fake';
+import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { settle } from '@/platform/testing/settle';
 import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { LoadingContext } from '@/ui/LoadingContext';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import { SettingFbContext } from '@/kernel/SettingFbContext';
-import { fakeClock } from '@/platform/testing/clock';
+import { fakeClock } from '@/platform/clock/fake';
 import { firestoreWorld } from '@/platform/testing/sdk/firestore';
 import { settle } from '@/platform/testing/settle';
 

@@ -3,8 +3,8 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { SettingFbContext } from '@/kernel/SettingFbContext';
 import { CACHE_ONLY_GRACE_MS } from '@/platform/database/firestoreSync';
-import { fakeClock } from '@/platform/testing/clock';
-import { database, fakeDatabase } from '@/platform/testing/database';
+import { fakeClock } from '@/platform/clock/fake';
+import { database, fakeDatabase } from '@/platform/database/fake';
 import { settle } from '@/platform/testing/settle';
 
 import { eventDetailParam, handOver } from './detailRoute';

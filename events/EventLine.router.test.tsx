@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
-import { fakeStorage } from '@/platform/testing/storage';
+import { fakeStorage } from '@/platform/storage/fake';
 import { settle } from '@/platform/testing/settle';
 
 import { BOOKMARKS_KEY } from './bookmarks';

@@ -5,10 +5,10 @@ import { View } from 'react-native';
 
 import { InterstitialAdContext } from '@/ads/InterstitialAdContext';
 import { storage } from '@/platform/storage';
-import { fakeDialogs } from '@/platform/testing/dialogs';
-import { fakeStorage } from '@/platform/testing/storage';
-import { fakeSystemLog } from '@/platform/testing/systemLog';
-import { fakeSystem } from '@/platform/testing/system';
+import { fakeDialogs } from '@/platform/dialogs/fake';
+import { fakeStorage } from '@/platform/storage/fake';
+import { fakeSystemLog } from '@/platform/systemLog/fake';
+import { fakeSystem } from '@/platform/system/fake';
 import { settle } from '@/platform/testing/settle';
 import { SettingFbContext } from '@/kernel/SettingFbContext';
 

@@ -2,9 +2,9 @@ import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { appConfig } from '@/config';
-import { fakeClock } from '@/platform/testing/clock';
-import { fakeDatabase } from '@/platform/testing/database';
-import { fakeSystem } from '@/platform/testing/system';
+import { fakeClock } from '@/platform/clock/fake';
+import { fakeDatabase } from '@/platform/database/fake';
+import { fakeSystem } from '@/platform/system/fake';
 import { readSettingsEarly } from '@/remote-settings/earlyRead';
 import { SettingProvider } from '@/remote-settings/SettingProvider';
 import { settle } from '@/platform/testing/settle';

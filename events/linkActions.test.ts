@@ -1,8 +1,8 @@
 import { createCipheriv } from 'node:crypto';
 
 import vectors from '@/fixtures/link-vectors.json';
-import { fakeDialogs } from '@/platform/testing/dialogs';
-import { fakeSystem } from '@/platform/testing/system';
+import { fakeDialogs } from '@/platform/dialogs/fake';
+import { fakeSystem } from '@/platform/system/fake';
 import { settle } from '@/platform/testing/settle';
 
 import { onLinkClick } from './linkActions';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fakeDatabase } from '@/platform/testing/database';
+import { fakeDatabase } from '@/platform/database/fake';
 import { settle } from '@/platform/testing/settle';
 
 import type { TournamentCode } from '@/competitions';

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fakeClock } from '@/platform/testing/clock';
-import { fakeDatabase } from '@/platform/testing/database';
-import { fakeLifecycle } from '@/platform/testing/lifecycle';
+import { fakeClock } from '@/platform/clock/fake';
+import { fakeDatabase } from '@/platform/database/fake';
+import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { settle } from '@/platform/testing/settle';
 import { KLogger } from '@/kernel/KLogger';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { fakeLifecycle } from '@/platform/testing/lifecycle';
+import { fakeLifecycle } from '@/platform/lifecycle/fake';
 
 import { useForeground } from './useForeground';
 

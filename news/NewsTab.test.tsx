@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { fakeClock } from '@/platform/testing/clock';
-import { fakeHttp } from '@/platform/testing/http';
-import { fakeWebView } from '@/platform/testing/webview';
+import { fakeClock } from '@/platform/clock/fake';
+import { fakeHttp } from '@/platform/http/fake';
+import { fakeWebView } from '@/platform/webview/fake';
 
 import { forgetArticles, rememberArticles } from './namedArticles';
 import { NewsDetail } from './NewsDetail';

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fakeClock } from '@/platform/testing/clock';
-import { fakeHttp } from '@/platform/testing/http';
-import { fakeSystemLog } from '@/platform/testing/systemLog';
+import { fakeClock } from '@/platform/clock/fake';
+import { fakeHttp } from '@/platform/http/fake';
+import { fakeSystemLog } from '@/platform/systemLog/fake';
 
 import { MAX_RETRIES, MAX_RETRY_WAIT_MS } from '@/competitions/useLatestRequest';
 

@@ -1,8 +1,8 @@
-import { clock, fakeClock } from '@/platform/testing/clock';
-import { dialogs, fakeDialogs } from '@/platform/testing/dialogs';
-import { fakeMessaging, messaging } from '@/platform/testing/messaging';
-import { fakeStorage, storage } from '@/platform/testing/storage';
-import { fakeSystem, system } from '@/platform/testing/system';
+import { clock, fakeClock } from '@/platform/clock/fake';
+import { dialogs, fakeDialogs } from '@/platform/dialogs/fake';
+import { fakeMessaging, messaging } from '@/platform/messaging/fake';
+import { fakeStorage, storage } from '@/platform/storage/fake';
+import { fakeSystem, system } from '@/platform/system/fake';
 import { settle } from '@/platform/testing/settle';
 
 import type { MessagingPort } from '@/platform/messaging/types';

@@ -3,11 +3,11 @@ import { messaging } from '@/platform/messaging/index.native';
 // The SDK's package and the OS side of the prompt are the boundaries this test mocks, answering
 // as they do on Android (platform/testing/messagingSdk.ts).
 import { androidDevice, setApiLevel, spyOnPermissionRequest } from '@/platform/testing/messagingSdk';
-import { clock } from '@/platform/testing/clock';
-import { dialogs, fakeDialogs } from '@/platform/testing/dialogs';
-import { storage } from '@/platform/testing/storage';
+import { clock } from '@/platform/clock/fake';
+import { dialogs, fakeDialogs } from '@/platform/dialogs/fake';
+import { storage } from '@/platform/storage/fake';
 import { settle } from '@/platform/testing/settle';
-import { system } from '@/platform/testing/system';
+import { system } from '@/platform/system/fake';
 
 import { createNotification } from './notificationService';
 

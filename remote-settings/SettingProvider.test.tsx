@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeClock } from '@/platform/testing/clock';
-import { fakeDatabase } from '@/platform/testing/database';
-import { fakeDialogs } from '@/platform/testing/dialogs';
-import { fakeLifecycle } from '@/platform/testing/lifecycle';
-import { fakeSystem } from '@/platform/testing/system';
+import { fakeClock } from '@/platform/clock/fake';
+import { fakeDatabase } from '@/platform/database/fake';
+import { fakeDialogs } from '@/platform/dialogs/fake';
+import { fakeLifecycle } from '@/platform/lifecycle/fake';
+import { fakeSystem } from '@/platform/system/fake';
 import { settle } from '@/platform/testing/settle';
 
 import { useSettingFbContext } from '@/kernel/SettingFbContext';

@@ -1,8 +1,8 @@
-import { clock, fakeClock } from '@/platform/testing/clock';
-import { database, fakeDatabase } from '@/platform/testing/database';
-import { dialogs, fakeDialogs } from '@/platform/testing/dialogs';
-import { fakeLifecycle, lifecycle } from '@/platform/testing/lifecycle';
-import { fakeSystem, system } from '@/platform/testing/system';
+import { clock, fakeClock } from '@/platform/clock/fake';
+import { database, fakeDatabase } from '@/platform/database/fake';
+import { dialogs, fakeDialogs } from '@/platform/dialogs/fake';
+import { fakeLifecycle, lifecycle } from '@/platform/lifecycle/fake';
+import { fakeSystem, system } from '@/platform/system/fake';
 import { settle } from '@/platform/testing/settle';
 
 import type { SettingFbContextValue } from '@/kernel/SettingFbContext';

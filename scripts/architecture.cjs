@@ -110,16 +110,45 @@ const BROWSER_GLOBALS = [
 /** The global object by each of its names: through it any global is in reach, so it stays in platform/ too. */
 const GLOBAL_OBJECTS = ['globalThis', 'self', 'global'];
 
+/**
+ * The ports: platform/<name> folders, each with its types, its adapters, an in-memory fake
+ * (fake.ts, what tests get in place of the port) and a contract table (contract.ts) that the fake
+ * and every adapter pass.
+ */
+const PORTS = [
+  'database',
+  'dialogs',
+  'lifecycle',
+  'review',
+  'system',
+  'storage',
+  'http',
+  'clock',
+  'messaging',
+  'ads',
+  'consent',
+  'webview',
+  'systemLog',
+  'backKey',
+  'cipher',
+  'page',
+];
+
 /** Code for tests only: app code (outside its tests) never imports it. */
 const TEST_ONLY = {
-  // folders and files of the repository
-  paths: ['platform/testing/', 'fixtures/', 'e2e/', 'events/testRecords'],
+  // folders and files of the repository (path prefixes): what the fakes share, each port's fake
+  // and contract table, the fixtures
+  paths: [
+    'platform/testing/',
+    ...PORTS.flatMap((port) => [`platform/${port}/fake`, `platform/${port}/contract`]),
+    'fixtures/',
+    'e2e/',
+    'events/testRecords',
+  ],
   // npm packages
   packages: ['@testing-library/', 'react-test-renderer', 'jest-expo', '@playwright/test', 'playwright-core'],
 };
 
-/** The ports: platform/<name> modules, each with an in-memory fake in platform/testing/. */
-const PORTS = ['database', 'dialogs', 'lifecycle', 'review', 'system', 'storage', 'http', 'clock', 'messaging', 'ads', 'consent', 'webview', 'systemLog', 'backKey'];
 
 /** `name` as an escaped regular expression fragment. */
 const escape = (name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

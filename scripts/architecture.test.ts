@@ -11,6 +11,7 @@ import {
   EXPO_NATIVE_APIS,
   FEATURES,
   GLOBAL_OBJECTS,
+  PORTS,
   RN_PLATFORM_APIS,
   SDK_PACKAGES,
   TEST_ONLY,
@@ -354,6 +355,12 @@ function matrixTree() {
   }
   const testCode: Record<string, string> = {
     'platform/testing/fake.ts': '@/platform/testing/fake',
+    ...Object.fromEntries(
+      PORTS.flatMap((port) => [
+        [`platform/${port}/fake.ts`, `@/platform/${port}/fake`],
+        [`platform/${port}/contract.ts`, `@/platform/${port}/contract`],
+      ]),
+    ),
     'fixtures/records.ts': '@/fixtures/records',
     'e2e/fixtures.ts': '@/e2e/fixtures',
     'events/testRecords.ts': '@/events/testRecords',

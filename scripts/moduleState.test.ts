@@ -2,7 +2,7 @@
 // to) outlives a test, and one test then sees what another left. Each such module registers a
 // reset (kernel/moduleState.ts) that jest.setup.ts runs after every test; this scan finds the
 // modules that hold state and register none. platform/ is left out: in the tests every port is
-// its fake, which resets itself (platform/testing/).
+// its fake, which resets itself (platform/<port>/fake).
 import fs from 'node:fs';
 import path from 'node:path';
 

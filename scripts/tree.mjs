@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 
+/** @type {NodeJS.Signals[]} */
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 const GRACE_MS = 3000;
 const PARENT_POLL_MS = 500;
@@ -100,6 +101,8 @@ let stopping = null;
 /**
  * Stops the tree, runs `cleanup`, then ends this process: by `signalName` when given (so that npm
  * and the shell report the signal, e.g. exit code 143 for SIGTERM), else with `code`.
+ * @param {{ signalName?: NodeJS.Signals, code?: number }} [how]
+ * @param {() => void | Promise<void>} [cleanup]
  */
 export function shutdown({ signalName, code = 1 } = {}, cleanup = () => {}) {
   stopping ??= (async () => {
@@ -126,6 +129,8 @@ export function isStopping() {
 /**
  * On SIGINT, SIGTERM or SIGHUP, or when the parent process is gone (npm killed by SIGHUP or
  * SIGKILL): `onStop(signalName)` says what to print, then the tree stops and `cleanup` runs.
+ * @param {() => void | Promise<void>} [cleanup]
+ * @param {(signalName: NodeJS.Signals) => void} [onStop]
  */
 export function stopOnSignals(cleanup = () => {}, onStop = () => {}) {
   for (const name of SIGNALS) {

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { gatherAdsConsent } from '@/ads/consent';
 import { appConfig } from '@/config';
-import { fakeAds } from '@/platform/testing/ads';
-import { fakeClock } from '@/platform/testing/clock';
-import { fakeConsent } from '@/platform/testing/consent';
-import { fakeMessaging } from '@/platform/testing/messaging';
-import { fakeStorage } from '@/platform/testing/storage';
-import { fakeSystem, system } from '@/platform/testing/system';
+import { fakeAds } from '@/platform/ads/fake';
+import { fakeClock } from '@/platform/clock/fake';
+import { fakeConsent } from '@/platform/consent/fake';
+import { fakeMessaging } from '@/platform/messaging/fake';
+import { fakeStorage } from '@/platform/storage/fake';
+import { fakeSystem, system } from '@/platform/system/fake';
 import { settle } from '@/platform/testing/settle';
 import { type SettingFb, SettingFbContext } from '@/kernel/SettingFbContext';
 

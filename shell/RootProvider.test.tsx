@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeDatabase } from '@/platform/testing/database';
+import { fakeDatabase } from '@/platform/database/fake';
 
 import { RootProvider } from './RootProvider';
 

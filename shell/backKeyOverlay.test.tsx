@@ -9,9 +9,9 @@ import { InterstitialAdProvider } from '@/ads/InterstitialAdProvider';
 import { WAIT_LIMIT_MS } from '@/ads/interstitialCoordinator';
 import { appConfig } from '@/config';
 import { backKey } from '@/platform/backKey';
-import { fakeAds } from '@/platform/testing/ads';
-import { fakeBackKey } from '@/platform/testing/backKey';
-import { fakeClock } from '@/platform/testing/clock';
+import { fakeAds } from '@/platform/ads/fake';
+import { fakeBackKey } from '@/platform/backKey/fake';
+import { fakeClock } from '@/platform/clock/fake';
 import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 
 import { LoadingProvider } from './LoadingProvider';

@@ -2,9 +2,9 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import { articleKey, forgetArticles, rememberArticles } from '@/news/namedArticles';
-import { fakeBackKey } from '@/platform/testing/backKey';
-import { fakeDatabase } from '@/platform/testing/database';
-import { fakeWebView } from '@/platform/testing/webview';
+import { fakeBackKey } from '@/platform/backKey/fake';
+import { fakeDatabase } from '@/platform/database/fake';
+import { fakeWebView } from '@/platform/webview/fake';
 import { settle } from '@/platform/testing/settle';
 
 // The back key on the app's own routes: a detail goes back to the screen under it, and with none

@@ -1,4 +1,4 @@
-import { fakeDatabase } from '@/platform/testing/database';
+import { fakeDatabase } from '@/platform/database/fake';
 
 // A fresh module registry per case: the entry's start is module state.
 function load() {
@@ -6,7 +6,7 @@ function load() {
   let db!: typeof fakeDatabase;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    db = require('@/platform/testing/database').fakeDatabase;
+    db = require('@/platform/database/fake').fakeDatabase;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     mod = require('./earlyRequests');
   });

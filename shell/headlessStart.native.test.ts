@@ -1,6 +1,6 @@
 import type { AppRegistry as AppRegistryType } from 'react-native';
 
-import type { fakeDatabase as FakeDatabase } from '@/platform/testing/database';
+import type { fakeDatabase as FakeDatabase } from '@/platform/database/fake';
 
 // The app's entry as Android starts it: with a screen (the launcher, a notification pressed) or
 // without one, for a push received while the app is in the background or closed (the messaging
@@ -39,10 +39,10 @@ function loadEntry(start: Start) {
     Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => (start === 'foreground' ? 'active' : 'background') });
     env = {
       AppRegistry,
-      db: require('@/platform/testing/database').fakeDatabase,
+      db: require('@/platform/database/fake').fakeDatabase,
       sdk: require('@/platform/testing/messagingSdk'),
       render: require('react-native/Libraries/ReactNative/renderApplication').default,
-      lines: () => require('@/platform/testing/systemLog').fakeSystemLog.entries().map((entry: { text: string }) => entry.text),
+      lines: () => require('@/platform/systemLog/fake').fakeSystemLog.entries().map((entry: { text: string }) => entry.text),
       warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
     };
     // AppRegistryImpl.js announces each run in development ("Running "main" with …"): not the app's log.

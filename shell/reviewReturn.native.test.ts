@@ -3,7 +3,7 @@ import { setImmediate as nextTurn } from 'node:timers';
 import { ANSWER_ORDER_GRACE_MS } from '@/platform/foregroundRule';
 import { lifecycle } from '@/platform/lifecycle';
 import { review } from '@/platform/review';
-import { clock, fakeClock } from '@/platform/testing/clock';
+import { clock, fakeClock } from '@/platform/clock/fake';
 import { androidSystem } from '@/platform/testing/sdk/androidSystem';
 
 import { REVIEW_DELAY_MS, runStartup } from './startup';

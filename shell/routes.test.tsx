@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { fakeLifecycle } from '@/platform/testing/lifecycle';
+import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { settle } from '@/platform/testing/settle';
 
 // The app's own route files, with every platform port on its fake (renderRouter runs on
@@ -64,7 +64,7 @@ describe('routes', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('./RootLayout');
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      preloads = require('@/platform/testing/lifecycle').fakeLifecycle.fontPreloads();
+      preloads = require('@/platform/lifecycle/fake').fakeLifecycle.fontPreloads();
     });
     expect(preloads).toEqual(['SpaceMono', 'ionicons-subset', 'material-subset', 'material-community-subset']);
   });

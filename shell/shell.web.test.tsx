@@ -6,7 +6,7 @@ import { getMockContext } from 'expo-router/build/testing-library/mock-config';
 import { eventDetailParam } from '@/events/detailRoute';
 import { sampleEvent } from '@/events/testRecords';
 import { EVENTS_COLLECTION } from '@/events/useFirestoreData';
-import { fakeDatabase } from '@/platform/testing/database';
+import { fakeDatabase } from '@/platform/database/fake';
 import { settle } from '@/platform/testing/settle';
 
 // The web branches of the shell as the browser build draws them: react-native-web's elements in

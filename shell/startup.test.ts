@@ -1,5 +1,5 @@
-import { clock, fakeClock } from '@/platform/testing/clock';
-import { fakeReview, review } from '@/platform/testing/review';
+import { clock, fakeClock } from '@/platform/clock/fake';
+import { fakeReview, review } from '@/platform/review/fake';
 import { settle } from '@/platform/testing/settle';
 
 import { REVIEW_DELAY_MS, runStartup } from './startup';

@@ -1,7 +1,7 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { fakeDatabase } from '@/platform/testing/database';
-import { fakeWebView } from '@/platform/testing/webview';
+import { fakeDatabase } from '@/platform/database/fake';
+import { fakeWebView } from '@/platform/webview/fake';
 import { settle } from '@/platform/testing/settle';
 
 import { redirectSystemPath } from './systemPath';

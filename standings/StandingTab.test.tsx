@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { fakeHttp } from '@/platform/testing/http';
+import { fakeHttp } from '@/platform/http/fake';
 import { SettingFbContext } from '@/kernel/SettingFbContext';
 
 import { logoUri, StandingTab } from './StandingTab';

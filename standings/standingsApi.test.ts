@@ -1,4 +1,4 @@
-import { fakeHttp } from '@/platform/testing/http';
+import { fakeHttp } from '@/platform/http/fake';
 import { KLogger } from '@/kernel/KLogger';
 
 import { RetryLater } from '@/competitions/useLatestRequest';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fakeHttp } from '@/platform/testing/http';
-import { fakeLifecycle } from '@/platform/testing/lifecycle';
+import { fakeHttp } from '@/platform/http/fake';
+import { fakeLifecycle } from '@/platform/lifecycle/fake';
 
 import { nflAnswer, nhlAnswer, team } from './standingsFixture';
 import { useStandingData } from './useStandingData';

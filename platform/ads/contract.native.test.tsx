@@ -1,13 +1,13 @@
 // The ads port's contract: the same cases, with the same expected results, run against the fake
-// that the other tests use (platform/testing/ads.ts), the Android adapters over their SDK mocks
+// that the other tests use (platform/ads/fake.ts), the Android adapters over their SDK mocks
 // (react-native-google-mobile-ads at its package boundary, the Unity module at expo-modules-core's
 // lookup) and the web adapters over the stand-in network (its HTTP answers mocked). The web
 // adapters draw their full-screen ads into the page: the cases that need the drawing run in the
 // browser tests (e2e/ads.e2e.ts) and are marked `web: false` here.
 import type { AppOpenFacility, AppOpenState, InterstitialAdObject, InterstitialEvent, UnityAdsPort } from './types';
-import * as fakePort from '../testing/ads';
-import type * as TestingClock from '../testing/clock';
-import { fakeClock } from '../testing/clock';
+import * as fakePort from './fake';
+import type * as TestingClock from '../clock/fake';
+import { fakeClock } from '../clock/fake';
 import { settle } from '../testing/settle';
 import type * as FakeModule from '../testing/unityAdsModule';
 import { UNITY_SHOW_BACKSTOP_MS, UNITY_SHOW_LIMIT_MS } from './unityAdsModule';
@@ -307,7 +307,7 @@ function androidUnity(linked: boolean): UnityHarness {
   let module!: FakeModule.FakeUnityModule;
   let clock!: typeof TestingClock.fakeClock;
   jest.isolateModules(() => {
-    clock = (jest.requireActual('../testing/clock') as typeof TestingClock).fakeClock;
+    clock = (jest.requireActual('../clock/fake') as typeof TestingClock).fakeClock;
     module = (jest.requireActual('../testing/unityAdsModule') as typeof FakeModule).createFakeUnityModule();
     mockLinked = linked ? module : null;
     port = (jest.requireActual('./unityAds.native') as typeof import('./unityAds.native')).unityAds;

@@ -1,8 +1,8 @@
 import type { UnityLoadListener, UnityShowListener } from './types';
 import type * as ForegroundRule from '../foregroundRule';
-import type * as TestingClock from '../testing/clock';
+import type * as TestingClock from '../clock/fake';
 import { settle } from '../testing/settle';
-import type * as TestingLog from '../testing/systemLog';
+import type * as TestingLog from '../systemLog/fake';
 import type * as FakeModule from '../testing/unityAdsModule';
 import type * as Adapter from './unityAds.native';
 import { UNITY_EVENT_NAMES, UNITY_SHOW_BACKSTOP_MS, UNITY_SHOW_LIMIT_MS } from './unityAdsModule';
@@ -26,9 +26,9 @@ function loadAdapter(linked = true) {
   let rule!: typeof ForegroundRule;
   let log!: typeof TestingLog.fakeSystemLog;
   jest.isolateModules(() => {
-    log = (jest.requireActual('../testing/systemLog') as typeof TestingLog).fakeSystemLog;
+    log = (jest.requireActual('../systemLog/fake') as typeof TestingLog).fakeSystemLog;
     rule = jest.requireActual('../foregroundRule');
-    fakeClock = (jest.requireActual('../testing/clock') as typeof TestingClock).fakeClock;
+    fakeClock = (jest.requireActual('../clock/fake') as typeof TestingClock).fakeClock;
     module = (jest.requireActual('../testing/unityAdsModule') as typeof FakeModule).createFakeUnityModule();
     mockLinked = linked ? module : null;
     adapter = jest.requireActual('./unityAds.native');

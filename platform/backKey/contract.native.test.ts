@@ -1,6 +1,6 @@
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { backKeyContract } from '../testing/contracts/backKey';
+import { backKeyContract } from './contract';
 import { backKey } from './index.native';
 
 // React Native's own BackHandler.android.js: a press is the native 'hardwareBackPress' device

@@ -1,4 +1,4 @@
-import { backKeyContract } from '../testing/contracts/backKey';
-import { backKey, fakeBackKey } from '../testing/backKey';
+import { backKeyContract } from './contract';
+import { backKey, fakeBackKey } from './fake';
 
 backKeyContract('the fake', () => ({ port: backKey, press: () => fakeBackKey.press(), exits: () => fakeBackKey.exits() }));

@@ -52,7 +52,7 @@ function failure(code: string, message: string): ConsentError {
   return Object.assign(new Error(message), { code });
 }
 
-// The same answers as the SDK's (see platform/testing/consent.ts for their sources).
+// The same answers as the SDK's (see platform/consent/fake.ts for their sources).
 function info(): ConsentInfo {
   const stored = storedChoice();
   let status: ConsentStatus;

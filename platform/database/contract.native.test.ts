@@ -1,5 +1,5 @@
 import { database } from './index.native';
-import { databaseContract } from '../testing/contracts/database';
+import { databaseContract } from './contract';
 import { firestoreWorldControls } from '../testing/sdk/firestore';
 
 jest.mock('@react-native-firebase/firestore', () => jest.requireActual('../testing/sdk/firestore').firestoreMock('native'));

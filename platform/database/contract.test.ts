@@ -1,6 +1,6 @@
 import { firebaseDatabase } from './firebase.web';
-import { databaseContract } from '../testing/contracts/database';
-import { database as fake, fakeDatabase } from '../testing/database';
+import { databaseContract } from './contract';
+import { database as fake, fakeDatabase } from './fake';
 import { firestoreWorldControls } from '../testing/sdk/firestore';
 
 // The web adapter for a Firebase project, over the web SDK's modular functions.

@@ -1,5 +1,5 @@
 import type { DatabasePort } from './types';
-import { database as inner, fakeDatabase } from '../testing/database';
+import { database as inner, fakeDatabase } from './fake';
 import { settle } from '../testing/settle';
 
 // The firebase chunk: the test decides when (and whether) it arrives. The proxy takes the port

@@ -1,5 +1,5 @@
 import { lifecycle } from './index.native';
-import { lifecycleContract } from '../testing/contracts/lifecycle';
+import { lifecycleContract } from './contract';
 import { androidSystem } from '../testing/sdk/androidSystem';
 
 // expo-splash-screen 56 on Android: both calls resolve, also when the splash is already hidden.

@@ -1,6 +1,6 @@
 import { lifecycle as web } from './index.web';
-import { lifecycleContract } from '../testing/contracts/lifecycle';
-import { fakeLifecycle, lifecycle as fake } from '../testing/lifecycle';
+import { lifecycleContract } from './contract';
+import { fakeLifecycle, lifecycle as fake } from './fake';
 
 lifecycleContract('the fake', () => ({
   port: fake,

@@ -1,5 +1,5 @@
 import { messaging } from './index.native';
-import { messagingContract } from '../testing/contracts/messaging';
+import { messagingContract } from './contract';
 import { androidDevice, setApiLevel, spyOnPermissionRequest } from '../testing/messagingSdk';
 
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('../testing/messagingSdk').messagingSdkMock());

@@ -1,5 +1,5 @@
-import { messagingContract } from '../testing/contracts/messaging';
-import { fakeMessaging, messaging as fake } from '../testing/messaging';
+import { messagingContract } from './contract';
+import { fakeMessaging, messaging as fake } from './fake';
 import { messaging as web } from './index.web';
 
 messagingContract('the fake', 'android', () => {

@@ -1,5 +1,5 @@
 import { review } from './index.native';
-import { reviewContract } from '../testing/contracts/review';
+import { reviewContract } from './contract';
 
 jest.mock('expo-store-review', () => jest.requireActual('../testing/sdk/androidSystem').storeReviewMock());
 

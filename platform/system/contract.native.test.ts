@@ -1,4 +1,4 @@
-import { systemContract } from '../testing/contracts/system';
+import { systemContract } from './contract';
 import { androidSystem } from '../testing/sdk/androidSystem';
 import { system } from './index.native';
 

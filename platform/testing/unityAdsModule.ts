@@ -1,6 +1,6 @@
 import type { ClockPort, TimerHandle } from '../clock/types';
 import { UNITY_SHOW_LIMIT_MS, type UnityAdsNativeModule, type UnityEventName } from '../ads/unityAdsModule';
-import { clock as fakeClock } from './clock';
+import { clock as fakeClock } from '../clock/fake';
 
 type Listener = (event: unknown) => void;
 

@@ -1,4 +1,4 @@
-import { webViewContract } from '../testing/contracts/webview';
+import { webViewContract } from './contract';
 import { WebPage } from './index.native';
 
 // The package's own JavaScript (lib/WebView.android.js) draws its native view as a host element;

@@ -1,5 +1,5 @@
-import { webViewContract } from '../testing/contracts/webview';
-import { fakeWebView, WebPage } from '../testing/webview';
+import { webViewContract } from './contract';
+import { fakeWebView, WebPage } from './fake';
 
 // The web adapter frames pages in a sandbox (the script runs inside a fetched page of the app's
 // origin only), so its cases are the browser tests' (e2e/boundaries.e2e.ts, e2e/news.e2e.ts).

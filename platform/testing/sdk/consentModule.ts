@@ -1,11 +1,11 @@
 // RNGoogleMobileAdsConsentModule (android/.../ReactNativeGoogleMobileAdsConsentModule.java) for the
 // Android adapter's tests, under the package's own AdsConsent (lib/commonjs/AdsConsent.js). What UMP
-// answers comes from the fake consent service (platform/testing/consent.ts); the stored choice
+// answers comes from the fake consent service (platform/consent/fake.ts); the stored choice
 // comes back as the TCF string that UMP keeps under IABTCF_TCString (getTCString, null when there
 // is none), encoded with @iabtcf/core as a consent platform writes it.
 import { GVL, TCModel, TCString } from '@iabtcf/core';
 
-import { consent, fakeConsent } from '../consent';
+import { consent, fakeConsent } from '../../consent/fake';
 
 // The smallest vendor list that lets @iabtcf/core encode a string.
 const GVL_STUB = {

@@ -1,0 +1,4 @@
+import { consentContract } from './contract';
+import { consent } from './fake';
+
+consentContract('the fake', consent);
