@@ -101,7 +101,7 @@ function waitForLine(child, pattern, prefix, failure) {
   });
 }
 
-if (!dev) {
+if (dist) {
   fs.mkdirSync(DIST_ROOT, { recursive: true });
   for (const name of fs.readdirSync(DIST_ROOT)) {
     const owner = /^\d+-(\d+)$/.exec(name);
@@ -135,11 +135,13 @@ try {
   fail(`${err.message.split('\n')[0]}; see the output above.\n`);
   await new Promise(() => {});
 }
-watch('the local services', services.child);
+// Set: a failed start above never returns.
+watch('the local services', /** @type {NonNullable<typeof services>} */ (services).child);
 
 let address = `http://127.0.0.1:${SERVICES_PORT}`;
 if (dev) {
   section(`Expo development server on http://127.0.0.1:${DEV_PORT}`);
+  /** @type {NodeJS.ProcessEnv} */
   const env = {
     ...process.env,
     ...origins,

@@ -100,6 +100,8 @@ let stopping = null;
 /**
  * Stops the tree, runs `cleanup`, then ends this process: by `signalName` when given (so that npm
  * and the shell report the signal, e.g. exit code 143 for SIGTERM), else with `code`.
+ * @param {{ signalName?: string, code?: number }} [options]
+ * @param {() => unknown} [cleanup]
  */
 export function shutdown({ signalName, code = 1 } = {}, cleanup = () => {}) {
   stopping ??= (async () => {
@@ -126,6 +128,8 @@ export function isStopping() {
 /**
  * On SIGINT, SIGTERM or SIGHUP, or when the parent process is gone (npm killed by SIGHUP or
  * SIGKILL): `onStop(signalName)` says what to print, then the tree stops and `cleanup` runs.
+ * @param {() => unknown} [cleanup]
+ * @param {(signalName: string) => void} [onStop]
  */
 export function stopOnSignals(cleanup = () => {}, onStop = () => {}) {
   for (const name of SIGNALS) {
