@@ -1,3 +1,4 @@
+import { createEarlySlot } from '@/kernel/earlySlot';
 import { registerModuleReset } from '@/kernel/moduleState';
 import { clock } from '@/platform/clock';
 import { database } from '@/platform/database';
@@ -24,24 +25,18 @@ export interface EarlyListener {
 // A start that never shows the Events tab (opened at another screen) lets the listener go.
 const UNTAKEN_MS = 60_000;
 
-let slot: EarlyListener | undefined;
-registerModuleReset(() => {
-  slot?.release();
-  slot = undefined;
-});
+/** The early Live listener; taken once, by the first Live feed. */
+export const earlyLive = createEarlySlot<EarlyListener>((held) => held.release());
+registerModuleReset(earlyLive.reset);
 
 /**
  * Starts listening to the Live view while the app starts, so that the Events tab usually finds
  * its first delivery in when it first shows and draws the rows at once. Nothing is drawn here.
  */
 export function listenLiveEarly(): void {
-  slot?.release();
+  earlyLive.put(undefined);
   const held: EarlyListener = { release: () => {} };
-  const timer = clock.setTimer(UNTAKEN_MS, () => {
-    if (slot !== held) return;
-    slot = undefined;
-    held.release();
-  });
+  const timer = clock.setTimer(UNTAKEN_MS, () => earlyLive.letGo(held));
   const stop = database.listenCollection(
     EVENTS_COLLECTION,
     (snapshot) => {
@@ -68,15 +63,5 @@ export function listenLiveEarly(): void {
     clock.clearTimer(timer);
     stop();
   };
-  slot = held;
+  earlyLive.put(held);
 }
-
-export const earlyLive = {
-  peek: (): EarlyListener | undefined => slot,
-  /** Once: later Live listeners start their own. */
-  take(): EarlyListener | undefined {
-    const held = slot;
-    slot = undefined;
-    return held;
-  },
-};

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { clock } from '@/platform/clock';
 import { database } from '@/platform/database';
-import type { DocumentSnapshot } from '@/platform/database/types';
+import type { CollectionSnapshot, DocumentSnapshot } from '@/platform/database/types';
 import { KLogger } from '@/kernel/KLogger';
-import { useForeground } from '@/kernel/useForeground';
+import { useListener } from '@/kernel/useListener';
 
 import { handedOverRecord, isEventOf, type EventKey } from './detailRoute';
 import { sameContent } from './records';
@@ -58,22 +58,17 @@ export function useFeedEvent(key: EventKey): FeedEvent {
     const fresh = { reconnecting: false, deliveredAt: undefined };
     return record ? { status: 'listed', record, ...fresh } : { status: 'loading', record: null, ...fresh };
   });
-  const [attempt, setAttempt] = useState(0);
-  const failed = useRef(false);
   const { id, tournament } = key;
+  const eventKey = useMemo(() => ({ id, tournament }), [id, tournament]);
 
-  useEffect(() => {
-    const eventKey = { id, tournament };
-    let released = false;
-    failed.current = false;
+  useListener<CollectionSnapshot>(eventKey, () => {
     // Unchanged documents keep their snapshot object between deliveries: not searched again.
     const found = new WeakMap<DocumentSnapshot, EventRecord | null>();
     // The last delivery did not hold the event.
     let lacking = false;
-    const unsubscribe = database.listenCollection(
-      EVENTS_COLLECTION,
-      (snapshot) => {
-        if (released) return;
+    return {
+      listen: (sink) => database.listenCollection(EVENTS_COLLECTION, sink.next, sink.fail, sink.interrupted, sink.confirmed),
+      next: (snapshot) => {
         let record: EventRecord | null = null;
         for (const doc of snapshot.docs) {
           let inDoc = found.get(doc);
@@ -91,33 +86,18 @@ export function useFeedEvent(key: EventKey): FeedEvent {
         const fresh = { reconnecting: false, deliveredAt: snapshot.fromCache ? undefined : clock.now() };
         setState((s) => (record ? listed(s, record, fresh) : notListed(s, fresh)));
       },
-      (error) => {
-        if (released) return;
-        failed.current = true;
+      fail: (error) => {
         KLogger.error('Event detail: the listener stopped', eventKey.id, error);
         setState((s) => ({ ...s, status: 'failed', reconnecting: false }));
       },
       // The same line as the Events tab's while the adapter connects again.
-      () => {
-        if (!released) setState((s) => (s.reconnecting || s.status === 'failed' ? s : { ...s, reconnecting: true }));
-      },
-      () => {
-        if (released) return;
+      interrupted: () => setState((s) => (s.reconnecting || s.status === 'failed' ? s : { ...s, reconnecting: true })),
+      confirmed: () => {
         const fresh = { reconnecting: false, deliveredAt: clock.now() };
         setState((s) => (lacking ? notListed(s, fresh) : { ...s, ...fresh }));
       },
-    );
-    return () => {
-      released = true;
-      unsubscribe();
     };
-  }, [id, tournament, attempt]);
-
-  useForeground(
-    useCallback(() => {
-      if (failed.current) setAttempt((n) => n + 1);
-    }, []),
-  );
+  });
 
   return state;
 }

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { clock } from '@/platform/clock';
 import { database } from '@/platform/database';
-import type { CollectionSnapshot } from '@/platform/database/types';
+import type { CollectionSnapshot, DocumentSnapshot } from '@/platform/database/types';
 import { KLogger } from '@/kernel/KLogger';
-import { useForeground } from '@/kernel/useForeground';
+import { useListener } from '@/kernel/useListener';
 
 import { earlyLive, EVENTS_COLLECTION } from './earlyFeed';
 import { createLiveReader, createRecordReuser, recordsOfDocument, sortEvents } from './records';
@@ -52,21 +52,14 @@ export function useFirestoreData(code: TournamentCode | '') {
   useEffect(() => {
     drawn.current = state;
   }, [state]);
-  // Bumped by a foreground signal after a failure: the listener starts again.
-  const [attempt, setAttempt] = useState(0);
-  const failed = useRef(false);
-
-  useEffect(() => {
-    if (!code) return;
-    let released = false;
-    failed.current = false;
+  const { retry } = useListener<CollectionSnapshot | DocumentSnapshot>(code, () => {
+    if (!code) return undefined;
     // The first Live listener may already be running: it is taken over, with what it has heard.
     const early = code === 'LIVE' ? earlyLive.take() : undefined;
     // A new listener means loading again, even for the code that was shown before it; listening
     // again after a failure keeps that code's records until it hears back (the spinner when none).
     // A delivery already heard is shown at once instead.
     if (!early?.latest) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect
       setState((s) => {
         if (s.code !== code || !(s.isLoading || s.failed)) return { ...s, code, isLoading: true, failed: false, reconnecting: false };
         return { ...s, isLoading: s.isLoading || s.eventsCode !== code, failed: false, reconnecting: false };
@@ -78,7 +71,6 @@ export function useFirestoreData(code: TournamentCode | '') {
     // Live records come ordered from their reader; a document's need ordering here.
     // Records from the device's cache are of an unknown time: no "as of" for them.
     const deliver = (events: EventRecord[], ordered: boolean, fromCache?: boolean) => {
-      if (released) return;
       // The Live reader keeps the rows' objects itself, reading only what changed.
       const next = ordered ? events : reuse(sortEvents(events));
       heard.at = fromCache ? undefined : clock.now();
@@ -86,78 +78,53 @@ export function useFirestoreData(code: TournamentCode | '') {
       if (s.events === next && s.code === code && s.eventsCode === code && !s.isLoading && !s.failed && !s.reconnecting) return;
       setState({ code, eventsCode: code, events: next, isLoading: false, failed: false, reconnecting: false, deliveredAt: heard.at });
     };
-    // The database ends a listener after an error; the records shown stay (another code's do not).
-    const fail = (error: unknown) => {
-      if (released) return;
-      failed.current = true;
-      KLogger.error('Events feed: the listener stopped', code, error);
-      setState((s) => ({
-        ...s,
-        code,
-        events: s.eventsCode === code ? s.events : EMPTY,
-        isLoading: false,
-        failed: true,
-        reconnecting: false,
-      }));
-    };
-    // The adapter is connecting again by itself: what is shown may be getting old.
-    const interrupted = () => {
-      // The records are as of the last time the server gave them: a delivery that changed nothing
-      // shown counts too (the state keeps the time of the last one that did, or of a confirmation).
-      if (!released) {
+    return {
+      next: (snapshot) => {
+        if ('docs' in snapshot) deliver(readLive(snapshot.docs), true, snapshot.fromCache);
+        else deliver(snapshot.exists ? recordsOfDocument(snapshot.data) : [], false, snapshot.fromCache);
+      },
+      // The database ends a listener after an error; the records shown stay (another code's do not).
+      fail: (error) => {
+        KLogger.error('Events feed: the listener stopped', code, error);
+        setState((s) => ({
+          ...s,
+          code,
+          events: s.eventsCode === code ? s.events : EMPTY,
+          isLoading: false,
+          failed: true,
+          reconnecting: false,
+        }));
+      },
+      // The adapter is connecting again by itself: what is shown may be getting old.
+      interrupted: () => {
+        // The records are as of the last time the server gave them: a delivery that changed nothing
+        // shown counts too (the state keeps the time of the last one that did, or of a confirmation).
         setState((s) => {
           if (s.code !== code || s.reconnecting) return s;
           const at = s.eventsCode === code && heard.at !== undefined && (s.deliveredAt ?? -Infinity) < heard.at ? heard.at : s.deliveredAt;
           return { ...s, reconnecting: true, deliveredAt: at };
         });
-      }
+      },
+      // The server has the records shown, unchanged: they are current as of now.
+      confirmed: () => setState((s) => (s.code !== code ? s : { ...s, reconnecting: false, deliveredAt: clock.now() })),
+      listen: (sink) => {
+        if (early) {
+          early.onNext = sink.next;
+          early.onError = sink.fail;
+          early.onInterrupted = sink.interrupted;
+          early.onConfirmed = sink.confirmed;
+          if (early.error) sink.fail(early.error.cause);
+          else if (early.latest) sink.next(early.latest);
+          if (early.interrupted) sink.interrupted();
+          if (early.confirmed) sink.confirmed();
+          return early.release;
+        }
+        return code === 'LIVE'
+          ? database.listenCollection(EVENTS_COLLECTION, sink.next, sink.fail, sink.interrupted, sink.confirmed)
+          : database.listenDocument(EVENTS_COLLECTION, code.toLowerCase(), sink.next, sink.fail, sink.interrupted, sink.confirmed);
+      },
     };
-    // The server has the records shown, unchanged: they are current as of now.
-    const confirmed = () => {
-      if (released) return;
-      setState((s) => (s.code !== code ? s : { ...s, reconnecting: false, deliveredAt: clock.now() }));
-    };
-    const onLive = (snapshot: CollectionSnapshot) => {
-      if (!released) deliver(readLive(snapshot.docs), true, snapshot.fromCache);
-    };
-    if (early) {
-      early.onNext = onLive;
-      early.onError = fail;
-      early.onInterrupted = interrupted;
-      early.onConfirmed = confirmed;
-      if (early.error) fail(early.error.cause);
-      else if (early.latest) onLive(early.latest);
-      if (early.interrupted) interrupted();
-      if (early.confirmed) confirmed();
-    }
-    const unsubscribe = early
-      ? early.release
-      : code === 'LIVE'
-        ? database.listenCollection(EVENTS_COLLECTION, onLive, fail, interrupted, confirmed)
-        : database.listenDocument(
-            EVENTS_COLLECTION,
-            code.toLowerCase(),
-            (snapshot) => {
-              if (!released) deliver(snapshot.exists ? recordsOfDocument(snapshot.data) : [], false, snapshot.fromCache);
-            },
-            fail,
-            interrupted,
-            confirmed,
-          );
-    return () => {
-      released = true;
-      unsubscribe();
-    };
-  }, [code, reuse, readLive, attempt]);
-
-  useForeground(
-    useCallback(() => {
-      if (failed.current) setAttempt((n) => n + 1);
-    }, []),
-  );
-
-  // Listens again at once, as a foreground signal would after a failure.
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  });
 
   // Until the new code's listener has been started the old records must not pass for the new ones.
   const current = code === '' || state.code === code;

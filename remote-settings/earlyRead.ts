@@ -1,13 +1,13 @@
 import { appConfig } from '@/config';
+import { createEarlySlot } from '@/kernel/earlySlot';
 import { registerModuleReset } from '@/kernel/moduleState';
 import { database } from '@/platform/database';
 
 import { type EarlyRead, SETTINGS_COLLECTION } from './settings';
 
-let slot: EarlyRead | undefined;
-registerModuleReset(() => {
-  slot = undefined;
-});
+/** The early settings read; taken once: a provider shown later reads for itself. */
+export const earlySettingsRead = createEarlySlot<EarlyRead>();
+registerModuleReset(earlySettingsRead.reset);
 
 /**
  * Starts the first settings read while the app starts, so that its answer is usually in when
@@ -17,7 +17,7 @@ registerModuleReset(() => {
 export function readSettingsEarly(): void {
   const docId = appConfig.firebaseSettingDoc;
   if (!docId) {
-    slot = undefined;
+    earlySettingsRead.put(undefined);
     return;
   }
   const read: EarlyRead = { promise: database.getDocument(SETTINGS_COLLECTION, docId) };
@@ -25,15 +25,5 @@ export function readSettingsEarly(): void {
     (snapshot) => (read.result = { ok: true, snapshot }),
     () => (read.result = { ok: false }),
   );
-  slot = read;
+  earlySettingsRead.put(read);
 }
-
-export const earlySettingsRead = {
-  peek: (): EarlyRead | undefined => slot,
-  /** Once: a provider shown later reads for itself. */
-  take(): EarlyRead | undefined {
-    const read = slot;
-    slot = undefined;
-    return read;
-  },
-};
