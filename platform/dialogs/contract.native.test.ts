@@ -23,6 +23,7 @@ dialogsContract('the Android adapter over Alert', () => {
   });
   // A fresh adapter for each case: it remembers the dialogs still up.
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     port = (require('./index.native') as typeof import('./index.native')).dialogs;
   });
   const newest = (title: string) => calls.findLast(([t]) => t === title)!;
