@@ -11,6 +11,7 @@ import { settle } from '@/platform/testing/settle';
 
 // The web branches of the shell as the browser build draws them: react-native-web's elements in
 // jsdom, the app's own route files, every port but the page on its fake.
+jest.mock('@/platform/page', () => jest.requireActual('@/platform/page/index.web'));
 
 async function renderApp(location: string) {
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
