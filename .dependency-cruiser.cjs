@@ -37,16 +37,13 @@ module.exports = {
       severity: 'error',
       from: { path: `^${app}/`, pathNot: [TESTS, '^platform/testing/', '^platform/[^/]+/(fake|contract)\\.tsx?$', '/testRecords\\.tsx?$'] },
       to: {
-        path: [
-          `^(${TEST_ONLY.paths.map(escape).join('|')})`,
-          `node_modules/(${TEST_ONLY.packages.map(escape).join('|')})`,
-        ],
+        path: [`^(${TEST_ONLY.paths.map(escape).join('|')})`, `node_modules/(${TEST_ONLY.packages.map(escape).join('|')})`],
       },
     },
     {
       name: 'feature-through-index',
       comment:
-        "Routes, the shell and every other folder reach a feature only through its face: index.ts, or early.ts for what the entry starts before the router.",
+        'Routes, the shell and every other folder reach a feature only through its face: index.ts, or early.ts for what the entry starts before the router.',
       severity: 'error',
       from: { path: `^${app}/`, pathNot: TESTS },
       to: { path: `^${features}/`, pathNot: ['^$1/', '^[^/]+/(index|early)\\.tsx?$'] },

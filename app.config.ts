@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import demo from './config/demo.json';
@@ -244,7 +243,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // No generated route list (`/_sitemap`): it would show every route and the build's details.
       ['expo-router', { root: './routes', sitemap: false }],
       'expo-font',
-      ['expo-splash-screen', { backgroundColor: SPLASH_BACKGROUND, image: './assets/images/splash-icon.png', imageWidth: splash.imageWidthDp }],
+      [
+        'expo-splash-screen',
+        { backgroundColor: SPLASH_BACKGROUND, image: './assets/images/splash-icon.png', imageWidth: splash.imageWidthDp },
+      ],
       'expo-screen-orientation',
       '@react-native-firebase/app',
       ['./plugins/googleServices.js', { file: googleServicesFile }],

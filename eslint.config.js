@@ -4,9 +4,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const noRawText = require('./scripts/eslint-no-raw-text.cjs');
-const { BROWSER_GLOBALS, EXPO_NATIVE_APIS, GLOBAL_OBJECTS, PORTS, RN_PLATFORM_APIS, SDK_PACKAGES, sdkImportGroups } = require(
-  './scripts/architecture.cjs',
-);
+const {
+  BROWSER_GLOBALS,
+  EXPO_NATIVE_APIS,
+  GLOBAL_OBJECTS,
+  PORTS,
+  RN_PLATFORM_APIS,
+  SDK_PACKAGES,
+  sdkImportGroups,
+} = require('./scripts/architecture.cjs');
 
 // React Native's platform APIs: feature code reaches them through platform/ ports. Named
 // imports are invisible to dependency-cruiser, so this rule is the check for them.

@@ -2,7 +2,21 @@
 // taken from Node (the same standard APIs the web build calls).
 const { TestEnvironment } = require('jest-environment-jsdom');
 
-const FROM_NODE = ['structuredClone', 'TextEncoder', 'TextDecoder', 'MessagePort', 'ReadableStream', 'TransformStream', 'WritableStream', 'fetch', 'Request', 'Response', 'Headers', 'AbortSignal', 'AbortController'];
+const FROM_NODE = [
+  'structuredClone',
+  'TextEncoder',
+  'TextDecoder',
+  'MessagePort',
+  'ReadableStream',
+  'TransformStream',
+  'WritableStream',
+  'fetch',
+  'Request',
+  'Response',
+  'Headers',
+  'AbortSignal',
+  'AbortController',
+];
 
 // React's scheduler posts its work through a channel; Node's ports would hold the process open
 // after the last test, which a page's never do.

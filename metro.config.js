@@ -9,14 +9,18 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const RE2JS_STUB = path.join(__dirname, 'platform', 'database', 're2js-stub.js');
-const MATERIAL_ICON_CONVERTER = /([\\/]node_modules[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]utils[\\/])materialIconConverter\.android\.js$/;
+const MATERIAL_ICON_CONVERTER =
+  /([\\/]node_modules[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]utils[\\/])materialIconConverter\.android\.js$/;
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 're2js') return { type: 'sourceFile', filePath: RE2JS_STUB };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (platform === 'android' && resolution.type === 'sourceFile' && MATERIAL_ICON_CONVERTER.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: resolution.filePath.replace(MATERIAL_ICON_CONVERTER, '$1materialIconConverter-not-implemented.js') };
+    return {
+      type: 'sourceFile',
+      filePath: resolution.filePath.replace(MATERIAL_ICON_CONVERTER, '$1materialIconConverter-not-implemented.js'),
+    };
   }
   return resolution;
 };

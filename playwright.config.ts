@@ -2,9 +2,8 @@
 // by the local services. `npm run test:e2e`; fixtures in e2e/fixtures.ts.
 import { defineConfig } from '@playwright/test';
 
-import { launchOptions } from './scripts/chromium.cjs';
-
 import { PHONE_VIEWPORT } from './e2e/devices';
+import { launchOptions } from './scripts/chromium.cjs';
 
 // The test processes and the services they start read dates in one zone and one language,
 // whatever the machine says (the browser contexts get theirs below).

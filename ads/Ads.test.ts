@@ -1,8 +1,8 @@
 import { appConfig } from '@/config';
 import { fakeAds } from '@/platform/ads/fake';
 import { fakeClock } from '@/platform/clock/fake';
-import { settle } from '@/platform/testing/settle';
 import { fakeSystemLog } from '@/platform/systemLog/fake';
+import { settle } from '@/platform/testing/settle';
 
 import { Ads, NETWORK_START_LIMIT_MS } from './Ads';
 

@@ -1,7 +1,7 @@
 import { appConfig } from '@/config';
+import { KLogger } from '@/kernel/KLogger';
 import { registerModuleReset } from '@/kernel/moduleState';
 import { googleAds, unityAds } from '@/platform/ads';
-import { KLogger } from '@/kernel/KLogger';
 import { clock } from '@/platform/clock';
 import { systemLog } from '@/platform/systemLog';
 

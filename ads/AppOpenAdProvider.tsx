@@ -1,15 +1,15 @@
 import { createContext, useEffect, useState, type ReactNode } from 'react';
 
 import { appConfig } from '@/config';
+import { useForeground } from '@/kernel/useForeground';
 import { googleAds } from '@/platform/ads';
 import { backKey } from '@/platform/backKey';
 import { clock } from '@/platform/clock';
-import { useForeground } from '@/kernel/useForeground';
 import { useLoading } from '@/ui/LoadingContext';
 
+import { useAdsSetting } from './adsRequests';
 import { createAppOpenCoordinator } from './appOpenCoordinator';
 import { useInterstitialAdContext } from './InterstitialAdContext';
-import { useAdsSetting } from './adsRequests';
 import { useLatest, useOnChange } from './useLatest';
 
 const ADS_OPEN_ID = appConfig.adsOpenId;

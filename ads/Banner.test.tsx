@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { appConfig } from '@/config';
+import { SettingFbContext, type SettingFb } from '@/kernel/SettingFbContext';
 import { fakeAds } from '@/platform/ads/fake';
 import { fakeLifecycle } from '@/platform/lifecycle/fake';
-import { SettingFbContext, type SettingFb } from '@/kernel/SettingFbContext';
 
 import { Ads } from './Ads';
 import { Banner } from './Banner';
@@ -36,9 +36,7 @@ describe('Banner', () => {
   it('shows one banner view and asks it for exactly one new ad per foreground signal', () => {
     render(withSettings({ adsSetting: { isShowAds: true } }));
     expect(screen.getByTestId('banner-ad')).toBeTruthy();
-    expect(fakeAds.banners()).toEqual([
-      expect.objectContaining({ unitId: appConfig.adsBannerId, size: 'anchoredAdaptive', reloads: 0 }),
-    ]);
+    expect(fakeAds.banners()).toEqual([expect.objectContaining({ unitId: appConfig.adsBannerId, size: 'anchoredAdaptive', reloads: 0 })]);
     foreground();
     foreground();
     expect(fakeAds.banners()[0].reloads).toBe(2);

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 
 import { appConfig } from '@/config';
-import { googleAds } from '@/platform/ads';
-import type { BannerHandle } from '@/platform/ads/types';
 import { KLogger } from '@/kernel/KLogger';
 import { useForeground } from '@/kernel/useForeground';
+import { googleAds } from '@/platform/ads';
+import type { BannerHandle } from '@/platform/ads/types';
 
 import { useAdsSetting } from './adsRequests';
 

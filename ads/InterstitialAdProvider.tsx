@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { appConfig } from '@/config';
+import { useForeground } from '@/kernel/useForeground';
 import { googleAds, unityAds } from '@/platform/ads';
 import { backKey } from '@/platform/backKey';
 import { clock } from '@/platform/clock';
 import { lifecycle } from '@/platform/lifecycle';
-import { useForeground } from '@/kernel/useForeground';
 import { useLoading } from '@/ui/LoadingContext';
 
+import { useAdsSetting } from './adsRequests';
 import { InterstitialAdContext } from './InterstitialAdContext';
 import { createInterstitialCoordinator, WAIT_LIMIT_MS } from './interstitialCoordinator';
-import { useAdsSetting } from './adsRequests';
 import { useLatest, useOnChange } from './useLatest';
 
 const ADS_INTER_ID = appConfig.adsInterId;

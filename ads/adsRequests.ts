@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { useSettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { registerModuleReset } from '@/kernel/moduleState';
+import { useSettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 
 // Whether ads may be requested in this app start: only once consent allows it and the networks'
 // start has ended (Ads.initAds). Until then every ad Part sees ads as off.

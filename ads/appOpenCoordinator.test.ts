@@ -1,6 +1,6 @@
+import type { AdsSetting } from '@/kernel/SettingFbContext';
 import { fakeAds, googleAds } from '@/platform/ads/fake';
 import { clock, fakeClock } from '@/platform/clock/fake';
-import type { AdsSetting } from '@/kernel/SettingFbContext';
 
 import { APP_OPEN_OVERLAY_MS, createAppOpenCoordinator } from './appOpenCoordinator';
 

@@ -1,8 +1,8 @@
+import { KLogger } from '@/kernel/KLogger';
+import type { AdsSetting } from '@/kernel/SettingFbContext';
 import type { AppOpenFacility, AppOpenState } from '@/platform/ads/types';
 import type { BackKeyPort } from '@/platform/backKey/types';
 import type { TimerHandle } from '@/platform/clock/types';
-import { KLogger } from '@/kernel/KLogger';
-import type { AdsSetting } from '@/kernel/SettingFbContext';
 
 import { gapPassed } from './gap';
 

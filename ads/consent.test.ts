@@ -1,8 +1,8 @@
 import { fakeAds } from '@/platform/ads/fake';
 import { fakeClock } from '@/platform/clock/fake';
 import { fakeConsent } from '@/platform/consent/fake';
-import { settle } from '@/platform/testing/settle';
 import { fakeSystemLog } from '@/platform/systemLog/fake';
+import { settle } from '@/platform/testing/settle';
 
 import { Ads } from './Ads';
 import { adsAllowed, CONSENT_FORM_WAIT_MS, CONSENT_INFO_LIMIT_MS, showPrivacyOptions } from './consent';
@@ -76,9 +76,24 @@ describe('consent before the ad networks start', () => {
   });
 
   it.each([
-    ['the information request fails on a first start', () => fakeConsent.failInfoUpdate('Error making request.'), NONE, /the information request failed \(consent-update-failed: Error making request\.\); no ads until consent is known$/],
-    ['there is no activity', () => fakeConsent.noActivity(), NONE, /the information request failed \(null-activity: .*\); no ads until consent is known$/],
-    ['the form cannot load', () => fakeConsent.failForm('Form unavailable.'), NONE, /the consent form failed \(consent-form-error: Form unavailable\.\); no ads until consent is known$/],
+    [
+      'the information request fails on a first start',
+      () => fakeConsent.failInfoUpdate('Error making request.'),
+      NONE,
+      /the information request failed \(consent-update-failed: Error making request\.\); no ads until consent is known$/,
+    ],
+    [
+      'there is no activity',
+      () => fakeConsent.noActivity(),
+      NONE,
+      /the information request failed \(null-activity: .*\); no ads until consent is known$/,
+    ],
+    [
+      'the form cannot load',
+      () => fakeConsent.failForm('Form unavailable.'),
+      NONE,
+      /the consent form failed \(consent-form-error: Form unavailable\.\); no ads until consent is known$/,
+    ],
     [
       'the information request fails after consent at an earlier start',
       () => {
@@ -97,7 +112,7 @@ describe('consent before the ad networks start', () => {
       BOTH,
       /ads follow the answer stored at an earlier start$/,
     ],
-  ])('when %s: the SDK\'s stored answer decides, with one log line', async (_, fault, networks, line) => {
+  ])("when %s: the SDK's stored answer decides, with one log line", async (_, fault, networks, line) => {
     fakeConsent.setRegion('consent-region');
     fault();
     await Ads.initAds();
@@ -126,7 +141,9 @@ describe('consent before the ad networks start', () => {
     await wait(1);
     await run.started;
     expect(started()).toEqual(NONE);
-    expect(logged()).toEqual([expect.stringMatching(/the information request failed \(no answer within 10000 ms\); no ads until consent is known$/)]);
+    expect(logged()).toEqual([
+      expect.stringMatching(/the information request failed \(no answer within 10000 ms\); no ads until consent is known$/),
+    ]);
   });
 
   it('an information request that answers after its limit goes on to the form, and the answer starts the networks', async () => {
@@ -199,7 +216,9 @@ describe('privacy options', () => {
     await showPrivacyOptions();
     expect(fakeAds.personalisedAds()).toBe(true);
     expect(logged()).toEqual([
-      expect.stringMatching(/the privacy options form failed \(privacy-options-form-error: Form unavailable\.\); the choice stays as it was$/),
+      expect.stringMatching(
+        /the privacy options form failed \(privacy-options-form-error: Form unavailable\.\); the choice stays as it was$/,
+      ),
     ]);
   });
 });

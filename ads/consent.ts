@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
+import { KLogger } from '@/kernel/KLogger';
 import { registerModuleReset } from '@/kernel/moduleState';
 import { googleAds, unityAds } from '@/platform/ads';
 import { clock } from '@/platform/clock';
 import { consent } from '@/platform/consent';
 import type { ConsentError, ConsentInfo } from '@/platform/consent/types';
-import { KLogger } from '@/kernel/KLogger';
 import { systemLog } from '@/platform/systemLog';
 
 // Consent for ads, asked before any ad is requested (Google's guidance: request ads only once the
@@ -21,7 +21,12 @@ export const CONSENT_INFO_LIMIT_MS = 10_000;
 /** Start-up waits this long for the form before it goes on; the ads wait for the answer. */
 export const CONSENT_FORM_WAIT_MS = 60_000;
 
-const UNKNOWN: ConsentInfo = { status: 'UNKNOWN', canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN', isConsentFormAvailable: false };
+const UNKNOWN: ConsentInfo = {
+  status: 'UNKNOWN',
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'UNKNOWN',
+  isConsentFormAvailable: false,
+};
 
 let privacyOptionsRequired = false;
 const watchers = new Set<() => void>();

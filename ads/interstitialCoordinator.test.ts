@@ -1,10 +1,10 @@
+import type { AdsSetting } from '@/kernel/SettingFbContext';
 import { fakeAds, googleAds, unityAds, type FakeInterstitial } from '@/platform/ads/fake';
+import { UNITY_SHOW_LIMIT_MS } from '@/platform/ads/unityAdsModule';
 import { clock, fakeClock } from '@/platform/clock/fake';
 import { fakeLifecycle, lifecycle } from '@/platform/lifecycle/fake';
 import { settle } from '@/platform/testing/settle';
-import { UNITY_SHOW_LIMIT_MS } from '@/platform/ads/unityAdsModule';
 import { parseSettingFb } from '@/remote-settings/parseSettingFb';
-import type { AdsSetting } from '@/kernel/SettingFbContext';
 
 import { createInterstitialCoordinator, RELOAD_AFTER_MS, WAIT_LIMIT_MS } from './interstitialCoordinator';
 
@@ -62,7 +62,8 @@ function setup(options: Options = {}) {
       if (next?.isShowAds !== before) coordinator.onAdsSwitchChange();
     },
     ad: () => fakeAds.lastInterstitial()!,
-    fire: (event: 'loaded' | 'opened' | 'closed' | 'error', ad: FakeInterstitial = t.ad()) => fakeAds.fire(ad, event, event === 'error' ? new Error('no fill') : undefined),
+    fire: (event: 'loaded' | 'opened' | 'closed' | 'error', ad: FakeInterstitial = t.ad()) =>
+      fakeAds.fire(ad, event, event === 'error' ? new Error('no fill') : undefined),
     /** Runs a full Google show of the current (loaded) object for a request. */
     showGoogle(callback = jest.fn()) {
       coordinator.showAd(callback);
@@ -137,24 +138,27 @@ describe('showAd paths', () => {
     ['no placement id', '', { ...ON, durationInterGoogleAds: undefined }, false],
     ['durationUnity absent', PLACEMENT, { ...ON, durationInterGoogleAds: undefined, durationUnity: undefined }, false],
     ['Unity gap not over', PLACEMENT, { ...ON, durationInterAds: 0, durationInterGoogleAds: undefined }, true],
-  ])('with no Unity ad possible (%s), runs the callback at once through executeCallback (path C1)', (_name, placement, settings, unityShownBefore) => {
-    const t = setup({ placement, settings });
-    at(1_000_000);
-    if (unityShownBefore) {
-      t.coordinator.showAd();
-      fakeAds.unityLoaded(PLACEMENT);
-      fakeAds.unityShowStart(PLACEMENT);
-      fakeAds.unityShowComplete(PLACEMENT);
-      fakeClock.advance(1000);
-    }
-    const loadsBefore = fakeAds.unityLoads().length;
-    t.overlayCalls.length = 0;
-    const callback = jest.fn(() => expect(t.overlayOn()).toBe(false));
-    t.coordinator.showAd(callback);
-    expect(callback).toHaveBeenCalledTimes(1);
-    expect(t.overlayCalls).toEqual(['hide']);
-    expect(fakeAds.unityLoads()).toHaveLength(loadsBefore);
-  });
+  ])(
+    'with no Unity ad possible (%s), runs the callback at once through executeCallback (path C1)',
+    (_name, placement, settings, unityShownBefore) => {
+      const t = setup({ placement, settings });
+      at(1_000_000);
+      if (unityShownBefore) {
+        t.coordinator.showAd();
+        fakeAds.unityLoaded(PLACEMENT);
+        fakeAds.unityShowStart(PLACEMENT);
+        fakeAds.unityShowComplete(PLACEMENT);
+        fakeClock.advance(1000);
+      }
+      const loadsBefore = fakeAds.unityLoads().length;
+      t.overlayCalls.length = 0;
+      const callback = jest.fn(() => expect(t.overlayOn()).toBe(false));
+      t.coordinator.showAd(callback);
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(t.overlayCalls).toEqual(['hide']);
+      expect(fakeAds.unityLoads()).toHaveLength(loadsBefore);
+    },
+  );
 
   it('inside the Google gap, falls back to Unity and runs the callback at show completed (path C2)', () => {
     const t = setup();
@@ -192,10 +196,13 @@ describe('showAd paths', () => {
 
   it.each([
     ['load failed', () => fakeAds.unityLoadFailed(PLACEMENT)],
-    ['show failed', () => {
-      fakeAds.unityLoaded(PLACEMENT);
-      fakeAds.unityShowFailed(PLACEMENT);
-    }],
+    [
+      'show failed',
+      () => {
+        fakeAds.unityLoaded(PLACEMENT);
+        fakeAds.unityShowFailed(PLACEMENT);
+      },
+    ],
   ])('a Unity fallback ending in %s still runs the callback and lifts the overlay (path C2)', (_name, end) => {
     const t = setup({ settings: { ...ON, durationInterGoogleAds: undefined } });
     const callback = jest.fn();

@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { appConfig } from '@/config';
+import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { fakeAds } from '@/platform/ads/fake';
+import { UNITY_SHOW_LIMIT_MS } from '@/platform/ads/unityAdsModule';
 import { fakeClock } from '@/platform/clock/fake';
 import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { settle } from '@/platform/testing/settle';
 import type { FakeUnityModule } from '@/platform/testing/unityAdsModule';
-import { UNITY_SHOW_LIMIT_MS } from '@/platform/ads/unityAdsModule';
-import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { LoadingContext } from '@/ui/LoadingContext';
 
 import { Ads } from './Ads';

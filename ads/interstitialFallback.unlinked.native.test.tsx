@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { fakeClock } from '@/platform/clock/fake';
 import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
+import { fakeClock } from '@/platform/clock/fake';
 import { LoadingContext } from '@/ui/LoadingContext';
 
 import { useInterstitialAdContext, type InterstitialAdContextValue } from './InterstitialAdContext';

@@ -2,17 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { fakeAds } from '@/platform/ads/fake';
 import { fakeClock } from '@/platform/clock/fake';
 import { fakeConsent } from '@/platform/consent/fake';
 import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { settle } from '@/platform/testing/settle';
-import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { LoadingContext } from '@/ui/LoadingContext';
 
+import { Ads } from './Ads';
 import { AppOpenAdProvider } from './AppOpenAdProvider';
 import { Banner } from './Banner';
-import { Ads } from './Ads';
 import { useInterstitialAdContext, type InterstitialAdContextValue } from './InterstitialAdContext';
 import { InterstitialAdProvider } from './InterstitialAdProvider';
 
@@ -129,7 +129,11 @@ describe('ads and consent', () => {
     act(() => gate.showAd(callback));
     act(() => fakeLifecycle.foreground());
     expect(callback).toHaveBeenCalledTimes(1);
-    expect({ interstitials: fakeAds.interstitials().length, appOpenLoads: fakeAds.appOpens()[0].loads, banners: fakeAds.banners().length }).toEqual({
+    expect({
+      interstitials: fakeAds.interstitials().length,
+      appOpenLoads: fakeAds.appOpens()[0].loads,
+      banners: fakeAds.banners().length,
+    }).toEqual({
       interstitials: 0,
       appOpenLoads: 0,
       banners: 0,
@@ -141,7 +145,11 @@ describe('ads and consent', () => {
       await starting;
     });
     view.rerender(withBanner(ON));
-    expect({ interstitials: fakeAds.interstitials().length, appOpenLoads: fakeAds.appOpens()[0].loads, banners: fakeAds.banners().length }).toEqual({
+    expect({
+      interstitials: fakeAds.interstitials().length,
+      appOpenLoads: fakeAds.appOpens()[0].loads,
+      banners: fakeAds.banners().length,
+    }).toEqual({
       interstitials: 1,
       appOpenLoads: 1,
       banners: 1,

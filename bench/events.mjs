@@ -15,21 +15,17 @@
 // adds the same time to both sizes and flattens their ratio); the app is the ordinary web export.
 //
 //   node bench/events.mjs [--node-only] [--dist DIR] [--runs 15] [--warmup 3] [--services-root DIR]
+import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import fs from 'node:fs';
 import v8 from 'node:v8';
 import vm from 'node:vm';
-
 import ts from 'typescript';
 
 import { parseOptions } from '../scripts/args.mjs';
 import {
   COMPETITIONS,
   CONTEXT_OPTIONS,
-  ROOT,
-  SAME_ORIGIN_ENV,
-  runMain,
   control,
   domQuiet,
   exportWeb,
@@ -39,6 +35,9 @@ import {
   launchChromium,
   linkedEvents,
   reactWorkProbe,
+  ROOT,
+  runMain,
+  SAME_ORIGIN_ENV,
   sizeRatio,
   startServices,
   summary,
@@ -236,7 +235,6 @@ async function readDelivery(page, sentAt) {
   );
 }
 
-
 async function openApp(browser, origin, init) {
   const context = await browser.newContext({ ...CONTEXT_OPTIONS, permissions: ['notifications'] });
   const page = await context.newPage();
@@ -336,7 +334,8 @@ async function benchBrowser(dist) {
   };
   const diff = (before, after) => {
     const byName = {};
-    for (const [name, n] of Object.entries(after.byName)) if (n - (before.byName[name] ?? 0) > 0) byName[name] = n - (before.byName[name] ?? 0);
+    for (const [name, n] of Object.entries(after.byName))
+      if (n - (before.byName[name] ?? 0) > 0) byName[name] = n - (before.byName[name] ?? 0);
     return { commits: after.commits - before.commits, renders: after.renders - before.renders, byName };
   };
   for (const code of COMPETITIONS.slice(1)) await control(origin, 'PUT', `/__control/doc/espnEvents/${code}`, {});
@@ -386,7 +385,11 @@ function workFigures(name, runs, parse, mainClock) {
   const of = (size, key) => runs[size].map((m) => m[key]);
   const extraParse = parse.big.median - parse.small.median;
   return [
-    ['toDom', 'arrival to the row in the DOM', "page clock; from the first chunk's arrival to the MutationObserver that finds the row (right after React's commit)"],
+    [
+      'toDom',
+      'arrival to the row in the DOM',
+      "page clock; from the first chunk's arrival to the MutationObserver that finds the row (right after React's commit)",
+    ],
     ['mainThread', 'main-thread time', `Chromium's TaskDuration (Performance.getMetrics), ${mainClock}`],
   ].map(([key, what, clock]) => {
     const r = sizeRatio(of(5000, key), of(50, key));
@@ -413,7 +416,7 @@ async function main() {
     target: TARGETS.livePath,
     clock:
       'Node, around one call: a new Live reader given five documents of 20,000 linked records (read, ordered, merged) and the grouping; ' +
-      'the floor is one loop reading every record\'s startDate (Date.parse) and id',
+      "the floor is one loop reading every record's startDate (Date.parse) and id",
   });
 
   let browser = null;
@@ -434,10 +437,12 @@ async function main() {
         `from the click ${dE2e.median.toFixed(2)}×`,
       target: TARGETS.delivery,
       clock:
-        'page clock; starts when the first chunk of the Live listener\'s first delivery reaches the app\'s fetch reader, ' +
-        'stops at the end of the frame that draws the first row (rAF, then a message); the floor is JSON.parse of that delivery\'s text, in the same page right after',
+        "page clock; starts when the first chunk of the Live listener's first delivery reaches the app's fetch reader, " +
+        "stops at the end of the frame that draws the first row (rAF, then a message); the floor is JSON.parse of that delivery's text, in the same page right after",
     });
-    figures.push(...workFigures('new delivery', browser.delivery, dParse, 'from the click on Live (its tab switch included) until the frame painted'));
+    figures.push(
+      ...workFigures('new delivery', browser.delivery, dParse, 'from the click on Live (its tab switch included) until the frame painted'),
+    );
     const c = sizeRatio(of(browser.oneChange[5000], 'fromArrival'), of(browser.oneChange[50], 'fromArrival'));
     const cParse = sizeRatio(of(browser.oneChange[5000], 'parse'), of(browser.oneChange[50], 'parse'));
     figures.push({
@@ -449,9 +454,16 @@ async function main() {
         `(floor ratio ${((c.small.median + cParse.big.median - cParse.small.median) / c.small.median).toFixed(2)}×)`,
       target: TARGETS.oneChange,
       clock:
-        'page clock; starts when the first chunk of the changed document\'s delivery reaches the app, stops at the end of the frame that draws the new score',
+        "page clock; starts when the first chunk of the changed document's delivery reaches the app, stops at the end of the frame that draws the new score",
     });
-    figures.push(...workFigures('one record changes', browser.oneChange, cParse, 'from the control PUT until the frame painted (the page idles until the delivery arrives)'));
+    figures.push(
+      ...workFigures(
+        'one record changes',
+        browser.oneChange,
+        cParse,
+        'from the control PUT until the frame painted (the page idles until the delivery arrives)',
+      ),
+    );
     figures.push({
       figure: 'components rendered by a one-record delivery (500-record feed)',
       value: null,
@@ -459,7 +471,8 @@ async function main() {
       spread: 'exact',
       detail: `${browser.oneChangeWork.commits} commits`,
       target: null,
-      clock: 'React\'s commits counted through its developer-tools hook, from the control PUT until nothing commits for 400 ms (untimed page)',
+      clock:
+        "React's commits counted through its developer-tools hook, from the control PUT until nothing commits for 400 ms (untimed page)",
     });
     for (const [name, work] of Object.entries(browser.silent)) {
       figures.push({

@@ -17,7 +17,18 @@
 //   node bench/independent.mjs --app-dist DIR --minimal-dist DIR [--runs 15] [--throttle 4] [--only startup|events]
 import { parseOptions } from '../scripts/args.mjs';
 import { FRAME_WATCHER, startupCheck } from './frameClock.mjs';
-import { COMPETITIONS, CONTEXT_OPTIONS, cdpPage, control, launchChromium, linkedEvents, runMain, sizeRatio, startServices, summary } from './lib.mjs';
+import {
+  cdpPage,
+  COMPETITIONS,
+  CONTEXT_OPTIONS,
+  control,
+  launchChromium,
+  linkedEvents,
+  runMain,
+  sizeRatio,
+  startServices,
+  summary,
+} from './lib.mjs';
 
 const opts = parseOptions(
   {
@@ -30,7 +41,7 @@ const opts = parseOptions(
   'node bench/independent.mjs --app-dist DIR --minimal-dist DIR [--runs N] [--throttle N] [--only startup|events]',
 );
 if (!opts['app-dist'] || (!opts['minimal-dist'] && opts.only !== 'events')) {
-  process.stderr.write('--app-dist and --minimal-dist are needed (make them with the benchmarks\' exports)\n');
+  process.stderr.write("--app-dist and --minimal-dist are needed (make them with the benchmarks' exports)\n");
   process.exit(2);
 }
 const RUNS = opts.runs;
@@ -132,7 +143,12 @@ async function events(browser) {
   const putAll = async (n) => {
     const ids = COMPETITIONS.map(() => (nextId += 100_000));
     for (const [i, code] of COMPETITIONS.entries()) {
-      await control(origin, 'PUT', `/__control/doc/espnEvents/${code}`, JSON.stringify(linkedEvents(n / 5, ids[i], { tournament: code.toUpperCase() })));
+      await control(
+        origin,
+        'PUT',
+        `/__control/doc/espnEvents/${code}`,
+        JSON.stringify(linkedEvents(n / 5, ids[i], { tournament: code.toUpperCase() })),
+      );
     }
     return ids;
   };

@@ -242,8 +242,7 @@ export function visibleProbe({ selector, splashId }) {
       if (record.type === 'attributes') mark(record.target);
     }
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
-  probe.done = () =>
-    probe.paintedAt !== null && (!probe.splashSeen || probe.splashGoneAt !== null) && !document.getElementById(splashId);
+  probe.done = () => probe.paintedAt !== null && (!probe.splashSeen || probe.splashGoneAt !== null) && !document.getElementById(splashId);
   // Asked only once done(): painted, and the splash gone if it was seen.
   probe.visibleAt = () => Math.max(Number(probe.paintedAt), probe.splashSeen ? Number(probe.splashGoneAt) : 0);
 }
@@ -267,7 +266,14 @@ export function summary(values) {
 
 export function printTable(rows) {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c] ?? '').length)));
-  return rows.map((r) => r.map((cell, c) => String(cell ?? '').padEnd(widths[c])).join('  ').trimEnd()).join('\n');
+  return rows
+    .map((r) =>
+      r
+        .map((cell, c) => String(cell ?? '').padEnd(widths[c]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
 }
 
 /** A figure without a target (or without a value) holds by definition. */

@@ -14,12 +14,11 @@
 //
 //   node bench/onscreen.mjs --app-dist DIR --minimal-dist DIR [--runs 8]
 import { Buffer } from 'node:buffer';
-
 import { PNG } from 'pngjs';
 
 import { parseOptions } from '../scripts/args.mjs';
 import { FRAME_WATCHER, startupCheck } from './frameClock.mjs';
-import { CONTEXT_OPTIONS, cdpPage, launchChromium, runMain, startServices, summary, visibleProbe } from './lib.mjs';
+import { cdpPage, CONTEXT_OPTIONS, launchChromium, runMain, startServices, summary, visibleProbe } from './lib.mjs';
 
 const opts = parseOptions(
   {
@@ -30,7 +29,7 @@ const opts = parseOptions(
   'node bench/onscreen.mjs --app-dist DIR --minimal-dist DIR [--runs N]',
 );
 if (!opts['app-dist'] || !opts['minimal-dist']) {
-  process.stderr.write('--app-dist and --minimal-dist are needed (make them with the benchmarks\' exports)\n');
+  process.stderr.write("--app-dist and --minimal-dist are needed (make them with the benchmarks' exports)\n");
   process.exit(2);
 }
 const SPLASH_ID = 'app-splash';
@@ -77,10 +76,17 @@ async function coldLoad(browser, url, selector) {
   try {
     await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__visible.done() && typeof window.__frameSeen === 'number', null, { timeout: 120_000, polling: 50 });
+    await page.waitForFunction(() => window.__visible.done() && typeof window.__frameSeen === 'number', null, {
+      timeout: 120_000,
+      polling: 50,
+    });
     // Settled: the frames from here on show the text as it stays.
     await page.waitForTimeout(400);
-    const clocks = await page.evaluate(() => ({ bench: window.__visible.visibleAt(), domFrame: window.__frameSeen, origin: performance.timeOrigin }));
+    const clocks = await page.evaluate(() => ({
+      bench: window.__visible.visibleAt(),
+      domFrame: window.__frameSeen,
+      origin: performance.timeOrigin,
+    }));
     const box = await page.evaluate(firstTextBox, selector);
     await cdp.send('Page.stopScreencast');
     const settled = box && frames.length > 0 ? boxPixels(frames[frames.length - 1], box) : null;
@@ -120,6 +126,8 @@ await runMain(async () => {
       `${' '.repeat(label.length)}  ratio ${ratio.median.toFixed(2)}× (${ratio.p25.toFixed(2)}–${ratio.p75.toFixed(2)})`,
     );
   }
-  process.stdout.write(`\nstart-up clocks against the screen, ${opts.runs} loads a side, 1× CPU (the screencast slows every load):\n${lines.join('\n')}\n`);
+  process.stdout.write(
+    `\nstart-up clocks against the screen, ${opts.runs} loads a side, 1× CPU (the screencast slows every load):\n${lines.join('\n')}\n`,
+  );
   return 0;
 });

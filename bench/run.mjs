@@ -11,18 +11,18 @@ import path from 'node:path';
 
 import { parseOptions } from '../scripts/args.mjs';
 import {
-  FIREBASE_ENV,
-  ROOT,
-  SAME_ORIGIN_ENV,
-  runMain,
   exportMinimal,
   exportWeb,
-  RESULTS_DIR,
+  FIREBASE_ENV,
   formatClocks,
   formatFigures,
   holds,
   median,
   readResult,
+  RESULTS_DIR,
+  ROOT,
+  runMain,
+  SAME_ORIGIN_ENV,
   workDir,
 } from './lib.mjs';
 

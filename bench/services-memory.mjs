@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { parseOptions } from '../scripts/args.mjs';
 import servicesSetup from '../scripts/services.cjs';
-import { COMPETITIONS, ROOT, holds, formatFigures, onCleanup, runMain, workDir, writeResult } from './lib.mjs';
+import { COMPETITIONS, formatFigures, holds, onCleanup, ROOT, runMain, workDir, writeResult } from './lib.mjs';
 
 const TARGET_MB = 150;
 
@@ -28,7 +28,13 @@ const opts = parseOptions(
 );
 
 // A clock each sport's live tick advances for a long while (one step a tick).
-const RUNNING = { nfl: ['NFL', 'Q1 15:00'], ncaaf: ['NCAAF', 'Q1 15:00'], nba: ['NBA', 'Q1 12:00'], nhl: ['NHL', 'P1 20:00'], mlb: ['MLB', 'Top 1st'] };
+const RUNNING = {
+  nfl: ['NFL', 'Q1 15:00'],
+  ncaaf: ['NCAAF', 'Q1 15:00'],
+  nba: ['NBA', 'Q1 12:00'],
+  nhl: ['NHL', 'P1 20:00'],
+  mlb: ['MLB', 'Top 1st'],
+};
 
 /** The demo data folder with its event documents replaced by `records` running events. */
 function dataFolder(records) {
@@ -112,7 +118,7 @@ await runMain(async () => {
     detail: `${sentGb.toFixed(2)} GB read by the listeners in ${opts.seconds} s, a tick every ${opts.interval} ms`,
     target: 1,
     targetText: `≤ ${TARGET_MB} MB`,
-    clock: 'the peak of the services process\'s VmRSS, sampled every 50 ms while the listeners read',
+    clock: "the peak of the services process's VmRSS, sampled every 50 ms while the listeners read",
   };
   writeResult('services-memory', { figures: [figure] });
   process.stdout.write(`${formatFigures([figure])}\n`);

@@ -23,18 +23,18 @@ import zlib from 'node:zlib';
 import { parseOptions } from '../scripts/args.mjs';
 import {
   cdpPage,
-  FIREBASE_ENV,
-  ROOT,
-  SAME_ORIGIN_ENV,
-  runMain,
   exportMinimal,
   exportWeb,
+  FIREBASE_ENV,
   formatClocks,
   formatFigures,
   holds,
   launchChromium,
   median,
   reactWorkProbe,
+  ROOT,
+  runMain,
+  SAME_ORIGIN_ENV,
   startServices,
   summary,
   visibleProbe,
@@ -105,7 +105,8 @@ async function coldStart(browser, url, selector, throttle) {
       visible: window.__visible.visibleAt(),
       painted: window.__visible.paintedAt,
       splashGone: window.__visible.splashGoneAt,
-      domContentLoaded: /** @type {PerformanceNavigationTiming[]} */ (performance.getEntriesByType('navigation'))[0]?.domContentLoadedEventEnd ?? NaN,
+      domContentLoaded:
+        /** @type {PerformanceNavigationTiming[]} */ (performance.getEntriesByType('navigation'))[0]?.domContentLoadedEventEnd ?? NaN,
     }));
   } finally {
     await context.close();
@@ -262,7 +263,7 @@ async function main() {
       detail: `${ms(passes[1].app.median)} vs ${ms(passes[1].minimal.median)}`,
       target: STARTUP_TARGETS.startup,
       clock:
-        'page clock; starts at navigation start (0), stops at the later of the first row\'s paint inside the viewport (Element Timing renderTime) and the first frame after the web splash left the page; minimal app: its first tab\'s text painted',
+        "page clock; starts at navigation start (0), stops at the later of the first row's paint inside the viewport (Element Timing renderTime) and the first frame after the web splash left the page; minimal app: its first tab's text painted",
     },
     {
       figure: `the same at ${THROTTLE}× CPU throttling`,
@@ -287,7 +288,8 @@ async function main() {
         `${kb(sizes.firebase.gzip)}` +
         (firebaseChunk ? `; chunk asked at ${ms(firebaseChunk.requestedAt)}, entry script in at ${ms(firebaseChunk.entryScriptEnd)}` : ''),
       target: STARTUP_TARGETS.gzipFirebase,
-      clock: 'no clock: bytes; the chunk\'s request time is its resource timing startTime, the entry\'s its responseEnd (navigation start = 0)',
+      clock:
+        "no clock: bytes; the chunk's request time is its resource timing startTime, the entry's its responseEnd (navigation start = 0)",
     },
     {
       figure: 'React work to the first row: commits / component renders',
@@ -296,7 +298,8 @@ async function main() {
       spread: 'median of 3',
       detail: `minimal app ${reactWork.minimal.commits} / ${reactWork.minimal.renders}`,
       target: null,
-      clock: 'no clock: React\'s commits and component renders through its developer-tools hook, until the commit after which the first row is in the page (untimed runs)',
+      clock:
+        "no clock: React's commits and component renders through its developer-tools hook, until the commit after which the first row is in the page (untimed runs)",
     },
     {
       figure: 'icon fonts fetched at start',

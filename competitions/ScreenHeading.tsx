@@ -1,6 +1,6 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { Platform, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { appConfig } from '@/config';
 import { registerModuleReset } from '@/kernel/moduleState';

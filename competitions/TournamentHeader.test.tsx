@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settle } from '@/platform/testing/settle';
+
 import { getMenuItems, TournamentHeader } from './TournamentHeader';
 
 describe('getMenuItems', () => {

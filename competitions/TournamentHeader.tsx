@@ -1,11 +1,11 @@
-import { type KeyboardEvent, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { TournamentCode } from '@/competitions';
 import { page } from '@/platform/page';
 import { Colors, Ionicons, KPressable, MaterialCommunityIcons, MaterialIcons, scaleTextStyle, useTextScale } from '@/ui';
 
 import { getMenuItems, type MenuItem } from './menuItems';
-import type { TournamentCode } from '@/competitions';
 
 export { getMenuItems, type MenuItem } from './menuItems';
 

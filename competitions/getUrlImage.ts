@@ -1,5 +1,5 @@
-import { appConfig } from '@/config';
 import { isCompetitionCode } from '@/competitions';
+import { appConfig } from '@/config';
 
 /** Team logo address on the image service; the league segment writes NCAAF as "ncaa". */
 export function getUrlImage(code: string, identifier: string | number): string {
@@ -14,11 +14,7 @@ const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
 /** The logo identifier in text form, or '' when it is absent or not a plain id. */
 export function logoIdText(identifier: unknown): string {
   const text =
-    typeof identifier === 'number' && Number.isFinite(identifier)
-      ? String(identifier)
-      : typeof identifier === 'string'
-        ? identifier
-        : '';
+    typeof identifier === 'number' && Number.isFinite(identifier) ? String(identifier) : typeof identifier === 'string' ? identifier : '';
   return PLAIN_ID.test(text) ? text : '';
 }
 

@@ -66,5 +66,4 @@ const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
 export const appConfig: AppConfig = { ...fallback, ...extra };
 
 /** Web only: "firebase" when a Firebase project is the document source, else the local services. */
-export const webDataSource: 'firebase' | 'local' =
-  process.env.EXPO_PUBLIC_DATA_SOURCE === 'firebase' ? 'firebase' : 'local';
+export const webDataSource: 'firebase' | 'local' = process.env.EXPO_PUBLIC_DATA_SOURCE === 'firebase' ? 'firebase' : 'local';

@@ -5,7 +5,40 @@ import appConfig, { GUARD_SECTION, isPreviewBuild, isReleaseBuild, releaseProble
 
 // Real-looking values of every key a release needs (shared with scripts/eas-config-check.mjs).
 const REAL: Record<string, string> = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'release-values.json'), 'utf8'));
-const DEMO_KEY = String.fromCharCode(81, 120, 55, 33, 109, 82, 50, 35, 118, 76, 57, 64, 112, 84, 52, 36, 119, 90, 54, 94, 110, 66, 56, 38, 99, 70, 49, 42, 104, 74, 51, 107);
+const DEMO_KEY = String.fromCharCode(
+  81,
+  120,
+  55,
+  33,
+  109,
+  82,
+  50,
+  35,
+  118,
+  76,
+  57,
+  64,
+  112,
+  84,
+  52,
+  36,
+  119,
+  90,
+  54,
+  94,
+  110,
+  66,
+  56,
+  38,
+  99,
+  70,
+  49,
+  42,
+  104,
+  74,
+  51,
+  107,
+);
 const SERVER = (profile: string) => ({ EAS_BUILD: 'true', EAS_BUILD_PROFILE: profile });
 
 const saved = process.env;
@@ -85,7 +118,12 @@ describe('release builds', () => {
     ['the demo settings document', { FIREBASE_SETTING_DOC: 'demo' }, 'FIREBASE_SETTING_DOC', /"demo" is the demo document/],
     ['Unity test mode', { UNITY_TEST_MODE: 'true' }, 'UNITY_TEST_MODE', /is on/],
     ['no Unity game id for the demo placement', { UNITY_GAME_ID: '' }, 'UNITY_GAME_ID', /the demo placement applies/],
-    ['a blank Unity game id for a placement', { UNITY_GAME_ID: ' ', UNITY_PLACEMENT_ID: 'Inter' }, 'UNITY_GAME_ID', /UNITY_PLACEMENT_ID is set/],
+    [
+      'a blank Unity game id for a placement',
+      { UNITY_GAME_ID: ' ', UNITY_PLACEMENT_ID: 'Inter' },
+      'UNITY_GAME_ID',
+      /UNITY_PLACEMENT_ID is set/,
+    ],
     ['a Unity placement with a space', { UNITY_PLACEMENT_ID: 'Inter stitial' }, 'UNITY_PLACEMENT_ID', /spaces/],
   ])('name %s, and only that key', (_label, change, key, reason) => {
     const problems = releaseProblems({ ...REAL, ...change });
@@ -100,7 +138,11 @@ describe('release builds', () => {
     ['no Unity fallback at all', { ...REAL, UNITY_GAME_ID: '', UNITY_PLACEMENT_ID: '' }],
   ])('configure with %s', (_label, env) => {
     const config = configure({ ...env, RELEASE_BUILD: '1' });
-    expect(config.extra).toMatchObject({ newsApiOrigin: REAL.NEWS_API_ORIGIN, adsOpenId: REAL.ADS_OPEN_ID, firebaseSettingDoc: 'production' });
+    expect(config.extra).toMatchObject({
+      newsApiOrigin: REAL.NEWS_API_ORIGIN,
+      adsOpenId: REAL.ADS_OPEN_ID,
+      firebaseSettingDoc: 'production',
+    });
   });
 });
 
@@ -110,7 +152,16 @@ describe('every build', () => {
     ['development with a vector of non-ASCII characters', { LINK_IV: 'ü'.repeat(16) }, 'LINK_IV'],
     ['a web export with the demo values', {}, null],
     ['a preview on EAS with demo origins', SERVER('preview'), 'NEWS_API_ORIGIN'],
-    ['a preview on EAS with real origins and the demo rest', { ...SERVER('preview'), NEWS_API_ORIGIN: REAL.NEWS_API_ORIGIN, IMAGE_ORIGIN: REAL.IMAGE_ORIGIN, STANDINGS_ORIGIN: REAL.STANDINGS_ORIGIN }, null],
+    [
+      'a preview on EAS with real origins and the demo rest',
+      {
+        ...SERVER('preview'),
+        NEWS_API_ORIGIN: REAL.NEWS_API_ORIGIN,
+        IMAGE_ORIGIN: REAL.IMAGE_ORIGIN,
+        STANDINGS_ORIGIN: REAL.STANDINGS_ORIGIN,
+      },
+      null,
+    ],
   ])('%s: the refusal names %s', (_label, env, key) => {
     const message = refusalOf(env);
     if (key === null) expect(message).toBe('');
@@ -123,7 +174,7 @@ describe('every build', () => {
     expect(config.extra).toMatchObject({ eas: { projectId: 'p-1' }, appName: 'Sports Companion' });
   });
 
-  it('keeps the demo fallbacks for development and preview builds made on the maker\'s machine', () => {
+  it("keeps the demo fallbacks for development and preview builds made on the maker's machine", () => {
     const config = configure({ EAS_BUILD_PROFILE: 'preview' });
     expect(config.extra).toMatchObject({ newsApiOrigin: 'http://127.0.0.1:8787', firebaseSettingDoc: 'demo' });
   });

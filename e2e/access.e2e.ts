@@ -7,7 +7,12 @@ import { expect, seedStorage, test, type Locator, type Page } from './fixtures';
 test.use({ permissions: ['notifications'] });
 
 type Team = { fullName: string; shortName: string };
-type Rec = { id: number; startDate: string; links?: { name: string }[]; eventDTO?: { startDate?: string; displayClock?: string; away: Team; home: Team } };
+type Rec = {
+  id: number;
+  startDate: string;
+  links?: { name: string }[];
+  eventDTO?: { startDate?: string; displayClock?: string; away: Team; home: Team };
+};
 
 /** The records of a competition as the services serve them now (their dates follow the start). */
 async function served(origin: string, doc: string): Promise<Rec[]> {
@@ -98,7 +103,9 @@ test.describe('keyboard', () => {
   });
 
   test('Space and Enter toggle a check box and the star; Space picks a tab', async ({ page }) => {
-    await seedStorage(page, { 'notification-settings': JSON.stringify(['NFL', 'NBA', 'MLB', 'NHL', 'NCAAF'].map((topic) => ({ topic, sub: true }))) });
+    await seedStorage(page, {
+      'notification-settings': JSON.stringify(['NFL', 'NBA', 'MLB', 'NHL', 'NCAAF'].map((topic) => ({ topic, sub: true }))),
+    });
     await openEvents(page);
     const star = page.getByRole('checkbox', { name: /^Bookmark / }).first();
     await expect(star).not.toBeChecked();
@@ -275,7 +282,10 @@ test.describe('press feedback and targets', () => {
       ['selector item', page.getByRole('main').getByRole('tab', { name: 'NBA' })],
       ['tab bar', tab(page, 'News')],
     ];
-    const star = page.getByRole('checkbox', { name: /^Bookmark / }).first().getByTestId('StarIcon');
+    const star = page
+      .getByRole('checkbox', { name: /^Bookmark / })
+      .first()
+      .getByTestId('StarIcon');
     expect(await star.boundingBox()).toMatchObject({ width: 25, height: 24 });
     for (const [what, control] of sizes) {
       const box = (await control.boundingBox())!;
@@ -338,7 +348,10 @@ test.describe('look', () => {
 
   test('inactive tab labels in #B3B3B3, the active one white', async ({ page }) => {
     await openEvents(page);
-    const colour = (name: string) => tab(page, name).getByText(name, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+    const colour = (name: string) =>
+      tab(page, name)
+        .getByText(name, { exact: true })
+        .evaluate((el) => getComputedStyle(el).color);
     expect(await colour('Events')).toBe('rgb(255, 255, 255)');
     for (const name of ['News', 'Standing', 'Setting']) expect(await colour(name)).toBe('rgb(179, 179, 179)');
   });

@@ -29,9 +29,7 @@ async function prepare(services: Services, adsSetting: Record<string, unknown>, 
 
 async function adEvents(services: Services, network?: string, format?: string, event?: string): Promise<AdEvent[]> {
   const all = ((await services.state()).adsEvents ?? []) as AdEvent[];
-  return all.filter(
-    (e) => (!network || e.network === network) && (!format || e.format === format) && (!event || e.event === event),
-  );
+  return all.filter((e) => (!network || e.network === network) && (!format || e.format === format) && (!event || e.event === event));
 }
 
 const waitForEvent = (services: Services, network: string, format: string, event: string, count = 1) =>
@@ -57,7 +55,11 @@ async function watchOverlay(page: Page) {
 const overlaySeen = (page: Page) => page.evaluate(() => (window as unknown as { overlaySeen: boolean }).overlaySeen);
 
 test.describe('with the demo build', () => {
-  test('puts the banner just above the tab bar, over the content, and removes it after ads turn off', async ({ page, services, settle }) => {
+  test('puts the banner just above the tab bar, over the content, and removes it after ads turn off', async ({
+    page,
+    services,
+    settle,
+  }) => {
     await prepare(services, ADS_ON, { google: { appOpen: 'no-fill' } });
     await open(page, { clock: true });
     const banner = page.getByTestId('banner-ad');
@@ -72,10 +74,10 @@ test.describe('with the demo build', () => {
     expect(box.height).toBeGreaterThanOrEqual(50);
     expect(box.height).toBeLessThanOrEqual(60);
     // Drawn over the screen content, which runs on underneath it.
-    const onTop = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="banner-ad"]') !== null,
-      { x: box.x + 5, y: box.y + 5 },
-    );
+    const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="banner-ad"]') !== null, {
+      x: box.x + 5,
+      y: box.y + 5,
+    });
     expect(onTop).toBe(true);
     await screenshot(page, 'ads-banner');
 
@@ -100,7 +102,10 @@ test.describe('with the demo build', () => {
     expect(await adEvents(services, 'google', 'banner', 'request')).toHaveLength(requestsWhenGone);
   });
 
-  test('shows the interstitial loaded in advance without the overlay, then "Open Link"; a second press opens it at once', async ({ page, services }) => {
+  test('shows the interstitial loaded in advance without the overlay, then "Open Link"; a second press opens it at once', async ({
+    page,
+    services,
+  }) => {
     await prepare(services, ADS_ON, { google: { appOpen: 'no-fill' } });
     await open(page);
     await waitForEvent(services, 'google', 'interstitial', 'loaded');
@@ -170,7 +175,11 @@ test.describe('with the demo build', () => {
     expect(await adEvents(services, 'unity', 'interstitial', 'show-start')).toEqual([]);
   });
 
-  test('shows the app-open ad when the first document turns ads on, and again only after durationAppOpenAds', async ({ page, services, settle }) => {
+  test('shows the app-open ad when the first document turns ads on, and again only after durationAppOpenAds', async ({
+    page,
+    services,
+    settle,
+  }) => {
     await prepare(services, { ...ADS_ON, durationAppOpenAds: 300 });
     await open(page, { clock: true });
     const appOpenAd = page.getByTestId('google-appOpen-ad');

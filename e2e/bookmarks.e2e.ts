@@ -22,10 +22,7 @@ async function openEvents(page: Page, count: number): Promise<string[]> {
 }
 
 const storedIds = (page: Page) =>
-  page.evaluate(
-    (key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as { eventId: unknown }[]).map((b) => String(b.eventId)),
-    KEY,
-  );
+  page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as { eventId: unknown }[]).map((b) => String(b.eventId)), KEY);
 
 const litIds = (page: Page) =>
   page
@@ -78,7 +75,7 @@ test('a star pressed while the store is full stays off and says so once; nothing
   await expect(page.getByTestId(`bookmark-${first}`)).toHaveAttribute('aria-checked', 'false');
 });
 
-test('two pages pressing stars at the same time keep every press, and each shows the other\'s', async ({ page, context, pageErrors }) => {
+test("two pages pressing stars at the same time keep every press, and each shows the other's", async ({ page, context, pageErrors }) => {
   const other = await context.newPage();
   pageErrors.watch(other);
   const ids = await openEvents(page, 13);

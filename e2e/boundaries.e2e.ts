@@ -47,10 +47,7 @@ async function openDetailFromEvents(page: Page, record: Rec) {
 }
 
 test.describe('the event detail', () => {
-  test('a forged record in the address draws nothing of it: the event as the feed holds it, or "not found"', async ({
-    page,
-    services,
-  }) => {
+  test('a forged record in the address draws nothing of it: the event as the feed holds it, or "not found"', async ({ page, services }) => {
     const { record } = await linkedEvent(services);
     const forged = {
       ...record,
@@ -80,7 +77,12 @@ test.describe('the event detail', () => {
     const detail = page.getByTestId('event-detail');
     const running = {
       ...record,
-      eventDTO: { ...record.eventDTO, displayClock: "Q4 1:23", away: { ...record.eventDTO.away, score: 27 }, home: { ...record.eventDTO.home, score: 20 } },
+      eventDTO: {
+        ...record.eventDTO,
+        displayClock: 'Q4 1:23',
+        away: { ...record.eventDTO.away, score: 27 },
+        home: { ...record.eventDTO.home, score: 20 },
+      },
     };
     await services.patchDoc('espnEvents', 'nfl', { [key]: running });
     await expect(detail.getByText('Q4 1:23')).toBeVisible();
@@ -183,7 +185,10 @@ test.describe('the article screen', () => {
         body: `<!doctype html><html lang="en"><title>Story</title><h1>${new URL(route.request().url()).pathname}</h1></html>`,
       }),
     );
-    await nameArticles(page, links.map((link, i) => ({ headline: `Story ${i}`, link })));
+    await nameArticles(
+      page,
+      links.map((link, i) => ({ headline: `Story ${i}`, link })),
+    );
     await page.goto('/news');
     for (const [i, p] of paths.entries()) {
       const card = i === 0 ? page.getByTestId('newest-news') : page.getByRole('button', { name: new RegExp(`^Story ${i},`) });

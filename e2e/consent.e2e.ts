@@ -85,7 +85,11 @@ test('a first start where consent is required asks before the ads start; the cho
   expect(await bannerPersonalised(services, 2)).toBe(true);
 });
 
-test('where no consent is needed there is no form and no Privacy options row, and ads are personalised', async ({ page, services, settle }) => {
+test('where no consent is needed there is no form and no Privacy options row, and ads are personalised', async ({
+  page,
+  services,
+  settle,
+}) => {
   await prepare(services, {});
   await page.goto('/setting');
   await page.getByTestId('banner-ad').waitFor();
@@ -97,8 +101,16 @@ test('where no consent is needed there is no form and no Privacy options row, an
 
 test.describe('a consent step that fails on a first start requests no ad, with one log line', () => {
   for (const [what, consent, line] of [
-    ['an information request that fails', { required: true, infoUpdate: 'error' }, /the information request failed \(consent-update-failed.*\); no ads until consent is known$/],
-    ['a form that cannot load', { required: true, form: 'error' }, /the consent form failed \(consent-form-error.*\); no ads until consent is known$/],
+    [
+      'an information request that fails',
+      { required: true, infoUpdate: 'error' },
+      /the information request failed \(consent-update-failed.*\); no ads until consent is known$/,
+    ],
+    [
+      'a form that cannot load',
+      { required: true, form: 'error' },
+      /the consent form failed \(consent-form-error.*\); no ads until consent is known$/,
+    ],
   ] as const) {
     test(what, async ({ page, services, settle }) => {
       const lines: string[] = [];

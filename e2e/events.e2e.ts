@@ -146,7 +146,9 @@ test('a competition shows the spinner, then all of its events, with or without l
   await page.getByRole('tab', { name: 'NBA' }).click();
   await page.getByTestId('events-spinner').waitFor();
   expect(await page.getByRole('tab', { name: 'NBA' }).getAttribute('aria-selected')).toBe('true');
-  const expected = recordsOf('nba').sort(byStart).map((r) => r.id);
+  const expected = recordsOf('nba')
+    .sort(byStart)
+    .map((r) => r.id);
   expect(expected.length).toBeGreaterThan(recordsOf('nba').filter(linked).length);
   expect(await allLineIds(page, expected.length)).toEqual(expected);
   expect(await page.getByTestId('events-spinner').count()).toBe(0);
@@ -163,9 +165,7 @@ test('a competition whose document is missing shows "No events found"', async ({
 test('a score changed in the feed appears on the open screen without a reload', async ({ page, services }) => {
   await open(page);
   const nfl = readDoc('nfl');
-  const [key, record] = Object.entries(nfl).find(
-    ([, r]) => isRecord(r) && linked(r) && !!r.eventDTO?.displayClock,
-  ) as [string, Rec];
+  const [key, record] = Object.entries(nfl).find(([, r]) => isRecord(r) && linked(r) && !!r.eventDTO?.displayClock) as [string, Rec];
   await page.getByTestId(`event-${record.id}`).waitFor();
   const changed = structuredClone(record);
   changed.eventDTO!.away!.score = 987;
@@ -173,13 +173,18 @@ test('a score changed in the feed appears on the open screen without a reload', 
   await page.getByTestId(`score-away-${record.id}`).filter({ hasText: '987' }).waitFor();
 });
 
-test('with pictures on every line shows both sides\' logos, loaded; with them off, none is asked for', async ({ page, services }) => {
+test("with pictures on every line shows both sides' logos, loaded; with them off, none is asked for", async ({ page, services }) => {
   const logos = () =>
-    page.locator('[data-testid^="event-"]').evaluateAll((rows) =>
-      rows.map((row) =>
-        Array.from(row.querySelectorAll('img')).map((img) => ({ shown: img.complete && img.naturalWidth > 0, src: img.getAttribute('src') })),
-      ),
-    );
+    page
+      .locator('[data-testid^="event-"]')
+      .evaluateAll((rows) =>
+        rows.map((row) =>
+          Array.from(row.querySelectorAll('img')).map((img) => ({
+            shown: img.complete && img.naturalWidth > 0,
+            src: img.getAttribute('src'),
+          })),
+        ),
+      );
   await open(page);
   const lines = (await lineIds(page)).length;
   await waitUntil(async () => (await logos()).flat().every((logo) => logo.shown), 'every logo loaded');
@@ -206,8 +211,7 @@ test('stars pressed quickly on five lines are all stored and survive a reload', 
   await page.evaluate((list) => {
     for (const id of list) (document.querySelector(`[data-testid="bookmark-${id}"]`) as HTMLElement).click();
   }, ids);
-  const stored = () =>
-    page.evaluate(() => JSON.parse(localStorage.getItem('bookmarkedEvents') ?? '[]') as { eventId: number }[]);
+  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('bookmarkedEvents') ?? '[]') as { eventId: number }[]);
   await waitUntil(async () => (await stored()).length === 5, 'five stored bookmarks');
   expect((await stored()).map((b) => b.eventId)).toEqual(ids);
 
@@ -215,18 +219,25 @@ test('stars pressed quickly on five lines are all stored and survive a reload', 
   await page.getByTestId(`event-${ids[0]}`).waitFor();
   expect((await stored()).map((b) => b.eventId)).toEqual(ids);
   for (const id of ids) {
-    await waitUntil(
-      async () => (await page.getByTestId(`bookmark-${id}`).getAttribute('aria-checked')) === 'true',
-      `star ${id} lit`,
-    );
+    await waitUntil(async () => (await page.getByTestId(`bookmark-${id}`).getAttribute('aria-checked')) === 'true', `star ${id} lit`);
   }
 });
 
-test('a link asks before opening: "Cancel" opens nothing, "Open" opens the decrypted address', async ({ page, services, settle, windowOpens }) => {
+test('a link asks before opening: "Cancel" opens nothing, "Open" opens the decrypted address', async ({
+  page,
+  services,
+  settle,
+  windowOpens,
+}) => {
   await open(page);
   const address = `${services.origin}/watch/nfl/1?feed=1`;
   const base = recordsOf('nfl').find(linked)!;
-  const record = { ...base, id: 777, startDate: '2026-01-01T00:00:00.000Z', links: [{ id: 1, name: 'Test Stream', encryptedLinkUrl: encrypt(address) }] };
+  const record = {
+    ...base,
+    id: 777,
+    startDate: '2026-01-01T00:00:00.000Z',
+    links: [{ id: 1, name: 'Test Stream', encryptedLinkUrl: encrypt(address) }],
+  };
   // The independent decryption agrees with what the app will open.
   expect(decrypt(record.links[0].encryptedLinkUrl)).toBe(address);
   await services.patchDoc('espnEvents', 'nfl', { test777: record });
@@ -280,14 +291,9 @@ test('a line opens the detail: pick center and the last five games of each side'
   expect(await page.getByText('Detail', { exact: true }).count()).toBeGreaterThan(0);
   const rows = page.getByTestId('game-row');
   await waitUntil(async () => (await rows.count()) === away.lastFiveGames.length, 'the away games');
-  expect(await rows.allTextContents()).toEqual(
-    away.lastFiveGames.map((g) => expect.stringContaining(g.displayName)),
-  );
+  expect(await rows.allTextContents()).toEqual(away.lastFiveGames.map((g) => expect.stringContaining(g.displayName)));
   await page.getByRole('tab', { name: home.shortName }).click();
-  await waitUntil(
-    async () => (await rows.first().textContent())?.includes(home.lastFiveGames[0].displayName),
-    'the home games',
-  );
+  await waitUntil(async () => (await rows.first().textContent())?.includes(home.lastFiveGames[0].displayName), 'the home games');
   expect(await rows.count()).toBe(home.lastFiveGames.length);
   await screenshot(page, 'events-detail');
 });

@@ -100,7 +100,10 @@ test('a 404 on the NBA listener says so under the NBA chip, without the Live row
   await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
 });
 
-test('while the feed reconnects a line gives the time of the last delivery; the next delivery takes it away', async ({ page, services }) => {
+test('while the feed reconnects a line gives the time of the last delivery; the next delivery takes it away', async ({
+  page,
+  services,
+}) => {
   // The first stream closes after its first delivery; the tries after it fail until the fault is cleared.
   await services.fault({ path: LIVE_PATH, drop: true, times: 1 });
   await services.fault({ path: LIVE_PATH, status: 500 });

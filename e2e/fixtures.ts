@@ -15,7 +15,6 @@
 // - `windowOpens`: the addresses the page handed to window.open (install before the first goto).
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 import type { BuildName } from './builds';

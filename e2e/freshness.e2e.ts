@@ -79,7 +79,11 @@ async function openTab(context: BrowserContext, hidden: boolean): Promise<Page> 
 const setHidden = (page: Page, hidden: boolean) =>
   page.evaluate((h) => (window as unknown as { setHidden: (h: boolean) => void }).setHidden(h), hidden);
 
-test('eight tabs of the app load side by side; a hidden one comes back up to date when shown', async ({ context, services, pageErrors }) => {
+test('eight tabs of the app load side by side; a hidden one comes back up to date when shown', async ({
+  context,
+  services,
+  pageErrors,
+}) => {
   test.setTimeout(120_000);
   const background = await Promise.all(Array.from({ length: 7 }, () => openTab(context, true)));
   for (const tab of background) pageErrors.watch(tab);

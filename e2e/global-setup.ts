@@ -4,8 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SAME_ORIGIN_ENV, WEB_EXPORT_ENV, exportWeb } from '../scripts/web-export.cjs';
-
+import { exportWeb, SAME_ORIGIN_ENV, WEB_EXPORT_ENV } from '../scripts/web-export.cjs';
 import { BUILDS, DIST_ROOT, LAST_RUN, type BuildName } from './builds';
 
 // A run folder this old belongs to a run that died without its teardown.

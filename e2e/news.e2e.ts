@@ -50,10 +50,7 @@ test.describe('News tab', () => {
     await page.getByRole('tab', { name: 'News', exact: true }).click();
     await showsList(page, NFL[0]);
 
-    const expected = [
-      '/apis/site/v2/sports/football/college-football/news?limit=40',
-      '/apis/site/v2/sports/football/nfl/news?limit=40',
-    ];
+    const expected = ['/apis/site/v2/sports/football/college-football/news?limit=40', '/apis/site/v2/sports/football/nfl/news?limit=40'];
     expect(sent).toEqual(expected);
     expect((await newsRequests(services)).sort()).toEqual(expected);
     expect(await selectedChip(page)).toEqual(['NFL']);
@@ -128,7 +125,11 @@ test.describe('News tab', () => {
     }
   });
 
-  test('says NBA news could not be loaded, instead of the NFL list, when NBA answers 500; Retry shows the NBA list', async ({ page, services, pageErrors }) => {
+  test('says NBA news could not be loaded, instead of the NFL list, when NBA answers 500; Retry shows the NBA list', async ({
+    page,
+    services,
+    pageErrors,
+  }) => {
     pageErrors.allow(/Error fetching data:/, /status of 500/);
     await services.fault({ path: '/apis/site/v2/sports/basketball/nba/news', status: 500 });
     await page.goto('/news');

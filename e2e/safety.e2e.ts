@@ -65,7 +65,11 @@ test('the link dialog names where each address leads; credentials and store page
     ['https://\u0430pple.com/login', '\u0430pple.com (xn--pple-43d.com)', 'https://xn--pple-43d.com/login'],
     ['https://xn--bcher-kva.de/', 'b\u00fccher.de (xn--bcher-kva.de)', 'https://xn--bcher-kva.de/'],
     // A browser has no app for the store's addresses: its web page opens instead.
-    ['market://details?id=com.sportscompanion.app&showAllReviews=true', 'play.google.com', 'https://play.google.com/store/apps/details?id=com.sportscompanion.app'],
+    [
+      'market://details?id=com.sportscompanion.app&showAllReviews=true',
+      'play.google.com',
+      'https://play.google.com/store/apps/details?id=com.sportscompanion.app',
+    ],
     ['market://details?id=not%20an%20id', null, null],
     [`https://good.example@${host}/`, null, null],
     [`http://user:secret@${host}/watch/1`, null, null],

@@ -60,14 +60,23 @@ test.describe('the banner', () => {
     for (const button of await buttons.all()) {
       const box = (await button.boundingBox())!;
       const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      const hit = await button.evaluate((el, { x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid^="link-"]') === el, centre);
-      expect([await button.getAttribute('data-testid'), hit, centre.y < bannerBox.y]).toEqual([await button.getAttribute('data-testid'), true, true]);
+      const hit = await button.evaluate(
+        (el, { x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid^="link-"]') === el,
+        centre,
+      );
+      expect([await button.getAttribute('data-testid'), hit, centre.y < bannerBox.y]).toEqual([
+        await button.getAttribute('data-testid'),
+        true,
+        true,
+      ]);
     }
   });
 });
 
 test.describe('focus and title', () => {
-  test('each screen names the page and takes focus at its heading; Back gives focus to the control that opened the detail', async ({ page }) => {
+  test('each screen names the page and takes focus at its heading; Back gives focus to the control that opened the detail', async ({
+    page,
+  }) => {
     await openEvents(page);
     await expect(page).toHaveTitle(`Live events – ${APP}`);
     await chip(page, 'NBA').click();
@@ -267,12 +276,22 @@ const textBoxes = (page: Page) =>
         const style = getComputedStyle(el);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         const r = el.getBoundingClientRect();
-        clip = { left: Math.max(clip.left, r.left), top: Math.max(clip.top, r.top), right: Math.min(clip.right, r.right), bottom: Math.min(clip.bottom, r.bottom) };
+        clip = {
+          left: Math.max(clip.left, r.left),
+          top: Math.max(clip.top, r.top),
+          right: Math.min(clip.right, r.right),
+          bottom: Math.min(clip.bottom, r.bottom),
+        };
       }
       const range = document.createRange();
       range.selectNodeContents(node);
       const boxes = Array.from(range.getClientRects())
-        .map((r) => ({ x: Math.max(r.left, clip.left), y: Math.max(r.top, clip.top), right: Math.min(r.right, clip.right), bottom: Math.min(r.bottom, clip.bottom) }))
+        .map((r) => ({
+          x: Math.max(r.left, clip.left),
+          y: Math.max(r.top, clip.top),
+          right: Math.min(r.right, clip.right),
+          bottom: Math.min(r.bottom, clip.bottom),
+        }))
         .filter((r) => r.right > r.x && r.bottom > r.y)
         .map((r) => ({ x: r.x, y: r.y, w: r.right - r.x, h: r.bottom - r.y }));
       if (boxes.length > 0) out.push({ text, boxes });
@@ -306,7 +325,10 @@ const cutTexts = (page: Page) =>
     Array.from(document.querySelectorAll<HTMLElement>('#root *'))
       .filter((el) => el.childNodes.length > 0 && Array.from(el.childNodes).every((n) => n.nodeType === Node.TEXT_NODE))
       .filter((el) => el.textContent?.trim() && el.checkVisibility({ opacityProperty: true }) && !el.closest('[aria-hidden="true"]'))
-      .filter((el) => getComputedStyle(el).overflow !== 'visible' && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+      .filter(
+        (el) =>
+          getComputedStyle(el).overflow !== 'visible' && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1),
+      )
       .filter((el) => Number(getComputedStyle(el).webkitLineClamp) < 2 || el.closest('[data-testid^="event-"]') !== null)
       .map((el) => el.textContent!.trim()),
   );
@@ -322,7 +344,11 @@ test.describe('text at 200 %', () => {
       else document.addEventListener('readystatechange', grow, { once: true });
     });
     await openEvents(page);
-    const name = cards(page).first().locator('div[dir="auto"]').filter({ hasText: /\w{4,}/ }).nth(0);
+    const name = cards(page)
+      .first()
+      .locator('div[dir="auto"]')
+      .filter({ hasText: /\w{4,}/ })
+      .nth(0);
     await expect.poll(() => name.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(28);
 
     for (const [screen, ready] of [

@@ -2,7 +2,6 @@
 // app asked for. One process per Playwright worker is started by the `services` fixture; a test
 // that needs a second origin starts one itself with `startServices`.
 import { startServices as spawnServices, type StartOptions } from '../scripts/services.cjs';
-
 import { buildDir, type BuildName } from './builds';
 
 export interface Fault {

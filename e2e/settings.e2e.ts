@@ -14,8 +14,7 @@ async function putSettings(services: Services, doc: Record<string, unknown>) {
 
 const topics = async (services: Services) => (await services.state()).topics;
 /** Topic states in one canonical order, since the registry keeps the order the requests arrived in. */
-const canonical = (registry: Record<string, unknown>) =>
-  JSON.stringify(Object.entries(registry).sort(([a], [b]) => a.localeCompare(b)));
+const canonical = (registry: Record<string, unknown>) => JSON.stringify(Object.entries(registry).sort(([a], [b]) => a.localeCompare(b)));
 const stored = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), KEY);
 const header = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
@@ -29,15 +28,17 @@ async function openSection(page: Page, name: string) {
 async function boxes(page: Page) {
   const all = page.getByRole('checkbox');
   await all.first().waitFor();
-  return all.evaluateAll((nodes) =>
-    nodes.map((node) => [node.getAttribute('aria-label'), node.getAttribute('aria-checked') === 'true']),
-  );
+  return all.evaluateAll((nodes) => nodes.map((node) => [node.getAttribute('aria-label'), node.getAttribute('aria-checked') === 'true']));
 }
 
 test.use({ permissions: ['notifications'] });
 
 test.describe('push topics', () => {
-  test('subscribes all five topics 5000 ms after start on a first run, and the open tab keeps showing no topics', async ({ page, services, settle }) => {
+  test('subscribes all five topics 5000 ms after start on a first run, and the open tab keeps showing no topics', async ({
+    page,
+    services,
+    settle,
+  }) => {
     await putSettings(services, {});
     await page.clock.install();
     await page.goto('/setting');
@@ -139,7 +140,9 @@ test.describe('push topics', () => {
     await page.goto('/setting');
     await header(page, 'Share app').click();
     await expect(page.getByTestId('share-copied')).toHaveText('Link copied');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=[\w.]+$/);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      /^https:\/\/play\.google\.com\/store\/apps\/details\?id=[\w.]+$/,
+    );
   });
 
   test('"Share app" says "Link copied" when the browser has no share sheet', async ({ page, context, services }) => {
@@ -171,7 +174,13 @@ test.describe('Setting tab', () => {
     }
   });
 
-  test('opens nothing from "Homepage" or "Group community" when the settings document names no address', async ({ page, context, services, settle, windowOpens }) => {
+  test('opens nothing from "Homepage" or "Group community" when the settings document names no address', async ({
+    page,
+    context,
+    services,
+    settle,
+    windowOpens,
+  }) => {
     await putSettings(services, { msgShare: 'Follow every game' });
     await page.goto('/setting');
     await header(page, 'Homepage').waitFor();
@@ -190,12 +199,7 @@ test.describe('Setting tab', () => {
     await page.goto('/setting');
     await page.getByText('RATTING & REVIEW', { exact: true }).waitFor();
     await openSection(page, 'Information');
-    for (const row of [
-      'Application: Sports Companion',
-      'Package: com.sportscompanion.app',
-      'Build name: 1.0.0',
-      'Build version: 10',
-    ]) {
+    for (const row of ['Application: Sports Companion', 'Package: com.sportscompanion.app', 'Build name: 1.0.0', 'Build version: 10']) {
       await page.getByText(row, { exact: true }).waitFor();
     }
     await openSection(page, 'About Us');

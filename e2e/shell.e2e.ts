@@ -18,8 +18,7 @@ async function open(page: Page, { path = '/', clock = false } = {}): Promise<Pag
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('alertdialog');
-const settingsReads = async (services: Services) =>
-  (await services.requests((r) => r.method === 'GET' && r.path === SETTINGS_PATH)).length;
+const settingsReads = async (services: Services) => (await services.requests((r) => r.method === 'GET' && r.path === SETTINGS_PATH)).length;
 
 /** For each bottom tab, the icon that is actually shown (the tab bar keeps a faded slot for the other variant). */
 function shownIcons(page: Page): Promise<string[]> {
@@ -97,7 +96,17 @@ test('shows the not-found screen for an unknown address, with a link to the Even
 });
 
 test("the router's own screens are not in the build: each such address is the not-found screen, with its way home", async ({ page }) => {
-  for (const path of ['/_sitemap', '/_SITEMAP', '/%5Fsitemap', '/(tabs)/_sitemap', '/_sitemap/x', '/_layout', '/(tabs)/_layout', '/+not-found', '/+html']) {
+  for (const path of [
+    '/_sitemap',
+    '/_SITEMAP',
+    '/%5Fsitemap',
+    '/(tabs)/_sitemap',
+    '/_sitemap/x',
+    '/_layout',
+    '/(tabs)/_layout',
+    '/+not-found',
+    '/+html',
+  ]) {
     await open(page, { path });
     await page.getByText("This screen doesn't exist.").waitFor();
     await expect(page.getByText(/System Information|SDK|Mode/)).toHaveCount(0);
@@ -113,10 +122,11 @@ test('asks for an optional update with "Update Now" and "Cancel"; "Cancel" close
   await dialog(page).waitFor();
   expect(await dialog(page).getAttribute('aria-label')).toBe('Update');
   await expect(dialog(page).getByText('A new version is available.').isVisible()).resolves.toBe(true);
-  expect(await dialog(page).getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual([
-    'Update Now',
-    'Cancel',
-  ]);
+  expect(
+    await dialog(page)
+      .getByRole('button')
+      .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label'))),
+  ).toEqual(['Update Now', 'Cancel']);
   await screenshot(page, 'shell-update-optional');
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await dialog(page).waitFor({ state: 'detached' });
@@ -124,18 +134,22 @@ test('asks for an optional update with "Update Now" and "Cancel"; "Cancel" close
   expect(await dialog(page).count()).toBe(0);
 });
 
-test('keeps a forced update on screen: each "Update Now" opens the store page and shows the dialog again', async ({ page, context, services, settle }) => {
+test('keeps a forced update on screen: each "Update Now" opens the store page and shows the dialog again', async ({
+  page,
+  context,
+  services,
+  settle,
+}) => {
   await putUpdate(services, { versionCode: BUILD + 5, force: true });
   await open(page);
   await dialog(page).waitFor();
-  expect(await dialog(page).getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual([
-    'Update Now',
-  ]);
+  expect(
+    await dialog(page)
+      .getByRole('button')
+      .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label'))),
+  ).toEqual(['Update Now']);
   for (let i = 0; i < 2; i++) {
-    const [store] = await Promise.all([
-      context.waitForEvent('page'),
-      dialog(page).getByRole('button', { name: 'Update Now' }).click(),
-    ]);
+    const [store] = await Promise.all([context.waitForEvent('page'), dialog(page).getByRole('button', { name: 'Update Now' }).click()]);
     await store.waitForURL('**/store-page');
     await store.close();
     await expect(dialog(page).getByRole('button', { name: 'Update Now' }).isVisible()).resolves.toBe(true);
@@ -175,7 +189,11 @@ test('shows the optional prompt again after a late foreground read with unchange
   expect(await settingsReads(services)).toBe(2);
 });
 
-test('an optional prompt left open through three late foreground reads is on screen once: one Cancel closes it', async ({ page, services, settle }) => {
+test('an optional prompt left open through three late foreground reads is on screen once: one Cancel closes it', async ({
+  page,
+  services,
+  settle,
+}) => {
   await putUpdate(services, { versionCode: BUILD + 1, force: false });
   await open(page, { clock: true });
   await dialog(page).waitFor();
@@ -202,8 +220,7 @@ test.describe('web splash', () => {
       w.__splash = [];
       // Room for every resource of the start, so that the settings read is never left out.
       performance.setResourceTimingBufferSize(100_000);
-      const answered = () =>
-        performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === settingsPath);
+      const answered = () => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === settingsPath);
       new MutationObserver((changes) => {
         for (const change of changes) {
           change.addedNodes.forEach((n) => (n as Element).id === 'app-splash' && w.__splash.push('shown'));

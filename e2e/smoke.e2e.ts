@@ -6,7 +6,10 @@ test('opens on the Events tab with its tab bar, without a page error', async ({ 
   const drawn = await page
     .getByTestId('tab-events')
     .waitFor({ state: 'visible', timeout: 20_000 })
-    .then(() => true, () => false);
+    .then(
+      () => true,
+      () => false,
+    );
   // Errors first: they usually explain a page that did not draw.
   pageErrors.expectNone();
   expect(drawn).toBe(true);

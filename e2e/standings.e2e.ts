@@ -7,8 +7,10 @@ import { expect, screenshot, test, type Page } from './fixtures';
 type Team = { shortName: string };
 const table = (code: string): [string, Team[]][] =>
   Object.entries(
-    JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'services', 'demo-data', 'standings', `${code}.json`), 'utf8'))
-      .teamMap as Record<string, Team[]>,
+    JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'services', 'demo-data', 'standings', `${code}.json`), 'utf8')).teamMap as Record<
+      string,
+      Team[]
+    >,
   );
 const NFL = table('NFL');
 const NBA = table('NBA');
@@ -33,18 +35,14 @@ async function rows(page: Page, group: string) {
   return page
     .getByTestId(`standing-group-${group}`)
     .getByTestId('standing-row')
-    .evaluateAll((nodes) =>
-      nodes.map((row) => Array.from(row.querySelectorAll('[dir="auto"]'), (cell) => cell.textContent ?? '')),
-    );
+    .evaluateAll((nodes) => nodes.map((row) => Array.from(row.querySelectorAll('[dir="auto"]'), (cell) => cell.textContent ?? '')));
 }
 
 async function showsTable(page: Page, expected: [string, Team[]][]) {
   await page.getByTestId(`standing-group-${expected[0][0]}`).waitFor();
   await page.waitForFunction(
     (names) => {
-      const shown = Array.from(document.querySelectorAll('[data-testid^="standing-group-"]'), (n) =>
-        n.getAttribute('data-testid'),
-      );
+      const shown = Array.from(document.querySelectorAll('[data-testid^="standing-group-"]'), (n) => n.getAttribute('data-testid'));
       return JSON.stringify(shown) === JSON.stringify(names.map((name) => `standing-group-${name}`));
     },
     expected.map(([name]) => name),

@@ -51,7 +51,10 @@ const STATES: State[] = [
     open: async (page, services) => {
       await services.live(true);
       await live(page);
-      const running = main(page).getByRole('button').filter({ has: page.locator('[data-testid^="score-away-"]') }).first();
+      const running = main(page)
+        .getByRole('button')
+        .filter({ has: page.locator('[data-testid^="score-away-"]') })
+        .first();
       await running.click();
       await page.getByText('Pick Center').waitFor();
     },
@@ -123,7 +126,12 @@ const STATES: State[] = [
     name: 'the update dialog',
     open: async (page, services) => {
       await services.patchDoc('app-react-settings', 'demo', {
-        updateSetting: { url: `${services.origin}/store-page`, message: 'A new version is available.', versionCode: BUILD + 1, force: false },
+        updateSetting: {
+          url: `${services.origin}/store-page`,
+          message: 'A new version is available.',
+          versionCode: BUILD + 1,
+          force: false,
+        },
       });
       await live(page);
       await page.getByRole('alertdialog', { name: 'Update' }).waitFor();
@@ -211,7 +219,10 @@ const STATES: State[] = [
 ];
 
 interface Axe {
-  run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[]; failureSummary?: string }[] }[] }>;
+  run(
+    context: unknown,
+    options: unknown,
+  ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[]; failureSummary?: string }[] }[] }>;
 }
 
 /** axe-core's serious and critical findings, one line per element. */
@@ -227,11 +238,15 @@ async function axeFaults(page: Page): Promise<string[]> {
       { exclude: [['iframe']] },
       { resultTypes: ['violations'], iframes: false, rules: { 'label-content-name-mismatch': { enabled: false } } },
     );
-    return violations
-      // Content outside every landmark is only "moderate" to axe, but a screen reader's jump
-      // from landmark to landmark skips it.
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
-      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`));
+    return (
+      violations
+        // Content outside every landmark is only "moderate" to axe, but a screen reader's jump
+        // from landmark to landmark skips it.
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
+        .flatMap((v) =>
+          v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`),
+        )
+    );
   });
 }
 
@@ -241,17 +256,28 @@ async function axeFaults(page: Page): Promise<string[]> {
  */
 const namesNotShown = (page: Page) =>
   page.evaluate(() => {
-    const plain = (s: string) => s.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+    const plain = (s: string) =>
+      s
+        .toLowerCase()
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .trim();
     const shown = (el: Element): string => {
       let text = '';
       for (const node of Array.from(el.childNodes)) {
         if (node.nodeType === Node.TEXT_NODE) text += ` ${node.textContent}`;
-        else if (node instanceof HTMLElement && node.getAttribute('aria-hidden') !== 'true' && node.checkVisibility({ opacityProperty: true })) text += ` ${shown(node)}`;
+        else if (
+          node instanceof HTMLElement &&
+          node.getAttribute('aria-hidden') !== 'true' &&
+          node.checkVisibility({ opacityProperty: true })
+        )
+          text += ` ${shown(node)}`;
       }
       return text;
     };
     const controls = Array.from(document.querySelectorAll('[aria-label]')).filter(
-      (el) => el.matches('button, a, [role=button], [role=link], [role=tab], [role=checkbox], [role=switch], [role=menuitem]') && !el.closest('[aria-hidden="true"], [inert]'),
+      (el) =>
+        el.matches('button, a, [role=button], [role=link], [role=tab], [role=checkbox], [role=switch], [role=menuitem]') &&
+        !el.closest('[aria-hidden="true"], [inert]'),
     );
     return controls
       .map((el) => [el.getAttribute('aria-label') ?? '', plain(shown(el))] as const)
@@ -271,7 +297,8 @@ const focusFault = (page: Page) =>
             if (!el || el === document.body) return resolve(null);
             const what = `${el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 40) ?? ''}"`;
             if (el.closest('[aria-hidden="true"]')) return resolve(`${what}: inside a hidden screen`);
-            if (!(el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })) return resolve(`${what}: not visible`);
+            if (!(el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+              return resolve(`${what}: not visible`);
             const r = el.getBoundingClientRect();
             if (r.width < 1 || r.height < 1) return resolve(`${what}: no size`);
             if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) return resolve(`${what}: off the window`);
@@ -304,7 +331,10 @@ async function focusFaults(page: Page, stops = 60): Promise<string[]> {
     Array.from(document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]'))
       .filter((el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && !el.closest('[inert]') && el.checkVisibility())
       .filter((el) => el.closest('[aria-hidden="true"]'))
-      .map((el) => `${el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 40) ?? ''}": reachable inside a hidden screen`),
+      .map(
+        (el) =>
+          `${el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 40) ?? ''}": reachable inside a hidden screen`,
+      ),
   );
   return [...new Set([...faults, ...hidden])];
 }
@@ -351,7 +381,12 @@ async function unreachableChips(page: Page): Promise<string[]> {
       for (let node = el.parentElement; node; node = node.parentElement) {
         if (getComputedStyle(node).overflow === 'visible') continue;
         const b = node.getBoundingClientRect();
-        clip = { left: Math.max(clip.left, b.left), right: Math.min(clip.right, b.right), top: Math.max(clip.top, b.top), bottom: Math.min(clip.bottom, b.bottom) };
+        clip = {
+          left: Math.max(clip.left, b.left),
+          right: Math.min(clip.right, b.right),
+          top: Math.max(clip.top, b.top),
+          bottom: Math.min(clip.bottom, b.bottom),
+        };
       }
       const inside = r.left >= clip.left - 1 && r.right <= clip.right + 1 && r.top >= clip.top - 1 && r.bottom <= clip.bottom + 1;
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
@@ -413,4 +448,3 @@ for (const [size, viewport] of [
     });
   });
 }
-

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useLocalSearchParams } from 'expo-router';
 
 import { SettingFbContext } from '@/kernel/SettingFbContext';
-import { CACHE_ONLY_GRACE_MS } from '@/platform/database/firestoreSync';
 import { fakeClock } from '@/platform/clock/fake';
 import { database, fakeDatabase } from '@/platform/database/fake';
+import { CACHE_ONLY_GRACE_MS } from '@/platform/database/firestoreSync';
 import { settle } from '@/platform/testing/settle';
 
 import { eventDetailParam, handOver } from './detailRoute';
@@ -63,20 +63,60 @@ const marked = (title: string, side: 'away' | 'home') => screen.queryByTestId(`p
 
 describe('pick card values', () => {
   it.each([
-    ['no pick fields', {}, [[NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, false]]],
+    [
+      'no pick fields',
+      {},
+      [
+        [NO_DATA, NO_DATA, false],
+        [NO_DATA, NO_DATA, false],
+        [NO_DATA, NO_DATA, false],
+      ],
+    ],
     [
       'numbers in shortest form, zero spread shown',
       { awaySpread: 0, homeSpread: -3.5, awayMoneyLine: 150, homeMoneyLine: '-170', underOver: 45.5 },
-      [['0', '-3.5', false], ['150', '-170', false], ['u45.5', 'o45.5', false]],
+      [
+        ['0', '-3.5', false],
+        ['150', '-170', false],
+        ['u45.5', 'o45.5', false],
+      ],
     ],
-    ['total of zero', { underOver: 0 }, [[NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, false]]],
-    ['total of empty text', { underOver: '' }, [[NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, false]]],
+    [
+      'total of zero',
+      { underOver: 0 },
+      [
+        [NO_DATA, NO_DATA, false],
+        [NO_DATA, NO_DATA, false],
+        [NO_DATA, NO_DATA, false],
+      ],
+    ],
+    [
+      'total of empty text',
+      { underOver: '' },
+      [
+        [NO_DATA, NO_DATA, false],
+        [NO_DATA, NO_DATA, false],
+        [NO_DATA, NO_DATA, false],
+      ],
+    ],
     [
       'home flags; null counts as absent',
       { awaySpread: null, dfIsHomeMoneyLine: true, dfIsHomeUnderOver: true, dfIsHomeSpread: null, underOver: '210' },
-      [[NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, true], ['u210', 'o210', true]],
+      [
+        [NO_DATA, NO_DATA, false],
+        [NO_DATA, NO_DATA, true],
+        ['u210', 'o210', true],
+      ],
     ],
-    ['empty text shows as nothing', { awaySpread: '' }, [['', NO_DATA, false], [NO_DATA, NO_DATA, false], [NO_DATA, NO_DATA, false]]],
+    [
+      'empty text shows as nothing',
+      { awaySpread: '' },
+      [
+        ['', NO_DATA, false],
+        [NO_DATA, NO_DATA, false],
+        [NO_DATA, NO_DATA, false],
+      ],
+    ],
   ])('%s', (_label, patch, expected) => {
     const record = { id: 1, ...patch } as unknown as EventRecord;
     expect(pickCards(record).map((c) => [c.awayValue, c.homeValue, c.isHomeSelected])).toEqual(expected);
@@ -224,7 +264,7 @@ describe('EventDetailScreen follows the feed', () => {
   });
 
   it('keeps clock and scores in step with the feed; when the event leaves it, keeps the last state and says so', async () => {
-    await renderDetail(running(20, 17, "Q3 4:12"));
+    await renderDetail(running(20, 17, 'Q3 4:12'));
     expect(screen.getByText('Q3 4:12')).toBeTruthy();
     await put(running(27, 17, 'Q4 0:45'));
     expect(screen.getByText('Q4 0:45')).toBeTruthy();

@@ -12,7 +12,7 @@ import { PickCenter } from './PickCenter';
 import { ReconnectLine } from './ReconnectLine';
 import { eventDTOOf, teamOf } from './records';
 import type { EventRecord } from './types';
-import { type FeedEvent, useFeedEvent } from './useFeedEvent';
+import { useFeedEvent, type FeedEvent } from './useFeedEvent';
 
 const EVENTS_TAB = '/(tabs)/events';
 

@@ -4,18 +4,18 @@ import { Profiler, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { InterstitialAdContext } from '@/ads/InterstitialAdContext';
-import { storage } from '@/platform/storage';
-import { fakeDialogs } from '@/platform/dialogs/fake';
-import { fakeStorage } from '@/platform/storage/fake';
-import { fakeSystemLog } from '@/platform/systemLog/fake';
-import { fakeSystem } from '@/platform/system/fake';
-import { settle } from '@/platform/testing/settle';
 import { SettingFbContext } from '@/kernel/SettingFbContext';
+import { fakeDialogs } from '@/platform/dialogs/fake';
+import { storage } from '@/platform/storage';
+import { fakeStorage } from '@/platform/storage/fake';
+import { fakeSystem } from '@/platform/system/fake';
+import { fakeSystemLog } from '@/platform/systemLog/fake';
+import { settle } from '@/platform/testing/settle';
 
 import { BOOKMARKS_KEY, forgetReportedFailure } from './bookmarks';
 import { handedOverRecord } from './detailRoute';
 import { EventLine } from './EventLine';
-import { sampleEvent, SAMPLE_ADDRESS } from './testRecords';
+import { SAMPLE_ADDRESS, sampleEvent } from './testRecords';
 import type { EventRecord } from './types';
 
 // Screen focus: the mock navigation keeps the focus listeners; focusAgain() calls them.
@@ -31,10 +31,7 @@ jest.mock('expo-router', () => {
 });
 const focusAgain = () => act(async () => mockFocusListeners.forEach((listener) => listener()));
 
-function renderLines(
-  lines: ReactElement,
-  { showLink = true, showImage = true, showAd = jest.fn((cb?: () => void) => cb?.()) } = {},
-) {
+function renderLines(lines: ReactElement, { showLink = true, showImage = true, showAd = jest.fn((cb?: () => void) => cb?.()) } = {}) {
   const view = render(
     <SettingFbContext.Provider value={{ settingFb: undefined, showLink, showImage }}>
       <InterstitialAdContext.Provider value={{ showAd, isShowing: false }}>{lines}</InterstitialAdContext.Provider>
@@ -62,7 +59,7 @@ describe('EventLine: clock, date, time and scores', () => {
     const event = sampleEvent({
       eventDTO: {
         ...base.eventDTO,
-        displayClock: "4:12 - 3rd",
+        displayClock: '4:12 - 3rd',
         away: { ...base.eventDTO.away, score: undefined },
         home: { ...base.eventDTO.home, score: 0 },
       },
@@ -523,9 +520,9 @@ describe('EventLine: link buttons', () => {
     renderLines(<EventLine event={sampleEvent({ links: links as never })} />);
     await settle();
     // Each button is named with its link and its game.
-    expect(
-      screen.getAllByRole('button', { name: /^(one|two|three|four), / }).map((b) => b.props.accessibilityLabel),
-    ).toEqual(['one', 'two', 'three', 'four'].map((name) => `${name}, Celtics at Heat`));
+    expect(screen.getAllByRole('button', { name: /^(one|two|three|four), / }).map((b) => b.props.accessibilityLabel)).toEqual(
+      ['one', 'two', 'three', 'four'].map((name) => `${name}, Celtics at Heat`),
+    );
     expect(error.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
   });
 });

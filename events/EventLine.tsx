@@ -3,13 +3,13 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useInterstitialAdContext, type InterstitialAdContextValue } from '@/ads';
+import { teamLogoUrl } from '@/competitions/getUrlImage';
 import { textOrEmpty } from '@/guards';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, KButton, KPressable, MaterialCommunityIcons, scaleTextStyle, uniqueKeys, useTextScale } from '@/ui';
 
 import { eventDetailParam, handOver } from './detailRoute';
 import { eventLineName, formatLineDate, formatLineTime } from './format';
-import { teamLogoUrl } from '@/competitions/getUrlImage';
 import { onLinkClick } from './linkActions';
 import { eventDTOOf, getLinkCipher, linksOf, scalarText, teamOf } from './records';
 import { TeamLogo } from './TeamLogo';
@@ -77,12 +77,7 @@ const BookmarkStar = memo(function BookmarkStar({ event, match, id, withLinks }:
       style={withLinks ? styles.starAboveLinks : styles.star}
     >
       {/* Not scaled with the reader's text size: the star is an icon, as the drawing was. */}
-      <Text
-        allowFontScaling={false}
-        aria-hidden
-        testID="StarIcon"
-        style={[styles.starGlyph, bookmarked ? styles.starOn : styles.starOff]}
-      >
+      <Text allowFontScaling={false} aria-hidden testID="StarIcon" style={[styles.starGlyph, bookmarked ? styles.starOn : styles.starOff]}>
         {STAR_GLYPH}
       </Text>
     </KPressable>
@@ -200,7 +195,14 @@ const STAR_GLYPH_BOX = { width: 25, height: 24, fontSize: 25.5, lineHeight: 24, 
 
 const styles = StyleSheet.create({
   // The card's padding sits inside the card area, so presses near the edge still open the detail.
-  card: { backgroundColor: Colors.primary100, borderRadius: 8, marginBottom: 8, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
+  card: {
+    backgroundColor: Colors.primary100,
+    borderRadius: 8,
+    marginBottom: 8,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-end',
+  },
   // Space under the main row: the card's bottom padding, or a gap before the links row. The
   // area's own line holds the time row's texts; the sides take the next line whole.
   cardArea: { flex: 1, paddingTop: 8, paddingLeft: 8, paddingBottom: BELOW, ...TIME_ROW },

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { CACHE_ONLY_GRACE_MS } from '@/platform/database/firestoreSync';
 import { fakeClock } from '@/platform/clock/fake';
+import { CACHE_ONLY_GRACE_MS } from '@/platform/database/firestoreSync';
 import { firestoreWorld } from '@/platform/testing/sdk/firestore';
 import { settle } from '@/platform/testing/settle';
 

@@ -1,13 +1,13 @@
-import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { appConfig } from '@/config';
 import { fakeClock } from '@/platform/clock/fake';
 import { fakeDatabase } from '@/platform/database/fake';
 import { fakeSystem } from '@/platform/system/fake';
+import { settle } from '@/platform/testing/settle';
 import { readSettingsEarly } from '@/remote-settings/earlyRead';
 import { SettingProvider } from '@/remote-settings/SettingProvider';
-import { settle } from '@/platform/testing/settle';
 
 import { listenLiveEarly } from './earlyFeed';
 import { EventsTab } from './EventsTab';
@@ -144,7 +144,8 @@ describe('EventsTab', () => {
       return record;
     };
     // A card's name: its date and time as shown, then the away team.
-    const rows = () => screen.queryAllByTestId(/^event-/).map((row) => String(row.props.accessibilityLabel).split(', ')[1].replace(/ \d+$/, ''));
+    const rows = () =>
+      screen.queryAllByTestId(/^event-/).map((row) => String(row.props.accessibilityLabel).split(', ')[1].replace(/ \d+$/, ''));
     // Readable ids first by id (ties keep document order), then the records without one.
     const deliveries: [Record<string, unknown>, string[]][] = [
       [{ a: game(1, 'A'), b: game(1, 'B'), c: game(undefined, 'C'), d: game(null, 'D') }, ['A', 'B', 'C', 'D']],
@@ -173,7 +174,8 @@ describe('EventsTab', () => {
         awaySpread: spread,
         eventDTO: { ...sampleEvent().eventDTO, displayClock: '5:00', away: { ...sampleEvent().eventDTO.away, score } },
       });
-    const hidden = (score: number) => sampleEvent({ id: 99, tournament: 'NFL', links: [], eventDTO: { ...sampleEvent().eventDTO, home: { fullName: 'X', score } } });
+    const hidden = (score: number) =>
+      sampleEvent({ id: 99, tournament: 'NFL', links: [], eventDTO: { ...sampleEvent().eventDTO, home: { fullName: 'X', score } } });
 
     it.each([
       ['a record Live does not show changes', 'LIVE', { a: shown(1, 10), b: hidden(5) }],
@@ -231,7 +233,12 @@ describe('a start with the Live delivery and the settings already in', () => {
     await settle();
     expect(screen.getByTestId('event-1').props).toBe(rowProps);
     // The early listener is the feed's own now: later deliveries reach the rows.
-    act(() => fakeDatabase.put('espnEvents', 'nfl', { a: sampleEvent({ id: 1, tournament: 'NFL', links: [] }), b: sampleEvent({ id: 2, tournament: 'NFL' }) }));
+    act(() =>
+      fakeDatabase.put('espnEvents', 'nfl', {
+        a: sampleEvent({ id: 1, tournament: 'NFL', links: [] }),
+        b: sampleEvent({ id: 2, tournament: 'NFL' }),
+      }),
+    );
     expect(screen.queryByTestId('event-1')).toBeNull();
     expect(screen.getByTestId('event-2')).toBeTruthy();
   });

@@ -1,13 +1,13 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, SectionList, StyleSheet, View } from 'react-native';
 
+import { getTournamentName } from '@/competitions';
+import { ScreenHeading } from '@/competitions/ScreenHeading';
+import { TournamentHeader } from '@/competitions/TournamentHeader';
 import { Colors, eventsTabStyles, KCard, KText, LoadFailure, LoadRetrying, uniqueKeys, useBannerInset } from '@/ui';
 
 import { EventLine } from './EventLine';
 import { ReconnectLine } from './ReconnectLine';
-import { TournamentHeader } from '@/competitions/TournamentHeader';
-import { getTournamentName } from '@/competitions';
-import { ScreenHeading } from '@/competitions/ScreenHeading';
 import type { EventGroup, EventRecord } from './types';
 import { useEventsTab } from './useEventsTab';
 
@@ -23,13 +23,9 @@ const renderSectionHeader = ({ section }: { section: EventGroup }) => (
 );
 
 export function EventsTab() {
-  const { isLoading, tournament, eventGroup, events, setTournament, failed, reconnecting, deliveredAt, retry } =
-    useEventsTab();
+  const { isLoading, tournament, eventGroup, events, setTournament, failed, reconnecting, deliveredAt, retry } = useEventsTab();
   // Ids come from the feed: repeated or missing ones must still give every row its own key.
-  const keys = useMemo(
-    () => (tournament === 'LIVE' ? [] : uniqueKeys(events.map((record) => record.id))),
-    [events, tournament],
-  );
+  const keys = useMemo(() => (tournament === 'LIVE' ? [] : uniqueKeys(events.map((record) => record.id))), [events, tournament]);
   const listKey = useCallback((_item: EventRecord, index: number) => keys[index], [keys]);
   // The last row can scroll clear of the banner drawn over the bottom of the list.
   const inset = useBannerInset();

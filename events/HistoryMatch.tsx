@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { logoUrl } from '@/competitions/getUrlImage';
 import { isPlainObject, textOrEmpty } from '@/guards';
 import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { page } from '@/platform/page';
 import { Colors, KCard, KPressable, KText, ScaledText, TeamPlaceholderIcon } from '@/ui';
 
 import { formatGameDate } from './format';
-import { logoUrl } from '@/competitions/getUrlImage';
 import { scalarText, teamOf } from './records';
 import type { EventDTO, LastGame, TeamDTO } from './types';
 
@@ -53,9 +53,7 @@ export function GameList({ games }: { games: GameEntry[] }) {
           </ScaledText>
           <View style={[styles.opponent]} role="cell">
             <Logo code={game.tournament} id={game.teamId} showImage={game.showImage} />
-            <ScaledText style={styles.opponentName}>
-              {game.displayName}
-            </ScaledText>
+            <ScaledText style={styles.opponentName}>{game.displayName}</ScaledText>
           </View>
           <ScaledText style={[styles.cell, styles.result]} role="cell">{`${game.result} ${game.score}`}</ScaledText>
         </View>

@@ -177,9 +177,7 @@ export function controlBookmark(
         dialogs.showDialog('Error', 'The bookmark could not be saved.');
         return;
       }
-      const next = isBookmarked(base, record.id)
-        ? base.filter((entry) => entry.eventId !== record.id)
-        : [...base, buildBookmark(record)];
+      const next = isBookmarked(base, record.id) ? base.filter((entry) => entry.eventId !== record.id) : [...base, buildBookmark(record)];
       try {
         await storage.setItem(BOOKMARKS_KEY, JSON.stringify(next));
       } catch {

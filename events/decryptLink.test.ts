@@ -14,13 +14,10 @@ describe('decryptLink', () => {
     expect(appConfig.linkIvCodes).toEqual(codes(vectors.iv));
   });
 
-  it.each(vectors.good.map((v) => [v.plain.slice(0, 40), v.cipher, v.plain]))(
-    'gives back %j',
-    async (_label, cipherText, plain) => {
-      await expect(decryptLink(cipherText)).resolves.toBe(plain);
-      await expect(decryptLink(cipherText)).resolves.toBe(plain);
-    },
-  );
+  it.each(vectors.good.map((v) => [v.plain.slice(0, 40), v.cipher, v.plain]))('gives back %j', async (_label, cipherText, plain) => {
+    await expect(decryptLink(cipherText)).resolves.toBe(plain);
+    await expect(decryptLink(cipherText)).resolves.toBe(plain);
+  });
 
   it.each(vectors.bad.map((v) => [v.why, v.cipher]))('gives null for %s', async (_why, cipherText) => {
     await expect(decryptLink(cipherText)).resolves.toBeNull();

@@ -41,7 +41,8 @@ export function parseEventKey(param: unknown): EventKey | null {
   const id = scalarText(value.id).trim();
   if (id === '' || id.length > MAX_ID_LENGTH) return null;
   const tournament = value.tournament;
-  if (tournament !== undefined && tournament !== null && (typeof tournament !== 'string' || tournament.length > MAX_CODE_LENGTH)) return null;
+  if (tournament !== undefined && tournament !== null && (typeof tournament !== 'string' || tournament.length > MAX_CODE_LENGTH))
+    return null;
   return { id, tournament: typeof tournament === 'string' ? tournament : null };
 }
 

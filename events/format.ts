@@ -28,23 +28,12 @@ registerModuleReset(() => {
  */
 export function formatGameDate(text: unknown): string {
   const date = validDate(text);
-  return date ? `${date.getUTCDate()} ${(months ??= new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' })).format(date)}` : '';
+  return date
+    ? `${date.getUTCDate()} ${(months ??= new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' })).format(date)}`
+    : '';
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 /** "7 March" in the device's time zone, for spoken names; '' when the text is no date. */
 export function formatSpokenDate(text: unknown): string {

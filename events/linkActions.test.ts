@@ -37,14 +37,13 @@ describe('a link press', () => {
     expect(fakeSystem.opened()).toHaveLength(1);
   });
 
-  it.each([
-    'https://good.example@127.0.0.1:8787/',
-    'https://user:secret@example.com/',
-    'https://@example.com/',
-  ])('to %j, an address with credentials, shows no ad and no dialog', async (address) => {
-    const showAd = await press(address);
-    expect(showAd).not.toHaveBeenCalled();
-    expect(fakeDialogs.shown()).toEqual([]);
-    expect(fakeSystem.opened()).toEqual([]);
-  });
+  it.each(['https://good.example@127.0.0.1:8787/', 'https://user:secret@example.com/', 'https://@example.com/'])(
+    'to %j, an address with credentials, shows no ad and no dialog',
+    async (address) => {
+      const showAd = await press(address);
+      expect(showAd).not.toHaveBeenCalled();
+      expect(fakeDialogs.shown()).toEqual([]);
+      expect(fakeSystem.opened()).toEqual([]);
+    },
+  );
 });

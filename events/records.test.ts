@@ -174,7 +174,10 @@ describe('sameShown', () => {
   it('tells apart a team, a logo or the links that are there or not', () => {
     const base = line(1);
     const withoutTeam = { ...base, eventDTO: { ...(base.eventDTO as object), away: undefined } } as unknown as EventRecord;
-    const otherLogo = { ...base, eventDTO: { ...(base.eventDTO as object), home: { fullName: 'H', shortName: 'h', score: 0, teamId: 2, imageId: 9 } } } as unknown as EventRecord;
+    const otherLogo = {
+      ...base,
+      eventDTO: { ...(base.eventDTO as object), home: { fullName: 'H', shortName: 'h', score: 0, teamId: 2, imageId: 9 } },
+    } as unknown as EventRecord;
     const noLinks = { ...base, links: undefined } as unknown as EventRecord;
     for (const other of [withoutTeam, otherLogo, noLinks]) expect(sameShown(base, other)).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { isCompetitionCode, TOURNAMENT_LIST, type CompetitionCode } from '@/competitions';
 import { isPlainObject } from '@/guards';
 import { registerModuleReset } from '@/kernel/moduleState';
+
 import type { EventDTO, EventGroup, EventLink, EventRecord, TeamDTO } from './types';
 
 // The data source's field name of a link's cipher text, assembled at run time.
@@ -343,7 +344,12 @@ export function createLiveReader() {
         const entry = readEntry(field, stored, old, reads);
         entries.set(field, entry);
         // A record that keeps its place: linked before and after, with the same start and id.
-        if (sameShape && old && old.linked === entry.linked && (!entry.linked || (Object.is(old.at, entry.at) && Object.is(old.id, entry.id)))) {
+        if (
+          sameShape &&
+          old &&
+          old.linked === entry.linked &&
+          (!entry.linked || (Object.is(old.at, entry.at) && Object.is(old.id, entry.id)))
+        ) {
           entry.index = old.index;
           if (entry.linked && entry.shown !== old.shown) patched.push(entry);
         } else sameShape = false;

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackToTab } from '@/kernel/useBackKey';
 
-import { EventDetailScreen } from './lazyScreens';
 import { EventsTab } from './EventsTab';
+import { EventDetailScreen } from './lazyScreens';
 
 export function Events() {
   return (

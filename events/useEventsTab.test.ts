@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { TournamentCode } from '@/competitions';
 import { fakeDatabase } from '@/platform/database/fake';
 import { settle } from '@/platform/testing/settle';
 
-import type { TournamentCode } from '@/competitions';
 import type { EventRecord } from './types';
 import { useEventsTab } from './useEventsTab';
 import { useFirestoreData } from './useFirestoreData';

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 
-import { createLiveGrouper } from './records';
 import type { TournamentCode } from '@/competitions';
+
+import { createLiveGrouper } from './records';
 import type { EventGroup } from './types';
 import { useFirestoreData } from './useFirestoreData';
 

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 
+import { KLogger } from '@/kernel/KLogger';
+import { useListener } from '@/kernel/useListener';
 import { clock } from '@/platform/clock';
 import { database } from '@/platform/database';
 import type { CollectionSnapshot, DocumentSnapshot } from '@/platform/database/types';
-import { KLogger } from '@/kernel/KLogger';
-import { useListener } from '@/kernel/useListener';
 
 import { handedOverRecord, isEventOf, type EventKey } from './detailRoute';
 import { sameContent } from './records';

@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { TournamentCode } from '@/competitions';
+import { KLogger } from '@/kernel/KLogger';
 import { fakeClock } from '@/platform/clock/fake';
 import { fakeDatabase } from '@/platform/database/fake';
 import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { settle } from '@/platform/testing/settle';
-import { KLogger } from '@/kernel/KLogger';
 
-import type { TournamentCode } from '@/competitions';
 import type { EventRecord } from './types';
 import { useFirestoreData } from './useFirestoreData';
 

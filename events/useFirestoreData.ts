@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
+import type { TournamentCode } from '@/competitions';
+import { KLogger } from '@/kernel/KLogger';
+import { useListener } from '@/kernel/useListener';
 import { clock } from '@/platform/clock';
 import { database } from '@/platform/database';
 import type { CollectionSnapshot, DocumentSnapshot } from '@/platform/database/types';
-import { KLogger } from '@/kernel/KLogger';
-import { useListener } from '@/kernel/useListener';
 
 import { earlyLive, EVENTS_COLLECTION } from './earlyFeed';
 import { createLiveReader, createRecordReuser, recordsOfDocument, sortEvents } from './records';
-import type { TournamentCode } from '@/competitions';
 import type { EventRecord } from './types';
 
 export { EVENTS_COLLECTION };

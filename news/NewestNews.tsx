@@ -18,9 +18,7 @@ export function NewestNews({ news }: { news: NewsRecord }) {
     >
       <KCard style={layoutStyles.row}>
         <View style={styles.box}>
-          {news.imageUri ? (
-            <Image source={{ uri: news.imageUri }} style={styles.picture} testID="newest-news-image" />
-          ) : null}
+          {news.imageUri ? <Image source={{ uri: news.imageUri }} style={styles.picture} testID="newest-news-image" /> : null}
           <View style={styles.strip}>
             <KText style={styles.headline} numberOfLines={lines}>
               {news.headline ?? ''}

@@ -3,12 +3,12 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useHeaderHeading } from '@/competitions/ScreenHeading';
 import { routeParamObject, textOrEmpty } from '@/guards';
+import { useBackToTab } from '@/kernel/useBackKey';
 import { webPageUrl } from '@/platform/safeUrl';
 import { WebPage } from '@/platform/webview';
 import type { WebPageHistory } from '@/platform/webview/types';
-import { useBackToTab } from '@/kernel/useBackKey';
-import { useHeaderHeading } from '@/competitions/ScreenHeading';
 import { KButton, KText } from '@/ui';
 
 import { namedArticle } from './namedArticles';

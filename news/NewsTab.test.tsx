@@ -24,9 +24,7 @@ function renderApp(initialUrl = '/') {
 
 // The native stack hands each screen's title to its header config.
 const headerTitles = () =>
-  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.title !== undefined).map(
-    (node) => node.props.title,
-  );
+  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.title !== undefined).map((node) => node.props.title);
 
 const respond = async (index: number, body: unknown) => {
   await act(async () => fakeHttp.requests()[index].respond(fakeHttp.ok(body)));
@@ -204,8 +202,14 @@ describe('NewsDetail', () => {
     ['with null', '/news-detail?detailNews=null'],
     ['with a number', '/news-detail?detailNews=42'],
     ['with a list', '/news-detail?detailNews=%5B%5D'],
-    ['with a link no news answer named', `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ headline: 'Log in', link: 'https://attacker.example/login' }))}`],
-    ['with the link of a named article', `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ link: 'https://news.test/story/n1' }))}`],
+    [
+      'with a link no news answer named',
+      `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ headline: 'Log in', link: 'https://attacker.example/login' }))}`,
+    ],
+    [
+      'with the link of a named article',
+      `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ link: 'https://news.test/story/n1' }))}`,
+    ],
     ['with the id of a named article', `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ id: 'n1', headline: 'Log in' }))}`],
     ['with a key no news answer named', `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ key: 'NFL.i.x1' }))}`],
     ['with a key that is not text', `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ key: ['NFL.i.n1'] }))}`],
@@ -218,7 +222,9 @@ describe('NewsDetail', () => {
   });
 
   it('takes headline and address from the answer that named the article, not from the route', () => {
-    renderApp(`/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ ...named, headline: 'Forged', link: 'https://attacker.example/' }))}`);
+    renderApp(
+      `/news-detail?detailNews=${encodeURIComponent(JSON.stringify({ ...named, headline: 'Forged', link: 'https://attacker.example/' }))}`,
+    );
     expect(fakeWebView.last()).toMatchObject({ uri: 'https://news.test/story/n1', title: 'Named' });
     expect(headerTitles()).toEqual(['Named']);
   });

@@ -31,14 +31,14 @@ export function NewsTab() {
         ) : retrying ? (
           <LoadRetrying what={`${getTournamentName(tournament)} news`} testID="news-retrying" />
         ) : (
-        <FlatList
-          testID="news-list"
-          data={newsData}
-          keyExtractor={(_, index) => keys[index]}
-          renderItem={renderNews}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={[styles.list, { paddingBottom: styles.list.padding + inset }]}
-        />
+          <FlatList
+            testID="news-list"
+            data={newsData}
+            keyExtractor={(_, index) => keys[index]}
+            renderItem={renderNews}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={[styles.list, { paddingBottom: styles.list.padding + inset }]}
+          />
         )}
         {isLoading && (
           // Covers the list only: the selector above stays usable while a request runs.

@@ -24,9 +24,7 @@ function escaped(text: string): string {
 
 /** The key of the article at `position` of a competition's answer. */
 export function articleKey(competition: string, id: string | undefined, position: number): string {
-  return typeof id === 'string' && id !== ''
-    ? `${escaped(competition)}.i.${escaped(id)}`
-    : `${escaped(competition)}.n.${position}`;
+  return typeof id === 'string' && id !== '' ? `${escaped(competition)}.i.${escaped(id)}` : `${escaped(competition)}.n.${position}`;
 }
 
 /**

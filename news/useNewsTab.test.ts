@@ -1,10 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { MAX_RETRIES, MAX_RETRY_WAIT_MS } from '@/competitions/useLatestRequest';
 import { fakeClock } from '@/platform/clock/fake';
 import { fakeHttp } from '@/platform/http/fake';
 import { fakeSystemLog } from '@/platform/systemLog/fake';
-
-import { MAX_RETRIES, MAX_RETRY_WAIT_MS } from '@/competitions/useLatestRequest';
 
 import { answer, article, NOW } from './newsFixture';
 import { useNewsTab } from './useNewsTab';
@@ -132,21 +131,24 @@ describe('useNewsTab: answers that say "not now"', () => {
     [429, '2', 2000],
     [503, undefined, 1000],
     [500, '5', 5000],
-  ])('a %i (Retry-After %s) is asked again no sooner than %i ms, retrying meanwhile, with its status logged', async (status, retryAfter, wait) => {
-    const { result } = renderHook(() => useNewsTab());
-    // Even a body that looks like news does not count under a failing status.
-    await respond(0, fakeHttp.ok(answer(article('stale')), status, retryAfter));
-    expect(result.current).toMatchObject({ retrying: true, failed: false, isLoading: false, newsData: [] });
-    expect(logged()).toEqual([`Error fetching data: status ${status}`]);
+  ])(
+    'a %i (Retry-After %s) is asked again no sooner than %i ms, retrying meanwhile, with its status logged',
+    async (status, retryAfter, wait) => {
+      const { result } = renderHook(() => useNewsTab());
+      // Even a body that looks like news does not count under a failing status.
+      await respond(0, fakeHttp.ok(answer(article('stale')), status, retryAfter));
+      expect(result.current).toMatchObject({ retrying: true, failed: false, isLoading: false, newsData: [] });
+      expect(logged()).toEqual([`Error fetching data: status ${status}`]);
 
-    act(() => fakeClock.advance(wait - 1));
-    expect(fakeHttp.requests()).toHaveLength(1);
-    act(() => fakeClock.advance(1));
-    expect(fakeHttp.requests()).toHaveLength(2);
-    await respond(1, fakeHttp.ok(answer(article('a'))));
-    expect(result.current).toMatchObject({ retrying: false, failed: false });
-    expect(result.current.newsData.map((r) => r.id)).toEqual(['a']);
-  });
+      act(() => fakeClock.advance(wait - 1));
+      expect(fakeHttp.requests()).toHaveLength(1);
+      act(() => fakeClock.advance(1));
+      expect(fakeHttp.requests()).toHaveLength(2);
+      await respond(1, fakeHttp.ok(answer(article('a'))));
+      expect(result.current).toMatchObject({ retrying: false, failed: false });
+      expect(result.current.newsData.map((r) => r.id)).toEqual(['a']);
+    },
+  );
 
   it('gives up after its retries, and at once on a refusal or a wait too long to sit out', async () => {
     const { result } = renderHook(() => useNewsTab());
@@ -157,7 +159,10 @@ describe('useNewsTab: answers that say "not now"', () => {
     expect(fakeHttp.requests()).toHaveLength(MAX_RETRIES + 1);
     expect(result.current).toMatchObject({ retrying: false, failed: true });
 
-    for (const [status, retryAfter] of [[404, undefined], [429, String(MAX_RETRY_WAIT_MS / 1000 + 1)]] as const) {
+    for (const [status, retryAfter] of [
+      [404, undefined],
+      [429, String(MAX_RETRY_WAIT_MS / 1000 + 1)],
+    ] as const) {
       act(() => result.current.retry());
       const asked = fakeHttp.requests().length;
       await respond(asked - 1, fakeHttp.ok(null, status, retryAfter));

@@ -1,6 +1,6 @@
-import { appConfig } from '@/config';
 import type { TournamentCode } from '@/competitions';
 import { RetryLater, useLatestRequest } from '@/competitions/useLatestRequest';
+import { appConfig } from '@/config';
 import { useRetryOnForeground } from '@/kernel/useForeground';
 import { clock } from '@/platform/clock';
 import { http } from '@/platform/http';
@@ -8,8 +8,8 @@ import { retryWait } from '@/platform/http/retry';
 import { systemLog } from '@/platform/systemLog';
 
 import { rememberArticles } from './namedArticles';
-import type { NewsRecord } from './NewsRecord';
 import { getPathDataFromState, mapNewsAnswer } from './newsApi';
+import type { NewsRecord } from './NewsRecord';
 
 export function newsUrl(code: TournamentCode): string {
   return `${appConfig.newsApiOrigin}/apis/site/v2/sports/${getPathDataFromState(code)}/news?limit=40`;

@@ -1,13 +1,12 @@
 import { clock, fakeClock } from '@/platform/clock/fake';
 import { dialogs, fakeDialogs } from '@/platform/dialogs/fake';
 import { fakeMessaging, messaging } from '@/platform/messaging/fake';
+import type { MessagingPort } from '@/platform/messaging/types';
 import { fakeStorage, storage } from '@/platform/storage/fake';
 import { fakeSystem, system } from '@/platform/system/fake';
 import { settle } from '@/platform/testing/settle';
 
-import type { MessagingPort } from '@/platform/messaging/types';
-
-import { SYNC_DELAY_MS, createNotification } from './notificationService';
+import { createNotification, SYNC_DELAY_MS } from './notificationService';
 
 const KEY = 'notification-settings';
 const DEFAULT_TEXT =
@@ -78,9 +77,7 @@ describe('permission request', () => {
     expect([fakeMessaging.permissionRequests(), fakeMessaging.permissionChecks()]).toEqual([1, 1]);
     const dialog = fakeDialogs.last();
     expect(dialog.title).toBe('Open Settings');
-    expect(dialog.message).toBe(
-      'You currently have notifications turned off for this application. You can open Setting to re-enable them',
-    );
+    expect(dialog.message).toBe('You currently have notifications turned off for this application. You can open Setting to re-enable them');
     expect(dialog.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Open Settings', undefined],
       ['Cancel', 'cancel'],
@@ -140,20 +137,23 @@ describe('permission request', () => {
     ${34} | ${'denied'}          | ${0}
     ${35} | ${'never_ask_again'} | ${0}
     ${34} | ${'granted'}         | ${0}
-  `('on API level $level asks for POST_NOTIFICATIONS only; the answer $answer shows $dialogs dialog(s)', async ({ level, answer, dialogs: count }) => {
-    fakeMessaging.setApiLevel(level);
-    fakeMessaging.setNotificationsEnabled(false);
-    fakeMessaging.setPostNotificationsAnswer(answer);
-    await create().initNotification();
-    await settle();
-    expect(fakeMessaging.postNotificationRequests()).toBe(1);
-    expect([fakeMessaging.permissionRequests(), fakeMessaging.permissionChecks()]).toEqual([0, 0]);
-    expect(fakeDialogs.shown()).toHaveLength(count);
-    if (count) expect(fakeDialogs.last().title).toBe('Open Settings');
-    fakeClock.advance(SYNC_DELAY_MS);
-    await settle();
-    expect(fakeStorage.peek(KEY)).toBe(DEFAULT_TEXT);
-  });
+  `(
+    'on API level $level asks for POST_NOTIFICATIONS only; the answer $answer shows $dialogs dialog(s)',
+    async ({ level, answer, dialogs: count }) => {
+      fakeMessaging.setApiLevel(level);
+      fakeMessaging.setNotificationsEnabled(false);
+      fakeMessaging.setPostNotificationsAnswer(answer);
+      await create().initNotification();
+      await settle();
+      expect(fakeMessaging.postNotificationRequests()).toBe(1);
+      expect([fakeMessaging.permissionRequests(), fakeMessaging.permissionChecks()]).toEqual([0, 0]);
+      expect(fakeDialogs.shown()).toHaveLength(count);
+      if (count) expect(fakeDialogs.last().title).toBe('Open Settings');
+      fakeClock.advance(SYNC_DELAY_MS);
+      await settle();
+      expect(fakeStorage.peek(KEY)).toBe(DEFAULT_TEXT);
+    },
+  );
 
   it.each([33, 34])('on API level %i waits for the answer of the prompt on screen before the dialog and the sync', async (level) => {
     fakeMessaging.setApiLevel(level);
@@ -191,13 +191,7 @@ describe('syncLocalSettings', () => {
   it('on a first run subscribes all five topics in order and stores the default list', async () => {
     await create().syncLocalSettings();
     await settle();
-    expect(fakeMessaging.log()).toEqual([
-      'subscribe NFL',
-      'subscribe NBA',
-      'subscribe MLB',
-      'subscribe NHL',
-      'subscribe NCAAF',
-    ]);
+    expect(fakeMessaging.log()).toEqual(['subscribe NFL', 'subscribe NBA', 'subscribe MLB', 'subscribe NHL', 'subscribe NCAAF']);
     expect(fakeStorage.peek(KEY)).toBe(DEFAULT_TEXT);
   });
 
@@ -395,15 +389,18 @@ describe('the Setting row in a browser follows the real permission', () => {
     ['default', 'granted', 'unasked', 1, [], 'allowed'],
     ['default', 'denied', 'unasked', 1, ['Notifications are blocked'], 'blocked'],
     ['default', 'default', 'unasked', 1, [], 'unasked'],
-  ])('permission %s (prompt answers %s): the row reads %s; a press prompts %i times and shows %j', async (permission, answer, before, prompts, shown, after) => {
-    const { api, notification } = browser(permission, answer);
-    await expect(notification.browserPermission()).resolves.toBe(before);
-    await notification.openNotificationSettings();
-    expect(api.prompts).toBe(prompts);
-    expect(titles()).toEqual(shown);
-    await expect(notification.browserPermission()).resolves.toBe(after);
-    expect(fakeSystem.settingsOpened()).toBe(0);
-  });
+  ])(
+    'permission %s (prompt answers %s): the row reads %s; a press prompts %i times and shows %j',
+    async (permission, answer, before, prompts, shown, after) => {
+      const { api, notification } = browser(permission, answer);
+      await expect(notification.browserPermission()).resolves.toBe(before);
+      await notification.openNotificationSettings();
+      expect(api.prompts).toBe(prompts);
+      expect(titles()).toEqual(shown);
+      await expect(notification.browserPermission()).resolves.toBe(after);
+      expect(fakeSystem.settingsOpened()).toBe(0);
+    },
+  );
 
   it('where the app has a settings page the row has no browser permission to follow', async () => {
     await expect(create().browserPermission()).resolves.toBeNull();

@@ -1,16 +1,16 @@
+import { KLogger } from '@/kernel/KLogger';
 import type { ClockPort } from '@/platform/clock/types';
 import type { DialogsPort } from '@/platform/dialogs/types';
 import type { MessagingPort } from '@/platform/messaging/types';
 import type { StoragePort } from '@/platform/storage/types';
 import type { SystemPort } from '@/platform/system/types';
-import { KLogger } from '@/kernel/KLogger';
 
 import {
-  NOTIFICATION_SETTINGS_KEY,
-  type TopicSetting,
   decodeTopicSettings,
   defaultTopicSettings,
   encodeTopicSettings,
+  NOTIFICATION_SETTINGS_KEY,
+  type TopicSetting,
 } from './topicSettings';
 
 export interface NotificationPorts {

@@ -1,13 +1,13 @@
+import { clock } from '@/platform/clock/fake';
+import { dialogs, fakeDialogs } from '@/platform/dialogs/fake';
 // eslint-disable-next-line no-restricted-imports -- this test runs the real Android adapter, over the SDK's mock
 import { messaging } from '@/platform/messaging/index.native';
+import { storage } from '@/platform/storage/fake';
+import { system } from '@/platform/system/fake';
 // The SDK's package and the OS side of the prompt are the boundaries this test mocks, answering
 // as they do on Android (platform/testing/messagingSdk.ts).
 import { androidDevice, setApiLevel, spyOnPermissionRequest } from '@/platform/testing/messagingSdk';
-import { clock } from '@/platform/clock/fake';
-import { dialogs, fakeDialogs } from '@/platform/dialogs/fake';
-import { storage } from '@/platform/storage/fake';
 import { settle } from '@/platform/testing/settle';
-import { system } from '@/platform/system/fake';
 
 import { createNotification } from './notificationService';
 
@@ -31,15 +31,18 @@ describe('permission request on Android', () => {
     ${26} | ${false} | ${['Open Settings']}
     ${32} | ${false} | ${['Open Settings']}
     ${32} | ${true}  | ${[]}
-  `('API level $level with notifications on = $on: the SDK grants without asking, the switch decides: $titles', async ({ level, on, titles }) => {
-    setApiLevel(level);
-    androidDevice.setNotificationsOn(on);
-    await start();
-    await settle();
-    expect(sdk.hasPermission).toHaveBeenCalledTimes(1);
-    expect(request).not.toHaveBeenCalled();
-    expect(dialogTitles()).toEqual(titles);
-  });
+  `(
+    'API level $level with notifications on = $on: the SDK grants without asking, the switch decides: $titles',
+    async ({ level, on, titles }) => {
+      setApiLevel(level);
+      androidDevice.setNotificationsOn(on);
+      await start();
+      await settle();
+      expect(sdk.hasPermission).toHaveBeenCalledTimes(1);
+      expect(request).not.toHaveBeenCalled();
+      expect(dialogTitles()).toEqual(titles);
+    },
+  );
 
   it.each`
     level | answer               | titles

@@ -16,7 +16,8 @@ const STORE_FILES = ['RKStorage', 'RKStorage-wal', 'RKStorage-journal'];
 
 const includes = (indent) => STORE_FILES.map((file) => `${indent}<include domain="database" path="${file}" />`).join('\n');
 
-const HEADER = '<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by plugins/backupRules.js: only the key-value store (bookmarks, topic choices). -->\n';
+const HEADER =
+  '<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by plugins/backupRules.js: only the key-value store (bookmarks, topic choices). -->\n';
 
 const FULL_BACKUP_CONTENT = `${HEADER}<full-backup-content>\n${includes('  ')}\n</full-backup-content>\n`;
 
@@ -44,7 +45,12 @@ function applyBackupAttributes(manifest) {
   for (const application of manifest.manifest.application ?? []) {
     application.$ = application.$ ?? {};
     Object.assign(application.$, ATTRIBUTES);
-    const replaced = new Set((application.$['tools:replace'] ?? '').split(',').map((name) => name.trim()).filter(Boolean));
+    const replaced = new Set(
+      (application.$['tools:replace'] ?? '')
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean),
+    );
     for (const name of ['android:fullBackupContent', 'android:dataExtractionRules']) replaced.add(name);
     application.$['tools:replace'] = [...replaced].join(',');
   }

@@ -33,10 +33,7 @@ function addReleaseSigning(gradle) {
   if (!debugConfig.test(gradle) || !releaseType.test(gradle)) {
     throw new Error('releaseSigning: android/app/build.gradle no longer has the template signing blocks; update the plugin.');
   }
-  return (
-    gradle.replace(debugConfig, `$1${RELEASE_CONFIG}`).replace(releaseType, '$1signingConfig signingConfigs.release') +
-    RELEASE_GUARD
-  );
+  return gradle.replace(debugConfig, `$1${RELEASE_CONFIG}`).replace(releaseType, '$1signingConfig signingConfigs.release') + RELEASE_GUARD;
 }
 
 const withReleaseSigning = (config) =>

@@ -33,7 +33,7 @@ describe('release signing', () => {
     const releaseType = /release \{[^}]*?signingConfig (\S+)/.exec(gradle.slice(gradle.indexOf('buildTypes')))?.[1];
     expect(debugType).toBe('signingConfigs.debug');
     expect(releaseType).toBe('signingConfigs.release');
-    expect(gradle).toContain("storeFile file(keystore)");
+    expect(gradle).toContain('storeFile file(keystore)');
     for (const name of ['ANDROID_KEYSTORE_FILE', 'ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_ALIAS', 'ANDROID_KEY_PASSWORD']) {
       expect(gradle).toContain(`System.getenv('${name}')`);
     }

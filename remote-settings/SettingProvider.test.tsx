@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { fakeClock } from '@/platform/clock/fake';
 import { fakeDatabase } from '@/platform/database/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
@@ -8,7 +9,6 @@ import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { fakeSystem } from '@/platform/system/fake';
 import { settle } from '@/platform/testing/settle';
 
-import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { SettingProvider } from './SettingProvider';
 import { SETTINGS_COLLECTION } from './settings';
 

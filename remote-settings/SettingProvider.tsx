@@ -1,14 +1,13 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { appConfig } from '@/config';
+import { SettingFbContext } from '@/kernel/SettingFbContext';
+import { useForeground } from '@/kernel/useForeground';
 import { clock } from '@/platform/clock';
 import { database } from '@/platform/database';
 import { dialogs } from '@/platform/dialogs';
 import { lifecycle } from '@/platform/lifecycle';
 import { system } from '@/platform/system';
-
-import { SettingFbContext } from '@/kernel/SettingFbContext';
-import { useForeground } from '@/kernel/useForeground';
 
 import { earlySettingsRead } from './earlyRead';
 import { createSettingsController } from './settings';

@@ -3,7 +3,7 @@ import { createEarlySlot } from '@/kernel/earlySlot';
 import { registerModuleReset } from '@/kernel/moduleState';
 import { database } from '@/platform/database';
 
-import { type EarlyRead, SETTINGS_COLLECTION } from './settings';
+import { SETTINGS_COLLECTION, type EarlyRead } from './settings';
 
 /** The early settings read; taken once: a provider shown later reads for itself. */
 export const earlySettingsRead = createEarlySlot<EarlyRead>();

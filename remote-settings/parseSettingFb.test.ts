@@ -25,7 +25,15 @@ describe('parseSettingFb', () => {
     ['adsSetting a list', { adsSetting: [true] }, {}],
     [
       'bad durations',
-      { adsSetting: { isShowAds: 'yes', durationInterAds: -1, durationInterGoogleAds: 'x', durationUnity: Infinity, durationAppOpenAds: NaN } },
+      {
+        adsSetting: {
+          isShowAds: 'yes',
+          durationInterAds: -1,
+          durationInterGoogleAds: 'x',
+          durationUnity: Infinity,
+          durationAppOpenAds: NaN,
+        },
+      },
       { adsSetting: {} },
     ],
     [

@@ -1,3 +1,4 @@
+import type { SettingFbContextValue } from '@/kernel/SettingFbContext';
 import { clock, fakeClock } from '@/platform/clock/fake';
 import { database, fakeDatabase } from '@/platform/database/fake';
 import { dialogs, fakeDialogs } from '@/platform/dialogs/fake';
@@ -5,8 +6,7 @@ import { fakeLifecycle, lifecycle } from '@/platform/lifecycle/fake';
 import { fakeSystem, system } from '@/platform/system/fake';
 import { settle } from '@/platform/testing/settle';
 
-import type { SettingFbContextValue } from '@/kernel/SettingFbContext';
-import { createSettingsController, type EarlyRead, SETTINGS_COLLECTION } from './settings';
+import { createSettingsController, SETTINGS_COLLECTION, type EarlyRead } from './settings';
 
 const DOC = 'demo';
 const MINUTE = 60000;
@@ -66,16 +66,16 @@ describe('settings read', () => {
 
 describe('update check and link switch', () => {
   it.each`
-    build    | versionCode  | force        | isShowLink | newVersion | buttons                                              | showLink
+    build    | versionCode  | force        | isShowLink | newVersion | buttons                                                  | showLink
     ${'10'}  | ${12}        | ${false}     | ${true}    | ${false}   | ${[['Update Now', 'destructive'], ['Cancel', 'cancel']]} | ${true}
-    ${'10'}  | ${12}        | ${true}      | ${true}    | ${false}   | ${[['Update Now', 'destructive']]}                   | ${true}
+    ${'10'}  | ${12}        | ${true}      | ${true}    | ${false}   | ${[['Update Now', 'destructive']]}                       | ${true}
     ${'10'}  | ${12}        | ${undefined} | ${false}   | ${true}    | ${[['Update Now', 'destructive'], ['Cancel', 'cancel']]} | ${false}
-    ${'12'}  | ${12}        | ${false}     | ${true}    | ${false}   | ${null}                                              | ${true}
-    ${'13'}  | ${12}        | ${false}     | ${true}    | ${false}   | ${null}                                              | ${false}
-    ${'13'}  | ${12}        | ${false}     | ${true}    | ${true}    | ${null}                                              | ${true}
-    ${'13'}  | ${undefined} | ${false}     | ${true}    | ${true}    | ${null}                                              | ${true}
-    ${'abc'} | ${12}        | ${false}     | ${true}    | ${false}   | ${null}                                              | ${false}
-    ${''}    | ${12}        | ${false}     | ${true}    | ${true}    | ${null}                                              | ${true}
+    ${'12'}  | ${12}        | ${false}     | ${true}    | ${false}   | ${null}                                                  | ${true}
+    ${'13'}  | ${12}        | ${false}     | ${true}    | ${false}   | ${null}                                                  | ${false}
+    ${'13'}  | ${12}        | ${false}     | ${true}    | ${true}    | ${null}                                                  | ${true}
+    ${'13'}  | ${undefined} | ${false}     | ${true}    | ${true}    | ${null}                                                  | ${true}
+    ${'abc'} | ${12}        | ${false}     | ${true}    | ${false}   | ${null}                                                  | ${false}
+    ${''}    | ${12}        | ${false}     | ${true}    | ${true}    | ${null}                                                  | ${true}
   `(
     'build $build, versionCode $versionCode, force $force: dialog $buttons, showLink $showLink',
     async ({ build, versionCode, force, isShowLink, newVersion, buttons, showLink }) => {

@@ -1,9 +1,10 @@
 import { KLogger } from '@/kernel/KLogger';
-import { parseSettingFb } from './parseSettingFb';
 import type { SettingFb, SettingFbContextValue, UpdateSetting } from '@/kernel/SettingFbContext';
 import type { DatabasePort, DocumentSnapshot } from '@/platform/database/types';
 import type { DialogsPort } from '@/platform/dialogs/types';
 import type { SystemPort } from '@/platform/system/types';
+
+import { parseSettingFb } from './parseSettingFb';
 
 export const SETTINGS_COLLECTION = 'app-react-settings';
 /** A foreground signal reads again only when the last successful read is older than this. */
@@ -163,7 +164,9 @@ export function createSettingsController(deps: SettingsDeps) {
     if (early?.result) return early.result.ok ? succeed(early.result.snapshot) : fail();
     const read =
       early?.promise ??
-      (deps.docId ? deps.database.getDocument(SETTINGS_COLLECTION, deps.docId) : Promise.reject(new Error('no settings document configured')));
+      (deps.docId
+        ? deps.database.getDocument(SETTINGS_COLLECTION, deps.docId)
+        : Promise.reject(new Error('no settings document configured')));
     read.then(succeed, fail);
   };
 

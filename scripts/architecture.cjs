@@ -149,7 +149,6 @@ const TEST_ONLY = {
   packages: ['@testing-library/', 'react-test-renderer', 'jest-expo', '@playwright/test', 'playwright-core'],
 };
 
-
 /** `name` as an escaped regular expression fragment. */
 const escape = (name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -11,11 +11,11 @@ import {
   EXPO_NATIVE_APIS,
   FEATURES,
   GLOBAL_OBJECTS,
+  mayImport,
   PORTS,
   RN_PLATFORM_APIS,
   SDK_PACKAGES,
   TEST_ONLY,
-  mayImport,
 } from './architecture.cjs';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -116,7 +116,8 @@ const OS_PROBE = [
   "import { clock } from '@/platform/clock/index.web';",
   'export { Linking, Vibration, ToastAndroid, storage, clock };',
 ].join('\n');
-const PORT_INSIDE_PLATFORM_PROBE = "import { clock } from './clock';\nimport type { Clock } from './clock/types';\nexport { clock, type Clock };\n";
+const PORT_INSIDE_PLATFORM_PROBE =
+  "import { clock } from './clock';\nimport type { Clock } from './clock/types';\nexport { clock, type Clock };\n";
 const CONSOLE_PROBE = "export const f = (e: unknown) => console.error('Error:', e);\n";
 const DEPRECATED_PROBE =
   "import { BannerAdSize } from 'react-native-google-mobile-ads';\nexport const size = BannerAdSize.ANCHORED_ADAPTIVE_BANNER;\n";
@@ -298,7 +299,14 @@ describe('dependency rules', () => {
   });
 
   it('text only inside a text component, in app and web files alike', async () => {
-    const refused = ['2 app/no-raw-text', '3 app/no-raw-text', '4 app/no-raw-text', '5 app/no-raw-text', '6 app/no-raw-text', '7 app/no-raw-text'];
+    const refused = [
+      '2 app/no-raw-text',
+      '3 app/no-raw-text',
+      '4 app/no-raw-text',
+      '5 app/no-raw-text',
+      '6 app/no-raw-text',
+      '7 app/no-raw-text',
+    ];
     expect((await lint('events/probe.tsx', RAW_TEXT_PROBE)).map((m) => `${m.line} ${m.ruleId}`)).toEqual(refused);
     expect((await lint('ui/probe.web.tsx', RAW_TEXT_PROBE)).map((m) => `${m.line} ${m.ruleId}`)).toEqual(refused);
     expect(await lint('events/probe.tsx', TEXT_PROBE)).toEqual([]);
@@ -371,10 +379,16 @@ function matrixTree() {
     tree[`${dir}/package.json`] = JSON.stringify({ name: dir.slice('node_modules/'.length), main: 'index.js' });
     tree[`${dir}/index.js`] = 'exports.value = 1;\n';
   }
-  expect(Object.keys(testCode).map((file) => file.replace(/\.ts$/, '')).every((file) => TEST_ONLY.paths.some((p) => file.startsWith(p)))).toBe(true);
+  expect(
+    Object.keys(testCode)
+      .map((file) => file.replace(/\.ts$/, ''))
+      .every((file) => TEST_ONLY.paths.some((p) => file.startsWith(p))),
+  ).toBe(true);
   for (const from of APP) {
     Object.values(testCode).forEach((spec, i) => testOnly.push(probe(`${from}/uses-test-code-${i}.ts`, spec)));
-    TEST_ONLY.packages.forEach((name, i) => testOnly.push(probe(`${from}/uses-test-package-${i}.ts`, name.endsWith('/') ? `${name}react-native` : name)));
+    TEST_ONLY.packages.forEach((name, i) =>
+      testOnly.push(probe(`${from}/uses-test-package-${i}.ts`, name.endsWith('/') ? `${name}react-native` : name)),
+    );
   }
   return { tree, barred, allowed, pastFaces, testOnly };
 }
@@ -422,7 +436,8 @@ describe('the fences as a matrix', () => {
 
   it('refuses every SDK package, native API and browser global, by every spelling, outside platform/', async () => {
     const passed = [];
-    for (const { filePath, code } of MATRIX_CASES) if ((await lint(filePath, code)).length === 0) passed.push(`${filePath}: ${code.trim()}`);
+    for (const { filePath, code } of MATRIX_CASES)
+      if ((await lint(filePath, code)).length === 0) passed.push(`${filePath}: ${code.trim()}`);
     expect(passed).toEqual([]);
   });
 

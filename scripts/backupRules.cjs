@@ -51,7 +51,9 @@ function backupRulesProblems(manifest, xml) {
     if (text === undefined) return problems.push(`${attr} names @xml/${resource}, which no generated file defines`);
     problems.push(...check(text));
   };
-  named('android:fullBackupContent', 'full-backup rules for Android 6 to 11', (text) => ruleSetProblems('full-backup-content', rulesOf(text, 'full-backup-content')));
+  named('android:fullBackupContent', 'full-backup rules for Android 6 to 11', (text) =>
+    ruleSetProblems('full-backup-content', rulesOf(text, 'full-backup-content')),
+  );
   named('android:dataExtractionRules', 'data extraction rules for Android 12 and later', (text) =>
     ['cloud-backup', 'device-transfer'].flatMap((section) => ruleSetProblems(`data extraction rules, ${section}`, rulesOf(text, section))),
   );

@@ -4,7 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const pages = ['README.md', ...fs.readdirSync(path.join(ROOT, 'docs')).filter((f) => f.endsWith('.md')).map((f) => `docs/${f}`)];
+const pages = [
+  'README.md',
+  ...fs
+    .readdirSync(path.join(ROOT, 'docs'))
+    .filter((f) => f.endsWith('.md'))
+    .map((f) => `docs/${f}`),
+];
 // Made by a build, a run or a tool, or kept out of git: named, but not in a clone.
 const MADE = /^(android|dist|dist-[\w-]+|node_modules|bench\/results|e2e\/artifacts|\.cache|\.env|google-services\.json)(\/|$)/;
 const TOP = new Set(fs.readdirSync(ROOT));

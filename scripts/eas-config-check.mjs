@@ -26,7 +26,8 @@ const ORIGINS = { NEWS_API_ORIGIN: REAL.NEWS_API_ORIGIN, IMAGE_ORIGIN: REAL.IMAG
 const onServer = (profile) => ({ EAS_BUILD: 'true', EAS_BUILD_PROFILE: profile, EAS_BUILD_RUNNER: 'eas-build' });
 
 // The shell's own copies of the app's keys would change the outcome: the check starts without them.
-const APP_KEYS = /^(APP_|ADS_|UNITY_|LINK_|FIREBASE_|NEWS_API_|IMAGE_|STANDINGS_|LOCAL_SERVICES_|THEME$|RELEASE_BUILD$|EAS_BUILD|GOOGLE_SERVICES_FILE$)/;
+const APP_KEYS =
+  /^(APP_|ADS_|UNITY_|LINK_|FIREBASE_|NEWS_API_|IMAGE_|STANDINGS_|LOCAL_SERVICES_|THEME$|RELEASE_BUILD$|EAS_BUILD|GOOGLE_SERVICES_FILE$)/;
 
 async function profileEnv(name) {
   const accessor = EasJsonAccessor.fromProjectPath(ROOT);
@@ -45,13 +46,28 @@ async function evaluate(projectDir, env) {
 
 /** [what, profile, extra env, expectation: 'builds' or a list of keys the refusal must name]. */
 const CASES = [
-  ['production on the maker\'s machine, the secrets only on EAS', 'production', {}, 'builds'],
-  ['production on the maker\'s machine, origins as plain-text EAS variables', 'production', ORIGINS, 'builds'],
+  ["production on the maker's machine, the secrets only on EAS", 'production', {}, 'builds'],
+  ["production on the maker's machine, origins as plain-text EAS variables", 'production', ORIGINS, 'builds'],
   ['production on the build server with every value', 'production', { ...onServer('production'), ...REAL }, 'builds'],
-  ['production on the build server, secrets missing', 'production', { ...onServer('production'), ...ORIGINS }, ['LINK_KEY', 'LINK_IV', 'ADS_INTER_ID', 'FIREBASE_SETTING_DOC']],
-  ['a local release build (RELEASE_BUILD=true) with the demo values', 'production', { RELEASE_BUILD: 'true' }, ['NEWS_API_ORIGIN', 'LINK_KEY', 'ADS_OPEN_ID', 'UNITY_GAME_ID']],
-  ['preview on the maker\'s machine', 'preview', {}, 'builds'],
-  ['preview on the build server with the demo origins', 'preview', onServer('preview'), ['NEWS_API_ORIGIN', 'IMAGE_ORIGIN', 'STANDINGS_ORIGIN']],
+  [
+    'production on the build server, secrets missing',
+    'production',
+    { ...onServer('production'), ...ORIGINS },
+    ['LINK_KEY', 'LINK_IV', 'ADS_INTER_ID', 'FIREBASE_SETTING_DOC'],
+  ],
+  [
+    'a local release build (RELEASE_BUILD=true) with the demo values',
+    'production',
+    { RELEASE_BUILD: 'true' },
+    ['NEWS_API_ORIGIN', 'LINK_KEY', 'ADS_OPEN_ID', 'UNITY_GAME_ID'],
+  ],
+  ["preview on the maker's machine", 'preview', {}, 'builds'],
+  [
+    'preview on the build server with the demo origins',
+    'preview',
+    onServer('preview'),
+    ['NEWS_API_ORIGIN', 'IMAGE_ORIGIN', 'STANDINGS_ORIGIN'],
+  ],
   ['preview on the build server with real origins', 'preview', { ...onServer('preview'), ...ORIGINS }, 'builds'],
   ['development with a link key cut at "#" by .env', 'development', { LINK_KEY: 'Zq8!rT2' }, ['LINK_KEY']],
 ];

@@ -13,7 +13,10 @@ import { ROOT, run } from './lib.mjs';
 
 const TREE_SHAKING = JSON.parse(fs.readFileSync(path.join(ROOT, 'scripts', 'web-export-env.json'), 'utf8'));
 
-const options = parseOptions({ 'output-dir': { type: 'string', default: 'dist-android', help: 'where the bundle goes' } }, 'npm run export:android -- [--output-dir DIR]');
+const options = parseOptions(
+  { 'output-dir': { type: 'string', default: 'dist-android', help: 'where the bundle goes' } },
+  'npm run export:android -- [--output-dir DIR]',
+);
 const out = path.resolve(ROOT, options['output-dir']);
 const code = await run(`${ROOT}/node_modules/.bin/expo`, ['export', '--platform', 'android', '--clear', '--output-dir', out], {
   env: { EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING, ...process.env },
@@ -21,7 +24,9 @@ const code = await run(`${ROOT}/node_modules/.bin/expo`, ['export', '--platform'
 if (code !== 0) process.exit(code);
 
 function files(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -41,7 +46,9 @@ const SYMBOLS = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'material-
 if (fs.existsSync(SYMBOLS)) {
   const hash = crypto.createHash('md5').update(fs.readFileSync(SYMBOLS)).digest('hex');
   if (all.some((f) => path.basename(f) === hash)) {
-    process.stderr.write(`The Material Symbols font is back in the Android assets (${kb(fs.statSync(SYMBOLS).size)}): see metro.config.js.\n`);
+    process.stderr.write(
+      `The Material Symbols font is back in the Android assets (${kb(fs.statSync(SYMBOLS).size)}): see metro.config.js.\n`,
+    );
     process.exit(1);
   }
 }

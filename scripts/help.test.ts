@@ -10,11 +10,18 @@ const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'))
 /** Node programs behind the package scripts, and every benchmark and script that reads options. */
 const programs = [
   ...new Set([
-    ...Object.values(pkg.scripts as Record<string, string>).flatMap((script) => /^(?:exec )?node ((?:scripts|bench|services)\/[\w.-]+\.mjs)$/.exec(script)?.[1] ?? []),
+    ...Object.values(pkg.scripts as Record<string, string>).flatMap(
+      (script) => /^(?:exec )?node ((?:scripts|bench|services)\/[\w.-]+\.mjs)$/.exec(script)?.[1] ?? [],
+    ),
     ...['scripts', 'bench', 'services'].flatMap((dir) =>
       fs
         .readdirSync(path.join(ROOT, dir))
-        .filter((name) => name.endsWith('.mjs') && name !== 'args.mjs' && /parseOptions\(|usage: /.test(fs.readFileSync(path.join(ROOT, dir, name), 'utf8')))
+        .filter(
+          (name) =>
+            name.endsWith('.mjs') &&
+            name !== 'args.mjs' &&
+            /parseOptions\(|usage: /.test(fs.readFileSync(path.join(ROOT, dir, name), 'utf8')),
+        )
         .map((name) => `${dir}/${name}`),
     ),
   ]),
@@ -28,7 +35,17 @@ function node(args: string[], env: NodeJS.ProcessEnv = {}) {
 
 describe('--help', () => {
   it('covers the package scripts, the benchmarks and the services', () => {
-    expect(programs).toEqual(expect.arrayContaining(['scripts/start.mjs', 'scripts/test.mjs', 'bench/run.mjs', 'bench/startup.mjs', 'bench/events.mjs', 'scripts/screenshots.mjs', 'services/server.mjs']));
+    expect(programs).toEqual(
+      expect.arrayContaining([
+        'scripts/start.mjs',
+        'scripts/test.mjs',
+        'bench/run.mjs',
+        'bench/startup.mjs',
+        'bench/events.mjs',
+        'scripts/screenshots.mjs',
+        'services/server.mjs',
+      ]),
+    );
   });
 
   it.each(programs)('%s --help: exit 0, usage and options, at once', (program) => {
@@ -50,13 +67,21 @@ describe('--help', () => {
 });
 
 describe('the documented command lines', () => {
-  const docs = ['README.md', ...fs.readdirSync(path.join(ROOT, 'docs')).filter((f) => f.endsWith('.md')).map((f) => `docs/${f}`)];
+  const docs = [
+    'README.md',
+    ...fs
+      .readdirSync(path.join(ROOT, 'docs'))
+      .filter((f) => f.endsWith('.md'))
+      .map((f) => `docs/${f}`),
+  ];
   // `npm start -- …` and `npm run name -- …` inside code spans or blocks, placeholders filled in.
   const lines = docs.flatMap((doc) =>
-    [...fs.readFileSync(path.join(ROOT, doc), 'utf8').matchAll(/(?:^|`)(npm (?:start|test|run [\w:-]+)(?: -- [^`\n]*)?)(?=`|$)/gm)].map((m) => ({
-      doc,
-      line: m[1].trim(),
-    })),
+    [...fs.readFileSync(path.join(ROOT, doc), 'utf8').matchAll(/(?:^|`)(npm (?:start|test|run [\w:-]+)(?: -- [^`\n]*)?)(?=`|$)/gm)].map(
+      (m) => ({
+        doc,
+        line: m[1].trim(),
+      }),
+    ),
   );
 
   it('are found', () => {
@@ -69,7 +94,10 @@ describe('the documented command lines', () => {
     expect(script).toBeDefined();
     const program = /node (\S+\.mjs)/.exec(script)?.[1];
     if (!program) return;
-    const args = (rest ?? '').split(/\s+/).filter(Boolean).map((arg) => arg.replace(/^N$/, '8790').replace(/^DIR$/, 'dist'));
+    const args = (rest ?? '')
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((arg) => arg.replace(/^N$/, '8790').replace(/^DIR$/, 'dist'));
     const { code, stderr } = node([program, ...args], { OPTIONS_CHECK: '1' });
     expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
   });

@@ -7,13 +7,15 @@
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { Resvg } from '@resvg/resvg-js';
 
 import { parseOptions } from './args.mjs';
 import { ROOT } from './lib.mjs';
 
-const { check } = parseOptions({ check: { type: 'boolean', default: false, help: 'only compare the committed icons with fresh ones' } }, 'npm run icons -- [--check]');
+const { check } = parseOptions(
+  { check: { type: 'boolean', default: false, help: 'only compare the committed icons with fresh ones' } },
+  'npm run icons -- [--check]',
+);
 
 const SOURCES = path.join(ROOT, 'assets', 'icons');
 const OUT = path.join(ROOT, 'assets', 'images');
@@ -110,7 +112,8 @@ for (const { source, dir = OUT, file, width, safe } of outputs) {
   const png = image.asPng();
   if (safe) {
     const dp = reach(image) * safe.widthDp;
-    if (dp > safe.radiusDp) outside.push(`${source} reaches ${dp.toFixed(1)} dp from the centre, outside ${safe.name} (radius ${safe.radiusDp} dp)`);
+    if (dp > safe.radiusDp)
+      outside.push(`${source} reaches ${dp.toFixed(1)} dp from the centre, outside ${safe.name} (radius ${safe.radiusDp} dp)`);
   }
   const target = path.join(dir, file);
   if (check) {

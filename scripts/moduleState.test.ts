@@ -5,7 +5,6 @@
 // its fake, which resets itself (platform/<port>/fake).
 import fs from 'node:fs';
 import path from 'node:path';
-
 import ts from 'typescript';
 
 import { APP } from './architecture.cjs';
@@ -15,7 +14,21 @@ const SCANNED = APP.filter((folder: string) => folder !== 'platform');
 // The registry of the resets itself.
 const REGISTRY = path.join(ROOT, 'kernel', 'moduleState.ts');
 const TEST_FILE = /\.test\.tsx?$/;
-const MUTATORS = new Set(['add', 'set', 'delete', 'clear', 'push', 'pop', 'shift', 'unshift', 'splice', 'sort', 'reverse', 'fill', 'copyWithin']);
+const MUTATORS = new Set([
+  'add',
+  'set',
+  'delete',
+  'clear',
+  'push',
+  'pop',
+  'shift',
+  'unshift',
+  'splice',
+  'sort',
+  'reverse',
+  'fill',
+  'copyWithin',
+]);
 
 function sourceFiles(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -42,7 +55,11 @@ function rootName(node: ts.Expression): string | undefined {
 }
 
 const isContainer = (init: ts.Expression | undefined): boolean =>
-  !!init && (ts.isNewExpression(init) || ts.isArrayLiteralExpression(init) || ts.isObjectLiteralExpression(init) || ts.isAsExpression(init) && isContainer(init.expression));
+  !!init &&
+  (ts.isNewExpression(init) ||
+    ts.isArrayLiteralExpression(init) ||
+    ts.isObjectLiteralExpression(init) ||
+    (ts.isAsExpression(init) && isContainer(init.expression)));
 
 /** Every name read or written in `node`. */
 function namesIn(node: ts.Node, into = new Set<string>()): Set<string> {
@@ -89,7 +106,8 @@ function appFactories(source: ts.SourceFile): Set<string> {
     if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
     if (!/^(\.|@\/)/.test(statement.moduleSpecifier.text)) continue;
     const bindings = statement.importClause?.namedBindings;
-    if (bindings && ts.isNamedImports(bindings)) for (const element of bindings.elements) if (factory(element.name.text)) names.add(element.name.text);
+    if (bindings && ts.isNamedImports(bindings))
+      for (const element of bindings.elements) if (factory(element.name.text)) names.add(element.name.text);
   }
   return names;
 }
@@ -111,14 +129,19 @@ export function moduleState(fileName: string, text: string): string[] {
       if (!ts.isIdentifier(declaration.name)) continue;
       const init = declaration.initializer;
       if (!constant) variables.push(declaration.name.text);
-      else if (init && ts.isCallExpression(init) && ts.isIdentifier(init.expression) && factories.has(init.expression.text)) variables.push(declaration.name.text);
+      else if (init && ts.isCallExpression(init) && ts.isIdentifier(init.expression) && factories.has(init.expression.text))
+        variables.push(declaration.name.text);
       else if (isContainer(init)) containers.add(declaration.name.text);
     }
   }
   const written = new Set<string>();
   const visit = (node: ts.Node) => {
     let target: ts.Expression | undefined;
-    if (ts.isBinaryExpression(node) && node.operatorToken.kind >= ts.SyntaxKind.FirstAssignment && node.operatorToken.kind <= ts.SyntaxKind.LastAssignment) {
+    if (
+      ts.isBinaryExpression(node) &&
+      node.operatorToken.kind >= ts.SyntaxKind.FirstAssignment &&
+      node.operatorToken.kind <= ts.SyntaxKind.LastAssignment
+    ) {
       if (!ts.isIdentifier(node.left)) target = node.left;
     } else if ((ts.isPrefixUnaryExpression(node) || ts.isPostfixUnaryExpression(node)) && !ts.isIdentifier(node.operand)) {
       if (node.operator === ts.SyntaxKind.PlusPlusToken || node.operator === ts.SyntaxKind.MinusMinusToken) target = node.operand;

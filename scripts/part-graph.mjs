@@ -9,8 +9,10 @@ import architecture from './architecture.cjs';
 import { parseOptions } from './args.mjs';
 import { ROOT } from './lib.mjs';
 
-const values = parseOptions({ check: { type: 'boolean', default: false, help: 'only compare docs/dependency-graph.md with the code' } },
-  'npm run graph -- [--check]');
+const values = parseOptions(
+  { check: { type: 'boolean', default: false, help: 'only compare docs/dependency-graph.md with the code' } },
+  'npm run graph -- [--check]',
+);
 
 const { APP, FEATURES: FEATURE_LIST } = architecture;
 const FEATURES = new Set(FEATURE_LIST);
@@ -19,10 +21,14 @@ const OUT = path.join(ROOT, 'docs', 'dependency-graph.md');
 const cruise = spawnSync(
   path.join(ROOT, 'node_modules', '.bin', 'depcruise'),
   [
-    '--config', '.dependency-cruiser.cjs',
-    '--include-only', `^(${APP.join('|')})/`,
-    '--exclude', '\\.test\\.tsx?$',
-    '--output-type', 'json',
+    '--config',
+    '.dependency-cruiser.cjs',
+    '--include-only',
+    `^(${APP.join('|')})/`,
+    '--exclude',
+    '\\.test\\.tsx?$',
+    '--output-type',
+    'json',
     ...APP.filter((dir) => fs.existsSync(path.join(ROOT, dir))),
   ],
   { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
@@ -61,11 +67,13 @@ const lines = [
   '```mermaid',
   'flowchart TD',
   ...[...nodes].sort().map((n) => `  ${id(n)}${FEATURES.has(n) ? `([${n}])` : `[${n}]`}`),
-  ...[...edges].sort().map((e) => `  ${e.replace(/^(\S+) (-->(\|[^|]+\|)?) (\S+)$/, (_, from, arrow, _label, to) => `${id(from)} ${arrow} ${id(to)}`)}`),
+  ...[...edges]
+    .sort()
+    .map((e) => `  ${e.replace(/^(\S+) (-->(\|[^|]+\|)?) (\S+)$/, (_, from, arrow, _label, to) => `${id(from)} ${arrow} ${id(to)}`)}`),
   '```',
   '',
-  "Rounded boxes are features. An arrow into a feature names the face it arrives at: `index` (the",
-  'feature\'s index.ts, what routes, the shell and other features use) or `early` (early.ts, what',
+  'Rounded boxes are features. An arrow into a feature names the face it arrives at: `index` (the',
+  "feature's index.ts, what routes, the shell and other features use) or `early` (early.ts, what",
   'the entry starts before the router).',
   '',
 ];

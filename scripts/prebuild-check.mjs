@@ -5,8 +5,8 @@
 // plugin requires. Then every check of CHECKS looks at the generated project; each returns the
 // problems it found. `--keep` keeps the copy; `--project DIR` checks an already generated copy.
 import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -157,7 +157,10 @@ function unlinkedModules(work) {
     .filter(([, entry]) => entry?.platforms?.android === null)
     .map(([name]) => name);
   const bin = path.join(work, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
-  const result = spawnSync(process.execPath, [bin, 'react-native-config', '--platform', 'android', '--json'], { cwd: work, encoding: 'utf8' });
+  const result = spawnSync(process.execPath, [bin, 'react-native-config', '--platform', 'android', '--json'], {
+    cwd: work,
+    encoding: 'utf8',
+  });
   if (result.status !== 0) return [`expo-modules-autolinking react-native-config failed: ${result.stderr || result.error}`];
   const linked = Object.keys(JSON.parse(result.stdout).dependencies ?? {});
   return unlinked.filter((name) => linked.includes(name)).map((name) => `${name} is still autolinked for Android`);
@@ -221,7 +224,14 @@ async function generate(work) {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   return run(expo, ['prebuild', '--platform', 'android', '--no-install'], {
     cwd: work,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1', EXPO_OFFLINE: '1', GOOGLE_SERVICES_FILE: './google-services.json' },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_GIT_STATUS: '1',
+      EXPO_OFFLINE: '1',
+      GOOGLE_SERVICES_FILE: './google-services.json',
+    },
   });
 }
 
@@ -262,7 +272,9 @@ function report(work) {
     process.stdout.write(`${problems.length ? 'FAIL' : 'ok  '} ${name}\n`);
     for (const problem of problems) process.stdout.write(`       ${problem}\n`);
   }
-  process.stdout.write(failed ? `\n${failed} problem(s) in the generated Android project.\n` : '\nAndroid project generated and checked.\n');
+  process.stdout.write(
+    failed ? `\n${failed} problem(s) in the generated Android project.\n` : '\nAndroid project generated and checked.\n',
+  );
   return failed ? 1 : 0;
 }
 

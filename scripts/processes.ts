@@ -8,7 +8,9 @@ const ROOT = path.resolve(__dirname, '..');
 
 /** The environment of a user's shell: nothing of this Jest run or of the npm that started it. */
 export function userEnv(): NodeJS.ProcessEnv {
-  return Object.fromEntries(Object.entries(process.env).filter(([key]) => !/^(JEST_|npm_|NODE_OPTIONS$|NODE_ENV$|BABEL_ENV$|CI$)/i.test(key)));
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => !/^(JEST_|npm_|NODE_OPTIONS$|NODE_ENV$|BABEL_ENV$|CI$)/i.test(key)),
+  );
 }
 
 /** Every process below `pid`, read from `ps`. */
@@ -120,4 +122,3 @@ export async function signalAndExpectNothingLeft(run: Run, signal: NodeJS.Signal
   expect(Date.now() - sent).toBeLessThan(10_000);
   return exit as { code: number | null; signal: NodeJS.Signals | null };
 }
-

@@ -13,7 +13,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { parseOptions } from './args.mjs';
-import { ROOT, ensureDependencies, section, withHeartbeat } from './lib.mjs';
+import { ensureDependencies, ROOT, section, withHeartbeat } from './lib.mjs';
 import servicesSetup from './services.cjs';
 import { alive, isStopping, shutdown, stopOnSignals } from './tree.mjs';
 import webExport from './web-export.cjs';
@@ -36,7 +36,10 @@ const dev = options.dev;
 const origins =
   SERVICES_PORT !== 8787
     ? Object.fromEntries(
-        ['LOCAL_SERVICES_ORIGIN', 'NEWS_API_ORIGIN', 'IMAGE_ORIGIN', 'STANDINGS_ORIGIN'].map((k) => [k, `http://127.0.0.1:${SERVICES_PORT}`]),
+        ['LOCAL_SERVICES_ORIGIN', 'NEWS_API_ORIGIN', 'IMAGE_ORIGIN', 'STANDINGS_ORIGIN'].map((k) => [
+          k,
+          `http://127.0.0.1:${SERVICES_PORT}`,
+        ]),
       )
     : {};
 
@@ -109,7 +112,7 @@ if (dist) {
   }
   section(`exporting the web app (${path.relative(ROOT, dist)}/)`);
   process.stdout.write(
-    '  About 30 s with an empty cache, a few seconds when little changed (Metro\'s cache is kept in\n' +
+    "  About 30 s with an empty cache, a few seconds when little changed (Metro's cache is kept in\n" +
       '  .cache/web-export/, one folder per build configuration).\n',
   );
   try {

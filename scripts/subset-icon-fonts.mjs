@@ -4,7 +4,6 @@
 // to that list; ui/iconFonts.test.ts fails while a listed glyph is missing from its subset.
 import fs from 'node:fs';
 import path from 'node:path';
-
 import subsetFont from 'subset-font';
 
 import { parseOptions } from './args.mjs';

@@ -20,7 +20,6 @@ function report(call: string): unknown {
   return JSON.parse(out.stdout);
 }
 
-
 function write(name: string, text: string) {
   fs.writeFileSync(path.join(work, name), text);
   return path.join(work, name);
@@ -30,10 +29,14 @@ describe('the counts of each runner', () => {
   it('Jest: passed, failed, and skipped with todo', () => {
     write('a.test.js', "it('p', () => {}); it('f', () => { throw new Error('x'); }); it.skip('s', () => {}); it.todo('t');\n");
     const json = path.join(work, 'jest.json');
-    spawnSync(process.execPath, [path.join(ROOT, 'node_modules/jest/bin/jest.js'), '--rootDir', work, '--config', '{}', '--json', `--outputFile=${json}`], {
-      cwd: work,
-      encoding: 'utf8',
-    });
+    spawnSync(
+      process.execPath,
+      [path.join(ROOT, 'node_modules/jest/bin/jest.js'), '--rootDir', work, '--config', '{}', '--json', `--outputFile=${json}`],
+      {
+        cwd: work,
+        encoding: 'utf8',
+      },
+    );
     expect(report(`r.jestCounts(${JSON.stringify(json)})`)).toEqual({ passed: 1, failed: 1, skipped: 2 });
   });
 
@@ -48,7 +51,10 @@ describe('the counts of each runner', () => {
   });
 
   it('Playwright: expected and flaky pass, unexpected and errors outside the tests fail, skipped', () => {
-    const json = write('e2e.json', JSON.stringify({ stats: { expected: 5, unexpected: 1, flaky: 2, skipped: 3 }, errors: [{ message: 'global set-up' }] }));
+    const json = write(
+      'e2e.json',
+      JSON.stringify({ stats: { expected: 5, unexpected: 1, flaky: 2, skipped: 3 }, errors: [{ message: 'global set-up' }] }),
+    );
     expect(report(`r.playwrightCounts(${JSON.stringify(json)})`)).toEqual({ passed: 7, failed: 2, skipped: 3 });
   });
 });

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { parseOptions } from './args.mjs';
-import { ROOT, ensureChromium, ensureDependencies, run, section } from './lib.mjs';
+import { ensureChromium, ensureDependencies, ROOT, run, section } from './lib.mjs';
 import { jestCounts, playwrightCounts, summary, tapCounts } from './test-report.mjs';
 import { alive, isStopping, stopOnSignals } from './tree.mjs';
 

@@ -57,7 +57,10 @@ function readKotlin(source) {
   const declared = all(/\bEvents\(([^)]*)\)/.exec(source)?.[1] ?? '', /"([^"]*)"/g).map((m) => m[1]);
   const helpers = new Map();
   for (const [, helper, body] of all(source, /\bfun (\w+)\([^)]*\)\s*=\s*mapOf\(([^)]*)\)/g)) {
-    helpers.set(helper, all(body, /"(\w+)"\s+to\b/g).map((m) => m[1]));
+    helpers.set(
+      helper,
+      all(body, /"(\w+)"\s+to\b/g).map((m) => m[1]),
+    );
   }
   const events = Object.fromEntries(declared.map((e) => [e, undefined]));
   for (const [, event, helper] of all(source, /\bsendEvent\("(\w+)",\s*(\w+)\(/g)) {
@@ -121,7 +124,9 @@ function readContract(source) {
       problems.push(`interface: no interface ${name}`);
       return [];
     }
-    const inherited = (declaration.heritageClauses ?? []).flatMap((h) => h.types.flatMap((t) => keysOfInterface(t.expression.getText(file))));
+    const inherited = (declaration.heritageClauses ?? []).flatMap((h) =>
+      h.types.flatMap((t) => keysOfInterface(t.expression.getText(file))),
+    );
     return [...inherited, ...declaration.members.map((m) => m.name.getText(file))];
   };
 
@@ -130,7 +135,11 @@ function readContract(source) {
   if (!module) problems.push('interface: no UnityAdsNativeModule');
   for (const member of module?.members ?? []) {
     if (!ts.isMethodSignature(member) || member.name.getText(file) === 'addListener') continue;
-    functions[member.name.getText(file)] = member.parameters.map((p) => ({ name: p.name.getText(file), type: p.type ? p.type.getText(file) : 'unknown', optional: !!p.questionToken }));
+    functions[member.name.getText(file)] = member.parameters.map((p) => ({
+      name: p.name.getText(file),
+      type: p.type ? p.type.getText(file) : 'unknown',
+      optional: !!p.questionToken,
+    }));
   }
   const events = {};
   for (const member of interfaces.get('UnityEvents')?.members ?? []) {
@@ -163,11 +172,14 @@ function readAdapter(source) {
     const name = param.name.text;
     const keys = [];
     walk(fn.body, (node) => {
-      if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === name) keys.push(node.name.text);
-      if (ts.isElementAccessExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === name) keys.push(`[${node.argumentExpression.getText(file)}]`);
+      if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === name)
+        keys.push(node.name.text);
+      if (ts.isElementAccessExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === name)
+        keys.push(`[${node.argumentExpression.getText(file)}]`);
       if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && functionsByName.has(node.expression.text)) {
         node.arguments.forEach((arg, i) => {
-          if (ts.isIdentifier(arg) && arg.text === name) keys.push(...keysRead(functionsByName.get(/** @type {import('typescript').Identifier} */ (node.expression).text), i, seen));
+          if (ts.isIdentifier(arg) && arg.text === name)
+            keys.push(...keysRead(functionsByName.get(/** @type {import('typescript').Identifier} */ (node.expression).text), i, seen));
         });
       }
     });
@@ -221,7 +233,9 @@ function contractProblems({ kotlin: kotlinSource, contract: contractSource, adap
     k.forEach((param, i) => {
       const expected = KOTLIN_FOR_TS[c[i].type];
       if (!expected || !expected.includes(param.type.replace(/\?$/, ''))) {
-        problems.push(`function ${fn}: parameter ${i + 1} is ${param.name}: ${param.type} in Kotlin, ${c[i].name}: ${c[i].type} in the interface`);
+        problems.push(
+          `function ${fn}: parameter ${i + 1} is ${param.name}: ${param.type} in Kotlin, ${c[i].name}: ${c[i].type} in the interface`,
+        );
       }
     });
   }
@@ -233,7 +247,10 @@ function contractProblems({ kotlin: kotlinSource, contract: contractSource, adap
       // Expo lets trailing nullable parameters go unpassed; every other one is required.
       let least = k.length;
       while (least > 0 && k[least - 1].type.endsWith('?')) least--;
-      if (call.args < least || call.args > k.length) problems.push(`adapter line ${call.line}: native.${call.fn} is called with ${call.args} argument(s), Kotlin takes ${k.length} ${signature(k)}`);
+      if (call.args < least || call.args > k.length)
+        problems.push(
+          `adapter line ${call.line}: native.${call.fn} is called with ${call.args} argument(s), Kotlin takes ${k.length} ${signature(k)}`,
+        );
     }
   }
 
@@ -249,10 +266,12 @@ function contractProblems({ kotlin: kotlinSource, contract: contractSource, adap
       problems.push(`adapter listens to ${event}, which Kotlin does not send`);
       continue;
     }
-    for (const key of keys) if (!sent.includes(key)) problems.push(`adapter reads ${key} of ${event}, which Kotlin does not send (it sends ${sent.join(', ')})`);
+    for (const key of keys)
+      if (!sent.includes(key)) problems.push(`adapter reads ${key} of ${event}, which Kotlin does not send (it sends ${sent.join(', ')})`);
   }
 
-  if (kotlin.showLimitMs !== contract.showLimitMs) problems.push(`show limit: Kotlin ${kotlin.showLimitMs} ms, interface ${contract.showLimitMs} ms`);
+  if (kotlin.showLimitMs !== contract.showLimitMs)
+    problems.push(`show limit: Kotlin ${kotlin.showLimitMs} ms, interface ${contract.showLimitMs} ms`);
   return problems;
 }
 

@@ -5,8 +5,8 @@
 // It also compares the module's calls and events with the adapter's (scripts/unity-contract.cjs).
 // Run alone it checks the repository; the prebuild check runs it on the generated project too.
 import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -79,6 +79,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   const problems = unityModuleProblems(root);
   for (const problem of problems) process.stderr.write(`${problem}\n`);
-  if (problems.length === 0) process.stdout.write(`Autolinking lists ${MODULE_CLASS} from ${MODULE_DIR}; its calls and events are the adapter's.\n`);
+  if (problems.length === 0)
+    process.stdout.write(`Autolinking lists ${MODULE_CLASS} from ${MODULE_DIR}; its calls and events are the adapter's.\n`);
   process.exit(problems.length ? 1 : 0);
 }

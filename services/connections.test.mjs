@@ -58,62 +58,67 @@ function normalGet(path) {
   });
 }
 
-const connected = (socket) => /** @type {Promise<void>} */ (new Promise((resolve) => (socket.readyState === 'open' ? resolve() : socket.once('connect', resolve))));
+const connected = (socket) =>
+  /** @type {Promise<void>} */ (new Promise((resolve) => (socket.readyState === 'open' ? resolve() : socket.once('connect', resolve))));
 
 describe('slow clients', () => {
-  it('trickled heads get 408 at 10 s, trickled bodies at 30 s; a normal client and an event stream are served all along', { timeout: 60_000 }, async () => {
-    // An event stream is an answer in progress, however long it lasts: no limit of the request applies.
-    const stream = openStream(port, '/db/listen/doc/slow/stream');
-    await stream.head;
-    assert.equal((await stream.next()).data.exists, false);
-    let streamEnded = false;
-    void stream.ended.then(() => (streamEnded = true));
-    const heads = [];
-    for (let i = 0; i < CAP + 72; i += 1) {
-      const t = trickle(`GET /ads/config HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`, 'X-Slow: ' + 'a'.repeat(200), 500);
-      heads.push(t);
-      await connected(t.socket);
-    }
-    const bodies = [];
-    for (let i = 0; i < 20; i += 1) {
-      const t = trickle(
-        `PUT /__control/doc/slow/one HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`,
-        '{"note":"' + 'b'.repeat(900),
-        500,
-      );
-      bodies.push(t);
-      await connected(t.socket);
-    }
+  it(
+    'trickled heads get 408 at 10 s, trickled bodies at 30 s; a normal client and an event stream are served all along',
+    { timeout: 60_000 },
+    async () => {
+      // An event stream is an answer in progress, however long it lasts: no limit of the request applies.
+      const stream = openStream(port, '/db/listen/doc/slow/stream');
+      await stream.head;
+      assert.equal((await stream.next()).data.exists, false);
+      let streamEnded = false;
+      void stream.ended.then(() => (streamEnded = true));
+      const heads = [];
+      for (let i = 0; i < CAP + 72; i += 1) {
+        const t = trickle(`GET /ads/config HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`, 'X-Slow: ' + 'a'.repeat(200), 500);
+        heads.push(t);
+        await connected(t.socket);
+      }
+      const bodies = [];
+      for (let i = 0; i < 20; i += 1) {
+        const t = trickle(
+          `PUT /__control/doc/slow/one HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`,
+          '{"note":"' + 'b'.repeat(900),
+          500,
+        );
+        bodies.push(t);
+        await connected(t.socket);
+      }
 
-    // A normal client, every 400 ms until every trickler is gone.
-    const answers = [];
-    let allClosed = false;
-    const closedAll = Promise.all([...heads, ...bodies].map((t) => t.closed)).then((r) => ((allClosed = true), r));
-    while (!allClosed) {
-      answers.push(await normalGet('/ads/config'));
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    }
-    const closed = await closedAll;
-    await json(port, 'PUT', '/__control/doc/slow/stream', { n: 1 });
-    assert.deepEqual((await stream.next()).data.data, { n: 1 });
-    assert.equal(streamEnded, false);
-    stream.close();
-    const headResults = closed.slice(0, heads.length);
-    const bodyResults = closed.slice(heads.length);
+      // A normal client, every 400 ms until every trickler is gone.
+      const answers = [];
+      let allClosed = false;
+      const closedAll = Promise.all([...heads, ...bodies].map((t) => t.closed)).then((r) => ((allClosed = true), r));
+      while (!allClosed) {
+        answers.push(await normalGet('/ads/config'));
+        await new Promise((resolve) => setTimeout(resolve, 400));
+      }
+      const closed = await closedAll;
+      await json(port, 'PUT', '/__control/doc/slow/stream', { n: 1 });
+      assert.deepEqual((await stream.next()).data.data, { n: 1 });
+      assert.equal(streamEnded, false);
+      stream.close();
+      const headResults = closed.slice(0, heads.length);
+      const bodyResults = closed.slice(heads.length);
 
-    assert.ok(answers.length > 60, `${answers.length} normal requests`);
-    assert.deepEqual([...new Set(answers)], [200]);
-    // Those that made room for a newer connection were closed at once; every other got its 408 on time.
-    const timedOut = headResults.filter((r) => r.status !== null);
-    assert.ok(timedOut.length >= 50, `${timedOut.length} heads timed out`);
-    for (const r of timedOut) {
-      assert.equal(r.status, '408');
-      assert.ok(r.afterMs >= HEAD_MS - 100 && r.afterMs <= HEAD_MS + SLACK_MS, `a head closed after ${r.afterMs} ms`);
-    }
-    for (const r of headResults) assert.ok(r.afterMs <= HEAD_MS + SLACK_MS, `a head closed after ${r.afterMs} ms`);
-    for (const r of bodyResults) {
-      assert.equal(r.status, '408');
-      assert.ok(r.afterMs >= REQUEST_MS - 100 && r.afterMs <= REQUEST_MS + SLACK_MS, `a body closed after ${r.afterMs} ms`);
-    }
-  });
+      assert.ok(answers.length > 60, `${answers.length} normal requests`);
+      assert.deepEqual([...new Set(answers)], [200]);
+      // Those that made room for a newer connection were closed at once; every other got its 408 on time.
+      const timedOut = headResults.filter((r) => r.status !== null);
+      assert.ok(timedOut.length >= 50, `${timedOut.length} heads timed out`);
+      for (const r of timedOut) {
+        assert.equal(r.status, '408');
+        assert.ok(r.afterMs >= HEAD_MS - 100 && r.afterMs <= HEAD_MS + SLACK_MS, `a head closed after ${r.afterMs} ms`);
+      }
+      for (const r of headResults) assert.ok(r.afterMs <= HEAD_MS + SLACK_MS, `a head closed after ${r.afterMs} ms`);
+      for (const r of bodyResults) {
+        assert.equal(r.status, '408');
+        assert.ok(r.afterMs >= REQUEST_MS - 100 && r.afterMs <= REQUEST_MS + SLACK_MS, `a body closed after ${r.afterMs} ms`);
+      }
+    },
+  );
 });

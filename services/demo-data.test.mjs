@@ -32,8 +32,15 @@ describe('generator', () => {
 
   it('regenerates the committed folder byte for byte', () => {
     makeDemoData(out, secrets);
-    const made = files(out).map((f) => relative(out, f)).sort();
-    assert.deepEqual(made, files(DATA).map((f) => relative(DATA, f)).sort());
+    const made = files(out)
+      .map((f) => relative(out, f))
+      .sort();
+    assert.deepEqual(
+      made,
+      files(DATA)
+        .map((f) => relative(DATA, f))
+        .sort(),
+    );
     for (const file of made) assert.equal(readFileSync(join(out, file), 'utf8'), readFileSync(join(DATA, file), 'utf8'), file);
     assert.equal(`${JSON.stringify(makeMalformedFixtures(secrets), null, 2)}\n`, readFileSync(FIXTURES_FILE, 'utf8'), FIXTURES_FILE);
   });
@@ -48,7 +55,13 @@ describe('generator', () => {
 describe('event feed', () => {
   it('settings document holds the demo values', () => {
     const settings = read('firestore/app-react-settings/demo.json');
-    assert.deepEqual(settings.adsSetting, { isShowAds: false, durationInterAds: 60, durationInterGoogleAds: 120, durationUnity: 60, durationAppOpenAds: 300 });
+    assert.deepEqual(settings.adsSetting, {
+      isShowAds: false,
+      durationInterAds: 60,
+      durationInterGoogleAds: 120,
+      durationUnity: 60,
+      durationAppOpenAds: 300,
+    });
     assert.deepEqual(settings.updateSetting, {
       url: 'https://play.google.com/store/apps/details?id=com.sportscompanion.app',
       message: 'A new version is available.',
@@ -85,7 +98,10 @@ describe('event feed', () => {
         // A game under way began within its length; a game not under way is still to come (finished games have left).
         if (running) {
           assert.ok(home.score !== undefined && away.score !== undefined, `${record.id} has scores`);
-          assert.ok(starts < REFERENCE && REFERENCE - starts < GAME_LENGTH_MS[sportOf(code)], `${record.id} began ${(REFERENCE - starts) / 3600000} h ago`);
+          assert.ok(
+            starts < REFERENCE && REFERENCE - starts < GAME_LENGTH_MS[sportOf(code)],
+            `${record.id} began ${(REFERENCE - starts) / 3600000} h ago`,
+          );
         } else assert.ok(starts > REFERENCE, `${record.id} is neither under way nor to come`);
         assert.equal(new Date(starts).getUTCMinutes() % 15, 0, `${record.id} starts on a quarter hour`);
         const pair = [home.teamId, away.teamId].sort().join('-');
@@ -114,8 +130,14 @@ describe('event feed', () => {
       assert.ok(linked.every((r) => r.links.length <= 3));
       const all = records(code);
       assert.ok(linked.length >= all.length / 3 && linked.length <= (all.length * 2) / 3, 'about half carry links');
-      assert.ok(all.some((r) => r.awaySpread === undefined && r.underOver === undefined), 'some events without picks');
-      assert.ok(all.some((r) => r.eventDTO.home.imageId === undefined || r.eventDTO.away.imageId === undefined), 'some sides without imageId');
+      assert.ok(
+        all.some((r) => r.awaySpread === undefined && r.underOver === undefined),
+        'some events without picks',
+      );
+      assert.ok(
+        all.some((r) => r.eventDTO.home.imageId === undefined || r.eventDTO.away.imageId === undefined),
+        'some sides without imageId',
+      );
     });
   }
 
@@ -166,27 +188,37 @@ describe('news and standings', () => {
       assert.equal(Object.keys(teamMap).length, groups);
       for (const row of Object.values(teamMap).flat()) {
         assert.equal(row.tournament, code);
-        assert.ok(row.id !== undefined && row.teamId !== undefined && row.shortName && Number.isInteger(row.win) && Number.isInteger(row.lose));
+        assert.ok(
+          row.id !== undefined && row.teamId !== undefined && row.shortName && Number.isInteger(row.win) && Number.isInteger(row.lose),
+        );
         if (code === 'NHL') assert.equal(typeof row.points, 'number');
         else assert.match(row.pct, /^(\.\d{3}|1\.000)$/);
       }
     });
   }
 
-  it('adds up: every win is another team\'s loss (NHL: in regulation or overtime)', () => {
+  it("adds up: every win is another team's loss (NHL: in regulation or overtime)", () => {
     for (const code of CODES) {
       const rows = Object.values(read(`standings/${code}.json`).teamMap).flat();
       const sum = (field) => rows.reduce((total, row) => total + (row[field] ?? 0), 0);
       assert.equal(sum('win'), sum('lose') + sum('otLosses'), code);
       if (code === 'NHL') for (const row of rows) assert.equal(row.points, 2 * row.win + row.otLosses, row.id);
-      else for (const row of rows) assert.equal(row.pct, Number(row.win / (row.win + row.lose)).toFixed(3).replace(/^0/, ''), row.id);
+      else
+        for (const row of rows)
+          assert.equal(
+            row.pct,
+            Number(row.win / (row.win + row.lose))
+              .toFixed(3)
+              .replace(/^0/, ''),
+            row.id,
+          );
     }
   });
 
   it('draws news pictures without text, whatever the headline', () => {
     const svg = mediaSvg('nba-1.svg', 'Los Angeles Rams rally late to stun the Seattle Seahawks in overtime');
     assert.doesNotMatch(svg, /<text/);
-    assert.match(svg, /<title>Los Angeles Rams/, 'the headline stays the picture\'s name');
+    assert.match(svg, /<title>Los Angeles Rams/, "the headline stays the picture's name");
   });
 
   it('one row carries points 0', () => {

@@ -58,7 +58,10 @@ describe('dates made current', () => {
     const news = (await json(port, 'GET', '/apis/site/v2/sports/basketball/nba/news')).body.articles;
     const newsWas = committed('news/basketball/nba.json').articles;
     assert.equal(news[0].published, moved(newsWas[0].published));
-    assert.ok(Date.parse(news[0].published) < now && now - Date.parse(news[0].published) < 60 * MINUTE, 'the newest article is under an hour old');
+    assert.ok(
+      Date.parse(news[0].published) < now && now - Date.parse(news[0].published) < 60 * MINUTE,
+      'the newest article is under an hour old',
+    );
     assert.equal(news[39].lastModified, moved(newsWas[39].lastModified));
     const page = await raw(port, 'GET', '/articles/nba/1');
     assert.match(page.text, new RegExp(moved(committed('articles/nba.json')['1'].published).slice(0, 10)));
@@ -73,7 +76,9 @@ describe('dates made current', () => {
     const dir = mkdtempSync(join(tmpdir(), 'services-unshifted-'));
     try {
       mkdirSync(join(dir, 'firestore', 'espnEvents'), { recursive: true });
-      const fixed = { 1: { id: 1, startDate: '2026-01-02T03:04:05.000Z', tournament: 'NBA', eventDTO: { startDate: '2026-01-02T03:04Z' } } };
+      const fixed = {
+        1: { id: 1, startDate: '2026-01-02T03:04:05.000Z', tournament: 'NBA', eventDTO: { startDate: '2026-01-02T03:04Z' } },
+      };
       writeFileSync(join(dir, 'firestore', 'espnEvents', 'nba.json'), JSON.stringify(fixed));
       const plain = await start({ now, dataDir: dir });
       assert.deepEqual((await json(plain.port, 'GET', '/db/doc/espnEvents/nba')).body.data, fixed);
@@ -133,7 +138,8 @@ describe("live mode over the demo's day", () => {
           }
           // Over means gone: no game stays listed without its clock once it has begun.
           if (began.has(record.id)) assert.ok(isRunning(record), `${record.id} still listed after its end`);
-          if (starts > start && starts <= now - TICK && !began.has(record.id)) assert.fail(`${record.id} did not begin at ${record.startDate}`);
+          if (starts > start && starts <= now - TICK && !began.has(record.id))
+            assert.fail(`${record.id} did not begin at ${record.startDate}`);
           if (code === 'nfl' && /^Q2 15:00$/.test(clock) && lastClock.get(record.id) !== clock) quarters.push({ id: record.id, at: now });
           lastClock.set(record.id, clock);
         }
@@ -144,7 +150,8 @@ describe("live mode over the demo's day", () => {
     // A quarter of football takes believable real minutes: from the start of the game to the second quarter.
     for (const { id, at } of quarters) {
       const startedAt = Math.max(Date.parse(startDates.get(id)), start);
-      if (Date.parse(startDates.get(id)) >= start) assert.ok(at - startedAt >= 30 * MINUTE && at - startedAt <= 45 * MINUTE, `${id}: a quarter in ${(at - startedAt) / MINUTE} min`);
+      if (Date.parse(startDates.get(id)) >= start)
+        assert.ok(at - startedAt >= 30 * MINUTE && at - startedAt <= 45 * MINUTE, `${id}: a quarter in ${(at - startedAt) / MINUTE} min`);
     }
     assert.ok(quarters.length > 3);
   });
@@ -161,24 +168,64 @@ describe("live mode over the demo's day", () => {
       if ((now - start) % (15 * MINUTE) !== 0) continue;
       const lists = CODES.map((code) => Object.values(docs.get(code)));
       const on = lists.filter((records) => records.some(isRunning)).length;
-      const soon = lists.filter((records) => records.some((r) => !isRunning(r) && Date.parse(r.startDate) > now && Date.parse(r.startDate) <= now + 60 * MINUTE)).length;
+      const soon = lists.filter((records) =>
+        records.some((r) => !isRunning(r) && Date.parse(r.startDate) > now && Date.parse(r.startDate) <= now + 60 * MINUTE),
+      ).length;
       hours.push({ at: (now - start) / 3600000, on, soon });
     }
     const short = hours.filter(({ on, soon }) => on < 4 || soon < 3);
-    assert.deepEqual(short, [], 'at every quarter hour at least four competitions with a game on and three with one starting within the hour');
+    assert.deepEqual(
+      short,
+      [],
+      'at every quarter hour at least four competitions with a game on and three with one starting within the hour',
+    );
   });
 
   it('ends games without a schedule left, and never throws', () => {
     const start = Date.UTC(2029, 2, 14, 20, 0);
     const docs = new Map([
-      ['nba', { 1: { id: 1, tournament: 'NBA', startDate: '2029-03-14T19:00:00.000Z', eventDTO: { displayClock: 'Q4 0:02', home: { score: 90 }, away: { score: 80 } } } }],
-      ['nhl', { 2: { id: 2, tournament: 'NHL', startDate: 'not a date', eventDTO: { displayClock: 'P3 0:02', home: { score: 2 }, away: { score: 1 } } }, 3: 'text' }],
+      [
+        'nba',
+        {
+          1: {
+            id: 1,
+            tournament: 'NBA',
+            startDate: '2029-03-14T19:00:00.000Z',
+            eventDTO: { displayClock: 'Q4 0:02', home: { score: 90 }, away: { score: 80 } },
+          },
+        },
+      ],
+      [
+        'nhl',
+        {
+          2: {
+            id: 2,
+            tournament: 'NHL',
+            startDate: 'not a date',
+            eventDTO: { displayClock: 'P3 0:02', home: { score: 2 }, away: { score: 1 } },
+          },
+          3: 'text',
+        },
+      ],
     ]);
     const errors = [];
-    tickCollection(docs, () => 0.99, (docId, error) => errors.push(error), start);
+    tickCollection(
+      docs,
+      () => 0.99,
+      (docId, error) => errors.push(error),
+      start,
+    );
     assert.deepEqual(docs.get('nba'), {}, 'a game leaves with its final whistle');
     assert.deepEqual(docs.get('nhl'), { 3: 'text' }, 'one without a readable start as well');
-    assert.deepEqual(tickCollection(docs, () => 0.99, (docId, error) => errors.push(error), start + 5000), []);
+    assert.deepEqual(
+      tickCollection(
+        docs,
+        () => 0.99,
+        (docId, error) => errors.push(error),
+        start + 5000,
+      ),
+      [],
+    );
     assert.deepEqual(errors, []);
   });
 });

@@ -1,8 +1,8 @@
 // Who may talk to the services, and the limits that keep one request from stopping them.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -217,7 +217,11 @@ describe('live ticks', () => {
       ['nhl', { 4: running() }],
     ]);
     const errors = [];
-    const changed = tickCollection(docs, () => 0.99, (docId, error) => errors.push([docId, error.message]));
+    const changed = tickCollection(
+      docs,
+      () => 0.99,
+      (docId, error) => errors.push([docId, error.message]),
+    );
     assert.deepEqual(changed, ['nba', 'nhl']);
     assert.deepEqual(errors, [['nba', 'unreadable']]);
     assert.equal(docs.get('nba')[3].eventDTO.displayClock, 'Q1 4:58');

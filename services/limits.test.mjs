@@ -58,7 +58,10 @@ describe('logs bounded in bytes', () => {
     assert.match(JSON.parse(answer.text).error, /900 characters/);
     assert.equal((await raw(port, 'POST', `/topics/${'t'.repeat(900)}/subscribe`)).status, 200);
     const { topics, topicOps } = await state();
-    assert.deepEqual(Object.keys(topics).map((t) => t.length), [900]);
+    assert.deepEqual(
+      Object.keys(topics).map((t) => t.length),
+      [900],
+    );
     assert.equal(topicOps.length, 1);
   });
 });
@@ -113,7 +116,13 @@ describe('connections bounded', () => {
 
       let answered = 0;
       for (let i = 0; i < 128; i += 1) {
-        const req = request({ host: '127.0.0.1', port, path: `/db/listen/doc/cap/s${i}`, headers: { Accept: 'text/event-stream' }, agent: false });
+        const req = request({
+          host: '127.0.0.1',
+          port,
+          path: `/db/listen/doc/cap/s${i}`,
+          headers: { Accept: 'text/event-stream' },
+          agent: false,
+        });
         req.on('response', (res) => {
           answered += 1;
           res.resume();
@@ -134,11 +143,14 @@ describe('connections bounded', () => {
 
   it('drops an event stream whose client stops reading once its backlog is over the limit', async () => {
     const doc = { blob: 'x'.repeat(MiB - 64) };
-    const req = request({ host: '127.0.0.1', port, path: '/db/listen/doc/big/one', headers: { Accept: 'text/event-stream' }, agent: false }, (res) => {
-      // Never read: the deliveries pile up on the server's side.
-      res.pause();
-      res.on('error', () => {});
-    });
+    const req = request(
+      { host: '127.0.0.1', port, path: '/db/listen/doc/big/one', headers: { Accept: 'text/event-stream' }, agent: false },
+      (res) => {
+        // Never read: the deliveries pile up on the server's side.
+        res.pause();
+        res.on('error', () => {});
+      },
+    );
     req.on('error', () => {});
     req.end();
     await eventually(async () => (await state()).listeners === 1);

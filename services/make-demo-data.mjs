@@ -103,7 +103,7 @@ function scheduleOf(league) {
 function progress(sport, clock) {
   if (clock === 'Halftime') return 0.5;
   const inning = /^(Top|Mid|Bot|End) (\d+)/.exec(clock);
-  if (inning) return (Number(inning[2]) - ({ Top: 1, Mid: 0.5, Bot: 0.5, End: 0 }[inning[1]])) / 9;
+  if (inning) return (Number(inning[2]) - { Top: 1, Mid: 0.5, Bot: 0.5, End: 0 }[inning[1]]) / 9;
   const timed = /^[QP](\d) (\d+):(\d+)$/.exec(clock);
   if (!timed) return 1;
   const [periods, length] = sport === 'hockey' ? [3, 1200] : sport === 'basketball' ? [4, 720] : [4, 900];
@@ -283,7 +283,7 @@ function competitionEvents(league, secrets) {
 function malformedFixtures(league, records, secrets) {
   const base = league.base + 90;
   // Each fixture starts as a copy of a different good record, so they are told apart on screen.
-  const copy = (id) => ({ ...structuredClone(records[(id - base) * 2 % records.length]), id });
+  const copy = (id) => ({ ...structuredClone(records[((id - base) * 2) % records.length]), id });
   const link = (id) => ({
     id: 1,
     name: 'Stream HD',
@@ -329,7 +329,10 @@ function competitionNews(league) {
   const teams = teamsOf(league);
   const random = rngFor('news', league.code);
   const templates = TEMPLATES[league.code];
-  const order = shuffled(templates.map((_, i) => i), random);
+  const order = shuffled(
+    templates.map((_, i) => i),
+    random,
+  );
   const articles = [];
   const stories = {};
   let published = at(12, 23, 5, 30);
@@ -339,7 +342,15 @@ function competitionNews(league) {
     const headline = fill(headlineTemplate, a, b);
     const description = fill(descriptionTemplate, a, b);
     const href = `${ORIGIN}/articles/${league.newsLeague}/${n}`;
-    const picture = (name) => ({ type: 'header', name: headline, caption: description, alt: headline, height: 900, width: 1600, url: `${ORIGIN}/media/${name}.svg` });
+    const picture = (name) => ({
+      type: 'header',
+      name: headline,
+      caption: description,
+      alt: headline,
+      height: 900,
+      width: 1600,
+      url: `${ORIGIN}/media/${name}.svg`,
+    });
     /** @type {Partial<ReturnType<typeof picture>>[]} */
     let images = [picture(`${league.newsLeague}-${n}`)];
     if (NO_IMAGES.has(n)) images = [];
@@ -426,7 +437,13 @@ function competitionStandings(league) {
   const season = playSeason(league, teams, random, winless);
   const teamMap = {};
   for (const team of teams) {
-    const base = { id: `${league.doc}-${team.teamId}`, tournament: league.code, ...(team.imageId === undefined ? {} : { imageId: team.imageId }), teamId: team.teamId, shortName: team.shortName };
+    const base = {
+      id: `${league.doc}-${team.teamId}`,
+      tournament: league.code,
+      ...(team.imageId === undefined ? {} : { imageId: team.imageId }),
+      teamId: team.teamId,
+      shortName: team.shortName,
+    };
     const { win, lose, otLosses } = season.get(team.teamId);
     let row;
     if (league.code === 'NHL') row = { ...base, win, lose, otLosses, points: 2 * win + otLosses };
@@ -457,7 +474,8 @@ export const FIXTURES_FILE = join(HERE, '..', 'fixtures', 'malformed-events.json
 export function makeDemoData(out, secrets) {
   writeJson(out, 'reference.json', {
     referenceMoment: isoSeconds(NOW),
-    about: 'Every date and time in this folder is written for this moment; the local services move them all by one offset to the moment they start.',
+    about:
+      'Every date and time in this folder is written for this moment; the local services move them all by one offset to the moment they start.',
   });
   writeJson(out, 'firestore/app-react-settings/demo.json', SETTINGS);
   for (const league of LEAGUES) {
@@ -474,7 +492,11 @@ export function makeDemoData(out, secrets) {
 function main() {
   let values;
   try {
-    ({ values } = parseArgs({ args: process.argv.slice(2), strict: true, options: { out: { type: 'string' }, help: { type: 'boolean', short: 'h' } } }));
+    ({ values } = parseArgs({
+      args: process.argv.slice(2),
+      strict: true,
+      options: { out: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+    }));
   } catch (error) {
     console.error(`${error.message}\nusage: node services/make-demo-data.mjs [--out DIR]`);
     process.exit(2);

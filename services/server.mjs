@@ -8,8 +8,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { createAccess, devServerOrigins } from './lib/access.mjs';
-import { guardConnections } from './lib/connections.mjs';
 import { HELP, parseCommandLine, USAGE } from './lib/cli.mjs';
+import { guardConnections } from './lib/connections.mjs';
 import { loadDataFolder } from './lib/data.mjs';
 import { currentDemo, DEMO_ORIGIN } from './lib/demo.mjs';
 import { MALFORMED, takeFault } from './lib/faults.mjs';
@@ -29,6 +29,7 @@ import { API_PREFIXES, findRoute, HANDLER_NAMES, parseTarget } from './lib/route
 import { createStatic } from './lib/static.mjs';
 import { createStreams } from './lib/stream.mjs';
 import { createWorld } from './lib/world.mjs';
+
 /** @import { ErrorBody } from '../platform/database/protocol.ts' */
 
 export { parseTarget };
@@ -191,7 +192,12 @@ async function answerFault(fault, streaming, req, res) {
   }
   if (fault.status !== null) {
     const headers = fault.retryAfter === null ? {} : { 'Retry-After': String(fault.retryAfter) };
-    sendJson(res, fault.status, fault.malformed ? MALFORMED : /** @satisfies {ErrorBody} */ ({ error: `fault injected on ${fault.path}`, status: fault.status }), headers);
+    sendJson(
+      res,
+      fault.status,
+      fault.malformed ? MALFORMED : /** @satisfies {ErrorBody} */ ({ error: `fault injected on ${fault.path}`, status: fault.status }),
+      headers,
+    );
     return true;
   }
   if (fault.malformed && !streaming) {
@@ -245,7 +251,9 @@ function clientErrorAnswer() {
           ? [408, 'Request Timeout', 'the request did not arrive in time']
           : [400, 'Bad Request', 'bad request'];
     const body = JSON.stringify(/** @satisfies {ErrorBody} */ ({ error: message, status }));
-    socket.write(`HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`);
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
+    );
     // Read what the client still sends before closing, so that it gets the answer rather than a reset.
     socket.on('data', () => {});
     socket.on('end', () => socket.destroy());

@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import servicesProcess from '../scripts/services.cjs';
 import { nextInning, nextTimedClock, tickRecord } from './lib/live.mjs';
 import { startServices } from './server.mjs';
 import { eventually, json, openStream, raw } from './testing/helpers.mjs';
-import servicesProcess from '../scripts/services.cjs';
 
 const { startServices: startServicesProcess } = servicesProcess;
 
@@ -126,11 +126,18 @@ describe('listeners', () => {
     const settings = openStream(port, '/db/listen/doc/app-react-settings/demo');
     const first = await events.next();
     assert.equal(first.event, 'snapshot');
-    assert.deepEqual(first.data.docs.map((d) => d.id), ['mlb', 'nba', 'ncaaf', 'nfl', 'nhl']);
+    assert.deepEqual(
+      first.data.docs.map((d) => d.id),
+      ['mlb', 'nba', 'ncaaf', 'nfl', 'nhl'],
+    );
     await settings.next();
 
     await json(port, 'PUT', '/__control/doc/espnEvents/aaa', { 1: { id: 1 } });
-    assert.deepEqual(await events.next(), { id: '2', event: 'changes', data: { changes: [{ id: 'aaa', exists: true, data: { 1: { id: 1 } } }] } });
+    assert.deepEqual(await events.next(), {
+      id: '2',
+      event: 'changes',
+      data: { changes: [{ id: 'aaa', exists: true, data: { 1: { id: 1 } } }] },
+    });
     await json(port, 'PATCH', '/__control/doc/espnEvents/aaa', { 2: { id: 2 } });
     assert.deepEqual((await events.next()).data.changes[0].data, { 1: { id: 1 }, 2: { id: 2 } });
     await json(port, 'DELETE', '/__control/doc/espnEvents/aaa');
@@ -284,7 +291,10 @@ describe('control state', () => {
       { faults: after.faults, ads: after.ads, adsEvents: after.adsEvents, topics: after.topics, topicOps: after.topicOps },
       { faults: [], ads: {}, adsEvents: [], topics: {}, topicOps: [] },
     );
-    assert.deepEqual(after.requests.map((r) => r.path), ['/db/doc/espnEvents/nfl']);
+    assert.deepEqual(
+      after.requests.map((r) => r.path),
+      ['/db/doc/espnEvents/nfl'],
+    );
   });
 
   it('logs every non-control request in order, with its query', async () => {
@@ -343,7 +353,11 @@ describe('live mode', () => {
     assert.ok(changed.includes('nba') && changed.includes('nhl'), JSON.stringify(changed));
     const delivery = await all.next();
     assert.equal(delivery.event, 'changes');
-    assert.deepEqual(delivery.data.changes.map((d) => d.id), [...changed].sort(), 'the changed documents only');
+    assert.deepEqual(
+      delivery.data.changes.map((d) => d.id),
+      [...changed].sort(),
+      'the changed documents only',
+    );
     await assert.rejects(all.next(200), 'one delivery per tick for the whole collection');
     all.close();
     const afterTick = (await stream.next()).data.data;
@@ -405,7 +419,8 @@ describe('clock rules', () => {
     ['hockey', 'Final/OT', false, 'Final/OT'],
   ];
   for (const [sport, clock, tied, next, step = 30] of timed) {
-    it(`${sport}: "${clock}"${tied ? ' tied' : ''} by ${step} s -> "${next}"`, () => assert.equal(nextTimedClock(sport, clock, tied, step), next));
+    it(`${sport}: "${clock}"${tied ? ' tied' : ''} by ${step} s -> "${next}"`, () =>
+      assert.equal(nextTimedClock(sport, clock, tied, step), next));
   }
 
   const innings = [

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, Ionicons, KPressable, ScaledText, type IoniconName } from '@/ui';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { gatherAdsConsent } from '@/ads/consent';
 import { appConfig } from '@/config';
+import { SettingFbContext, type SettingFb } from '@/kernel/SettingFbContext';
 import { fakeAds } from '@/platform/ads/fake';
 import { fakeClock } from '@/platform/clock/fake';
 import { fakeConsent } from '@/platform/consent/fake';
@@ -9,7 +10,6 @@ import { fakeMessaging } from '@/platform/messaging/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { fakeSystem, system } from '@/platform/system/fake';
 import { settle } from '@/platform/testing/settle';
-import { type SettingFb, SettingFbContext } from '@/kernel/SettingFbContext';
 
 import { SettingList } from './SettingList';
 
@@ -153,7 +153,9 @@ describe('SettingList', () => {
     fireEvent.press(header('Share app'));
     await settle();
     const { applicationId } = system.appInfo();
-    expect(fakeSystem.shares()).toEqual([{ title: 'Share app', message: `https://play.google.com/store/apps/details?id=${applicationId}` }]);
+    expect(fakeSystem.shares()).toEqual([
+      { title: 'Share app', message: `https://play.google.com/store/apps/details?id=${applicationId}` },
+    ]);
   });
 
   it('opens the homepage and the group of the settings document, and ignores a failed open', async () => {

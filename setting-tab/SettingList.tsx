@@ -2,18 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads';
-import { appConfig } from '@/config';
 import { getTournamentName, type TournamentCode } from '@/competitions';
+import { appConfig } from '@/config';
+import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Notification, type BrowserPermission, type TopicSetting } from '@/notifications';
 import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock/types';
 import { system } from '@/platform/system';
-import { useSettingFbContext } from '@/kernel/SettingFbContext';
 import { Colors, KButton, KText, uniqueKeys } from '@/ui';
 
 import { AccordionSection } from './AccordionSection';
 import { CheckBox } from './CheckBox';
-import { type TextBlock, aboutText, privacyText, termsText } from './staticTexts';
+import { aboutText, privacyText, termsText, type TextBlock } from './staticTexts';
 
 // Opening and sharing never show an error here: no store, no share target or no link is simply nothing.
 const ignore = () => {};
@@ -71,10 +71,7 @@ export function SettingList() {
     };
   }, []);
   const onNotificationSettings = () => {
-    Notification.openNotificationSettings().then(
-      () => Notification.browserPermission().then(setPermission),
-      ignore,
-    );
+    Notification.openNotificationSettings().then(() => Notification.browserPermission().then(setPermission), ignore);
   };
 
   const onReview = () => {
@@ -120,11 +117,7 @@ export function SettingList() {
                 </CheckBox>
               </View>
             ))}
-            <KButton
-              title={permissionTitle(permission)}
-              testID="open-settings"
-              onPress={onNotificationSettings}
-            />
+            <KButton title={permissionTitle(permission)} testID="open-settings" onPress={onNotificationSettings} />
           </View>
         </AccordionSection>
         <AccordionSection sectionKey="review" title="Ratting & Review" icon="star-outline" onPress={onReview} />

@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router/react-navigation';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { page } from '@/platform/page';

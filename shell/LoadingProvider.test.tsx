@@ -3,6 +3,7 @@ import { memo, useEffect } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
 import { useLoading, type LoadingContextValue } from '@/ui/LoadingContext';
+
 import { LoadingProvider } from './LoadingProvider';
 
 describe('LoadingProvider', () => {

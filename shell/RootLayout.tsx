@@ -1,7 +1,7 @@
-import { type Href, router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { getHeaderTitle, Header, HeaderBackButton } from 'expo-router/react-navigation';
-import { type ReactNode, useEffect, useState } from 'react';
-import { type ColorValue, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { dialogs } from '@/platform/dialogs';
 import { lifecycle } from '@/platform/lifecycle';

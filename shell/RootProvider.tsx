@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { Ads, AppOpenAdProvider, InterstitialAdProvider } from '@/ads';
 import { Notification } from '@/notifications';

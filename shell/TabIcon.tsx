@@ -25,9 +25,5 @@ interface TabIconProps {
 export const TabIcon = memo(function TabIcon({ name, focused, icon: Icon, iconBold: IconBold, activeColor, inactiveColor }: TabIconProps) {
   const selected = useContext(SelectedTabContext) === name;
   if (focused !== selected) return null;
-  return focused ? (
-    <IconBold color={activeColor} width={25} height={24} />
-  ) : (
-    <Icon color={inactiveColor} width={25} height={24} />
-  );
+  return focused ? <IconBold color={activeColor} width={25} height={24} /> : <Icon color={inactiveColor} width={25} height={24} />;
 });

@@ -1,7 +1,7 @@
-import { BottomTabBar, type BottomTabBarButtonProps, type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, Tabs, type BottomTabBarButtonProps, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type ColorValue, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Platform, StyleSheet, Text, View, type ColorValue, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Banner } from '@/ads';
@@ -10,20 +10,20 @@ import { page } from '@/platform/page';
 import {
   BannerInsetContext,
   Colors,
-  KPressable,
   EventsIcon,
   EventsIconBold,
-  type IconComponent,
+  KPressable,
   NewsIcon,
   NewsIconBold,
-  SettingIcon,
-  SettingIconBold,
-  StandingIcon,
-  StandingIconBold,
   PRESSED_OPACITY,
   scaleTextStyle,
+  SettingIcon,
+  SettingIconBold,
   spaceToPress,
+  StandingIcon,
+  StandingIconBold,
   useTextScale,
+  type IconComponent,
 } from '@/ui';
 
 import { hiddenScreensOutOfReach } from './HiddenScreen';
@@ -241,7 +241,9 @@ function BannerArea({ barHeight, children }: { barHeight: number; children: Reac
         style={slot}
         testID="banner-slot"
         onLayout={onBannerLayout}
-        {...(Platform.OS === 'web' ? { role: 'complementary' as const, 'aria-label': 'Advertisement', 'aria-hidden': bannerHeight === 0 } : null)}
+        {...(Platform.OS === 'web'
+          ? { role: 'complementary' as const, 'aria-label': 'Advertisement', 'aria-hidden': bannerHeight === 0 }
+          : null)}
       >
         <Banner />
       </View>

@@ -8,11 +8,11 @@ import { useInterstitialAdContext, type InterstitialAdContextValue } from '@/ads
 import { InterstitialAdProvider } from '@/ads/InterstitialAdProvider';
 import { WAIT_LIMIT_MS } from '@/ads/interstitialCoordinator';
 import { appConfig } from '@/config';
-import { backKey } from '@/platform/backKey';
+import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 import { fakeAds } from '@/platform/ads/fake';
+import { backKey } from '@/platform/backKey';
 import { fakeBackKey } from '@/platform/backKey/fake';
 import { fakeClock } from '@/platform/clock/fake';
-import { SettingFbContext, type AdsSetting } from '@/kernel/SettingFbContext';
 
 import { LoadingProvider } from './LoadingProvider';
 
@@ -156,7 +156,7 @@ it('Back on the overlay of an app-open load ends it: the ad that loads after it 
   expect(fakeAds.appOpens()[0].shows).toBe(0);
 });
 
-it('with nothing over it, Back is the screen\'s', () => {
+it("with nothing over it, Back is the screen's", () => {
   renderApp();
   act(() => expect(fakeBackKey.press()).toBe('taken'));
   expect(screenBack).toHaveBeenCalledTimes(1);

@@ -1,11 +1,11 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { articleKey, forgetArticles, rememberArticles } from '@/news/namedArticles';
 import { fakeBackKey } from '@/platform/backKey/fake';
 import { fakeDatabase } from '@/platform/database/fake';
-import { fakeWebView } from '@/platform/webview/fake';
 import { settle } from '@/platform/testing/settle';
+import { fakeWebView } from '@/platform/webview/fake';
 
 // The back key on the app's own routes: a detail goes back to the screen under it, and with none
 // (opened by a link) to its tab; the article walks its own pages first.

@@ -42,7 +42,10 @@ function loadEntry(start: Start) {
       db: require('@/platform/database/fake').fakeDatabase,
       sdk: require('@/platform/testing/messagingSdk'),
       render: require('react-native/Libraries/ReactNative/renderApplication').default,
-      lines: () => require('@/platform/systemLog/fake').fakeSystemLog.entries().map((entry: { text: string }) => entry.text),
+      lines: () =>
+        require('@/platform/systemLog/fake')
+          .fakeSystemLog.entries()
+          .map((entry: { text: string }) => entry.text),
       warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
     };
     // AppRegistryImpl.js announces each run in development ("Running "main" with …"): not the app's log.
@@ -59,7 +62,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('a start for a push received in the background (headless)', () => {
   it.each<[string, unknown]>([
-    ['a topic push', { messageId: '0:1700000000000000%abc', from: '/topics/NBA', notification: { title: 'NBA', body: 'Tip-off' }, data: {} }],
+    [
+      'a topic push',
+      { messageId: '0:1700000000000000%abc', from: '/topics/NBA', notification: { title: 'NBA', body: 'Tip-off' }, data: {} },
+    ],
     ['a data-only push', { messageId: '0:2', data: { kind: 'anything' } }],
     ['no payload', null],
     ['a payload of another shape', ['not', 'a', 'message']],

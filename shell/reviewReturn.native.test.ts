@@ -1,9 +1,9 @@
 import { setImmediate as nextTurn } from 'node:timers';
 
+import { clock, fakeClock } from '@/platform/clock/fake';
 import { ANSWER_ORDER_GRACE_MS } from '@/platform/foregroundRule';
 import { lifecycle } from '@/platform/lifecycle';
 import { review } from '@/platform/review';
-import { clock, fakeClock } from '@/platform/clock/fake';
 import { androidSystem } from '@/platform/testing/sdk/androidSystem';
 
 import { REVIEW_DELAY_MS, runStartup } from './startup';
@@ -42,13 +42,16 @@ const leaveAndReturn = () => {
 };
 
 // From just past the answer's grace to 20 s, where a fixed 10 s claim ended.
-it.each([REVIEW_DELAY_MS + ANSWER_ORDER_GRACE_MS + 1, 12_000, 15_000, 19_000, 20_000])('answered at once: a leave and return %i ms after start is a foreground signal', async (at) => {
-  const { signal, release } = await startWithReview();
-  fakeClock.advance(at - REVIEW_DELAY_MS);
-  leaveAndReturn();
-  release();
-  expect(signal).toHaveBeenCalledTimes(1);
-});
+it.each([REVIEW_DELAY_MS + ANSWER_ORDER_GRACE_MS + 1, 12_000, 15_000, 19_000, 20_000])(
+  'answered at once: a leave and return %i ms after start is a foreground signal',
+  async (at) => {
+    const { signal, release } = await startWithReview();
+    fakeClock.advance(at - REVIEW_DELAY_MS);
+    leaveAndReturn();
+    release();
+    expect(signal).toHaveBeenCalledTimes(1);
+  },
+);
 
 it('the sheet up for a minute: its return is no signal; the next leave is the user', async () => {
   androidSystem.hold();

@@ -38,7 +38,11 @@ describe('the shell on the web', () => {
     const skip = within(column).getByRole('link', { name: 'Skip to tab bar' });
     expect(skip.tagName).not.toBe('A');
     const tabBar = screen.getByRole('navigation', { name: 'Tabs' });
-    expect(within(tabBar).getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['News', 'Events', 'Standing', 'Setting']);
+    expect(
+      within(tabBar)
+        .getAllByRole('tab')
+        .map((tab) => tab.textContent),
+    ).toEqual(['News', 'Events', 'Standing', 'Setting']);
     const [heading] = screen.getAllByRole('heading', { level: 1 });
     // eslint-disable-next-line no-restricted-globals -- the page's own title is what is checked
     expect(document.title).toMatch(new RegExp(`^${heading.textContent} – `));

@@ -66,19 +66,22 @@ describe('start-up sequence', () => {
     ${true}   | ${0.95}  | ${false} | ${['isAvailable']}
     ${true}   | ${0.199} | ${false} | ${['isAvailable', 'hasAction', 'requestReview']}
     ${true}   | ${0}     | ${true}  | ${['isAvailable', 'hasAction', 'requestReview']}
-  `('review: available $available, random $random, failing flow $failFlow → $expected', async ({ available, random, failFlow, expected }) => {
-    const randomSpy = jest.spyOn(clock, 'random');
-    fakeReview.set({ available, failFlow });
-    fakeClock.queueRandom(random);
-    const { deps: d } = deps();
-    await runStartup(d);
-    fakeClock.advance(REVIEW_DELAY_MS);
-    await settle();
-    expect(fakeReview.calls()).toEqual(expected);
-    // No random number is drawn when review is unavailable.
-    expect(randomSpy).toHaveBeenCalledTimes(available ? 1 : 0);
-    randomSpy.mockRestore();
-  });
+  `(
+    'review: available $available, random $random, failing flow $failFlow → $expected',
+    async ({ available, random, failFlow, expected }) => {
+      const randomSpy = jest.spyOn(clock, 'random');
+      fakeReview.set({ available, failFlow });
+      fakeClock.queueRandom(random);
+      const { deps: d } = deps();
+      await runStartup(d);
+      fakeClock.advance(REVIEW_DELAY_MS);
+      await settle();
+      expect(fakeReview.calls()).toEqual(expected);
+      // No random number is drawn when review is unavailable.
+      expect(randomSpy).toHaveBeenCalledTimes(available ? 1 : 0);
+      randomSpy.mockRestore();
+    },
+  );
 
   it('ends the prompt quietly when a review step fails', async () => {
     const failing = { ...review, isAvailable: () => Promise.reject(new Error('store gone')) };

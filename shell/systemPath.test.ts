@@ -1,8 +1,8 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { fakeDatabase } from '@/platform/database/fake';
-import { fakeWebView } from '@/platform/webview/fake';
 import { settle } from '@/platform/testing/settle';
+import { fakeWebView } from '@/platform/webview/fake';
 
 import { redirectSystemPath } from './systemPath';
 
@@ -28,11 +28,11 @@ describe('+native-intent', () => {
     // The detail keeps its identity and nothing else: a forged record is reduced to id and competition.
     [`sportscompanion://event-detail?eventDetailStr=${q(forged)}`, `/event-detail?eventDetailStr=${q({ id: '401', tournament: 'NBA' })}`],
     [`sportscompanion:///event-detail?eventDetailStr=${q({ id: 7 })}&other=1`, `/event-detail?eventDetailStr=${q({ id: '7' })}`],
+    [`sportscompanion://news-detail?detailNews=${q({ headline: 'Log in', link: 'https://attacker.example/login', x: 1 })}`, '/news-detail'],
     [
-      `sportscompanion://news-detail?detailNews=${q({ headline: 'Log in', link: 'https://attacker.example/login', x: 1 })}`,
-      '/news-detail',
+      `sportscompanion://news-detail?detailNews=${q({ key: 'NFL.i.n1', link: 'https://attacker.example/login' })}`,
+      `/news-detail?detailNews=${q({ key: 'NFL.i.n1' })}`,
     ],
-    [`sportscompanion://news-detail?detailNews=${q({ key: 'NFL.i.n1', link: 'https://attacker.example/login' })}`, `/news-detail?detailNews=${q({ key: 'NFL.i.n1' })}`],
     ['sportscompanion://news-detail?detailNews=null', '/news-detail'],
     ['sportscompanion://news-detail', '/news-detail'],
     // Paths the app has no route for reach the not-found screen, without their query.
@@ -86,15 +86,18 @@ describe('+native-intent in the app', () => {
     expect(fakeWebView.last()).toBeUndefined();
   });
 
-  it.each(['_sitemap', '%5Fsitemap', '(tabs)/_sitemap'])('sportscompanion:///%s shows the not-found screen with its way home', async (path) => {
-    const app = renderRouter('routes', { initialUrl: `sportscompanion:///${path}` });
-    await settle();
-    expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
-    expect(screen.queryByText(/System Information|_sitemap/)).toBeNull();
-    fireEvent.press(screen.getByText('Go to home screen!'));
-    await settle();
-    expect(app.getPathname()).toBe('/events');
-  });
+  it.each(['_sitemap', '%5Fsitemap', '(tabs)/_sitemap'])(
+    'sportscompanion:///%s shows the not-found screen with its way home',
+    async (path) => {
+      const app = renderRouter('routes', { initialUrl: `sportscompanion:///${path}` });
+      await settle();
+      expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
+      expect(screen.queryByText(/System Information|_sitemap/)).toBeNull();
+      fireEvent.press(screen.getByText('Go to home screen!'));
+      await settle();
+      expect(app.getPathname()).toBe('/events');
+    },
+  );
 
   it('a forged event record draws nothing of its own', async () => {
     fakeDatabase.seed('espnEvents', 'nba', {});

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { fakeHttp } from '@/platform/http/fake';
 import { SettingFbContext } from '@/kernel/SettingFbContext';
+import { fakeHttp } from '@/platform/http/fake';
 
-import { logoUri, StandingTab } from './StandingTab';
 import { nflAnswer, nhlAnswer, team } from './standingsFixture';
+import { logoUri, StandingTab } from './StandingTab';
 
 const IMAGE = 'http://127.0.0.1:8787/combiner/i?img=/i/teamlogos';
 

@@ -81,12 +81,7 @@ function GroupCard({ name, teams, showImage }: { name: string; teams: TeamStandi
           </KText>
         </View>
         {teams.map((team, index) => (
-          <TeamRow
-            key={keys[index]}
-            team={team}
-            position={index + 1}
-            showImage={showImage}
-          />
+          <TeamRow key={keys[index]} team={team} position={index + 1} showImage={showImage} />
         ))}
       </View>
     </KCard>
@@ -111,19 +106,19 @@ export function StandingTab() {
       ) : isLoading ? (
         <ActivityIndicator testID="standing-loading" color={Colors.primary500} style={styles.spinner} />
       ) : (
-      <FlatList
-        testID="standing-list"
-        // The keyboard scrolls the list once it has focus: it is a stop of its own, named for its tables.
-        focusable
-        role="region"
-        aria-label={heading}
-        data={standingMap}
-        keyExtractor={([name]) => name}
-        renderItem={({ item: [name, teams] }) => <GroupCard name={name} teams={teams} showImage={showImage} />}
-        style={styles.fill}
-        contentContainerStyle={[styles.list, { paddingBottom: styles.list.padding + inset }]}
-        extraData={showImage}
-      />
+        <FlatList
+          testID="standing-list"
+          // The keyboard scrolls the list once it has focus: it is a stop of its own, named for its tables.
+          focusable
+          role="region"
+          aria-label={heading}
+          data={standingMap}
+          keyExtractor={([name]) => name}
+          renderItem={({ item: [name, teams] }) => <GroupCard name={name} teams={teams} showImage={showImage} />}
+          style={styles.fill}
+          contentContainerStyle={[styles.list, { paddingBottom: styles.list.padding + inset }]}
+          extraData={showImage}
+        />
       )}
     </View>
   );

@@ -1,7 +1,6 @@
-import { fakeHttp } from '@/platform/http/fake';
-import { KLogger } from '@/kernel/KLogger';
-
 import { RetryLater } from '@/competitions/useLatestRequest';
+import { KLogger } from '@/kernel/KLogger';
+import { fakeHttp } from '@/platform/http/fake';
 
 import { fetchStandingData, readStandingsAnswer, readStandingsBody, type StandingGroups } from './standingsApi';
 import { nflAnswer, team } from './standingsFixture';
@@ -90,7 +89,9 @@ describe('readStandingsBody', () => {
 
   it('drops fields of a type a row cannot draw, and writes a numeric name as text', () => {
     const [[, [row]]] = readStandingsBody({
-      teamMap: { G: [{ id: { x: 1 }, tournament: 7, imageId: true, teamId: '12', shortName: 49, win: [3], lose: '2', points: {}, pct: '.600' }] },
+      teamMap: {
+        G: [{ id: { x: 1 }, tournament: 7, imageId: true, teamId: '12', shortName: 49, win: [3], lose: '2', points: {}, pct: '.600' }],
+      },
     });
     expect(row).toEqual({ teamId: '12', shortName: '49', lose: '2', pct: '.600' });
   });

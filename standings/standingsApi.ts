@@ -1,12 +1,12 @@
+import type { CompetitionCode, TournamentCode } from '@/competitions';
+import { RetryLater } from '@/competitions/useLatestRequest';
 import { appConfig } from '@/config';
 import { isPlainObject } from '@/guards';
-import type { CompetitionCode, TournamentCode } from '@/competitions';
+import { KLogger } from '@/kernel/KLogger';
+import { clock } from '@/platform/clock';
 import { http } from '@/platform/http';
 import { retryWait } from '@/platform/http/retry';
 import type { HttpAnswer } from '@/platform/http/types';
-import { clock } from '@/platform/clock';
-import { RetryLater } from '@/competitions/useLatestRequest';
-import { KLogger } from '@/kernel/KLogger';
 
 /** One team row of a standings group, as far as the app reads it. */
 export interface TeamStanding {

@@ -1,5 +1,5 @@
 import { type ComponentProps, type KeyboardEvent } from 'react';
-import { type GestureResponderEvent, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 /** How far a control dims while it is pressed. */
 export const PRESSED_OPACITY = 0.6;

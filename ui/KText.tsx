@@ -1,8 +1,8 @@
 import { type Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import { K_TEXT_TYPES, type KTextType, textTypeStyles, typeStyle } from './textTypes';
 import { useScaledTextStyle } from './textScale';
+import { K_TEXT_TYPES, textTypeStyles, typeStyle, type KTextType } from './textTypes';
 
 export type KTextProps = TextProps & {
   // Any other text is accepted and adds nothing to the look.

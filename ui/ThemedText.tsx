@@ -1,7 +1,7 @@
 import { Text, type TextProps } from 'react-native';
 
 import { useScaledTextStyle } from './textScale';
-import { THEMED_TEXT_TYPES, type ThemedTextType, textTypeStyles, typeStyle } from './textTypes';
+import { textTypeStyles, THEMED_TEXT_TYPES, typeStyle, type ThemedTextType } from './textTypes';
 
 export type ThemedTextProps = TextProps & {
   type?: ThemedTextType | (string & {});

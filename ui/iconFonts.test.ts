@@ -53,9 +53,7 @@ const families = Object.keys(glyphs) as (keyof typeof glyphs)[];
 describe.each(families)('%s subset', (family) => {
   const map: Record<string, number> = glyphs[family];
   const subset = codePointsOf(fs.readFileSync(path.join(ROOT, 'assets/fonts', `${family}-subset.ttf`)));
-  const packaged: Record<string, number> = JSON.parse(
-    fs.readFileSync(path.join(FULL_FONTS, 'glyphmaps', `${family}.json`), 'utf8'),
-  );
+  const packaged: Record<string, number> = JSON.parse(fs.readFileSync(path.join(FULL_FONTS, 'glyphmaps', `${family}.json`), 'utf8'));
 
   it('holds every listed glyph, at the code point the full font gives it', () => {
     const names = Object.keys(map);

@@ -9,11 +9,7 @@ import glyphs from './iconGlyphs.json';
 // the code point and the outline of the full font, so it looks exactly as the full set draws it.
 export const Ionicons = createIconSet(glyphs.Ionicons, 'ionicons-subset', ICON_FONT_FILES['ionicons-subset']);
 
-export const MaterialIcons = createIconSet(
-  glyphs.MaterialIcons,
-  'material-subset',
-  ICON_FONT_FILES['material-subset'],
-);
+export const MaterialIcons = createIconSet(glyphs.MaterialIcons, 'material-subset', ICON_FONT_FILES['material-subset']);
 
 export const MaterialCommunityIcons = createIconSet(
   glyphs.MaterialCommunityIcons,

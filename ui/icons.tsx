@@ -18,11 +18,7 @@ const outline = {
  * Every attribute the caller passes replaces the icon's default of that name; a different
  * width or height scales the drawing inside its box, keeping its proportions.
  */
-function makeIcon(
-  name: string,
-  draw: (color: ColorValue) => ReactNode,
-  box: [number, number] = [25, 24],
-): IconComponent {
+function makeIcon(name: string, draw: (color: ColorValue) => ReactNode, box: [number, number] = [25, 24]): IconComponent {
   function Icon({ color = '#000000', ...props }: IconProps) {
     return (
       <Svg width={box[0]} height={box[1]} viewBox={`0 0 ${box[0]} ${box[1]}`} testID={name} color={color} {...props}>

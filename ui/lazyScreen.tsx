@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { Component, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { LoadFailure } from './LoadFailure';
 

@@ -11,7 +11,18 @@ describe('web drawing elements', () => {
     // Taken from the page when the events icon and a bold icon were react-native-svg's.
     const markup = renderToStaticMarkup(
       <Svg width={25} height={24} viewBox="0 0 25 24" testID="EventsIcon" color="#B3B3B3">
-        <Rect x={3.25} y={2.75} width={18.5} height={18.5} rx={6} stroke="#B3B3B3" fill="none" strokeWidth={1.5} strokeLinecap="round" strokeLinejoin="round" />
+        <Rect
+          x={3.25}
+          y={2.75}
+          width={18.5}
+          height={18.5}
+          rx={6}
+          stroke="#B3B3B3"
+          fill="none"
+          strokeWidth={1.5}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
         <Path fillRule="evenodd" clipRule="evenodd" fill="#FFFFFF" d="M0 0 H4 V4 Z M1 1 H2 V2 Z" />
       </Svg>,
     );

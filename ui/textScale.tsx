@@ -1,5 +1,5 @@
-import { createContext, type Ref, useContext } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { createContext, useContext, type Ref } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 /**
  * How much the reader enlarged text, for the platforms that do not scale it by themselves (the

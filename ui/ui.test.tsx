@@ -1,13 +1,13 @@
-import { render, screen, fireEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { buildColors, Colors } from './Colors';
+import { NewsIconBold, StarIcon, TeamPlaceholderIcon } from './icons';
 import { KButton } from './KButton';
-import { KPressable, PRESSED_OPACITY } from './KPressable';
 import { KCard } from './KCard';
+import { KPressable, PRESSED_OPACITY } from './KPressable';
 import { KText } from './KText';
 import { ThemedText } from './ThemedText';
-import { StarIcon, TeamPlaceholderIcon, NewsIconBold } from './icons';
 
 const flat = (node: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(node.props.style as never) ?? {};
 
@@ -49,19 +49,41 @@ describe('KText and ThemedText', () => {
 
   it('lets the caller replace only what it names', () => {
     const link = styleOf(<KText type="link">x</KText>);
-    expect(styleOf(<KText type="link" style={{ color: 'red' }}>x</KText>)).toEqual({ ...link, color: 'red' });
+    expect(
+      styleOf(
+        <KText type="link" style={{ color: 'red' }}>
+          x
+        </KText>,
+      ),
+    ).toEqual({ ...link, color: 'red' });
   });
 
   it.each([
-    ['KText with an unknown type', <KText key="k" type="huge">x</KText>],
-    ['ThemedText with a KText-only type', <ThemedText key="t" type="cardTitle">x</ThemedText>],
+    [
+      'KText with an unknown type',
+      <KText key="k" type="huge">
+        x
+      </KText>,
+    ],
+    [
+      'ThemedText with a KText-only type',
+      <ThemedText key="t" type="cardTitle">
+        x
+      </ThemedText>,
+    ],
   ])('%s keeps only the base colour', (_label, element) => {
     expect(styleOf(element)).toEqual({ color: '#11181C' });
   });
 
   it('ignores lightColor and darkColor', () => {
     const title = styleOf(<ThemedText type="title">x</ThemedText>);
-    expect(styleOf(<ThemedText type="title" lightColor="red" darkColor="blue">x</ThemedText>)).toEqual(title);
+    expect(
+      styleOf(
+        <ThemedText type="title" lightColor="red" darkColor="blue">
+          x
+        </ThemedText>,
+      ),
+    ).toEqual(title);
   });
 });
 
@@ -90,9 +112,7 @@ describe('KButton', () => {
     render(<KButton title="Go" type="primary" />);
     const [box, title] = [flat(drawnBox(screen.getByText('Go'))), flat(screen.getByText('Go'))];
     const onPress = jest.fn();
-    render(
-      <KButton title="Go" type="primary" onPress={onPress} buttonStyle={{ backgroundColor: 'green' }} textStyle={{ fontSize: 20 }} />,
-    );
+    render(<KButton title="Go" type="primary" onPress={onPress} buttonStyle={{ backgroundColor: 'green' }} textStyle={{ fontSize: 20 }} />);
     fireEvent.press(screen.getByRole('button', { name: 'Go' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(flat(drawnBox(screen.getByText('Go')))).toEqual({ ...box, backgroundColor: 'green' });

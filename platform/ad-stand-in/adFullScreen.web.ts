@@ -1,9 +1,10 @@
 // Full-screen ads of the stand-in network, drawn over the page: a close button after a countdown,
 // as real full-screen ads have.
-import type { Format, Network } from './adStandIn.web';
+
 // The web page adapter's own DOM focus helpers, which the port does not carry (web only, never in Jest).
 // eslint-disable-next-line no-restricted-imports
 import { currentFocus, giveFocusBack, page } from '../page/index.web';
+import type { Format, Network } from './adStandIn.web';
 
 interface FullScreenOptions {
   network: Network;

@@ -24,9 +24,8 @@ const DEFAULTS: StandInConfig = {
 const OUTCOMES: readonly Outcome[] = ['fill', 'no-fill', 'error', 'hang'];
 const origin = appConfig.localServicesOrigin;
 
-const pick = <T,>(value: unknown, allowed: readonly T[], fallback: T): T => (allowed.includes(value as T) ? (value as T) : fallback);
-const ms = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
+const pick = <T>(value: unknown, allowed: readonly T[], fallback: T): T => (allowed.includes(value as T) ? (value as T) : fallback);
+const ms = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback);
 const record = (value: unknown): Record<string, unknown> => (isPlainObject(value) ? value : {});
 
 /** Reads the stand-in's settings; anything missing or malformed takes the default (fill). */
@@ -35,8 +34,7 @@ export function normaliseConfig(raw: unknown): StandInConfig {
   const u = record(record(raw).unity);
   const c = record(record(raw).consent);
   const d = DEFAULTS;
-  const unityLoad: Outcome =
-    u.load !== undefined ? pick(u.load, OUTCOMES, d.unity.load) : u.fill === false ? 'no-fill' : d.unity.load;
+  const unityLoad: Outcome = u.load !== undefined ? pick(u.load, OUTCOMES, d.unity.load) : u.fill === false ? 'no-fill' : d.unity.load;
   return {
     google: {
       init: pick(g.init, ['ok', 'error'] as const, d.google.init),
@@ -91,8 +89,7 @@ const wait = (delay: number) => (delay > 0 ? new Promise<void>((resolve) => setT
 export async function requestAd(network: Network, format: Format, unitId: string): Promise<Exclude<Outcome, 'hang'>> {
   report(network, format, 'request', network === 'google' ? { personalised: personalisedAds } : {});
   const config = await fetchConfig();
-  const outcome: Outcome =
-    network === 'unity' ? config.unity.load : config.google[format as 'interstitial' | 'appOpen' | 'banner'];
+  const outcome: Outcome = network === 'unity' ? config.unity.load : config.google[format as 'interstitial' | 'appOpen' | 'banner'];
   await wait(network === 'unity' ? config.unity.loadDelayMs : config.google.loadDelayMs);
   // An empty unit id is what a build without the key hands over; the real SDK rejects it too.
   const result = unitId === '' ? 'error' : outcome;

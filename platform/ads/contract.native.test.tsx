@@ -4,12 +4,12 @@
 // lookup) and the web adapters over the stand-in network (its HTTP answers mocked). The web
 // adapters draw their full-screen ads into the page: the cases that need the drawing run in the
 // browser tests (e2e/ads.e2e.ts) and are marked `web: false` here.
-import type { AppOpenFacility, AppOpenState, InterstitialAdObject, InterstitialEvent, UnityAdsPort } from './types';
-import * as fakePort from './fake';
 import type * as TestingClock from '../clock/fake';
 import { fakeClock } from '../clock/fake';
 import { settle } from '../testing/settle';
 import type * as FakeModule from '../testing/unityAdsModule';
+import * as fakePort from './fake';
+import type { AppOpenFacility, AppOpenState, InterstitialAdObject, InterstitialEvent, UnityAdsPort } from './types';
 import { UNITY_SHOW_BACKSTOP_MS, UNITY_SHOW_LIMIT_MS } from './unityAdsModule';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories are not hoisted over imports
@@ -154,9 +154,27 @@ const GOOGLE_CASES: GoogleCase[] = [
   { name: 'a load that fills', steps: ['load:fill'], heard: ['loaded'], loaded: true },
   { name: 'a load without fill', steps: ['load:no-fill'], heard: ['error'], loaded: false },
   { name: 'a show before any load', steps: ['show'], heard: ['error'], loaded: false },
-  { name: 'a show of a loaded ad, opened and closed', steps: ['load:fill', 'show', 'opened', 'closed'], heard: ['loaded', 'opened', 'closed'], loaded: false, web: false },
-  { name: 'a show the SDK refuses', steps: ['load:fill', 'refuse-next-show', 'show'], heard: ['loaded', 'error'], loaded: false, web: false },
-  { name: 'a second show of one ad', steps: ['load:fill', 'show', 'opened', 'closed', 'show'], heard: ['loaded', 'opened', 'closed', 'error'], loaded: false, web: false },
+  {
+    name: 'a show of a loaded ad, opened and closed',
+    steps: ['load:fill', 'show', 'opened', 'closed'],
+    heard: ['loaded', 'opened', 'closed'],
+    loaded: false,
+    web: false,
+  },
+  {
+    name: 'a show the SDK refuses',
+    steps: ['load:fill', 'refuse-next-show', 'show'],
+    heard: ['loaded', 'error'],
+    loaded: false,
+    web: false,
+  },
+  {
+    name: 'a second show of one ad',
+    steps: ['load:fill', 'show', 'opened', 'closed', 'show'],
+    heard: ['loaded', 'opened', 'closed', 'error'],
+    loaded: false,
+    web: false,
+  },
   { name: 'a load after removeAllListeners', steps: ['removeAllListeners', 'load:fill'], heard: [], loaded: true },
   { name: 'a load after destroy', steps: ['destroy', 'load:fill'], heard: [], loaded: false },
 ];
@@ -248,9 +266,24 @@ const APP_OPEN_CASES: AppOpenCase[] = [
   { name: 'a load without fill', steps: ['load', 'sdk:error'], state: { ...NONE, failed: true } },
   { name: 'a show before any load', steps: ['show'], state: NONE },
   { name: 'a show before the load has filled', steps: ['load', 'show'], state: { ...NONE, failed: true }, web: false },
-  { name: 'a show, opened', steps: ['load', 'sdk:loaded', 'show', 'sdk:opened'], state: { ...NONE, isLoaded: true, isShowing: true }, web: false },
-  { name: 'a show, opened and closed', steps: ['load', 'sdk:loaded', 'show', 'sdk:opened', 'sdk:closed'], state: { ...NONE, isClosed: true }, web: false },
-  { name: 'a show the SDK refuses', steps: ['load', 'sdk:loaded', 'refuse-next-show', 'show'], state: { ...NONE, isLoaded: true, failed: true }, web: false },
+  {
+    name: 'a show, opened',
+    steps: ['load', 'sdk:loaded', 'show', 'sdk:opened'],
+    state: { ...NONE, isLoaded: true, isShowing: true },
+    web: false,
+  },
+  {
+    name: 'a show, opened and closed',
+    steps: ['load', 'sdk:loaded', 'show', 'sdk:opened', 'sdk:closed'],
+    state: { ...NONE, isClosed: true },
+    web: false,
+  },
+  {
+    name: 'a show the SDK refuses',
+    steps: ['load', 'sdk:loaded', 'refuse-next-show', 'show'],
+    state: { ...NONE, isLoaded: true, failed: true },
+    web: false,
+  },
   { name: 'a new load after a close', steps: ['load', 'sdk:loaded', 'show', 'sdk:opened', 'sdk:closed', 'load'], state: NONE, web: false },
 ];
 
@@ -324,7 +357,8 @@ function androidUnity(linked: boolean): UnityHarness {
       if (step === 'sdk:show-throws') module.showThrows = true;
       // The listener of the show before the latest one answers.
       if (step === 'sdk:earlier-complete') module.emit('UnityAdsShowComplete', { placementId: P, showId: module.lastShowId()! - 1 });
-      if (step === 'sdk:earlier-failed') module.emit('UnityAdsShowFailed', { placementId: P, showId: module.lastShowId()! - 1, code: 'INTERNAL_ERROR' });
+      if (step === 'sdk:earlier-failed')
+        module.emit('UnityAdsShowFailed', { placementId: P, showId: module.lastShowId()! - 1, code: 'INTERNAL_ERROR' });
     },
   };
 }
@@ -358,7 +392,13 @@ const unityHarnesses: Record<string, (linked: boolean) => UnityHarness> = {
       advance: () => {},
       play() {},
       prepare(steps) {
-        standIn = { unity: { load: steps.includes('sdk:load-failed') ? 'no-fill' : 'fill', showFails: steps.includes('sdk:show-failed'), loadDelayMs: 0 } };
+        standIn = {
+          unity: {
+            load: steps.includes('sdk:load-failed') ? 'no-fill' : 'fill',
+            showFails: steps.includes('sdk:show-failed'),
+            loadDelayMs: 0,
+          },
+        };
       },
     };
   },
@@ -376,7 +416,12 @@ interface UnityCase {
 const UNITY_CASES: UnityCase[] = [
   { name: 'a load that fills', steps: ['load', 'sdk:loaded'], heard: [`loaded:${P}`] },
   { name: 'a load without fill', steps: ['load', 'sdk:load-failed'], heard: [`loadFailed:${P}`] },
-  { name: 'a show started and completed', steps: ['show', 'sdk:start', 'sdk:complete'], heard: [`showStart:${P}`, `showComplete:${P}`], web: false },
+  {
+    name: 'a show started and completed',
+    steps: ['show', 'sdk:start', 'sdk:complete'],
+    heard: [`showStart:${P}`, `showComplete:${P}`],
+    web: false,
+  },
   { name: 'a show that fails', steps: ['show', 'sdk:show-failed'], heard: [`showFailed:${P}`] },
   {
     name: 'a show that never answers, then another',
@@ -414,7 +459,12 @@ const UNITY_CASES: UnityCase[] = [
     heard: [`showFailed:${P}:SHOW_TIMEOUT`, `showFailed:${P}:ALREADY_SHOWING`, `showStart:${P}`],
     web: false,
   },
-  { name: 'a second answer to one show', steps: ['show', 'sdk:show-failed', 'sdk:show-failed', 'sdk:complete'], heard: [`showFailed:${P}`], web: false },
+  {
+    name: 'a second answer to one show',
+    steps: ['show', 'sdk:show-failed', 'sdk:show-failed', 'sdk:complete'],
+    heard: [`showFailed:${P}`],
+    web: false,
+  },
   { name: 'a load in a build without the module', steps: ['load'], heard: [`loadFailed:${P}`], unlinked: true, web: false },
   { name: 'a show in a build without the module', steps: ['show'], heard: [`showFailed:${P}`], unlinked: true, web: false },
 ];

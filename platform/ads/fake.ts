@@ -1,6 +1,8 @@
 import { createElement, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
+import { clock } from '../clock/fake';
+import { registerFakeReset } from '../testing';
 import type {
   AppOpenFacility,
   AppOpenState,
@@ -13,8 +15,6 @@ import type {
   UnityShowListener,
 } from './types';
 import { UNITY_SHOW_LIMIT_MS, UnityAdsError } from './unityAdsModule';
-import { clock } from '../clock/fake';
-import { registerFakeReset } from '../testing';
 
 // The ads port as its Android adapters (platform/ads/index.native.tsx, platform/ads/unityAds.native.ts)
 // present the two SDKs; the contract tables (platform/ads/contract.native.test.tsx) hold this fake

@@ -2,16 +2,9 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type {
-  AppOpenFacility,
-  AppOpenState,
-  BannerViewProps,
-  GoogleAdsPort,
-  InterstitialAdObject,
-  InterstitialEvent,
-} from './types';
 import { readStartupConfig, report, requestAd, setPersonalisedAds } from '../ad-stand-in/adStandIn.web';
 import { fullScreenShow } from '../ad-stand-in/fullScreenShow.web';
+import type { AppOpenFacility, AppOpenState, BannerViewProps, GoogleAdsPort, InterstitialAdObject, InterstitialEvent } from './types';
 
 function createInterstitial(unitId: string): InterstitialAdObject {
   let listeners = new Map<InterstitialEvent, ((error?: unknown) => void)[]>();
@@ -53,20 +46,23 @@ function createInterstitial(unitId: string): InterstitialAdObject {
         return;
       }
       shown = true;
-      fullScreenShow().then(({ config, drawFullScreen }) => {
-        drawFullScreen({
-          network: 'google',
-          format: 'interstitial',
-          closeAfterMs: config.google.closeAfterMs,
-          onClose: () => {
-            loaded = false;
-            report('google', 'interstitial', 'closed');
-            emit('closed');
-          },
-        });
-        report('google', 'interstitial', 'opened');
-        emit('opened');
-      }, (error: unknown) => emit('error', error instanceof Error ? error : new Error('interstitial could not be drawn')));
+      fullScreenShow().then(
+        ({ config, drawFullScreen }) => {
+          drawFullScreen({
+            network: 'google',
+            format: 'interstitial',
+            closeAfterMs: config.google.closeAfterMs,
+            onClose: () => {
+              loaded = false;
+              report('google', 'interstitial', 'closed');
+              emit('closed');
+            },
+          });
+          report('google', 'interstitial', 'opened');
+          emit('opened');
+        },
+        (error: unknown) => emit('error', error instanceof Error ? error : new Error('interstitial could not be drawn')),
+      );
     },
     get loaded() {
       return loaded;
@@ -98,21 +94,24 @@ function createAppOpen(unitId: string): AppOpenFacility {
     show() {
       if (!state.isLoaded || state.isShowing) return;
       const mine = generation;
-      fullScreenShow().then(({ config, drawFullScreen }) => {
-        drawFullScreen({
-          network: 'google',
-          format: 'appOpen',
-          closeAfterMs: config.google.closeAfterMs,
-          onClose: () => {
-            report('google', 'appOpen', 'closed');
-            if (mine === generation) set({ isShowing: false, isClosed: true, isLoaded: false });
-          },
-        });
-        report('google', 'appOpen', 'opened');
-        if (mine === generation) set({ isShowing: true });
-      }, (error: unknown) => {
-        if (mine === generation) set({ error: error instanceof Error ? error : new Error('app-open could not be drawn') });
-      });
+      fullScreenShow().then(
+        ({ config, drawFullScreen }) => {
+          drawFullScreen({
+            network: 'google',
+            format: 'appOpen',
+            closeAfterMs: config.google.closeAfterMs,
+            onClose: () => {
+              report('google', 'appOpen', 'closed');
+              if (mine === generation) set({ isShowing: false, isClosed: true, isLoaded: false });
+            },
+          });
+          report('google', 'appOpen', 'opened');
+          if (mine === generation) set({ isShowing: true });
+        },
+        (error: unknown) => {
+          if (mine === generation) set({ error: error instanceof Error ? error : new Error('app-open could not be drawn') });
+        },
+      );
     },
     getState: () => ({ ...state }),
     subscribe(listener) {

@@ -2,11 +2,11 @@ import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { lifecycle } from '../lifecycle/index.native';
+import type { NativeShowAnswer } from '../testing/sdk/googleMobileAds';
+import { settle } from '../testing/settle';
 import { googleAds } from './index.native';
 import type { AppOpenState, BannerHandle, InterstitialEvent } from './types';
-import { lifecycle } from '../lifecycle/index.native';
-import { settle } from '../testing/settle';
-import type { NativeShowAnswer } from '../testing/sdk/googleMobileAds';
 
 // The SDK at its package boundary: every ad object records its calls and plays events.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories are not hoisted over imports
@@ -90,20 +90,23 @@ describe('interstitial object', () => {
     ['not loaded (the package throws)', false, 'shown', 'has not loaded'],
     ['no current activity (the native show rejects)', true, 'null-activity', 'current Activity was null'],
     ['no ad held natively (the native show rejects)', true, 'not-ready', 'was not ready'],
-  ])('a show refused for %s is the error event, after the call, and the object no longer counts as loaded', async (_label, loaded, answer, message) => {
-    const ad = googleAds.createInterstitial('unit');
-    const error = jest.fn();
-    ad.addListener('error', error);
-    ad.load();
-    if (loaded) last().emit('loaded');
-    last().nativeShow = answer;
-    expect(() => ad.show()).not.toThrow();
-    expect(error).not.toHaveBeenCalled();
-    await settle();
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining(message) }));
-    expect(ad.loaded).toBe(false);
-  });
+  ])(
+    'a show refused for %s is the error event, after the call, and the object no longer counts as loaded',
+    async (_label, loaded, answer, message) => {
+      const ad = googleAds.createInterstitial('unit');
+      const error = jest.fn();
+      ad.addListener('error', error);
+      ad.load();
+      if (loaded) last().emit('loaded');
+      last().nativeShow = answer;
+      expect(() => ad.show()).not.toThrow();
+      expect(error).not.toHaveBeenCalled();
+      await settle();
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining(message) }));
+      expect(ad.loaded).toBe(false);
+    },
+  );
 
   it('a refused show is not heard after removeAllListeners', async () => {
     const ad = googleAds.createInterstitial('unit');
@@ -267,7 +270,15 @@ describe('banner view', () => {
     const onAdLoaded = jest.fn();
     const onAdFailedToLoad = jest.fn();
     const ref = createRef<BannerHandle>();
-    render(<googleAds.BannerView ref={ref} unitId="unit/banner" size="anchoredAdaptive" onAdLoaded={onAdLoaded} onAdFailedToLoad={onAdFailedToLoad} />);
+    render(
+      <googleAds.BannerView
+        ref={ref}
+        unitId="unit/banner"
+        size="anchoredAdaptive"
+        onAdLoaded={onAdLoaded}
+        onAdFailedToLoad={onAdFailedToLoad}
+      />,
+    );
     const banner = sdk.__banners.at(-1)!;
     expect(banner.props).toMatchObject({ unitId: 'unit/banner', size: 'LARGE_ANCHORED_ADAPTIVE_BANNER' });
     expect(banner.props.requestOptions).toBeUndefined();

@@ -1,6 +1,16 @@
 import { useImperativeHandle, useRef } from 'react';
-import mobileAds, { AdEventType, AppOpenAd, BannerAd, BannerAdSize, InterstitialAd, type RequestOptions } from 'react-native-google-mobile-ads';
+import mobileAds, {
+  AdEventType,
+  AppOpenAd,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+  type RequestOptions,
+} from 'react-native-google-mobile-ads';
 
+import { systemLog } from '@/platform/systemLog';
+
+import { foregroundRule } from '../foregroundRule';
 import type {
   AppOpenFacility,
   AppOpenState,
@@ -10,8 +20,6 @@ import type {
   InterstitialAdObject,
   InterstitialEvent,
 } from './types';
-import { foregroundRule } from '../foregroundRule';
-import { systemLog } from '@/platform/systemLog';
 
 // ---- Google Mobile Ads ---------------------------------------------------------------------
 

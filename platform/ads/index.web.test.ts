@@ -1,6 +1,6 @@
-import { googleAds, unityAds } from './index.web';
-import { consent } from '../consent/index.web';
 import { normaliseConfig } from '../ad-stand-in/adStandIn.web';
+import { consent } from '../consent/index.web';
+import { googleAds, unityAds } from './index.web';
 
 describe('stand-in ad network settings', () => {
   const defaults = normaliseConfig({});

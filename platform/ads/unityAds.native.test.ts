@@ -1,9 +1,9 @@
-import type { UnityLoadListener, UnityShowListener } from './types';
-import type * as ForegroundRule from '../foregroundRule';
 import type * as TestingClock from '../clock/fake';
-import { settle } from '../testing/settle';
+import type * as ForegroundRule from '../foregroundRule';
 import type * as TestingLog from '../systemLog/fake';
+import { settle } from '../testing/settle';
 import type * as FakeModule from '../testing/unityAdsModule';
+import type { UnityLoadListener, UnityShowListener } from './types';
 import type * as Adapter from './unityAds.native';
 import { UNITY_EVENT_NAMES, UNITY_SHOW_BACKSTOP_MS, UNITY_SHOW_LIMIT_MS } from './unityAdsModule';
 
@@ -54,7 +54,13 @@ describe('Unity adapter with the module linked', () => {
     expect(module.addListener.mock.calls.map(([event]) => event).sort()).toEqual([...UNITY_EVENT_NAMES].sort());
   });
 
-  type Case = [string, Parameters<FakeModule.FakeUnityModule['emit']>[0], unknown, keyof ReturnType<typeof loadAdapter>['listeners'], string];
+  type Case = [
+    string,
+    Parameters<FakeModule.FakeUnityModule['emit']>[0],
+    unknown,
+    keyof ReturnType<typeof loadAdapter>['listeners'],
+    string,
+  ];
   it.each<Case>([
     ['loaded', 'UnityAdsLoaded', { placementId: 'Inter' }, 'onAdLoaded', 'Inter'],
     ['show start', 'UnityAdsShowStart', { placementId: 'Inter' }, 'onShowStart', 'Inter'],
@@ -123,14 +129,24 @@ describe('Unity adapter with the module linked', () => {
   });
 
   it.each([
-    ['rejects', (module: FakeModule.FakeUnityModule, error: Error) => {
-      module.load.mockRejectedValueOnce(error);
-      module.show.mockRejectedValueOnce(error);
-    }],
-    ['throws', (module: FakeModule.FakeUnityModule, error: Error) => {
-      module.load.mockImplementationOnce(() => { throw error; });
-      module.show.mockImplementationOnce(() => { throw error; });
-    }],
+    [
+      'rejects',
+      (module: FakeModule.FakeUnityModule, error: Error) => {
+        module.load.mockRejectedValueOnce(error);
+        module.show.mockRejectedValueOnce(error);
+      },
+    ],
+    [
+      'throws',
+      (module: FakeModule.FakeUnityModule, error: Error) => {
+        module.load.mockImplementationOnce(() => {
+          throw error;
+        });
+        module.show.mockImplementationOnce(() => {
+          throw error;
+        });
+      },
+    ],
   ])('reports a load or show the module %s as that operation failing, later', async (_how, refuse) => {
     const { unityAds, listeners, module } = loadAdapter();
     const error = new Error('bad argument');
@@ -145,7 +161,7 @@ describe('Unity adapter with the module linked', () => {
 });
 
 describe('a Unity show that the module never answers', () => {
-  it('fails at the adapter\'s own limit, once, and frees the next show', async () => {
+  it("fails at the adapter's own limit, once, and frees the next show", async () => {
     const { unityAds, listeners, module, fakeClock } = loadAdapter();
     // A module that says nothing at all, not even its own timeout.
     module.show.mockImplementationOnce(() => Promise.resolve());

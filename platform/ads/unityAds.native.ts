@@ -3,18 +3,12 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import { textOrEmpty } from '@/guards';
 // The port's own name, so that tests reach the fake clock.
 import { clock } from '@/platform/clock';
+import { systemLog } from '@/platform/systemLog';
 
-import type { UnityAdsPort, UnityLoadListener, UnityShowListener } from './types';
 import type { TimerHandle } from '../clock/types';
 import { foregroundRule } from '../foregroundRule';
-import {
-  UNITY_MODULE_NAME,
-  UNITY_SHOW_BACKSTOP_MS,
-  UnityAdsError,
-  type UnityAdsNativeModule,
-  type UnityEvents,
-} from './unityAdsModule';
-import { systemLog } from '@/platform/systemLog';
+import type { UnityAdsPort, UnityLoadListener, UnityShowListener } from './types';
+import { UNITY_MODULE_NAME, UNITY_SHOW_BACKSTOP_MS, UnityAdsError, type UnityAdsNativeModule, type UnityEvents } from './unityAdsModule';
 
 export { UnityAdsError } from './unityAdsModule';
 export type { UnityAdsNativeModule, UnityEventName } from './unityAdsModule';

@@ -1,7 +1,7 @@
 // Unity Ads on the web: the stand-in network's full-screen ad by placement.
-import type { UnityAdsPort, UnityLoadListener, UnityShowListener } from './types';
 import { report, requestAd, takeStartupConfig } from '../ad-stand-in/adStandIn.web';
 import { fullScreenShow } from '../ad-stand-in/fullScreenShow.web';
+import type { UnityAdsPort, UnityLoadListener, UnityShowListener } from './types';
 
 let loadListener: UnityLoadListener | undefined;
 let showListener: UnityShowListener | undefined;
@@ -30,23 +30,27 @@ export const unityAds = {
     });
   },
   show(placementId: string) {
-    fullScreenShow().then(({ config, drawFullScreen }) => {
-      if (config.unity.showFails) {
-        report('unity', 'interstitial', 'show-failed');
-        showListener?.onShowFailed(placementId, new Error('unity show failed'));
-        return;
-      }
-      drawFullScreen({
-        network: 'unity',
-        format: 'interstitial',
-        closeAfterMs: config.unity.closeAfterMs,
-        onClose: () => {
-          report('unity', 'interstitial', 'show-complete');
-          showListener?.onShowComplete(placementId);
-        },
-      });
-      report('unity', 'interstitial', 'show-start');
-      showListener?.onShowStart(placementId);
-    }, (error: unknown) => showListener?.onShowFailed(placementId, error instanceof Error ? error : new Error('unity show could not be drawn')));
+    fullScreenShow().then(
+      ({ config, drawFullScreen }) => {
+        if (config.unity.showFails) {
+          report('unity', 'interstitial', 'show-failed');
+          showListener?.onShowFailed(placementId, new Error('unity show failed'));
+          return;
+        }
+        drawFullScreen({
+          network: 'unity',
+          format: 'interstitial',
+          closeAfterMs: config.unity.closeAfterMs,
+          onClose: () => {
+            report('unity', 'interstitial', 'show-complete');
+            showListener?.onShowComplete(placementId);
+          },
+        });
+        report('unity', 'interstitial', 'show-start');
+        showListener?.onShowStart(placementId);
+      },
+      (error: unknown) =>
+        showListener?.onShowFailed(placementId, error instanceof Error ? error : new Error('unity show could not be drawn')),
+    );
   },
 } satisfies UnityAdsPort;

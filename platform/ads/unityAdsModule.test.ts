@@ -39,12 +39,21 @@ describe('a change on one side alone is caught', () => {
   it.each<[string, () => Sources, RegExp]>([
     [
       'Kotlin renames the key "code" to "errorCode", the interface follows, the adapter still reads code',
-      () => drift({ kotlin: [[/"code" to code/g, '"errorCode" to code']], contract: [[/\bcode\?: string \| null;/, 'errorCode?: string | null;']] }),
+      () =>
+        drift({
+          kotlin: [[/"code" to code/g, '"errorCode" to code']],
+          contract: [[/\bcode\?: string \| null;/, 'errorCode?: string | null;']],
+        }),
       /adapter reads code of UnityAdsLoadFailed, which Kotlin does not send/,
     ],
     [
       'Kotlin load takes a second parameter',
-      () => drift({ kotlin: [['AsyncFunction("load") { placementId: String ->', 'AsyncFunction("load") { placementId: String, options: Map<String, Any> ->']] }),
+      () =>
+        drift({
+          kotlin: [
+            ['AsyncFunction("load") { placementId: String ->', 'AsyncFunction("load") { placementId: String, options: Map<String, Any> ->'],
+          ],
+        }),
       /function load: Kotlin takes 2 parameter\(s\)[\s\S]*native\.load is called with 1 argument\(s\), Kotlin takes 2/,
     ],
     [
@@ -53,15 +62,43 @@ describe('a change on one side alone is caught', () => {
       /function initialize: parameter 2 is testMode: String in Kotlin, testMode: boolean in the interface/,
     ],
     ['Kotlin renames the module', () => drift({ kotlin: [['Name("UnityAds")', 'Name("UnityAdsModule")']] }), /module name/],
-    ['Kotlin renames a function', () => drift({ kotlin: [['AsyncFunction("load")', 'AsyncFunction("loadAd")']] }), /function load: Kotlin none[\s\S]*native\.load\(\.\.\.\) is no Kotlin function/],
-    ['Kotlin renames an event everywhere', () => drift({ kotlin: [[/UnityAdsShowStart/g, 'UnityAdsShowStarted']] }), /adapter listens to UnityAdsShowStart, which Kotlin does not send/],
+    [
+      'Kotlin renames a function',
+      () => drift({ kotlin: [['AsyncFunction("load")', 'AsyncFunction("loadAd")']] }),
+      /function load: Kotlin none[\s\S]*native\.load\(\.\.\.\) is no Kotlin function/,
+    ],
+    [
+      'Kotlin renames an event everywhere',
+      () => drift({ kotlin: [[/UnityAdsShowStart/g, 'UnityAdsShowStarted']] }),
+      /adapter listens to UnityAdsShowStart, which Kotlin does not send/,
+    ],
     ['Kotlin sends an event it does not declare', () => drift({ kotlin: [['"UnityAdsShowClick",\n', '']] }), /UnityAdsShowClick/],
-    ['Kotlin drops the show token', () => drift({ kotlin: [['mapOf("showId" to showId, "placementId" to placementId)', 'mapOf("placementId" to placementId)']] }), /adapter reads showId of UnityAdsShowStart/],
+    [
+      'Kotlin drops the show token',
+      () => drift({ kotlin: [['mapOf("showId" to showId, "placementId" to placementId)', 'mapOf("placementId" to placementId)']] }),
+      /adapter reads showId of UnityAdsShowStart/,
+    ],
     ['Kotlin changes the show limit', () => drift({ kotlin: [['SHOW_LIMIT_MS = 10_000L', 'SHOW_LIMIT_MS = 15_000L']] }), /show limit/],
-    ['the interface renames the module', () => drift({ contract: [["UNITY_MODULE_NAME = 'UnityAds'", "UNITY_MODULE_NAME = 'Unity'"]] }), /module name/],
-    ['the interface renames a payload key', () => drift({ contract: [['message?: string | null;', 'error?: string | null;']] }), /event UnityAdsLoadFailed: Kotlin sends \[code, message, placementId\], the interface declares \[code, error, placementId\]/],
-    ['the adapter reads a key no event has', () => drift({ adapter: [['e?.placementId', 'e?.placement']] }), /adapter reads placement of UnityAdsLoaded/],
-    ['the adapter drops an argument', () => drift({ adapter: [['native.show(placementId, id)', 'native.show(placementId)']] }), /native\.show is called with 1 argument\(s\), Kotlin takes 2/],
+    [
+      'the interface renames the module',
+      () => drift({ contract: [["UNITY_MODULE_NAME = 'UnityAds'", "UNITY_MODULE_NAME = 'Unity'"]] }),
+      /module name/,
+    ],
+    [
+      'the interface renames a payload key',
+      () => drift({ contract: [['message?: string | null;', 'error?: string | null;']] }),
+      /event UnityAdsLoadFailed: Kotlin sends \[code, message, placementId\], the interface declares \[code, error, placementId\]/,
+    ],
+    [
+      'the adapter reads a key no event has',
+      () => drift({ adapter: [['e?.placementId', 'e?.placement']] }),
+      /adapter reads placement of UnityAdsLoaded/,
+    ],
+    [
+      'the adapter drops an argument',
+      () => drift({ adapter: [['native.show(placementId, id)', 'native.show(placementId)']] }),
+      /native\.show is called with 1 argument\(s\), Kotlin takes 2/,
+    ],
   ])('%s', (_name, change, expected) => {
     expect(contractProblems(change()).join('\n')).toMatch(expected);
   });

@@ -1,5 +1,5 @@
-import type { BackKeyPort } from './types';
 import { registerFakeReset } from '../testing';
+import type { BackKeyPort } from './types';
 
 // As React Native's BackHandler answers on Android (Libraries/Utilities/BackHandler.android.js):
 // the handlers last registered first, the first true ends the press, and with none the system's

@@ -1,7 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 
-import type { CipherPort } from './types';
 import { base64Decode, utf8Decode } from './cipherCodec';
+import type { CipherPort } from './types';
 
 export { strictUtf8Decode } from './cipherCodec';
 

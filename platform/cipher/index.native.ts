@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 
-import type { CipherPort } from './types';
 import { base64Decode, checkAesCbc, utf8Decode } from './cipherCodec';
+import type { CipherPort } from './types';
 
 export { strictUtf8Decode } from './cipherCodec';
 

@@ -1,6 +1,6 @@
-import type { CipherPort } from './types';
 import { base64Decode, checkAesCbc, utf8Decode } from './cipherCodec';
 import { loadJsAes } from './jsAes.web';
+import type { CipherPort } from './types';
 
 export { strictUtf8Decode } from './cipherCodec';
 

@@ -17,13 +17,23 @@ export function clockContract(name: string, setUp: () => ClockWorld): void {
     it('fires timers once their time has come, in order of expiry, with now() at each', () => {
       const start = world.port.now();
       const fired: [string, number][] = [];
-      for (const [label, ms] of [['c', 300], ['a', 100], ['b', 200], ['a2', 100]] as const) {
+      for (const [label, ms] of [
+        ['c', 300],
+        ['a', 100],
+        ['b', 200],
+        ['a2', 100],
+      ] as const) {
         world.port.setTimer(ms, () => fired.push([label, world.port.now() - start]));
       }
       world.advance(99);
       expect(fired).toEqual([]);
       world.advance(201);
-      expect(fired).toEqual([['a', 100], ['a2', 100], ['b', 200], ['c', 300]]);
+      expect(fired).toEqual([
+        ['a', 100],
+        ['a2', 100],
+        ['b', 200],
+        ['c', 300],
+      ]);
       expect(world.port.now() - start).toBe(300);
     });
 

@@ -1,5 +1,5 @@
-import type { ClockPort, TimerHandle } from './types';
 import { registerFakeReset } from '../testing';
+import type { ClockPort, TimerHandle } from './types';
 
 interface Timer {
   id: number;

@@ -1,5 +1,5 @@
-import type { ConsentPort } from './types';
 import { consentContract } from './contract';
+import type { ConsentPort } from './types';
 
 // The Android adapter over the package's own AdsConsent, whose native module answers as UMP does
 // (testing/sdk/consentModule.ts).

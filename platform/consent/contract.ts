@@ -1,11 +1,20 @@
-import type { ConsentPort } from './types';
 import { fakeConsent } from './fake';
+import type { ConsentPort } from './types';
 
-const NOT_REQUIRED = { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED', isConsentFormAvailable: false };
+const NOT_REQUIRED = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+};
 const REQUIRED = { status: 'REQUIRED', canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED', isConsentFormAvailable: true };
 const OBTAINED = { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED', isConsentFormAvailable: true };
 
-const code = (promise: Promise<unknown>) => promise.then(() => 'resolved', (error: { code?: string }) => error.code);
+const code = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    (error: { code?: string }) => error.code,
+  );
 
 /**
  * The cases every consent service keeps, driven through the fake consent service: the fake itself,
@@ -32,21 +41,24 @@ export function consentContract(name: string, port: ConsentPort): void {
     it.each([
       ['consent', true],
       ['refuse', false],
-    ] as const)('in a consent region the form asks; after "%s" personalised ads are %s, and the choice can be changed', async (choice, personalised) => {
-      fakeConsent.setRegion('consent-region');
-      await expect(port.requestInfoUpdate()).resolves.toEqual(REQUIRED);
-      const form = port.loadAndShowConsentFormIfRequired();
-      expect(fakeConsent.openForm()).toBe('consent');
-      fakeConsent.answer(choice);
-      await expect(form).resolves.toEqual(OBTAINED);
-      await expect(port.personalisedAdsConsented()).resolves.toBe(personalised);
+    ] as const)(
+      'in a consent region the form asks; after "%s" personalised ads are %s, and the choice can be changed',
+      async (choice, personalised) => {
+        fakeConsent.setRegion('consent-region');
+        await expect(port.requestInfoUpdate()).resolves.toEqual(REQUIRED);
+        const form = port.loadAndShowConsentFormIfRequired();
+        expect(fakeConsent.openForm()).toBe('consent');
+        fakeConsent.answer(choice);
+        await expect(form).resolves.toEqual(OBTAINED);
+        await expect(port.personalisedAdsConsented()).resolves.toBe(personalised);
 
-      const change = port.showPrivacyOptionsForm();
-      expect(fakeConsent.openForm()).toBe('privacy-options');
-      fakeConsent.answer(choice === 'consent' ? 'refuse' : 'consent');
-      await expect(change).resolves.toEqual(OBTAINED);
-      await expect(port.personalisedAdsConsented()).resolves.toBe(!personalised);
-    });
+        const change = port.showPrivacyOptionsForm();
+        expect(fakeConsent.openForm()).toBe('privacy-options');
+        fakeConsent.answer(choice === 'consent' ? 'refuse' : 'consent');
+        await expect(change).resolves.toEqual(OBTAINED);
+        await expect(port.personalisedAdsConsented()).resolves.toBe(!personalised);
+      },
+    );
 
     it.each([
       ['a first start', () => {}, false],

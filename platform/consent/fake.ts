@@ -5,8 +5,8 @@
 // src/AdsConsent.ts for the stored choices. UMP itself is a Maven artifact, not in node_modules:
 // when it shows a form is taken from its reference (UserMessagingPlatform: the consent form only
 // while the status is REQUIRED, the privacy options form only while their status is REQUIRED).
-import type { ConsentError, ConsentInfo, ConsentPort, ConsentStatus } from './types';
 import { registerFakeReset } from '../testing';
+import type { ConsentError, ConsentInfo, ConsentPort, ConsentStatus } from './types';
 
 /** Where the service places the user: a region that asks for consent (EEA, UK) or not. */
 export type Region = 'consent-region' | 'elsewhere';
@@ -82,7 +82,8 @@ export const consent = {
   // loadAndShowConsentFormIfRequired: the form only while consent is REQUIRED; otherwise the
   // SDK's listener runs at once without an error and the promise resolves with the information.
   async loadAndShowConsentFormIfRequired() {
-    if (noActivity) throw failure('null-activity', 'Consent form attempted to load and show if required but the current Activity was null.');
+    if (noActivity)
+      throw failure('null-activity', 'Consent form attempted to load and show if required but the current Activity was null.');
     if (info().status !== 'REQUIRED') return info();
     if (formFailure) throw failure('consent-form-error', formFailure);
     return show('consent');
@@ -91,7 +92,8 @@ export const consent = {
   // ends in "privacy-options-form-error".
   async showPrivacyOptionsForm() {
     if (noActivity) throw failure('null-activity', 'Privacy options form attempted to show but the current Activity was null.');
-    if (info().privacyOptionsRequirementStatus !== 'REQUIRED') throw failure('privacy-options-form-error', 'Privacy options form is not required.');
+    if (info().privacyOptionsRequirementStatus !== 'REQUIRED')
+      throw failure('privacy-options-form-error', 'Privacy options form is not required.');
     if (formFailure) throw failure('privacy-options-form-error', formFailure);
     return show('privacy-options');
   },

@@ -101,7 +101,8 @@ export const consent = {
     return showForm('consent-form');
   },
   async showPrivacyOptionsForm() {
-    if (info().privacyOptionsRequirementStatus !== 'REQUIRED') throw failure('privacy-options-form-error', 'Privacy options form is not required.');
+    if (info().privacyOptionsRequirementStatus !== 'REQUIRED')
+      throw failure('privacy-options-form-error', 'Privacy options form is not required.');
     return showForm('privacy-options');
   },
   async personalisedAdsConsented() {

@@ -1,7 +1,7 @@
-import type { CollectionSnapshot, DatabasePort, DocumentSnapshot } from './types';
-import { CACHE_ONLY_GRACE_MS } from './firestoreSync';
 import { fakeClock } from '../clock/fake';
 import { settle } from '../testing/settle';
+import { CACHE_ONLY_GRACE_MS } from './firestoreSync';
+import type { CollectionSnapshot, DatabasePort, DocumentSnapshot } from './types';
 
 /** One implementation of the document database with the data behind it, as a test drives it. */
 export interface DatabaseWorld {
@@ -36,7 +36,8 @@ function record(port: DatabasePort, kind: Kind) {
   const onNext = (s: DocumentSnapshot | CollectionSnapshot) =>
     heard.push({ data: 'docs' in s ? s.docs.map((d) => d.data) : s.data, ...(s.fromCache ? { fromCache: true } : {}) });
   const rest = [() => heard.push('error'), () => heard.push('interrupted'), () => heard.push('confirmed')] as const;
-  const release = kind === 'document' ? port.listenDocument('espnEvents', 'nfl', onNext, ...rest) : port.listenCollection('espnEvents', onNext, ...rest);
+  const release =
+    kind === 'document' ? port.listenDocument('espnEvents', 'nfl', onNext, ...rest) : port.listenCollection('espnEvents', onNext, ...rest);
   return { heard, release };
 }
 /** A listener that had the server's answer, and then is released. */
@@ -47,7 +48,10 @@ async function warmCache(port: DatabasePort, kind: Kind) {
 }
 
 // What `record` writes down for a delivery of the one document { a }.
-const delivery = (kind: Kind, a: number, fromCache = false) => ({ data: kind === 'document' ? { a } : [{ a }], ...(fromCache ? { fromCache } : {}) });
+const delivery = (kind: Kind, a: number, fromCache = false) => ({
+  data: kind === 'document' ? { a } : [{ a }],
+  ...(fromCache ? { fromCache } : {}),
+});
 
 const ids = (s: CollectionSnapshot) => s.docs.map((d) => d.id);
 
@@ -120,7 +124,12 @@ export function databaseContract(name: string, setUp: () => DatabaseWorld, optio
       await settle();
       world.remove('espnEvents', 'mlb');
       await settle();
-      expect(seen.map(ids)).toEqual([['mlb', 'nhl'], ['mlb', 'nba', 'nhl'], ['mlb', 'nba', 'nhl'], ['nba', 'nhl']]);
+      expect(seen.map(ids)).toEqual([
+        ['mlb', 'nhl'],
+        ['mlb', 'nba', 'nhl'],
+        ['mlb', 'nba', 'nhl'],
+        ['nba', 'nhl'],
+      ]);
       expect(seen[2].docs.map((d) => d.data)).toEqual([{ m: 1 }, { b: 1 }, { n: 2 }]);
       expect(seen[2].docs[0]).toBe(seen[1].docs[0]);
       expect(seen[2].docs[1]).toBe(seen[1].docs[1]);
@@ -132,7 +141,9 @@ export function databaseContract(name: string, setUp: () => DatabaseWorld, optio
       const onError = jest.fn();
       world.refuseNextListen();
       const release =
-        kind === 'document' ? world.port.listenDocument('espnEvents', 'nfl', onNext, onError) : world.port.listenCollection('espnEvents', onNext, onError);
+        kind === 'document'
+          ? world.port.listenDocument('espnEvents', 'nfl', onNext, onError)
+          : world.port.listenCollection('espnEvents', onNext, onError);
       await settle();
       await settle();
       world.put('espnEvents', 'nfl', { a: 1 });
@@ -149,21 +160,26 @@ export function databaseContract(name: string, setUp: () => DatabaseWorld, optio
       release();
     });
 
-    endingOpenListeners(['document', 'collection'] as const)('an error ends an open %s listener: heard once, nothing after', async (kind) => {
-      const onNext = jest.fn();
-      const onError = jest.fn();
-      const release =
-        kind === 'document' ? world.port.listenDocument('espnEvents', 'nfl', onNext, onError) : world.port.listenCollection('espnEvents', onNext, onError);
-      await settle();
-      expect(onNext).toHaveBeenCalledTimes(1);
-      world.failListeners!();
-      await settle();
-      world.put('espnEvents', 'nfl', { a: 1 });
-      await settle();
-      expect(onError).toHaveBeenCalledTimes(1);
-      expect(onNext).toHaveBeenCalledTimes(1);
-      expect(() => release()).not.toThrow();
-    });
+    endingOpenListeners(['document', 'collection'] as const)(
+      'an error ends an open %s listener: heard once, nothing after',
+      async (kind) => {
+        const onNext = jest.fn();
+        const onError = jest.fn();
+        const release =
+          kind === 'document'
+            ? world.port.listenDocument('espnEvents', 'nfl', onNext, onError)
+            : world.port.listenCollection('espnEvents', onNext, onError);
+        await settle();
+        expect(onNext).toHaveBeenCalledTimes(1);
+        world.failListeners!();
+        await settle();
+        world.put('espnEvents', 'nfl', { a: 1 });
+        await settle();
+        expect(onError).toHaveBeenCalledTimes(1);
+        expect(onNext).toHaveBeenCalledTimes(1);
+        expect(() => release()).not.toThrow();
+      },
+    );
 
     droppingConnections(['document', 'collection'] as const)(
       'a %s listener hears a lost connection once; the delivery of what changed meanwhile ends it',

@@ -168,7 +168,8 @@ export function openEventStream(
       handlers.onPermanentError(new StreamRefusedError(response.status));
       return;
     }
-    const reader = response.ok && /^text\/event-stream/i.test(response.headers.get('content-type') ?? '') ? response.body?.getReader() : undefined;
+    const reader =
+      response.ok && /^text\/event-stream/i.test(response.headers.get('content-type') ?? '') ? response.body?.getReader() : undefined;
     if (!reader) return again(Math.min(retryAfterMs(response.headers.get('retry-after'), Date.now()), MAX_RETRY_AFTER_MS));
     const decoder = new TextDecoder();
     // Set when the listener cannot read a delivery: the rest of the chunk is skipped and the stream reconnects.

@@ -1,14 +1,8 @@
-import type {
-  CollectionSnapshot,
-  DatabasePort,
-  DocumentData,
-  DocumentSnapshot,
-  Unsubscribe,
-} from './types';
-import type { TimerHandle } from '../clock/types';
-import { CACHE_ONLY_GRACE_MS } from './firestoreSync';
 import { clock } from '../clock/fake';
+import type { TimerHandle } from '../clock/types';
 import { registerFakeReset } from '../testing';
+import { CACHE_ONLY_GRACE_MS } from './firestoreSync';
+import type { CollectionSnapshot, DatabasePort, DocumentData, DocumentSnapshot, Unsubscribe } from './types';
 
 // As the Android adapter over @react-native-firebase/firestore 26.4 delivers (firestoreSync.ts):
 // every delivery after the caller's turn; an error reaches the error handler once and the native
@@ -57,7 +51,8 @@ function viewOf(listener: Listener, source: Source): DocumentData[] {
   return [...(docs ?? [])].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, data]) => data);
 }
 
-const sameView = (a: DocumentData[] | undefined, b: DocumentData[]) => a !== undefined && a.length === b.length && a.every((data, i) => data === b[i]);
+const sameView = (a: DocumentData[] | undefined, b: DocumentData[]) =>
+  a !== undefined && a.length === b.length && a.every((data, i) => data === b[i]);
 
 function stopCacheOnly(listener: Listener) {
   if (listener.cacheOnly !== undefined) clock.clearTimer(listener.cacheOnly);
@@ -140,7 +135,12 @@ function snapshotOf(source: Source, collection: string, id: string, fromCache: b
  * As every adapter does: a document not written since the listener's previous delivery keeps
  * its snapshot object (each write stores a new data object, which `held` is keyed by).
  */
-function collectionSnapshot(source: Source, collection: string, held: WeakMap<DocumentData, DocumentSnapshot>, fromCache: boolean): CollectionSnapshot {
+function collectionSnapshot(
+  source: Source,
+  collection: string,
+  held: WeakMap<DocumentData, DocumentSnapshot>,
+  fromCache: boolean,
+): CollectionSnapshot {
   const docs: DocumentSnapshot[] = [];
   // In id order, as Firestore answers a query without an order of its own.
   const byId = [...(source.get(collection) ?? [])].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));

@@ -14,5 +14,6 @@ function db() {
 export const firebaseDatabase = createFirestoreDatabase({
   getDocument: (collectionName, id) => getDoc(doc(db(), collectionName, id)),
   listenDocument: (collectionName, id) => (options, onNext, onError) => onSnapshot(doc(db(), collectionName, id), options, onNext, onError),
-  listenCollection: (collectionName) => (options, onNext, onError) => onSnapshot(collection(db(), collectionName), options, onNext, onError),
+  listenCollection: (collectionName) => (options, onNext, onError) =>
+    onSnapshot(collection(db(), collectionName), options, onNext, onError),
 });

@@ -119,11 +119,18 @@ export function sameData(a: unknown, b: unknown): boolean {
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);
   if (keysA.length !== keysB.length) return false;
-  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameData((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+  return keysA.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(b, key) && sameData((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
 }
 
 type MetadataSnapshot<S> = S & SdkMetadataSnapshot;
-type Listen<S> = (options: typeof LISTEN_OPTIONS, onNext: (snapshot: MetadataSnapshot<S>) => void, onError: (error: unknown) => void) => () => void;
+type Listen<S> = (
+  options: typeof LISTEN_OPTIONS,
+  onNext: (snapshot: MetadataSnapshot<S>) => void,
+  onError: (error: unknown) => void,
+) => () => void;
 
 /** What a Firestore SDK offers the adapter: a read and the two listeners, each on its own references. */
 export interface FirestoreFunctions {

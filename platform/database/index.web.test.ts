@@ -1,6 +1,6 @@
-import type { DatabasePort } from './types';
-import { database as inner, fakeDatabase } from './fake';
 import { settle } from '../testing/settle';
+import { fakeDatabase, database as inner } from './fake';
+import type { DatabasePort } from './types';
 
 // The firebase chunk: the test decides when (and whether) it arrives. The proxy takes the port
 // from the loaded module with `.then((m) => m.firebaseDatabase)`, so a promise there holds the
@@ -10,7 +10,11 @@ import { settle } from '../testing/settle';
 function notAskedFor(): never {
   throw new Error('the chunk was not asked for');
 }
-const chunk: { loads: number; arrive: (port: DatabasePort) => void; fail: (error: Error) => void } = { loads: 0, arrive: notAskedFor, fail: notAskedFor };
+const chunk: { loads: number; arrive: (port: DatabasePort) => void; fail: (error: Error) => void } = {
+  loads: 0,
+  arrive: notAskedFor,
+  fail: notAskedFor,
+};
 jest.mock('./firebase.web', () => ({
   get firebaseDatabase() {
     chunk.loads++;

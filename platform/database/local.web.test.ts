@@ -1,4 +1,3 @@
-import { localDatabase } from './local.web';
 import {
   DEFAULT_TIMING,
   HIDDEN_GRACE_MS,
@@ -9,6 +8,7 @@ import {
   StreamRefusedError,
   type PageSignals,
 } from './eventStream.web';
+import { localDatabase } from './local.web';
 
 // A fetch stand-in: each request waits until the test answers it, with a status or a stream the
 // test writes into.
@@ -62,8 +62,7 @@ function fakeFetch(url: string, init: { signal: AbortSignal }) {
         status,
         ok: status >= 200 && status < 300,
         headers: {
-          get: (name: string) =>
-            ({ 'content-type': contentType, 'retry-after': retryAfter })[name.toLowerCase()] ?? null,
+          get: (name: string) => ({ 'content-type': contentType, 'retry-after': retryAfter })[name.toLowerCase()] ?? null,
         },
         body: { getReader: () => reader },
       });
@@ -144,11 +143,22 @@ describe('local database listeners', () => {
     const stream = last().stream();
     const changes = (value: unknown) => `event: changes\ndata: ${JSON.stringify(value)}\n\n`;
     stream.write(snapshot({ docs: [...nba.docs, ...nfl.docs] }));
-    stream.write(changes({ changes: [{ id: 'nfl', exists: true, data: { b: { id: 3 } } }, { id: 'aaa', exists: true, data: {} }] }));
+    stream.write(
+      changes({
+        changes: [
+          { id: 'nfl', exists: true, data: { b: { id: 3 } } },
+          { id: 'aaa', exists: true, data: {} },
+        ],
+      }),
+    );
     stream.write(changes({ changes: [{ id: 'nba', exists: false }, 'junk'] }));
     await settle();
     const ids = (n: number) => onNext.mock.calls[n][0].docs.map((d: { id: string }) => d.id);
-    expect([ids(0), ids(1), ids(2)]).toEqual([['nba', 'nfl'], ['aaa', 'nba', 'nfl'], ['aaa', 'nfl']]);
+    expect([ids(0), ids(1), ids(2)]).toEqual([
+      ['nba', 'nfl'],
+      ['aaa', 'nba', 'nfl'],
+      ['aaa', 'nfl'],
+    ]);
     const [first, second, third] = onNext.mock.calls.map(([c]) => c.docs);
     expect(second[1]).toBe(first[0]); // nba unchanged: the same snapshot object
     expect(second[2].data).toEqual({ b: { id: 3 } });
@@ -217,23 +227,26 @@ describe('local database listeners', () => {
     [429, '5', 5000],
     [503, '7', 7000],
     [429, 'soon', 1000],
-  ])('tries again after a %i (Retry-After %s) no sooner than %i ms, telling the listener it is reconnecting', async (status, retryAfter, wait) => {
-    const onNext = jest.fn();
-    const onError = jest.fn();
-    const onInterrupted = jest.fn();
-    localDatabase.listenCollection('espnEvents', onNext, onError, onInterrupted);
-    last().answer(status, 'application/json', retryAfter);
-    await settle();
-    expect(onInterrupted).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(wait - 1);
-    expect(requests).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(requests).toHaveLength(2);
-    last().stream().write(snapshot(nba));
-    await settle();
-    expect(onNext).toHaveBeenCalledTimes(1);
-    expect(onError).not.toHaveBeenCalled();
-  });
+  ])(
+    'tries again after a %i (Retry-After %s) no sooner than %i ms, telling the listener it is reconnecting',
+    async (status, retryAfter, wait) => {
+      const onNext = jest.fn();
+      const onError = jest.fn();
+      const onInterrupted = jest.fn();
+      localDatabase.listenCollection('espnEvents', onNext, onError, onInterrupted);
+      last().answer(status, 'application/json', retryAfter);
+      await settle();
+      expect(onInterrupted).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      expect(requests).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(requests).toHaveLength(2);
+      last().stream().write(snapshot(nba));
+      await settle();
+      expect(onNext).toHaveBeenCalledTimes(1);
+      expect(onError).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([403, 404, 400])('ends the listener on a %i: the error handler hears it once, and it never reconnects', async (status) => {
     const onNext = jest.fn();

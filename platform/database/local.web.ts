@@ -1,15 +1,9 @@
 import { appConfig } from '@/config';
 import { isPlainObject } from '@/guards';
 
-import type {
-  CollectionSnapshot,
-  DatabasePort,
-  DocumentData,
-  DocumentSnapshot,
-  Unsubscribe,
-} from './types';
 import { openEventStream } from './eventStream.web';
 import type { ChangesMessage, CollectionMessage, DocumentMessage, StreamEvent, Unchecked } from './protocol';
+import type { CollectionSnapshot, DatabasePort, DocumentData, DocumentSnapshot, Unsubscribe } from './types';
 
 // The local services' document stand-in: one-time reads over fetch, listeners over Server-Sent Events
 // (platform/database/eventStream.web.ts); a collection listener is sent the documents that change.
@@ -53,7 +47,11 @@ function collectionReader() {
     if (type === 'snapshot') {
       const answer: Unchecked<CollectionMessage> | false = isPlainObject(value) && value;
       if (!answer || !Array.isArray(answer.docs)) throw new Error('database: malformed collection answer');
-      docs = new Map(parseDocuments(answer.docs).filter((d) => d.exists).map((d) => [d.id, d]));
+      docs = new Map(
+        parseDocuments(answer.docs)
+          .filter((d) => d.exists)
+          .map((d) => [d.id, d]),
+      );
     } else {
       const answer: Unchecked<ChangesMessage> | false = isPlainObject(value) && value;
       if (!answer || !Array.isArray(answer.changes)) throw new Error('database: malformed collection changes');

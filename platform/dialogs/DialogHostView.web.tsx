@@ -1,10 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogQueue } from './dialogQueue.web';
 // The web page adapter's own DOM focus helpers, which the port does not carry (web only, never in Jest).
 // eslint-disable-next-line no-restricted-imports
 import { currentFocus, focusablesIn, giveFocusBack, isElement, page } from '../page/index.web';
+import type { DialogQueue } from './dialogQueue.web';
 
 const DESTRUCTIVE = '#D32F2F';
 const ACCENT = '#1F5FCC';

@@ -6,8 +6,16 @@ import type { DialogsPort } from './types';
 dialogsContract('the fake', () => ({
   port: fake,
   shownCount: () => fakeDialogs.shown().length,
-  press: (title, text) => fakeDialogs.shown().findLast((d) => d.title === title)!.press(text),
-  dismiss: (title) => fakeDialogs.shown().findLast((d) => d.title === title)!.dismiss(),
+  press: (title, text) =>
+    fakeDialogs
+      .shown()
+      .findLast((d) => d.title === title)!
+      .press(text),
+  dismiss: (title) =>
+    fakeDialogs
+      .shown()
+      .findLast((d) => d.title === title)!
+      .dismiss(),
 }));
 
 // The web adapter's queue, as its host (DialogHostView.web.tsx) presses and dismisses it; the
@@ -30,7 +38,10 @@ dialogsContract('the web queue', () => {
     shownCount: () => shown,
     press: (title, text) => {
       const dialog = newest(title);
-      queue.press(dialog.id, dialog.buttons.find((b) => b.text === text)!);
+      queue.press(
+        dialog.id,
+        dialog.buttons.find((b) => b.text === text)!,
+      );
     },
     dismiss: (title) => queue.dismiss(newest(title).id),
   };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { createDialogQueue } from './dialogQueue.web';
 import { DialogHostView } from './DialogHostView.web';
+import { createDialogQueue } from './dialogQueue.web';
 
 // The host listens for Escape on the page's document.
 const pressEscape = () => fireEvent.keyDown(document, { key: 'Escape' });
@@ -20,7 +20,6 @@ function setup() {
   render(<DialogHostView queue={queue} />);
   return queue;
 }
-
 
 describe('web dialog host', () => {
   it('shows title, message and buttons in the order given and closes before the handler runs', () => {
@@ -101,6 +100,11 @@ describe('web dialog queue: the same dialog never piles up', () => {
     ]);
     queue.press(queue.current()!.id, queue.current()!.buttons[0]);
     queue.show('Error', 'Failed to fetch bookmarked events.');
-    expect(queue.snapshot().map((d) => d.message).at(-1)).toBe('Failed to fetch bookmarked events.');
+    expect(
+      queue
+        .snapshot()
+        .map((d) => d.message)
+        .at(-1),
+    ).toBe('Failed to fetch bookmarked events.');
   });
 });

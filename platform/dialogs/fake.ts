@@ -1,6 +1,6 @@
+import { registerFakeReset } from '../testing';
 import { sameDialog } from './sameDialog';
 import type { DialogButton, DialogOptions, DialogsPort } from './types';
-import { registerFakeReset } from '../testing';
 
 export interface ShownDialog {
   title: string;

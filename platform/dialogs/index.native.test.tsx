@@ -7,14 +7,23 @@ import { dialogs } from './index.native';
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => ({
   __esModule: true,
   default: {
-    getConstants: () => ({ buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 }),
+    getConstants: () => ({
+      buttonClicked: 'buttonClicked',
+      dismissed: 'dismissed',
+      buttonPositive: -1,
+      buttonNegative: -2,
+      buttonNeutral: -3,
+    }),
     showAlert: jest.fn(),
   },
 }));
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockClear().mockImplementation(() => {});
+  alert = jest
+    .spyOn(Alert, 'alert')
+    .mockClear()
+    .mockImplementation(() => {});
 });
 afterEach(() => alert.mockRestore());
 
@@ -84,9 +93,11 @@ describe('Back on a dialog', () => {
   beforeEach(() => {
     alert.mockRestore();
     shown = [];
-    jest.requireMock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid').default.showAlert.mockImplementation(
-      (config: Shown['config'], _onError: unknown, onAction: Shown['onAction']) => shown.push({ config, onAction, open: true }),
-    );
+    jest
+      .requireMock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid')
+      .default.showAlert.mockImplementation((config: Shown['config'], _onError: unknown, onAction: Shown['onAction']) =>
+        shown.push({ config, onAction, open: true }),
+      );
   });
   const back = () => {
     const dialog = shown[shown.length - 1]!;
@@ -101,7 +112,15 @@ describe('Back on a dialog', () => {
   ])('%s', (_label, options, stays) => {
     const onDismiss = jest.fn();
     const open = jest.fn();
-    dialogs.showDialog('Open Link', 'https://example.com', [{ text: 'Cancel', style: 'cancel' }, { text: 'Open', onPress: open }], { ...options, onDismiss });
+    dialogs.showDialog(
+      'Open Link',
+      'https://example.com',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Open', onPress: open },
+      ],
+      { ...options, onDismiss },
+    );
     back();
     expect(shown[0]!.open).toBe(stays);
     expect(onDismiss).toHaveBeenCalledTimes(stays ? 0 : 1);

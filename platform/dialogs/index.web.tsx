@@ -1,5 +1,5 @@
-import { createDialogQueue } from './dialogQueue.web';
 import { DialogHostView } from './DialogHostView.web';
+import { createDialogQueue } from './dialogQueue.web';
 import type { DialogButton, DialogOptions, DialogsPort } from './types';
 
 // react-native-web's Alert does nothing, so dialogs are drawn by a host in the page.

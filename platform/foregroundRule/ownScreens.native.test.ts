@@ -1,7 +1,7 @@
 import { lifecycle } from '../lifecycle/index.native';
 import { review } from '../review/index.native';
-import { androidSystem } from '../testing/sdk/androidSystem';
 import { system } from '../system/index.native';
+import { androidSystem } from '../testing/sdk/androidSystem';
 
 // The screens the app itself opens over itself on Android: a return from them is no foreground
 // signal, whichever comes first, the app-state change or the call's answer.
@@ -40,9 +40,12 @@ async function returnFrom(open: () => Promise<unknown>, order: Order) {
 }
 
 describe.each(screens)('%s', (_name, open) => {
-  it.each<Order>(['before', 'after'])('background %s the call answers: no signal on the return; the next leave is the user', async (order) => {
-    await expect(returnFrom(open, order)).resolves.toEqual([0, 1]);
-  });
+  it.each<Order>(['before', 'after'])(
+    'background %s the call answers: no signal on the return; the next leave is the user',
+    async (order) => {
+      await expect(returnFrom(open, order)).resolves.toEqual([0, 1]);
+    },
+  );
 });
 
 it.each<[string, () => void, () => Promise<unknown>]>([

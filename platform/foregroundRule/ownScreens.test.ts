@@ -16,19 +16,22 @@ afterAll(() => {
   delete (document as { visibilityState?: unknown }).visibilityState;
 });
 
-it.each(['before', 'after'] as const)('the page hidden %s window.open returns: no signal on the return; the next leave is the user', async (order) => {
-  jest.spyOn(window, 'open').mockImplementation(() => {
-    if (order === 'before') turn('hidden');
-    return null;
-  });
-  const signal = jest.fn();
-  const release = lifecycle.onForeground(signal);
-  await system.openUrl('https://example.com/watch');
-  if (order === 'after') turn('hidden');
-  turn('visible');
-  expect(signal).not.toHaveBeenCalled();
-  turn('hidden');
-  turn('visible');
-  release();
-  expect(signal).toHaveBeenCalledTimes(1);
-});
+it.each(['before', 'after'] as const)(
+  'the page hidden %s window.open returns: no signal on the return; the next leave is the user',
+  async (order) => {
+    jest.spyOn(window, 'open').mockImplementation(() => {
+      if (order === 'before') turn('hidden');
+      return null;
+    });
+    const signal = jest.fn();
+    const release = lifecycle.onForeground(signal);
+    await system.openUrl('https://example.com/watch');
+    if (order === 'after') turn('hidden');
+    turn('visible');
+    expect(signal).not.toHaveBeenCalled();
+    turn('hidden');
+    turn('visible');
+    release();
+    expect(signal).toHaveBeenCalledTimes(1);
+  },
+);

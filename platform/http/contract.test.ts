@@ -1,5 +1,5 @@
 import { httpContract, type Wire } from './contract';
-import { fakeHttp, http as fake } from './fake';
+import { http as fake, fakeHttp } from './fake';
 import { http } from './index';
 
 // The fake answers with the values its helpers build, as a test of the app would hand them.
@@ -41,7 +41,8 @@ httpContract('the fetch adapter', () => {
   const fetchMock = jest.fn(async (_url: string, _init: unknown) => {
     const wire = next;
     if (wire === 'no connection') throw new TypeError('Network request failed');
-    if (wire === 'cut mid-body') return { status: 200, headers: { get: () => null }, text: () => Promise.reject(new TypeError('network error')) };
+    if (wire === 'cut mid-body')
+      return { status: 200, headers: { get: () => null }, text: () => Promise.reject(new TypeError('network error')) };
     return {
       status: wire.status,
       headers: { get: (name: string) => (name.toLowerCase() === 'retry-after' ? (wire.retryAfter ?? null) : null) },

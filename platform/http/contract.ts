@@ -25,9 +25,17 @@ export function httpContract(name: string, setUp: () => HttpWorld): void {
     it.each<[string, Wire, unknown]>([
       ['a JSON answer', { status: 200, text: '{"a":1}' }, { kind: 'ok', status: 200, body: { a: 1 } }],
       ['an error status with a JSON body', { status: 503, text: '{}' }, { kind: 'ok', status: 503, body: {} }],
-      ['a busy answer with Retry-After', { status: 429, text: '{}', retryAfter: '30' }, { kind: 'ok', status: 429, body: {}, retryAfter: '30' }],
+      [
+        'a busy answer with Retry-After',
+        { status: 429, text: '{}', retryAfter: '30' },
+        { kind: 'ok', status: 429, body: {}, retryAfter: '30' },
+      ],
       ['a body that is not JSON', { status: 200, text: '<html>' }, { kind: 'bad-body', status: 200, error: expect.any(SyntaxError) }],
-      ['a busy page that is not JSON', { status: 503, text: '', retryAfter: '5' }, { kind: 'bad-body', status: 503, retryAfter: '5', error: expect.any(SyntaxError) }],
+      [
+        'a busy page that is not JSON',
+        { status: 503, text: '', retryAfter: '5' },
+        { kind: 'bad-body', status: 503, retryAfter: '5', error: expect.any(SyntaxError) },
+      ],
       ['no connection', 'no connection', { kind: 'network', error: expect.any(TypeError) }],
       ['a connection cut in the body', 'cut mid-body', { kind: 'network', error: expect.any(Error) }],
     ])('%s comes back as a value, never a throw', async (_label, wire, expected) => {

@@ -1,5 +1,5 @@
-import type { HttpAnswer, HttpPort } from './types';
 import { registerFakeReset } from '../testing';
+import type { HttpAnswer, HttpPort } from './types';
 
 export interface FakeRequest {
   url: string;

@@ -1,6 +1,9 @@
 import type { HttpAnswer } from './types';
 
-type Fetch = (url: string, init: { method: 'GET'; headers?: Record<string, string> }) => Promise<{
+type Fetch = (
+  url: string,
+  init: { method: 'GET'; headers?: Record<string, string> },
+) => Promise<{
   status: number;
   headers?: { get(name: string): string | null };
   text(): Promise<string>;

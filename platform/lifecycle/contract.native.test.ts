@@ -1,6 +1,6 @@
-import { lifecycle } from './index.native';
-import { lifecycleContract } from './contract';
 import { androidSystem } from '../testing/sdk/androidSystem';
+import { lifecycleContract } from './contract';
+import { lifecycle } from './index.native';
 
 // expo-splash-screen 56 on Android: both calls resolve, also when the splash is already hidden.
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => undefined) }));

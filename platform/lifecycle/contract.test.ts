@@ -1,6 +1,6 @@
-import { lifecycle as web } from './index.web';
 import { lifecycleContract } from './contract';
-import { fakeLifecycle, lifecycle as fake } from './fake';
+import { lifecycle as fake, fakeLifecycle } from './fake';
+import { lifecycle as web } from './index.web';
 
 lifecycleContract('the fake', () => ({
   port: fake,

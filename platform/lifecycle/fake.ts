@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import type { LifecyclePort } from './types';
 import { registerFakeReset } from '../testing';
+import type { LifecyclePort } from './types';
 
 // The foreground signal as the adapters give it: Android reports only "active" and "background",
 // and "active" also without a pause before it (AppStateModule.kt, onHostResume and onHostPause);

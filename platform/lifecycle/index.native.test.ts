@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus, StatusBar } from 'react-native';
+import { AppState, StatusBar, type AppStateStatus } from 'react-native';
 
 import { ANSWER_ORDER_GRACE_MS, COVER_CLAIM_MS, foregroundRule } from '../foregroundRule';
 import { lifecycle } from './index.native';
@@ -15,7 +15,11 @@ describe('system chrome and font', () => {
   it.each<[string, () => unknown, () => void]>([
     ['splash held', () => lifecycle.preventSplashAutoHide(), () => expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1)],
     ['splash hidden', () => lifecycle.hideSplash(), () => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1)],
-    ['default orientation', () => lifecycle.requestDefaultOrientation(), () => expect(ScreenOrientation.unlockAsync).toHaveBeenCalledTimes(1)],
+    [
+      'default orientation',
+      () => lifecycle.requestDefaultOrientation(),
+      () => expect(ScreenOrientation.unlockAsync).toHaveBeenCalledTimes(1),
+    ],
     ['font preloaded', () => lifecycle.preloadFont('SpaceMono', 7), () => expect(Font.loadAsync).toHaveBeenCalledWith({ SpaceMono: 7 })],
   ])('%s', async (_label, call, check) => {
     await call();

@@ -1,7 +1,7 @@
 import { loadAsync, useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
-import { AppRegistry, AppState, type AppStateStatus, StatusBar } from 'react-native';
+import { AppRegistry, AppState, StatusBar, type AppStateStatus } from 'react-native';
 
 import { foregroundRule } from '../foregroundRule';
 import type { LifecyclePort } from './types';

@@ -1,6 +1,6 @@
-import { messaging } from './index.native';
-import { messagingContract } from './contract';
 import { androidDevice, setApiLevel, spyOnPermissionRequest } from '../testing/messagingSdk';
+import { messagingContract } from './contract';
+import { messaging } from './index.native';
 
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('../testing/messagingSdk').messagingSdkMock());
 

@@ -1,5 +1,5 @@
 import { messagingContract } from './contract';
-import { fakeMessaging, messaging as fake } from './fake';
+import { messaging as fake, fakeMessaging } from './fake';
 import { messaging as web } from './index.web';
 
 messagingContract('the fake', 'android', () => {
@@ -7,7 +7,11 @@ messagingContract('the fake', 'android', () => {
     port: fake,
     setNotificationsOn: (on) => fakeMessaging.setNotificationsEnabled(on),
     failNextTopicOperation: () => fakeMessaging.failNextTopicOps(1),
-    topicLog: () => fakeMessaging.operations().filter((op) => op.settled && !op.failed).map((op) => `${op.kind} ${op.topic}`),
+    topicLog: () =>
+      fakeMessaging
+        .operations()
+        .filter((op) => op.settled && !op.failed)
+        .map((op) => `${op.kind} ${op.topic}`),
     android: {
       setApiLevel: (level) => fakeMessaging.setApiLevel(level),
       setPromptAnswer: (answer) => fakeMessaging.setPostNotificationsAnswer(answer),

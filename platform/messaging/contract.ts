@@ -51,10 +51,13 @@ export function messagingContract(name: string, target: 'android' | 'web', setUp
       expect(world.topicLog()).toEqual(['subscribe MLB']);
     });
 
-    it.each(['subscribeToTopic', 'unsubscribeFromTopic'] as const)('%s rejects a topic with "/" before it reaches the service', async (fn) => {
-      await expect(world.port[fn]('a/b')).rejects.toThrow('/');
-      expect(world.topicLog()).toEqual([]);
-    });
+    it.each(['subscribeToTopic', 'unsubscribeFromTopic'] as const)(
+      '%s rejects a topic with "/" before it reaches the service',
+      async (fn) => {
+        await expect(world.port[fn]('a/b')).rejects.toThrow('/');
+        expect(world.topicLog()).toEqual([]);
+      },
+    );
 
     it('turns auto-init on', async () => {
       await expect(world.port.setAutoInitEnabled(true)).resolves.toBeUndefined();
@@ -82,13 +85,16 @@ export function messagingContract(name: string, target: 'android' | 'web', setUp
         await expect(world.port.requestPostNotifications()).resolves.toBe('granted');
       });
 
-      it.each<RuntimePermissionAnswer>(['granted', 'denied', 'never_ask_again'])('gives the prompt answer %s; notifications are on after a grant only', async (answer) => {
-        android().setApiLevel(33);
-        world.setNotificationsOn(false);
-        android().setPromptAnswer(answer);
-        await expect(world.port.requestPostNotifications()).resolves.toBe(answer);
-        await expect(world.port.hasPermission()).resolves.toBe(answer === 'granted' ? 'authorized' : 'denied');
-      });
+      it.each<RuntimePermissionAnswer>(['granted', 'denied', 'never_ask_again'])(
+        'gives the prompt answer %s; notifications are on after a grant only',
+        async (answer) => {
+          android().setApiLevel(33);
+          world.setNotificationsOn(false);
+          android().setPromptAnswer(answer);
+          await expect(world.port.requestPostNotifications()).resolves.toBe(answer);
+          await expect(world.port.hasPermission()).resolves.toBe(answer === 'granted' ? 'authorized' : 'denied');
+        },
+      );
 
       it('rejects POST_NOTIFICATIONS when the OS cannot show its prompt', async () => {
         android().setApiLevel(33);

@@ -1,5 +1,5 @@
-import type { BackgroundMessageHandler, MessagingPort, RuntimePermissionAnswer } from './types';
 import { registerFakeReset } from '../testing';
+import type { BackgroundMessageHandler, MessagingPort, RuntimePermissionAnswer } from './types';
 
 // As @react-native-firebase/messaging 26.4 and React Native's permissions module answer on
 // Android; each rule names the file it was read from.
@@ -101,7 +101,8 @@ export const messaging = {
   // answer; no activity rejects (E_INVALID_ACTIVITY).
   async requestPostNotifications(): Promise<RuntimePermissionAnswer> {
     postNotificationRequests++;
-    if (failPostNotifications) throw Object.assign(new Error('Tried to use permissions API while not attached to an Activity.'), { code: 'E_INVALID_ACTIVITY' });
+    if (failPostNotifications)
+      throw Object.assign(new Error('Tried to use permissions API while not attached to an Activity.'), { code: 'E_INVALID_ACTIVITY' });
     if (notificationsOn) return 'granted' as const;
     // The prompt is on screen until the user answers it (PermissionsModule.kt: the promise settles
     // in onRequestPermissionsResult).

@@ -1,8 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { lifecycle } from '../lifecycle/index.native';
-import { messaging } from './index.native';
 import { androidDevice, spyOnPermissionRequest } from '../testing/messagingSdk';
+import { messaging } from './index.native';
 
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('../testing/messagingSdk').messagingSdkMock());
 

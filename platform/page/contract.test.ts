@@ -1,5 +1,5 @@
 import { pageContract } from './contract';
-import { fakePage, page as fake } from './fake';
+import { page as fake, fakePage } from './fake';
 import { page as android } from './index.native';
 
 pageContract('the fake', 'web', () => ({ port: fake, draw: () => ({}), page: fakePage }));

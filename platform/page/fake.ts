@@ -1,5 +1,5 @@
-import type { Drawn, PagePort } from './types';
 import { registerFakeReset } from '../testing';
+import type { Drawn, PagePort } from './types';
 
 // The page as the web adapter keeps it, without a document: a title, the focused node, and how
 // many layers hold each node out of reach (it comes back when the last lets go).

@@ -1,5 +1,5 @@
-import { review } from './index.native';
 import { reviewContract } from './contract';
+import { review } from './index.native';
 
 jest.mock('expo-store-review', () => jest.requireActual('../testing/sdk/androidSystem').storeReviewMock());
 

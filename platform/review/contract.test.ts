@@ -1,5 +1,5 @@
 import { reviewContract } from './contract';
-import { fakeReview, review as fake } from './fake';
+import { review as fake, fakeReview } from './fake';
 import { review as web } from './index.web';
 
 reviewContract('the fake', 'android', () => ({

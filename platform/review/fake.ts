@@ -1,5 +1,5 @@
-import type { ReviewPort } from './types';
 import { registerFakeReset } from '../testing';
+import type { ReviewPort } from './types';
 
 // As expo-store-review 56 answers on Android: available while the Play Store is installed
 // (StoreReviewModule.kt, isAvailableAsync); the review action is a configured store address or

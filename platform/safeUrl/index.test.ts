@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import { destinationOf, openableUrl, openableUrlWith, storeWebPage, webPageUrlWith } from './index';
 import { system as nativeSystem } from '../system/index.native';
 import { system } from '../system/index.web';
+import { destinationOf, openableUrl, openableUrlWith, storeWebPage, webPageUrlWith } from './index';
 
 // The parser each target reads addresses with: the browser's (Node's here, the same standard; the
 // global URL under jest-expo is Expo's) and the one Expo installs as the global URL on Android
@@ -138,7 +138,10 @@ describe('address opener allow-list', () => {
   });
 
   it.each([
-    ['market://details?id=com.sportscompanion.app&showAllReviews=true', 'https://play.google.com/store/apps/details?id=com.sportscompanion.app'],
+    [
+      'market://details?id=com.sportscompanion.app&showAllReviews=true',
+      'https://play.google.com/store/apps/details?id=com.sportscompanion.app',
+    ],
     ['market://details?id=a.b_c.D9', 'https://play.google.com/store/apps/details?id=a.b_c.D9'],
     ['market://details?id=nodot', null],
     ['market://details?id=com.x/../../y', null],
@@ -164,7 +167,11 @@ describe('address opener allow-list', () => {
     expect([system.canOpenUrl('tel:1'), system.canOpenUrl('https://example.com/')]).toEqual([false, true]);
     // A browser has no app for the store's addresses: its web page opens, or nothing is offered.
     await system.openUrl('market://details?id=com.sportscompanion.app&showAllReviews=true');
-    expect(open).toHaveBeenLastCalledWith('https://play.google.com/store/apps/details?id=com.sportscompanion.app', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenLastCalledWith(
+      'https://play.google.com/store/apps/details?id=com.sportscompanion.app',
+      '_blank',
+      'noopener,noreferrer',
+    );
     expect(system.canOpenUrl('market://details?id=not an id')).toBe(false);
     await expect(system.openUrl('market://details?id=not an id')).rejects.toThrow('refused address');
     delete (globalThis as { window?: unknown }).window;

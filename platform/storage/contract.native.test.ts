@@ -1,7 +1,7 @@
 // First: it puts AsyncStorage's native module, answering as on Android, where the package finds it.
 import { androidDisk } from '../testing/sdk/asyncStorageNative';
-import { storage } from './index.native';
 import { storageContract } from './contract';
+import { storage } from './index.native';
 
 // The package's own JavaScript over its native module.
 storageContract('AsyncStorage on Android', () => {

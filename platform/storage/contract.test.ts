@@ -1,5 +1,5 @@
 import { storageContract } from './contract';
-import { fakeStorage, storage as fake } from './fake';
+import { storage as fake, fakeStorage } from './fake';
 import { storage as web } from './index.web';
 
 // The web target: the package's own web build (localStorage underneath).

@@ -1,5 +1,5 @@
-import type { StoragePort } from './types';
 import { registerFakeReset } from '../testing';
+import type { StoragePort } from './types';
 
 // AsyncStorage 2.2 on Android: one serial executor (AsyncStorageModule.java), so calls complete
 // in the order made; a failure rejects that call only and changes nothing stored.

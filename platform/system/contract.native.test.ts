@@ -1,5 +1,5 @@
-import { systemContract } from './contract';
 import { androidSystem } from '../testing/sdk/androidSystem';
+import { systemContract } from './contract';
 import { system } from './index.native';
 
 // ApplicationModule.kt: the label, the package name, versionName and the version code as text.

@@ -1,5 +1,5 @@
 import { systemContract } from './contract';
-import { fakeSystem, system as fake } from './fake';
+import { system as fake, fakeSystem } from './fake';
 import { system as web } from './index.web';
 
 systemContract('the fake', 'android', () => ({

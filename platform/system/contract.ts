@@ -19,7 +19,16 @@ const opened = (target: 'android' | 'web') => [
   ['http://example.com', 'http://example.com/'],
   [STORE, target === 'web' ? 'https://play.google.com/store/apps/details?id=com.sportscompanion.app' : STORE],
 ];
-const REFUSED = ['', 'https://good.example@evil.example/', 'javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'intent://x#Intent;end', '/relative', 'file:///etc/hosts'];
+const REFUSED = [
+  '',
+  'https://good.example@evil.example/',
+  'javascript:alert(1)',
+  ' JavaScript:alert(1)',
+  'data:text/html,<b>x</b>',
+  'intent://x#Intent;end',
+  '/relative',
+  'file:///etc/hosts',
+];
 
 /** The cases every system implementation keeps: the fake, the Android adapter, the web adapter. */
 export function systemContract(name: string, target: 'android' | 'web', setUp: () => SystemWorld): void {

@@ -1,6 +1,6 @@
 import { openableUrl } from '../safeUrl';
-import type { AppInfo, ShareOutcome, SystemPort } from './types';
 import { registerFakeReset } from '../testing';
+import type { AppInfo, ShareOutcome, SystemPort } from './types';
 
 const defaultInfo: AppInfo = {
   displayName: 'Sports Companion',

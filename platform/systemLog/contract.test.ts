@@ -1,5 +1,5 @@
 import { systemLogContract } from './contract';
-import { fakeSystemLog, systemLog as fake, type SystemLogEntry } from './fake';
+import { systemLog as fake, fakeSystemLog, type SystemLogEntry } from './fake';
 import { systemLog } from './index';
 
 systemLogContract('the fake', () => ({ port: fake, entries: fakeSystemLog.entries }));

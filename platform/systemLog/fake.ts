@@ -1,5 +1,5 @@
-import type { SystemLogPort } from './types';
 import { registerFakeReset } from '../testing';
+import type { SystemLogPort } from './types';
 
 export type SystemLogEntry = { level: 'line'; text: string } | { level: 'error'; text: string; failure: unknown };
 

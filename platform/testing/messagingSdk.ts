@@ -69,9 +69,10 @@ export function messagingSdkMock() {
             console.warn('No background message handler has been set. Set a handler via the "setBackgroundMessageHandler" method.');
             return () => Promise.resolve();
           }
-          return (remoteMessage: unknown) => Promise.resolve().then(async () => {
-            await handler(remoteMessage);
-          });
+          return (remoteMessage: unknown) =>
+            Promise.resolve().then(async () => {
+              await handler(remoteMessage);
+            });
         });
       }
       return MESSAGING_INSTANCE;

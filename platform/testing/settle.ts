@@ -1,5 +1,5 @@
-import { act } from '@testing-library/react-native';
 import { setImmediate as nextTurn } from 'node:timers';
+import { act } from '@testing-library/react-native';
 
 // Jest's modern fake timers hang a `clock` on the timer functions they replace.
 const fakeTimersOn = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock');

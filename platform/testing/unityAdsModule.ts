@@ -1,6 +1,6 @@
-import type { ClockPort, TimerHandle } from '../clock/types';
 import { UNITY_SHOW_LIMIT_MS, type UnityAdsNativeModule, type UnityEventName } from '../ads/unityAdsModule';
 import { clock as fakeClock } from '../clock/fake';
+import type { ClockPort, TimerHandle } from '../clock/types';
 
 type Listener = (event: unknown) => void;
 
@@ -50,7 +50,10 @@ export function createFakeUnityModule(clock: Pick<ClockPort, 'setTimer' | 'clear
     initialize: jest.fn((_gameId: string, _testMode: boolean) => Promise.resolve()),
     // AsyncFunction("setConsent"): two MetaData commits; NO_CONTEXT without the React context.
     setConsent: jest.fn((consent: boolean) => {
-      if (!module.context) return Promise.reject(Object.assign(new Error('Unity Ads consent cannot be set without the application context'), { code: 'NO_CONTEXT' }));
+      if (!module.context)
+        return Promise.reject(
+          Object.assign(new Error('Unity Ads consent cannot be set without the application context'), { code: 'NO_CONTEXT' }),
+        );
       module.metaData.push({ key: 'gdpr.consent', value: consent }, { key: 'privacy.consent', value: consent });
       return Promise.resolve();
     }),
@@ -59,15 +62,20 @@ export function createFakeUnityModule(clock: Pick<ClockPort, 'setTimer' | 'clear
     // AsyncFunction("show")
     show: jest.fn((placementId: string, showId: number) => {
       lastShow = showId;
-      if (currentShow !== undefined) send('UnityAdsShowFailed', showFailure(showId, placementId, 'ALREADY_SHOWING', 'Another Unity ad is on screen'));
-      else if (!module.activity) send('UnityAdsShowFailed', showFailure(showId, placementId, 'NO_ACTIVITY', 'No activity to show the ad on'));
+      if (currentShow !== undefined)
+        send('UnityAdsShowFailed', showFailure(showId, placementId, 'ALREADY_SHOWING', 'Another Unity ad is on screen'));
+      else if (!module.activity)
+        send('UnityAdsShowFailed', showFailure(showId, placementId, 'NO_ACTIVITY', 'No activity to show the ad on'));
       else {
         currentShow = showId;
         showTimeout = clock.setTimer(UNITY_SHOW_LIMIT_MS, () => {
           showTimeout = undefined;
           if (currentShow !== showId) return;
           currentShow = undefined;
-          send('UnityAdsShowFailed', showFailure(showId, placementId, 'SHOW_TIMEOUT', `No answer to the show within ${UNITY_SHOW_LIMIT_MS} ms`));
+          send(
+            'UnityAdsShowFailed',
+            showFailure(showId, placementId, 'SHOW_TIMEOUT', `No answer to the show within ${UNITY_SHOW_LIMIT_MS} ms`),
+          );
         });
         if (module.showThrows) {
           module.showThrows = false;

@@ -22,10 +22,12 @@ const navigate = (view: View, url: string) => {
 let goBack: jest.SpyInstance;
 beforeEach(() => {
   pages = [];
-  goBack = jest.spyOn(jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent').Commands, 'goBack').mockImplementation(() => {
-    pages.pop();
-    navigate(shown!, pages[pages.length - 1]!);
-  });
+  goBack = jest
+    .spyOn(jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent').Commands, 'goBack')
+    .mockImplementation(() => {
+      pages.pop();
+      navigate(shown!, pages[pages.length - 1]!);
+    });
 });
 afterEach(() => goBack.mockRestore());
 

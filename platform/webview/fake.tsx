@@ -1,8 +1,8 @@
 import { useImperativeHandle, useSyncExternalStore } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import type { WebPageProps, WebPage as WebPagePort } from './types';
 import { registerFakeReset } from '../testing';
+import type { WebPage as WebPagePort, WebPageProps } from './types';
 
 // As react-native-webview 13.16 draws a page on Android: the loading indicator from the first
 // render until the page has loaded (WebViewShared.tsx, startInLoadingState and onLoadingFinish),

@@ -19,7 +19,11 @@ describe('web view adapter: what a page may open', () => {
   function navigate(url: string) {
     const view = render(<WebPage uri="https://www.espn.com/story" title="Story" testID="article" />).getByTestId('article');
     const loadRequest = jest.fn();
-    createOnShouldStartLoadWithRequest(loadRequest, view.props.originWhitelist, view.props.onShouldStartLoadWithRequest)({
+    createOnShouldStartLoadWithRequest(
+      loadRequest,
+      view.props.originWhitelist,
+      view.props.onShouldStartLoadWithRequest,
+    )({
       nativeEvent: { url, lockIdentifier: 1 },
     });
     return loadRequest.mock.calls[0][0] as boolean;

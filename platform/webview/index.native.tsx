@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { webPageUrl } from '../safeUrl';
-import type { WebPageProps, WebPage as WebPagePort } from './types';
+import type { WebPage as WebPagePort, WebPageProps } from './types';
 
 // A page without the element the script looks for would throw; the page then stays as it is.
 const guarded = (script: string) => `try { ${script} } catch (e) {}\ntrue;`;

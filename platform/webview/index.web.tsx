@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { appConfig } from '@/config';
 
 import { webPageUrl } from '../safeUrl';
-import type { WebPageProps, WebPage as WebPagePort } from './types';
+import type { WebPage as WebPagePort, WebPageProps } from './types';
 
 // The frame never runs a page with an origin of its own: without `allow-same-origin` every page
 // in it, the app's own included, gets an opaque origin, so it cannot reach the app's document,

@@ -18,7 +18,14 @@ export function devServerOrigins(origin) {
   } catch {
     throw new Error(`--dev-origin "${origin}" is not an address`);
   }
-  if (url.protocol !== 'http:' || !LOOPBACK_NAMES.includes(url.hostname) || url.port === '' || url.pathname !== '/' || url.search || url.hash) {
+  if (
+    url.protocol !== 'http:' ||
+    !LOOPBACK_NAMES.includes(url.hostname) ||
+    url.port === '' ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash
+  ) {
     throw new Error(`--dev-origin must look like http://127.0.0.1:8081 (loopback host and port), not "${origin}"`);
   }
   return loopbackOrigins(url.port);
@@ -40,12 +47,18 @@ export function createAccess({ getPort, devOrigins }) {
       res.setHeader('Vary', 'Origin');
       const host = (req.headers.host ?? '').toLowerCase();
       if (!hosts.has(host)) {
-        throw new HttpError(403, `these services answer only requests for 127.0.0.1:${port} or localhost:${port}, not "${req.headers.host ?? ''}"`);
+        throw new HttpError(
+          403,
+          `these services answer only requests for 127.0.0.1:${port} or localhost:${port}, not "${req.headers.host ?? ''}"`,
+        );
       }
       const origin = req.headers.origin;
       if (origin !== undefined) {
         if (!own.has(origin) && !dev.has(origin)) {
-          throw new HttpError(403, `requests from pages of ${origin} are not accepted; only the app's own origin and the development server`);
+          throw new HttpError(
+            403,
+            `requests from pages of ${origin} are not accepted; only the app's own origin and the development server`,
+          );
         }
         if (dev.has(origin)) {
           res.setHeader('Access-Control-Allow-Origin', origin);

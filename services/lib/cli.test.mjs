@@ -17,15 +17,35 @@ describe('command line', () => {
       devOrigin: undefined,
       now: undefined,
     });
-    assert.deepEqual(parseCommandLine(['--data', 'd', '--port', '0', '--web', 'w', '--live', '--live-interval', '2000', '--dev-origin', 'http://localhost:8081', '--now', '2030-01-01T00:00:00Z'], defaults), {
-      dataDir: resolve('d'),
-      port: 0,
-      webDir: resolve('w'),
-      live: true,
-      liveIntervalMs: 2000,
-      devOrigin: 'http://localhost:8081',
-      now: Date.UTC(2030, 0, 1),
-    });
+    assert.deepEqual(
+      parseCommandLine(
+        [
+          '--data',
+          'd',
+          '--port',
+          '0',
+          '--web',
+          'w',
+          '--live',
+          '--live-interval',
+          '2000',
+          '--dev-origin',
+          'http://localhost:8081',
+          '--now',
+          '2030-01-01T00:00:00Z',
+        ],
+        defaults,
+      ),
+      {
+        dataDir: resolve('d'),
+        port: 0,
+        webDir: resolve('w'),
+        live: true,
+        liveIntervalMs: 2000,
+        devOrigin: 'http://localhost:8081',
+        now: Date.UTC(2030, 0, 1),
+      },
+    );
     assert.equal(parseCommandLine(['--port=8801'], defaults).port, 8801);
   });
 

@@ -88,11 +88,14 @@ export function guardConnections(server, { maxConnections, headMs, requestMs }) 
     const hasBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
     if (hasBody && !req.complete) {
       // The body is still arriving: the connection stays among those that can make room.
-      socket.limitTimer = setTimeout(() => {
-        // Already being answered (a 413 reads and drops the rest): the answer's end starts the next wait.
-        if (res.headersSent) toAnswering();
-        else closeWith408(socket, res);
-      }, Math.max(0, since + requestMs - Date.now()));
+      socket.limitTimer = setTimeout(
+        () => {
+          // Already being answered (a 413 reads and drops the rest): the answer's end starts the next wait.
+          if (res.headersSent) toAnswering();
+          else closeWith408(socket, res);
+        },
+        Math.max(0, since + requestMs - Date.now()),
+      );
       socket.limitTimer.unref();
       req.once('end', toAnswering);
     } else {

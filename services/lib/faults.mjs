@@ -15,7 +15,8 @@ export function validateFault(body) {
     times: body.times ?? null,
     retryAfter: body.retryAfter ?? null,
   };
-  if (typeof fault.path !== 'string' || !fault.path.startsWith('/')) throw new HttpError(400, 'fault.path must be a path starting with "/"');
+  if (typeof fault.path !== 'string' || !fault.path.startsWith('/'))
+    throw new HttpError(400, 'fault.path must be a path starting with "/"');
   if (!isObject(fault.match) || !Object.values(fault.match).every((v) => ['string', 'number', 'boolean'].includes(typeof v))) {
     throw new HttpError(400, 'fault.match must be an object of plain values');
   }
@@ -25,8 +26,10 @@ export function validateFault(body) {
   if (typeof fault.delayMs !== 'number' || !(fault.delayMs >= 0 && fault.delayMs <= 600000)) {
     throw new HttpError(400, 'fault.delayMs must be 0..600000');
   }
-  if (typeof fault.malformed !== 'boolean' || typeof fault.drop !== 'boolean') throw new HttpError(400, 'fault.malformed and fault.drop must be booleans');
-  if (fault.times !== null && !(Number.isInteger(fault.times) && fault.times > 0)) throw new HttpError(400, 'fault.times must be a positive whole number or null');
+  if (typeof fault.malformed !== 'boolean' || typeof fault.drop !== 'boolean')
+    throw new HttpError(400, 'fault.malformed and fault.drop must be booleans');
+  if (fault.times !== null && !(Number.isInteger(fault.times) && fault.times > 0))
+    throw new HttpError(400, 'fault.times must be a positive whole number or null');
   if (fault.retryAfter !== null && !(Number.isInteger(fault.retryAfter) && fault.retryAfter >= 0 && fault.retryAfter <= 3600)) {
     throw new HttpError(400, 'fault.retryAfter must be 0..3600 seconds or null');
   }

@@ -183,7 +183,8 @@ export function clockAt(sport, elapsedMs) {
     const n = Math.floor(elapsedMs / inning);
     if (n >= 9) return '';
     const into = elapsedMs - n * inning;
-    const phase = into < HALF_INNING_MS ? 'Top' : into < HALF_INNING_MS + CHANGE_MS ? 'Mid' : into < 2 * HALF_INNING_MS + CHANGE_MS ? 'Bot' : 'End';
+    const phase =
+      into < HALF_INNING_MS ? 'Top' : into < HALF_INNING_MS + CHANGE_MS ? 'Mid' : into < 2 * HALF_INNING_MS + CHANGE_MS ? 'Bot' : 'End';
     return `${phase} ${ordinal(n + 1)}`;
   }
   const p = PERIODS[sport];

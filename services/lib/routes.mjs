@@ -70,8 +70,7 @@ export function parseTarget(rawUrl) {
 export function findRoute(method, segments) {
   const wanted = method === 'HEAD' ? 'GET' : method;
   const shaped = ROUTES.filter(
-    (route) =>
-      route.parts.length === segments.length && route.parts.every((part, i) => part.startsWith(':') || part === segments[i]),
+    (route) => route.parts.length === segments.length && route.parts.every((part, i) => part.startsWith(':') || part === segments[i]),
   );
   if (shaped.length === 0) return undefined;
   // A literal route wins over a parameter route of the same shape (".../live/tick" over nothing else here).

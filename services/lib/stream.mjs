@@ -5,6 +5,7 @@
 import { Buffer } from 'node:buffer';
 
 import { MALFORMED } from './faults.mjs';
+
 /** @import { StreamDeliveries } from '../../platform/database/protocol.ts' */
 
 const KEEP_ALIVE_MS = 15000;
@@ -24,7 +25,9 @@ export function createStreams(world) {
   function deliveryBytes(listener, changed, cache) {
     const changes = listener.kind === 'collection' && changed !== undefined;
     const event = changes ? 'changes' : 'snapshot';
-    const key = listener.malformed ? `malformed/${event}` : `${changes ? 'changes' : listener.kind}/${listener.collection}/${listener.id ?? ''}`;
+    const key = listener.malformed
+      ? `malformed/${event}`
+      : `${changes ? 'changes' : listener.kind}/${listener.collection}/${listener.id ?? ''}`;
     let bytes = cache?.get(key);
     if (bytes === undefined) {
       let text = MALFORMED;

@@ -3,6 +3,7 @@
 import { indexPictures } from './data.mjs';
 import { boundedLog } from './limits.mjs';
 import { seeded } from './random.mjs';
+
 /** @import { CollectionMessage, DocumentMessage } from '../../platform/database/protocol.ts' */
 
 const LIVE_SEED = 20261223;

@@ -1,6 +1,6 @@
 // React Native's Linking and Share and expo-store-review as they answer on Android, installed as
 // spies for the Android adapters' tests, with the app state the screens they open bring about.
-import { AppState, type AppStateStatus, Linking, Share } from 'react-native';
+import { AppState, Linking, Share, type AppStateStatus } from 'react-native';
 
 type Held = { release(): void; fail(error: Error): void };
 
@@ -41,7 +41,17 @@ let currentState: AppStateStatus = 'active';
 export const androidSystem = {
   /** Spies in place of the SDKs; call in beforeEach, undone by jest.restoreAllMocks(). */
   install() {
-    Object.assign(state, { opened: [], settingsOpened: 0, shares: [], reviews: 0, unhandled: () => false, noActivity: false, reviewFailure: undefined, hold: false, held: [] });
+    Object.assign(state, {
+      opened: [],
+      settingsOpened: 0,
+      shares: [],
+      reviews: 0,
+      unhandled: () => false,
+      noActivity: false,
+      reviewFailure: undefined,
+      hold: false,
+      held: [],
+    });
     currentState = 'active';
     appStateHandler = undefined;
     // Linking.js openURL: a string that is not empty, checked at once; IntentModule.kt openURL:
@@ -117,7 +127,8 @@ export function storeReviewMock() {
     hasAction: jest.fn(async () => store.installed),
     requestReview: jest.fn(() =>
       answer(() => {
-        if (!store.installed) throw Object.assign(new Error('Android ReviewManager task was not successful'), { code: 'ERR_R_MUNSUCCESSFUL_TASK' });
+        if (!store.installed)
+          throw Object.assign(new Error('Android ReviewManager task was not successful'), { code: 'ERR_R_MUNSUCCESSFUL_TASK' });
         if (store.failFlow) throw Object.assign(new Error('Android ReviewManager task failed'), { code: 'ERR_R_MTASK' });
         store.flows++;
         return undefined;

@@ -25,7 +25,10 @@ const nativeModule = {
     onExecutor(() => {
       const failure = disk.failing.multiGet.shift();
       if (failure) return callback(error(failure), null);
-      callback(null, keys.map((key) => [key, disk.rows.get(key) ?? null]));
+      callback(
+        null,
+        keys.map((key) => [key, disk.rows.get(key) ?? null]),
+      );
     });
   },
   // multiSet: one transaction; a null value is "Invalid Value", a full disk SQLite's message.
@@ -47,7 +50,10 @@ export const androidDisk = {
     disk.rows = new Map();
     disk.failing = { multiGet: [], multiSet: [] };
   },
-  failNext(method: 'multiGet' | 'multiSet', message = method === 'multiSet' ? 'database or disk is full (code 13 SQLITE_FULL)' : 'Database Error') {
+  failNext(
+    method: 'multiGet' | 'multiSet',
+    message = method === 'multiSet' ? 'database or disk is full (code 13 SQLITE_FULL)' : 'Database Error',
+  ) {
     disk.failing[method].push(message);
   },
   row: (key: string) => disk.rows.get(key) ?? null,

@@ -91,7 +91,8 @@ function deliver(listener: Listener) {
     const before = listener.seen.get(id);
     if (before !== data) changes.push({ type: before ? 'modified' : 'added', doc: snapshotOf(id, data, metadata) });
   }
-  for (const [id, data] of listener.seen) if (!docs.some(([other]) => other === id)) changes.push({ type: 'removed', doc: snapshotOf(id, data, metadata) });
+  for (const [id, data] of listener.seen)
+    if (!docs.some(([other]) => other === id)) changes.push({ type: 'removed', doc: snapshotOf(id, data, metadata) });
   if (listener.raised ? changes.length === 0 && !(syncStateChanged && listener.includeMetadataChanges) : false) return;
   listener.raised = true;
   listener.fromCache = fromCache;
@@ -102,7 +103,13 @@ function deliver(listener: Listener) {
     listener.next(snapshotOf(idOf(listener.path), docs[0]?.[1], metadata));
     return;
   }
-  listener.next({ docs: docs.map(([id, data]) => snapshotOf(id, data, metadata)), docChanges: () => changes, metadata, size: docs.length, empty: docs.length === 0 });
+  listener.next({
+    docs: docs.map(([id, data]) => snapshotOf(id, data, metadata)),
+    docChanges: () => changes,
+    metadata,
+    size: docs.length,
+    empty: docs.length === 0,
+  });
 }
 
 function deliverFromCache(listener: Listener) {
@@ -132,19 +139,20 @@ export function firestoreMock(style: Style) {
     collection: jest.fn((_db: unknown, collection: string) => ({ path: collection, type: 'collection' })),
     // NativeRNFBTurboFirestoreDocument.java, documentGet: the server, else the cache; offline
     // without a cached copy it rejects "unavailable".
-    getDoc: jest.fn((ref: { path: string }) =>
-      new Promise((resolve, reject) =>
-        later(() => {
-          const failure = world.failedGets.shift();
-          if (failure) reject(sdkError(failure, 'Failed to get document because the client is offline.'));
-          else if (!world.online) {
-            // Offline: the cached copy (also the web SDK's getDoc, readDocumentViaSnapshotListener).
-            const cached = world.cache.get(ref.path);
-            if (cached === undefined) reject(sdkError('unavailable', 'Failed to get document because the client is offline.'));
-            else resolve(snapshotOf(idOf(ref.path), cached, { fromCache: true, hasPendingWrites: false }));
-          } else resolve(snapshotOf(idOf(ref.path), world.docs.get(ref.path)));
-        }),
-      ),
+    getDoc: jest.fn(
+      (ref: { path: string }) =>
+        new Promise((resolve, reject) =>
+          later(() => {
+            const failure = world.failedGets.shift();
+            if (failure) reject(sdkError(failure, 'Failed to get document because the client is offline.'));
+            else if (!world.online) {
+              // Offline: the cached copy (also the web SDK's getDoc, readDocumentViaSnapshotListener).
+              const cached = world.cache.get(ref.path);
+              if (cached === undefined) reject(sdkError('unavailable', 'Failed to get document because the client is offline.'));
+              else resolve(snapshotOf(idOf(ref.path), cached, { fromCache: true, hasPendingWrites: false }));
+            } else resolve(snapshotOf(idOf(ref.path), world.docs.get(ref.path)));
+          }),
+        ),
     ),
     // FirestoreDocumentReference.ts / FirestoreQuery.ts onSnapshot and the native listeners: the
     // first snapshot, then one per change; an error reaches the error callback once and the native

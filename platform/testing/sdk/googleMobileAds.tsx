@@ -103,7 +103,10 @@ const BannerAd = forwardRef(function BannerAd(props: Record<string, unknown>, re
 const initialize = jest.fn(async () => [] as unknown[]);
 const mobileAds = () => ({ initialize });
 export default mobileAds;
-export const BannerAdSize = { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', LARGE_ANCHORED_ADAPTIVE_BANNER: 'LARGE_ANCHORED_ADAPTIVE_BANNER' };
+export const BannerAdSize = {
+  ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER',
+  LARGE_ANCHORED_ADAPTIVE_BANNER: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
+};
 export const InterstitialAd = { createForAdRequest: jest.fn((unitId: string) => new FakeAd('interstitial', unitId)) };
 export const AppOpenAd = { createForAdRequest: jest.fn((unitId: string) => new FakeAd('appOpen', unitId)) };
 export { AdEventType, BannerAd };

@@ -7,7 +7,9 @@ function teamFor(teamsByLeague, league, id) {
   if (!isObject(teams)) return undefined;
   const direct = Object.hasOwn(teams, id) ? teams[id] : undefined;
   if (isObject(direct)) return direct;
-  return Object.values(teams).find((team) => isObject(team) && typeof team.abbr === 'string' && team.abbr.toLowerCase() === id.toLowerCase());
+  return Object.values(teams).find(
+    (team) => isObject(team) && typeof team.abbr === 'string' && team.abbr.toLowerCase() === id.toLowerCase(),
+  );
 }
 
 export function imageHandlers({ world }) {
