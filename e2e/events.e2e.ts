@@ -175,16 +175,14 @@ test('a score changed in the feed appears on the open screen without a reload', 
 
 test("with pictures on every line shows both sides' logos, loaded; with them off, none is asked for", async ({ page, services }) => {
   const logos = () =>
-    page
-      .locator('[data-testid^="event-"]')
-      .evaluateAll((rows) =>
-        rows.map((row) =>
-          Array.from(row.querySelectorAll('img')).map((img) => ({
-            shown: img.complete && img.naturalWidth > 0,
-            src: img.getAttribute('src'),
-          })),
-        ),
-      );
+    page.locator('[data-testid^="event-"]').evaluateAll((rows) =>
+      rows.map((row) =>
+        Array.from(row.querySelectorAll('img')).map((img) => ({
+          shown: img.complete && img.naturalWidth > 0,
+          src: img.getAttribute('src'),
+        })),
+      ),
+    );
   await open(page);
   const lines = (await lineIds(page)).length;
   await waitUntil(async () => (await logos()).flat().every((logo) => logo.shown), 'every logo loaded');
