@@ -26,28 +26,50 @@ function write(name: string, text: string) {
 }
 
 describe('the counts of each runner', () => {
-  it('Jest: passed, failed, and skipped with todo', () => {
-    write('a.test.js', "it('p', () => {}); it('f', () => { throw new Error('x'); }); it.skip('s', () => {}); it.todo('t');\n");
+  it('Jest: passed, failed, and skipped (a test left out by the name filter) with todo', () => {
+    write('a.test.js', "it('p', () => {}); it('f', () => { throw new Error('x'); }); it('s', () => {});\n");
     const json = path.join(work, 'jest.json');
     spawnSync(
       process.execPath,
-      [path.join(ROOT, 'node_modules/jest/bin/jest.js'), '--rootDir', work, '--config', '{}', '--json', `--outputFile=${json}`],
+      [
+        path.join(ROOT, 'node_modules/jest/bin/jest.js'),
+        '--rootDir',
+        work,
+        '--config',
+        '{}',
+        '-t',
+        '^(p|f)$',
+        '--json',
+        `--outputFile=${json}`,
+      ],
       {
         cwd: work,
         encoding: 'utf8',
       },
     );
-    expect(report(`r.jestCounts(${JSON.stringify(json)})`)).toEqual({ passed: 1, failed: 1, skipped: 2 });
+    expect(report(`r.jestCounts(${JSON.stringify(json)})`)).toEqual({ passed: 1, failed: 1, skipped: 1 });
+    // Todo tests count as skipped too (the field Jest's JSON report gives them).
+    const todo = write('todo.json', JSON.stringify({ numPassedTests: 0, numFailedTests: 0, numPendingTests: 1, numTodoTests: 2 }));
+    expect(report(`r.jestCounts(${JSON.stringify(todo)})`)).toMatchObject({ skipped: 3 });
   });
 
-  it("node's test runner: passed, failed and cancelled, and skipped with todo", () => {
+  it("node's test runner: passed, failed and cancelled, and skipped (left out by the name filter) with todo", () => {
     const file = write(
       'b.test.mjs',
-      "import test from 'node:test';\ntest('p', () => {});\ntest('f', () => { throw new Error('x'); });\ntest('s', { skip: true }, () => {});\ntest('t', { todo: true }, () => {});\n",
+      "import test from 'node:test';\ntest('p', () => {});\ntest('f', () => { throw new Error('x'); });\ntest('s', () => {});\n",
     );
     const tap = path.join(work, 'b.tap');
-    spawnSync(process.execPath, ['--test', '--test-reporter=tap', `--test-reporter-destination=${tap}`, file], { encoding: 'utf8' });
-    expect(report(`r.tapCounts(${JSON.stringify(tap)})`)).toEqual({ passed: 1, failed: 1, skipped: 2 });
+    spawnSync(
+      process.execPath,
+      ['--test', '--test-name-pattern=^(p|f)$', '--test-reporter=tap', `--test-reporter-destination=${tap}`, file],
+      {
+        encoding: 'utf8',
+      },
+    );
+    expect(report(`r.tapCounts(${JSON.stringify(tap)})`)).toEqual({ passed: 1, failed: 1, skipped: 1 });
+    // The closing lines of a TAP report with todo tests, as node writes them.
+    const todo = write('todo.tap', '# tests 3\n# pass 1\n# fail 0\n# cancelled 0\n# skipped 0\n# todo 2\n');
+    expect(report(`r.tapCounts(${JSON.stringify(todo)})`)).toEqual({ passed: 1, failed: 0, skipped: 2 });
   });
 
   it('Playwright: expected and flaky pass, unexpected and errors outside the tests fail, skipped', () => {
