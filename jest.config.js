@@ -15,7 +15,9 @@ const ports = PORTS.join('|');
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|date-fns|eventsource-parser|standard-navigation))',
 ];
-const ignored = ['/node_modules/', '/e2e/', '/routes/', '/dist', '/services/', '/bench/'];
+// The commands' own tests (x.command.test.ts) start real exports and servers: npm test runs them
+// as a runner of their own (jest.commands.config.js), so that the unit tests stay quick.
+const ignored = ['/node_modules/', '/e2e/', '/routes/', '/dist', '/services/', '/bench/', '\\.command\\.test\\.ts$'];
 
 // jest-expo's Android preset drops the Babel preset that its default one resolves (this repository
 // has no babel.config.js), so both projects take the default transform with their platform, and

@@ -44,6 +44,19 @@ const runners = [
     counts: () => jestCounts(report('unit.json')),
   },
   {
+    name: "the commands' own tests (jest, scripts/*.command.test.ts)",
+    cmd: process.execPath,
+    args: [
+      `${ROOT}/node_modules/jest/bin/jest.js`,
+      '--config',
+      `${ROOT}/jest.commands.config.js`,
+      ...ci,
+      '--json',
+      `--outputFile=${report('commands.json')}`,
+    ],
+    counts: () => jestCounts(report('commands.json')),
+  },
+  {
     name: 'local services tests (node --test services/)',
     cmd: process.execPath,
     args: [
