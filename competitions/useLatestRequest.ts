@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { clock } from '@/platform/clock';
+import { BACKOFF, backoffDelay } from '@/platform/http/retry';
 
 import type { TournamentCode } from './index';
 
@@ -15,7 +16,7 @@ export const MAX_RETRIES = 3;
 export const MAX_RETRY_WAIT_MS = 60_000;
 
 export function retryDelay(attempt: number, random: number): number {
-  return 1000 * 1.5 ** (attempt - 1) * (0.75 + 0.5 * random);
+  return backoffDelay(attempt, { ...BACKOFF, random: () => random });
 }
 
 export interface LatestRequest<C, T> {

@@ -11,6 +11,7 @@
 import { createParser } from 'eventsource-parser';
 
 import { retryAfterMs } from '@/guards';
+import { BACKOFF, backoffDelay, isRetriedStatus, type BackoffTiming } from '@/platform/http/retry';
 
 export interface StreamHandlers {
   /** One event of the stream. Returns false when the data cannot be read: the stream then reconnects. */
@@ -21,22 +22,12 @@ export interface StreamHandlers {
   onInterrupted?(): void;
 }
 
-/** A refusal that says "later", not "never": tried again like a server error. */
-const RETRIED_4XX = new Set([408, 429]);
 /** A Retry-After longer than this is taken as this: the listener must come back within the hour. */
 const MAX_RETRY_AFTER_MS = 3_600_000;
 
-export interface StreamTiming {
-  /** Delay before the first reconnection, in ms. */
-  initialDelayMs: number;
-  /** Each further failure in a row multiplies the delay by this. */
-  factor: number;
-  maxDelayMs: number;
-  /** 0..1, for the spread of the delays (clients do not all come back at once). */
-  random: () => number;
-}
+export type StreamTiming = BackoffTiming;
 
-export const DEFAULT_TIMING: StreamTiming = { initialDelayMs: 1000, factor: 1.5, maxDelayMs: 30_000, random: () => Math.random() };
+export const DEFAULT_TIMING: StreamTiming = BACKOFF;
 
 /** Twice the services' keep-alive interval: a stream silent for longer is taken as dropped. */
 export const STALL_MS = 30_000;
@@ -78,8 +69,7 @@ export class StreamRefusedError extends Error {
 
 /** The delay before reconnection attempt `failures` (1 = the first), within ±25 % and never over the cap. */
 export function reconnectDelay(failures: number, timing: StreamTiming): number {
-  const base = timing.initialDelayMs * timing.factor ** Math.max(0, failures - 1);
-  return Math.min(timing.maxDelayMs, base * (0.75 + 0.5 * timing.random()));
+  return backoffDelay(failures, timing);
 }
 
 /** Opens the stream at `url` and keeps it open until the returned release is called. */
@@ -162,7 +152,8 @@ export function openEventStream(
       return;
     }
     if (released || controller !== own) return;
-    if (response.status >= 400 && response.status < 500 && !RETRIED_4XX.has(response.status)) {
+    // A refusal that says "later" (408, 429) is tried again like a server error.
+    if (response.status >= 400 && response.status < 500 && !isRetriedStatus(response.status)) {
       stop();
       release();
       handlers.onPermanentError(new StreamRefusedError(response.status));
