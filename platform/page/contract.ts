@@ -11,9 +11,10 @@ export interface PageWorld {
 
 /** The cases every page keeps: the fake, the web adapter over a document, Android's no page. */
 export function pageContract(name: string, target: 'android' | 'web', setUp: () => PageWorld): void {
-  // Android has no page to read back: those cases are the web's.
-  const withPage = (title: string, fn: (page: NonNullable<PageWorld['page']>) => void) =>
-    (target === 'web' ? it : it.skip)(title, () => fn(world.page!));
+  // Android has no page to read back: those cases are the web's only.
+  const withPage = (title: string, fn: (page: NonNullable<PageWorld['page']>) => void) => {
+    if (target === 'web') it(title, () => fn(world.page!));
+  };
   let world: PageWorld;
   describe(`page contract: ${name}`, () => {
     beforeEach(() => {
