@@ -69,22 +69,27 @@ const gc = vm.runInNewContext('gc');
 
 async function loadRecordsModule() {
   const out = workDir('bench-events-');
-  const sources = {
-    records: path.join(ROOT, 'events', 'records.ts'),
-    competitions: path.join(ROOT, 'competitions', 'index.ts'),
-    guards: path.join(ROOT, 'guards', 'index.ts'),
-  };
-  for (const [name, file] of Object.entries(sources)) {
+  // The records module and the app modules it imports by `@/…`, each transpiled beside it; an
+  // import of anything else (a package, a relative file) is refused rather than guessed.
+  const seen = new Set();
+  const queue = ['events/records'];
+  while (queue.length > 0) {
+    const name = queue.shift();
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const file = [`${name}.ts`, `${name}/index.ts`].map((f) => path.join(ROOT, f)).find((f) => fs.existsSync(f));
+    if (!file) throw new Error(`${name}: not found`);
     let { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     });
-    outputText = outputText.replace(/from '@\/(competitions|guards)'/g, "from './$1.mjs'");
-    if (/from '[@.]/.test(outputText.replace(/from '\.\/(competitions|guards)\.mjs'/g, ''))) {
-      throw new Error(`${name}: an import the benchmark does not provide`);
-    }
-    fs.writeFileSync(path.join(out, `${name}.mjs`), outputText);
+    outputText = outputText.replace(/from '@\/([\w/]+)'/g, (_, target) => {
+      queue.push(target);
+      return `from './${target.replace(/\//g, '__')}.mjs'`;
+    });
+    if (/from '(?!\.\/[\w]+\.mjs')/.test(outputText)) throw new Error(`${name}: an import the benchmark does not provide`);
+    fs.writeFileSync(path.join(out, `${name.replace(/\//g, '__')}.mjs`), outputText);
   }
-  return import(pathToFileURL(path.join(out, 'records.mjs')).href);
+  return import(pathToFileURL(path.join(out, 'events__records.mjs')).href);
 }
 
 const CODES = ['NFL', 'NBA', 'MLB', 'NHL', 'NCAAF'];
