@@ -74,7 +74,7 @@ async function loadRecordsModule() {
   const seen = new Set();
   const queue = ['events/records'];
   while (queue.length > 0) {
-    const name = queue.shift();
+    const name = /** @type {string} */ (queue.shift());
     if (seen.has(name)) continue;
     seen.add(name);
     const file = [`${name}.ts`, `${name}/index.ts`].map((f) => path.join(ROOT, f)).find((f) => fs.existsSync(f));
