@@ -303,8 +303,8 @@ type LiveDoc = { id?: string; data: Record<string, unknown> | undefined };
  * `sortEvents(liveRecords(docs))` for the deliveries of one listener, with each row's object
  * kept while it draws alike. A document whose snapshot object is the one of an earlier delivery
  * (the database keeps unchanged documents so) is not looked at; in a changed document only the
- * records that are new objects are read (the local database keeps the object of a record whose
- * stored text did not change). When no changed record moves or joins or leaves, the last list is
+ * records that are new objects are read (no adapter keeps a record's object today: the
+ * databases hand over a changed document whole, so each of its records is read, cheaply). When no changed record moves or joins or leaves, the last list is
  * patched where its rows changed, or given back as it was when none did, so that the caller can
  * tell that nothing shown changed; otherwise the documents' orders are merged again from what
  * was read before. `reads` counts the records read, for tests.
