@@ -3,8 +3,9 @@ import { Alert } from 'react-native';
 import { sameDialog } from './sameDialog';
 import type { DialogButton, DialogOptions, DialogsPort } from './types';
 
-// The dialogs on screen: Android stacks each new one over the last. Each goes with any button
-// press or its dismissal (Alert.js onAction: buttonClicked or dismissed).
+// The dialogs asked for and not yet answered. Android shows one at a time: a new one dismisses the
+// one on screen (DialogModule.kt dismissExisting), which then answers "dismissed". Each goes with
+// any button press or its dismissal (Alert.js onAction: buttonClicked or dismissed).
 const open: { title: string; message: string | undefined }[] = [];
 
 export const dialogs = {
