@@ -41,6 +41,9 @@ const STANDING_LINE: [number, number][] = [
 
 const TEAM_COLOR = '#171717';
 
+/** A filled path whose inner contours are holes. */
+const evenOdd = (c: string, d: string): IconShape => ({ kind: 'path', fillRule: 'evenodd', clipRule: 'evenodd', fill: c, d });
+
 export const ICON_DRAWINGS = {
   NewsIcon: {
     box: BOX,
@@ -53,17 +56,13 @@ export const ICON_DRAWINGS = {
   NewsIconBold: {
     box: BOX,
     shapes: (c) => [
-      {
-        kind: 'path',
-        fillRule: 'evenodd',
-        clipRule: 'evenodd',
-        fill: c,
-        d:
-          'M13.75 2 H7.75 A3.25 3.25 0 0 0 4.5 5.25 V18.75 A3.25 3.25 0 0 0 7.75 22 H17.25 A3.25 3.25 0 0 0 20.5 18.75 V8.75 H16 A2.25 2.25 0 0 1 13.75 6.5 Z ' +
+      evenOdd(
+        c,
+        'M13.75 2 H7.75 A3.25 3.25 0 0 0 4.5 5.25 V18.75 A3.25 3.25 0 0 0 7.75 22 H17.25 A3.25 3.25 0 0 0 20.5 18.75 V8.75 H16 A2.25 2.25 0 0 1 13.75 6.5 Z ' +
           roundedBar(8.75, 16.25, 13) +
           ' ' +
           roundedBar(8.75, 13.25, 16.75),
-      },
+      ),
       { kind: 'path', fill: c, d: 'M15.25 2.4 L20.1 7.25 H16 A0.75 0.75 0 0 1 15.25 6.5 Z' },
     ],
   },
@@ -78,13 +77,10 @@ export const ICON_DRAWINGS = {
   EventsIconBold: {
     box: BOX,
     shapes: (c) => [
-      {
-        kind: 'path',
-        fillRule: 'evenodd',
-        clipRule: 'evenodd',
-        fill: c,
-        d: 'M8.75 2 H16.25 A6.25 6.25 0 0 1 22.5 8.25 V15.75 A6.25 6.25 0 0 1 16.25 22 H8.75 A6.25 6.25 0 0 1 2.5 15.75 V8.25 A6.25 6.25 0 0 1 8.75 2 Z M10.5 8.7 V15.3 A0.8 0.8 0 0 0 11.72 15.98 L16.85 12.68 A0.8 0.8 0 0 0 16.85 11.32 L11.72 8.02 A0.8 0.8 0 0 0 10.5 8.7 Z',
-      },
+      evenOdd(
+        c,
+        'M8.75 2 H16.25 A6.25 6.25 0 0 1 22.5 8.25 V15.75 A6.25 6.25 0 0 1 16.25 22 H8.75 A6.25 6.25 0 0 1 2.5 15.75 V8.25 A6.25 6.25 0 0 1 8.75 2 Z M10.5 8.7 V15.3 A0.8 0.8 0 0 0 11.72 15.98 L16.85 12.68 A0.8 0.8 0 0 0 16.85 11.32 L11.72 8.02 A0.8 0.8 0 0 0 10.5 8.7 Z',
+      ),
     ],
   },
   StandingIcon: {
@@ -103,15 +99,11 @@ export const ICON_DRAWINGS = {
   StandingIconBold: {
     box: BOX,
     shapes: (c) => [
-      {
-        kind: 'path',
-        fillRule: 'evenodd',
-        clipRule: 'evenodd',
-        fill: c,
-        d:
-          'M8.25 2 H16.75 A5 5 0 0 1 21.75 7 V13.89 A5.5 5.5 0 0 0 14.51 22 H8.25 A5 5 0 0 1 3.25 17 V7 A5 5 0 0 1 8.25 2 Z ' +
+      evenOdd(
+        c,
+        'M8.25 2 H16.75 A5 5 0 0 1 21.75 7 V13.89 A5.5 5.5 0 0 0 14.51 22 H8.25 A5 5 0 0 1 3.25 17 V7 A5 5 0 0 1 8.25 2 Z ' +
           bandPath(STANDING_LINE, 1.7),
-      },
+      ),
       { kind: 'path', fill: c, d: starPath(18.75, 18.5, 3.6, 1.6, 0.15) },
     ],
   },
@@ -125,25 +117,19 @@ export const ICON_DRAWINGS = {
   },
   SettingIconBold: {
     box: BOX,
-    shapes: (c) => [
-      { kind: 'path', fillRule: 'evenodd', clipRule: 'evenodd', fill: c, d: cogPath(12.5, 12, 10.5, 8) + ' ' + circlePath(12.5, 12, 3) },
-    ],
+    shapes: (c) => [evenOdd(c, cogPath(12.5, 12, 10.5, 8) + ' ' + circlePath(12.5, 12, 3))],
   },
   StarIcon: { box: BOX, shapes: (c) => [{ kind: 'path', fill: c, d: starPath(12.5, 13.1, 11.5, 4.9, 0.16) }] },
   TeamPlaceholderIcon: {
     box: [24, 24],
     fixedColor: TEAM_COLOR,
     shapes: (c) => [
-      {
-        kind: 'path',
-        fillRule: 'evenodd',
-        clipRule: 'evenodd',
-        fill: c,
-        d:
-          'M12 1.75 L20.25 4.9 V11 C20.25 16.6 16.7 20.7 12 22.25 C7.3 20.7 3.75 16.6 3.75 11 V4.9 Z ' +
+      evenOdd(
+        c,
+        'M12 1.75 L20.25 4.9 V11 C20.25 16.6 16.7 20.7 12 22.25 C7.3 20.7 3.75 16.6 3.75 11 V4.9 Z ' +
           circlePath(12, 9.25, 2.6) +
           ' M7.9 17.1 C8.5 14.8 10.05 13.6 12 13.6 C13.95 13.6 15.5 14.8 16.1 17.1 C15 18.4 13.6 19.35 12 19.95 C10.4 19.35 9 18.4 7.9 17.1 Z',
-      },
+      ),
     ],
   },
   // The tick of a check box.
