@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // `node scripts/bundle-breakdown.mjs --map BUNDLE.js.map`: where a JavaScript bundle's bytes come
-// from, by package (node_modules/NAME, or the app's top folder), from its source map: each stretch of a
-// generated line counts for the source it maps to, up to the next mapping. Make the
-// map with `npx expo export --platform android --source-maps --no-bytecode` (the Hermes bytecode
-// has no map, but its size follows the JavaScript's). `--base OTHER.js.map` adds the other
-// bundle's figures and the difference, e.g. the empty app of bench/minimal-app.
+// from, by package (node_modules/NAME, or the app's top folder), read from its source map: each
+// stretch of a generated line counts for the source it maps to, up to the next mapping. Make the
+// map with `npx expo export --platform android --source-maps --no-bytecode` (the Hermes bytecode has
+// no map, but its size follows the JavaScript's). `--base OTHER.js.map` adds a second bundle's
+// figures and the difference, e.g. the empty app of bench/minimal-app.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 
