@@ -13,7 +13,7 @@ const { PORTS } = require('./scripts/architecture.cjs');
 const ports = PORTS.join('|');
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|date-fns|eventsource-parser|standard-navigation))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|date-fns|eventsource-parser|standard-navigation))',
 ];
 // The commands' own tests (x.command.test.ts) start real exports and servers: npm test runs them
 // as a runner of their own (jest.commands.config.js), so that the unit tests stay quick.

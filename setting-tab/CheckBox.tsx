@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, KPressable, Path, Svg } from '@/ui';
+import { CheckIcon, Colors, KPressable } from '@/ui';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -24,13 +24,7 @@ export function CheckBox({ checked, label, onChange, testID, children }: CheckBo
       onPress={() => onChange(!checked)}
       style={styles.row}
     >
-      <View style={[styles.box, checked && styles.checked]}>
-        {checked ? (
-          <Svg width={18} height={18} viewBox="0 0 24 24">
-            <Path d="M5 12.5l4.5 4.5L19 7.5" stroke="white" strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-          </Svg>
-        ) : null}
-      </View>
+      <View style={[styles.box, checked && styles.checked]}>{checked ? <CheckIcon width={18} height={18} color="white" /> : null}</View>
       {children}
     </KPressable>
   );

@@ -1,5 +1,5 @@
 import { lifecycle } from '@/platform/lifecycle';
-import { ICON_FONT_FILES } from '@/ui/iconFontFiles';
+import { START_FONT_FILES } from '@/ui/startFonts';
 
 export const SPACE_MONO = require('../assets/fonts/SpaceMono-Regular.ttf');
 
@@ -14,5 +14,5 @@ lifecycle.onScreenStart(() => {
   // usually finds the font ready and draws the app at once.
   lifecycle.preloadFont('SpaceMono', SPACE_MONO);
   // The icon fonts too (a few KB each), so that the first icons draw at once, not a frame later.
-  for (const [family, asset] of Object.entries(ICON_FONT_FILES)) lifecycle.preloadFont(family, asset);
+  for (const [family, asset] of Object.entries(START_FONT_FILES)) lifecycle.preloadFont(family, asset);
 });

@@ -66,7 +66,7 @@ describe('routes', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       preloads = require('@/platform/lifecycle/fake').fakeLifecycle.fontPreloads();
     });
-    expect(preloads).toEqual(['SpaceMono', 'ionicons-subset', 'material-subset', 'material-community-subset']);
+    expect(preloads).toEqual(['SpaceMono', 'ionicons-subset', 'material-subset', 'material-community-subset', 'app-icons']);
   });
 
   it('draws nothing until the font is ready, asking for the default orientation on every build', async () => {

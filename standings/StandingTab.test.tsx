@@ -25,11 +25,15 @@ const respond = async (index: number, answer: ReturnType<typeof fakeHttp.ok>) =>
   act(() => void jest.runOnlyPendingTimers());
 };
 
-/** Each row of a group as the texts it shows, cell by cell. */
+/** Each row of a group as the texts it shows, cell by cell (the placeholder logo is a glyph of the icon font, not a text). */
 const rowsOf = (group: string) =>
   within(screen.getByTestId(`standing-group-${group}`))
     .getAllByTestId('standing-row')
-    .map((row) => row.findAll((n) => String(n.type) === 'Text').map((t) => [t.props.children].flat().join('')));
+    .map((row) =>
+      row
+        .findAll((n) => String(n.type) === 'Text' && n.props.testID !== 'TeamPlaceholderIcon')
+        .map((t) => [t.props.children].flat().join('')),
+    );
 
 beforeEach(() => {
   fakeHttp.hold();

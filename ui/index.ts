@@ -22,10 +22,10 @@ export {
   SettingIconBold,
   StarIcon,
   TeamPlaceholderIcon,
+  CheckIcon,
   type IconComponent,
   type IconProps,
 } from './icons';
-export { Svg, Path } from './svg';
 export {
   Ionicons,
   MaterialIcons,

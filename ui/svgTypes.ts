@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
-// The drawing attributes the app's icons use, the same on Android (react-native-svg) and on the
-// web (plain DOM elements): anything else is a type error rather than a prop one side ignores.
+// The drawing attributes the app's icons use (ui/iconDrawings.ts): the web draws them as plain DOM
+// elements and scripts/icon-font.mjs makes the Android font's glyphs of them; anything else is a
+// type error rather than an attribute one side ignores.
 
 type Length = number | string;
 

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import font from './appIconGlyphs.json';
 import { buildColors, Colors } from './Colors';
 import { NewsIconBold, StarIcon, TeamPlaceholderIcon } from './icons';
 import { KButton } from './KButton';
@@ -177,34 +178,34 @@ describe('KCard', () => {
   });
 });
 
-// Colours reach the native SVG views as ARGB integers, signed on Android (processColor: Java's int).
-const argb = (hex: string) => (0xff000000 + parseInt(hex.slice(1), 16)) | 0;
-
-function pathFills(node: unknown, out: number[] = []): number[] {
-  if (Array.isArray(node)) node.forEach((n) => pathFills(n, out));
-  else if (node && typeof node === 'object') {
-    const { type, props, children } = node as { type: string; props: { fill?: { payload: number } }; children: unknown };
-    if (type === 'RNSVGPath' && props.fill) out.push(props.fill.payload);
-    pathFills(children, out);
-  }
-  return out;
-}
-
 describe('icons', () => {
-  it('scales to a caller height inside its own box and takes the caller colour', () => {
-    render(<StarIcon height={16} color="red" />);
-    expect(screen.getByTestId('StarIcon').props).toMatchObject({ height: 16, vbWidth: 25, vbHeight: 24, align: 'xMidYMid' });
-    expect(pathFills(screen.toJSON())).toEqual([argb('#ff0000')]);
+  // A glyph of the app's icon font: its em is the drawing's 24-unit height, its advance the drawing's width.
+  it.each([
+    ["the drawing's own box", {}, { width: 25, height: 24, fontSize: 24, lineHeight: 24, paddingTop: 0 }],
+    ['a caller height', { height: 16 }, { width: 25, height: 16, fontSize: 16, lineHeight: 16, paddingTop: 0 }],
+    [
+      'a box taller than the drawing',
+      { width: 12.5, height: 20 },
+      { width: 12.5, height: 20, fontSize: 12, lineHeight: 12, paddingTop: 4 },
+    ],
+  ])('scales to %s, centred, and takes the caller colour', async (_label, size, box) => {
+    render(<StarIcon {...size} color="red" />);
+    // Drawn once expo-font has the font (createIconSet).
+    const glyph = await screen.findByTestId('StarIcon');
+    expect(flat(glyph)).toMatchObject({ ...box, color: 'red', fontFamily: 'app-icons', textAlign: 'center', includeFontPadding: false });
+    expect(glyph.props.children).toContain(String.fromCodePoint(font.icons.StarIcon.codePoint));
+    // Not read out: the control around it carries the label.
+    expect(glyph.props).toMatchObject({ accessible: false, importantForAccessibility: 'no' });
+    expect(glyph.props.allowFontScaling).toBe(false);
   });
 
-  it('draws the team placeholder in #171717 whatever colour is passed', () => {
-    render(<TeamPlaceholderIcon color="red" fill="blue" />);
-    expect(screen.getByTestId('TeamPlaceholderIcon').props).toMatchObject({ width: 24, height: 24, vbWidth: 24, vbHeight: 24 });
-    expect(pathFills(screen.toJSON())).toEqual([argb('#171717')]);
+  it('draws the team placeholder in #171717 whatever colour is passed', async () => {
+    render(<TeamPlaceholderIcon color="red" />);
+    expect(flat(await screen.findByTestId('TeamPlaceholderIcon'))).toMatchObject({ width: 24, height: 24, fontSize: 24, color: '#171717' });
   });
 
-  it('lets the caller replace the default test id', () => {
+  it('lets the caller replace the default test id', async () => {
     render(<NewsIconBold testID="mine" />);
-    expect(screen.getByTestId('mine')).toBeTruthy();
+    expect(await screen.findByTestId('mine')).toBeTruthy();
   });
 });
