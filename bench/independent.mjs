@@ -84,13 +84,58 @@ async function startup(browser) {
   return out;
 }
 
+/**
+ * In the page: looks for the expected content once per task, in a loop of posted messages (no
+ * observer, and no animation frame asked for until it is found, so the page's frames come as the
+ * app's own changes ask for them); once found, painted is the end of the next frame (rAF, then a
+ * message). Notes the polls and the longest gap between two, the app's longest task in that time.
+ */
+function taskPoll({ testId, text, frames }) {
+  /** @type {TaskPoll} */
+  const state = { painted: null, found: null, by: null, polls: 0, gap: 0 };
+  window.__polled = state;
+  const present = () => {
+    const el = document.querySelector(`[data-testid="${testId}"]`);
+    return el !== null && (text === undefined || el.textContent === text);
+  };
+  const endOfFrame = () => {
+    const after = new MessageChannel();
+    after.port1.onmessage = () => (state.painted = performance.now());
+    after.port2.postMessage(null);
+  };
+  const channel = new MessageChannel();
+  let last = performance.now();
+  channel.port1.onmessage = () => {
+    if (state.found !== null) return;
+    const now = performance.now();
+    state.gap = Math.max(state.gap, now - last);
+    last = now;
+    state.polls++;
+    if (!present()) {
+      if (state.polls < 5_000_000) channel.port2.postMessage(null);
+      return;
+    }
+    state.found = now;
+    state.by = 'task';
+    requestAnimationFrame(endOfFrame);
+  };
+  channel.port2.postMessage(null);
+  if (!frames) return;
+  const tick = () => {
+    if (state.found !== null) return;
+    if (!present()) return void requestAnimationFrame(tick);
+    state.found = performance.now();
+    state.by = 'frame';
+    endOfFrame();
+  };
+  requestAnimationFrame(tick);
+}
+
 async function events(browser) {
   const origin = await startServices(opts['app-dist']);
   const context = await browser.newContext({ ...CONTEXT_OPTIONS, permissions: ['notifications'] });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: FRAME_WATCHER });
   await cdp.send('Network.enable', { maxTotalBufferSize: 1, maxResourceBufferSize: 1 });
   const urls = new Map();
   const received = [];
@@ -118,25 +163,14 @@ async function events(browser) {
   }
   if (!Number.isFinite(offset)) throw new Error('calibration request not seen');
 
-  const watch = (testId, text) =>
-    page.evaluate(
-      ({ testId, text }) => {
-        window.__frameSeen = null;
-        window.__frameCheck = () => {
-          const el = document.querySelector(`[data-testid="${testId}"]`);
-          return el !== null && (text === undefined || el.textContent === text);
-        };
-      },
-      { testId, text },
-    );
-  const measure = async (testId, text, act) => {
-    await watch(testId, text);
+  const measure = async (testId, text, frames, act) => {
+    await page.evaluate(taskPoll, { testId, text, frames });
     const from = received.length;
     await act();
-    await page.waitForFunction(() => typeof window.__frameSeen === 'number', null, { timeout: 20_000, polling: 50 });
-    const painted = await page.evaluate(() => window.__frameSeen);
+    await page.waitForFunction(() => typeof window.__polled?.painted === 'number', null, { timeout: 20_000, polling: 50 });
+    const { painted, gap, by } = await page.evaluate(() => window.__polled);
     const first = received.slice(from).find((r) => r.bytes > 32);
-    return first ? painted - (first.at * 1000 - offset) : NaN;
+    return { t: first ? painted - (first.at * 1000 - offset) : NaN, gap, by };
   };
 
   let nextId = 700_000_000;
@@ -156,13 +190,19 @@ async function events(browser) {
 
   const delivery = { 50: [], 5000: [] };
   const oneChange = { 50: [], 5000: [] };
+  const gaps = [];
+  const inFrame = { 50: 0, 5000: 0 };
   for (let r = 0; r < WARMUP + RUNS; r++) {
     for (const n of r % 2 ? [5000, 50] : [50, 5000]) {
       await page.getByTestId('tournament-NHL').click();
       const ids = await putAll(n);
       await quiet();
-      const t = await measure(`event-${ids[0]}`, undefined, () => page.getByTestId('tournament-LIVE').click());
-      if (r >= WARMUP) delivery[n].push(t);
+      // The tab switch draws frames anyway: the content is looked for in them too.
+      const m = await measure(`event-${ids[0]}`, undefined, true, () => page.getByTestId('tournament-LIVE').click());
+      if (r >= WARMUP) {
+        delivery[n].push(m.t);
+        if (m.by === 'frame') inFrame[n]++;
+      }
     }
   }
   for (let r = 0; r < WARMUP + RUNS; r++) {
@@ -171,12 +211,22 @@ async function events(browser) {
       await page.getByTestId(`event-${ids[0]}`).waitFor();
       await quiet();
       const body = JSON.stringify(linkedEvents(n / 5, ids[0], { score: 77 }));
-      const t = await measure(`score-away-${ids[0]}`, '77', () => control(origin, 'PUT', '/__control/doc/espnEvents/nfl', body));
-      if (r >= WARMUP) oneChange[n].push(t);
+      // The page is idle until the delivery: a frame asked for would change when it is drawn.
+      const m = await measure(`score-away-${ids[0]}`, '77', false, () => control(origin, 'PUT', '/__control/doc/espnEvents/nfl', body));
+      if (r >= WARMUP) {
+        oneChange[n].push(m.t);
+        gaps.push(m.gap);
+      }
     }
   }
   await context.close();
-  return { delivery: sizeRatio(delivery[5000], delivery[50]), oneChange: sizeRatio(oneChange[5000], oneChange[50]), offset };
+  return {
+    delivery: sizeRatio(delivery[5000], delivery[50]),
+    oneChange: sizeRatio(oneChange[5000], oneChange[50]),
+    offset,
+    gap: summary(gaps),
+    inFrame,
+  };
 }
 
 const f2 = (s) => `${s.median.toFixed(2)}× (${s.p25.toFixed(2)}–${s.p75.toFixed(2)})`;
@@ -193,8 +243,14 @@ await runMain(async () => {
   }
   if (opts.only !== 'startup') {
     const e = await events(browser);
-    lines.push(`new Live delivery, 5,000 vs 50, arrival to painted: ${f2(e.delivery)}; ${f1(e.delivery.big)} vs ${f1(e.delivery.small)}`);
+    lines.push(
+      `new Live delivery, 5,000 vs 50, arrival to painted: ${f2(e.delivery)}; ${f1(e.delivery.big)} vs ${f1(e.delivery.small)}; ` +
+        `found in a frame's callback in ${e.inFrame[5000]} and ${e.inFrame[50]} of ${RUNS} runs, else in a task`,
+    );
     lines.push(`one record changes, 5,000 vs 50 view: ${f2(e.oneChange)}; ${f1(e.oneChange.big)} vs ${f1(e.oneChange.small)}`);
+    lines.push(
+      `clock offset ${e.offset.toFixed(2)} ms; the poll's longest gap in a one-record run ${f1(e.gap)} (${e.gap.p25.toFixed(1)}–${e.gap.p75.toFixed(1)})`,
+    );
   }
   process.stdout.write(`\nindependent measurement (${RUNS} runs a side):\n${lines.join('\n')}\n`);
   return 0;
