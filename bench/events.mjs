@@ -7,17 +7,19 @@
 //      competition documents, from its arrival on the stream to the frame that paints the rows, the
 //      two sizes interleaved. Arrival is the delivery's first chunk at Chromium's network layer
 //      (DevTools Network.dataReceived of the listener's stream), put on the page clock through the
-//      Resource Timing of a request the page makes (its requestStart is the network layer's
-//      sendStart); painted is the end of the frame after the MutationObserver finds the row (rAF,
-//      then a message). Beside it the same from the first chunk at the app's fetch reader (a tap on
-//      window.fetch): the difference is the transfer into the page, about 10 ms for the 1.8 MB of a
-//      5,000 delivery and under 1 ms at 50 while the tab switch keeps the main thread busy. The
-//      parse floor: the 50-record figure plus the extra JSON.parse of the 5,000 delivery's text
-//      (timed in the page right after each run); it leaves out that transfer.
+//      Resource Timing of requests the page makes (requestStart is the network layer's
+//      requestTime + sendStart; five agree within 0.1 ms); painted is the end of the frame after
+//      the MutationObserver finds the row (rAF, then a message). The same from the first chunk at
+//      the app's fetch reader (a tap on window.fetch) is a row of its own: the difference, the
+//      transfer into the page, measured 2.8–2.9 ms at 5,000 (1.8 MB) and 0.1 ms at 50. The parse
+//      floor: the 50 figure plus the extra JSON.parse of the 5,000 delivery's text (timed in the
+//      page right after each run), over the 50 figure; it leaves that transfer out.
 //  (c) Chromium, in a page of its own with React's developer-tools hook: React's work for a
 //      one-record change, and the commits of deliveries that change nothing the view shows.
 //  (d) Chromium: one record changes in a 5,000- vs a 50-record Live view, arrival on the stream
-//      (as in (b)) to painted, with its parse floor and the app's reader row.
+//      to painted as in (b), with its parse floor (the changed document's) and the reader row (the
+//      transfer measured 0.7–0.8 ms vs 0.1 ms).
+// bench/independent.mjs measures (b) and (d) by other means from the same start.
 // The timed pages carry no React instrumentation (the hook walks the tree at every commit, which
 // adds the same time to both sizes and flattens their ratio); the app is the ordinary web export.
 //
@@ -444,7 +446,8 @@ const spread = (s, d = 2) => `${s.p25.toFixed(d)}–${s.p75.toFixed(d)}`;
 /**
  * Beside a delivery's arrival-to-paint figure: arrival to the DOM (no frame alignment in it) and
  * the page's main-thread time, 5,000 vs 50, each with the parse floor of the same bytes (the
- * small size's time plus the extra parse of the big one, over the small size's time).
+ * small size's own figure plus the extra JSON.parse of the big one's text, over the small size's
+ * figure: what the big delivery costs at least on that clock).
  */
 function workFigures(name, runs, parse, mainClock) {
   const of = (size, key) => runs[size].map((m) => m[key]);

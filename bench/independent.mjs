@@ -2,17 +2,27 @@
 // A second measurement of the benchmarks' timed figures, by other means, to check them against:
 // no wrapper around the app's fetch, no MutationObserver, no Element Timing.
 //
-// - Arrival of a delivery: Chromium's network layer (CDP Network.dataReceived of the listener's
-//   stream), put on the page clock by a calibration request the page makes itself.
-// - Painted: the first animation frame whose requestAnimationFrame callback finds the expected
-//   content in the DOM (that frame paints it), polled every frame from a script added through CDP;
-//   the clock stops when that frame's rendering is done (the task after it).
+// - Arrival of a delivery (where the events benchmark's delivery figures start too): its first
+//   chunk at Chromium's network layer (CDP Network.dataReceived of the listener's stream), put on
+//   the page clock by calibration requests the page makes itself (the page's time before fetch()
+//   against Network.requestWillBeSent, the least delayed of seven; 0.07–0.3 ms later than the
+//   benchmark's Resource Timing match of the same clocks).
+// - Painted, deliveries: the end of the first frame after the content is found (rAF, then a
+//   message). It is looked for between tasks, by a loop of posted messages that asks for no frame
+//   (a frame asked for every vsync would add its wait, up to 16.7 ms, to an idle page's change),
+//   and, for a new delivery, also in every frame's rAF callback (the tab switch draws frames
+//   anyway; after a long task Chromium may draw before the next message, and a find in that task
+//   is one frame late: 4–9 of 30 runs at 5,000, none at 50). The loop's tasks cost the app about
+//   1 ms on a one-record change (the benchmark's page with the same loop running: 3.7 → 4.7 ms at
+//   50, 1.79× instead of 2.04–2.10×), which this script's one-record ratio carries.
 // - Start-up: navigation start to the first frame with a Live row inside the viewport and no web
-//   splash; the minimal app: its first tab's text. 1× and 4× CPU, the apps interleaved.
-//   Against the screen at 1× (screencast pixels, bench/onscreen.mjs) this frame clock reads the
-//   minimal app 12–18 ms early and the app 3–4 ms early, so it overstates the 1× start-up ratio
-//   by 0.07–0.10 against the benchmark's Element Timing clock, which is within ±9 ms of the screen.
-// - Deliveries: as the events benchmark's (b) and (d), the two sizes interleaved.
+//   splash (the frame clock of frameClock.mjs, polled every frame); the minimal app: its first
+//   tab's text. 1× and 4× CPU, the apps interleaved. Against the screen at 1× (screencast pixels,
+//   bench/onscreen.mjs) this frame clock reads the minimal app 12–18 ms early and the app 3–4 ms
+//   early, so it overstates the 1× start-up ratio by 0.07–0.10 against the benchmark's Element
+//   Timing clock, which is within ±9 ms of the screen.
+// - Deliveries: as the events benchmark's (b) and (d), the two sizes interleaved; use --runs 30 for
+//   a one-record ratio stable to about 0.1×.
 //
 //   node bench/independent.mjs --app-dist DIR --minimal-dist DIR [--runs 15] [--throttle 4] [--only startup|events]
 import { parseOptions } from '../scripts/args.mjs';
@@ -34,7 +44,7 @@ const opts = parseOptions(
   {
     'app-dist': { type: 'string', help: "the app's export (needed)" },
     'minimal-dist': { type: 'string', help: "the minimal app's export (needed unless --only events)" },
-    runs: { type: 'integer', min: 1, max: 1000, default: 15, help: 'measured runs' },
+    runs: { type: 'integer', min: 1, max: 1000, default: 15, help: 'measured runs (30 for a one-record ratio stable to about 0.1×)' },
     throttle: { type: 'integer', min: 1, max: 20, default: 4, help: 'CPU slow-down factor' },
     only: { type: 'string', help: 'startup or events' },
   },
@@ -88,7 +98,8 @@ async function startup(browser) {
  * In the page: looks for the expected content once per task, in a loop of posted messages (no
  * observer, and no animation frame asked for until it is found, so the page's frames come as the
  * app's own changes ask for them); once found, painted is the end of the next frame (rAF, then a
- * message). Notes the polls and the longest gap between two, the app's longest task in that time.
+ * message). With `frames`, also in every frame's rAF callback, where a find means that frame
+ * paints it. Notes the longest gap between two polls, the app's longest task in that time.
  */
 function taskPoll({ testId, text, frames }) {
   /** @type {TaskPoll} */
