@@ -251,9 +251,9 @@ async function readDelivery(page, sentAt) {
 
 /**
  * Chromium's network layer: when each chunk of a collection stream reaches it (DevTools
- * Network.dataReceived), on the page clock. The two clocks are matched through one request the page
- * makes: the network layer's sendStart of it (requestTime + sendStart) is its Resource Timing
- * requestStart; the median of a few such offsets is kept.
+ * Network.dataReceived), on the page clock. The two clocks are matched through requests the page
+ * makes: the network layer's sendStart of each (requestTime + sendStart) is its Resource Timing
+ * requestStart; the median of five such offsets is kept.
  */
 async function networkArrivals(page, cdp) {
   await cdp.send('Network.enable', { maxTotalBufferSize: 1, maxResourceBufferSize: 1 });
@@ -284,7 +284,6 @@ async function networkArrivals(page, cdp) {
   return {
     offset: s.median,
     calibrationSpread: Math.max(...offsets) - Math.min(...offsets),
-    /** The first chunk after `at` (page clock) that is no keep-alive comment (15 bytes). */
     /** How many chunks have been seen so far. */
     mark: () => chunks.length,
     /** The first chunk after the first `from` that is no keep-alive comment (15 bytes), on the page clock. */
