@@ -4,13 +4,22 @@
 //      over 100,000 records in five documents, against the floor of reading every record's two
 //      sort keys once; garbage collected before every timed run.
 //  (b) Chromium: a new delivery of the whole Live view, 5,000 vs 50 linked events over the five
-//      competition documents, from its arrival in the page (the first chunk of the delivery on the
-//      database stream) to the frame that paints the rows, the two sizes interleaved. Beside it the
-//      parse floor: JSON.parse of the same delivery's text, timed in the page right after each run.
+//      competition documents, from its arrival on the stream to the frame that paints the rows, the
+//      two sizes interleaved. Arrival is the delivery's first chunk at Chromium's network layer
+//      (DevTools Network.dataReceived of the listener's stream), put on the page clock through the
+//      Resource Timing of requests the page makes (requestStart is the network layer's
+//      requestTime + sendStart; five agree within 0.1 ms); painted is the end of the frame after
+//      the MutationObserver finds the row (rAF, then a message). The same from the first chunk at
+//      the app's fetch reader (a tap on window.fetch) is a row of its own: the difference, the
+//      transfer into the page, measured 2.8–2.9 ms at 5,000 (1.8 MB) and 0.1 ms at 50. The parse
+//      floor: the 50 figure plus the extra JSON.parse of the 5,000 delivery's text (timed in the
+//      page right after each run), over the 50 figure; it leaves that transfer out.
 //  (c) Chromium, in a page of its own with React's developer-tools hook: React's work for a
 //      one-record change, and the commits of deliveries that change nothing the view shows.
-//  (d) Chromium: one record changes in a 5,000- vs a 50-record Live view, arrival to painted, with
-//      its parse floor.
+//  (d) Chromium: one record changes in a 5,000- vs a 50-record Live view, arrival on the stream
+//      to painted as in (b), with its parse floor (the changed document's) and the reader row (the
+//      transfer measured 0.7–0.8 ms vs 0.1 ms).
+// bench/independent.mjs measures (b) and (d) by other means from the same start.
 // The timed pages carry no React instrumentation (the hook walks the tree at every commit, which
 // adds the same time to both sizes and flattens their ratio); the app is the ordinary web export.
 //
@@ -240,6 +249,51 @@ async function readDelivery(page, sentAt) {
   );
 }
 
+/**
+ * Chromium's network layer: when each chunk of a collection stream reaches it (DevTools
+ * Network.dataReceived), on the page clock. The two clocks are matched through requests the page
+ * makes: the network layer's sendStart of each (requestTime + sendStart) is its Resource Timing
+ * requestStart; the median of five such offsets is kept.
+ */
+async function networkArrivals(page, cdp) {
+  await cdp.send('Network.enable', { maxTotalBufferSize: 1, maxResourceBufferSize: 1 });
+  const urls = new Map();
+  const timings = new Map();
+  /** @type {{ ts: number, bytes: number }[]} */
+  const chunks = [];
+  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.response.timing) timings.set(e.response.url, e.response.timing);
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    if ((urls.get(e.requestId) ?? '').includes('/db/listen/collection/')) chunks.push({ ts: e.timestamp * 1000, bytes: e.dataLength });
+  });
+  const offsets = [];
+  for (let i = 0; i < 5; i++) {
+    const { url, requestStart } = await page.evaluate(async (i) => {
+      const url = new URL(`/?clock=${i}-${Date.now()}`, location.href).href;
+      await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
+      const entry = /** @type {PerformanceResourceTiming | undefined} */ (performance.getEntriesByName(url)[0]);
+      return { url, requestStart: entry?.requestStart ?? NaN };
+    }, i);
+    const timing = timings.get(url);
+    if (timing && Number.isFinite(requestStart)) offsets.push(timing.requestTime * 1000 + timing.sendStart - requestStart);
+  }
+  if (offsets.length === 0) throw new Error('no request seen by both clocks');
+  const s = summary(offsets);
+  return {
+    offset: s.median,
+    calibrationSpread: Math.max(...offsets) - Math.min(...offsets),
+    /** How many chunks have been seen so far. */
+    mark: () => chunks.length,
+    /** The first chunk after the first `from` that is no keep-alive comment (15 bytes), on the page clock. */
+    firstSince(from) {
+      const first = chunks.slice(from).find((c) => c.bytes > 32);
+      return first ? first.ts - s.median : NaN;
+    },
+  };
+}
+
 async function openApp(browser, origin, init) {
   const context = await browser.newContext({ ...CONTEXT_OPTIONS, permissions: ['notifications'] });
   const page = await context.newPage();
@@ -259,7 +313,10 @@ async function benchBrowser(dist) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const taskMs = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
-  process.stderr.write('app open\n');
+  const network = await networkArrivals(page, cdp);
+  process.stderr.write(
+    `app open; DevTools clock to the page's: ${network.offset.toFixed(2)} ms (spread ${network.calibrationSpread.toFixed(2)} ms)\n`,
+  );
 
   let nextId = 500_000_000;
   /** Puts the five competition documents, n/5 records each (one document holds at most 1 MiB). */
@@ -275,13 +332,17 @@ async function benchBrowser(dist) {
     const pageOrigin = await page.evaluate(watchPainted, expect);
     const task0 = await taskMs();
     const sentEpoch = performance.timeOrigin + performance.now();
+    const from = network.mark();
     await act();
     await page.evaluate(() => window.__painted);
     const mainThread = (await taskMs()) - task0;
     const d = await readDelivery(page, sentEpoch - pageOrigin);
+    const arrived = network.firstSince(from);
     return {
-      fromArrival: d.painted - d.arrived,
-      toDom: d.dom - d.arrived,
+      fromArrival: d.painted - arrived,
+      fromReader: d.painted - d.arrived,
+      transfer: d.arrived - arrived,
+      toDom: d.dom - arrived,
       mainThread,
       parse: d.parse,
       bytes: d.bytes,
@@ -384,7 +445,8 @@ const spread = (s, d = 2) => `${s.p25.toFixed(d)}–${s.p75.toFixed(d)}`;
 /**
  * Beside a delivery's arrival-to-paint figure: arrival to the DOM (no frame alignment in it) and
  * the page's main-thread time, 5,000 vs 50, each with the parse floor of the same bytes (the
- * small size's time plus the extra parse of the big one, over the small size's time).
+ * small size's own figure plus the extra JSON.parse of the big one's text, over the small size's
+ * figure: what the big delivery costs at least on that clock).
  */
 function workFigures(name, runs, parse, mainClock) {
   const of = (size, key) => runs[size].map((m) => m[key]);
@@ -393,7 +455,7 @@ function workFigures(name, runs, parse, mainClock) {
     [
       'toDom',
       'arrival to the row in the DOM',
-      "page clock; from the first chunk's arrival to the MutationObserver that finds the row (right after React's commit)",
+      "from the first chunk at the network layer (as above) to the MutationObserver that finds the row (right after React's commit)",
     ],
     ['mainThread', 'main-thread time', `Chromium's TaskDuration (Performance.getMetrics), ${mainClock}`],
   ].map(([key, what, clock]) => {
@@ -408,6 +470,22 @@ function workFigures(name, runs, parse, mainClock) {
       clock,
     };
   });
+}
+
+/** The same delivery from its first chunk at the app's fetch reader: the transfer into the page left out. */
+function readerFigure(name, runs) {
+  const of = (size, key) => runs[size].map((m) => m[key]);
+  const r = sizeRatio(of(5000, 'fromReader'), of(50, 'fromReader'));
+  const t = sizeRatio(of(5000, 'transfer'), of(50, 'transfer'));
+  return {
+    figure: `${name}, 5,000 vs 50: the app's reader to painted`,
+    value: r.median,
+    spread: spread(r),
+    detail: `${ms(r.big.median)} vs ${ms(r.small.median)}; network layer to the reader ${ms(t.big.median)} vs ${ms(t.small.median)}`,
+    target: null,
+    targetText: '–',
+    clock: "page clock; from the first chunk at the app's fetch reader (a tap on window.fetch) to the same frame end",
+  };
 }
 
 async function main() {
@@ -442,9 +520,11 @@ async function main() {
         `from the click ${dE2e.median.toFixed(2)}×`,
       target: TARGETS.delivery,
       clock:
-        "page clock; starts when the first chunk of the Live listener's first delivery reaches the app's fetch reader, " +
-        "stops at the end of the frame that draws the first row (rAF, then a message); the floor is JSON.parse of that delivery's text, in the same page right after",
+        "starts when the first chunk of the Live listener's first delivery reaches Chromium's network layer (DevTools Network.dataReceived, " +
+        "put on the page clock by a request's Resource Timing), stops at the end of the frame that draws the first row (rAF, then a message); " +
+        "the floor is the 50 figure plus the extra JSON.parse of the 5,000 delivery's text (timed in the same page right after; the transfer into the page is not in it)",
     });
+    figures.push(readerFigure('new delivery', browser.delivery));
     figures.push(
       ...workFigures('new delivery', browser.delivery, dParse, 'from the click on Live (its tab switch included) until the frame painted'),
     );
@@ -459,8 +539,10 @@ async function main() {
         `(floor ratio ${((c.small.median + cParse.big.median - cParse.small.median) / c.small.median).toFixed(2)}×)`,
       target: TARGETS.oneChange,
       clock:
-        "page clock; starts when the first chunk of the changed document's delivery reaches the app, stops at the end of the frame that draws the new score",
+        "starts when the first chunk of the changed document's delivery reaches Chromium's network layer (as above), stops at the end of the frame that draws the new score; " +
+        'the floor as above, of the changed document',
     });
+    figures.push(readerFigure('one record changes', browser.oneChange));
     figures.push(
       ...workFigures(
         'one record changes',

@@ -35,6 +35,18 @@ interface StreamChunk {
   chunk: Uint8Array;
 }
 
+/** The independent script's poll for a change (taskPoll in independent.mjs). */
+interface TaskPoll {
+  /** The end of the first frame after the poll found the change (page time). */
+  painted: number | null;
+  /** When the poll found the change, and whether in a task or in a frame's rAF callback. */
+  found: number | null;
+  by: 'task' | 'frame' | null;
+  polls: number;
+  /** The longest time between two polls, in ms. */
+  gap: number;
+}
+
 interface Window {
   __reactWork: ReactWork;
   /** React's own shape, only in part. */
@@ -48,4 +60,5 @@ interface Window {
   /** The first frame after the check held (frameClock.mjs). */
   __frameSeen: number | null;
   __frameCheck: (() => boolean) | null;
+  __polled: TaskPoll;
 }
