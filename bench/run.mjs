@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// `npm run bench`: both benchmarks on one set of builds, run twice in turn, then one table of every
-// figure: the median of the repetitions' medians (with two, their mean), each repetition's value
-// beside it, its target and whether it holds; so one noisy run does not decide. Exits non-zero
-// when a figure misses its target.
+// `npm run bench`: both timed benchmarks on one set of builds, run twice in turn, the Android
+// bundle once, then one table of every figure: the median of the repetitions' medians (with two,
+// their mean), each repetition's value beside it, its target and whether it holds; so one noisy
+// run does not decide. Exits non-zero when a figure misses its target.
 //
 //   node bench/run.mjs [--runs 15] [--repeat 2] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]
 import { spawn } from 'node:child_process';
@@ -80,6 +80,10 @@ await runMain(async () => {
       spread: all.map((x) => `${x.value.toFixed(2)}× (${x.spread})`).join(' / '),
     };
   });
+  // Sizes do not move between runs: the Android bundle is measured once.
+  process.stderr.write('\n=== the Android bundle ===\n');
+  if ((await node('bundle.mjs', [])) > 1) throw new Error('the bundle benchmark could not measure; see above');
+  figures.push(...readResult('bundle').figures);
   process.stdout.write(`\n=== all figures: median of ${repeat} repetitions (each: value (spread)) ===\n${formatFigures(figures)}\n`);
   process.stdout.write(`\nclocks:\n${formatClocks(figures)}\n`);
   return figures.every(holds) ? 0 : 1;
