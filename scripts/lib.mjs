@@ -57,20 +57,79 @@ function mtime(file) {
   }
 }
 
-/** `npm ci` when node_modules is missing or older than package-lock.json. */
-export async function ensureDependencies() {
-  const modules = path.join(ROOT, 'node_modules');
-  // npm writes node_modules/.package-lock.json at the end of every install.
-  const installed = mtime(path.join(modules, '.package-lock.json')) || mtime(modules);
-  if (installed && installed >= mtime(path.join(ROOT, 'package-lock.json'))) return;
-  section(installed ? 'package-lock.json changed: npm ci' : 'installing dependencies: npm ci');
-  process.stdout.write('  npm prints little until it ends; on a fresh clone this takes about a minute.\n');
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const code = await withHeartbeat(run(npm, ['ci', '--no-audit', '--no-fund']), 'installing');
-  if (code !== 0) {
-    process.stderr.write('npm ci failed; see the output above.\n');
-    process.exit(code);
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return /** @type {NodeJS.ErrnoException} */ (err).code === 'EPERM';
   }
+}
+
+/**
+ * Runs `work` while holding the install lock of `root` (a folder beside node_modules, made
+ * atomically, with the holder's pid in it): `npm ci` first removes node_modules, so two commands
+ * started together must not install at once. A lock whose holder is gone (a command killed while
+ * installing) is taken over.
+ */
+async function withInstallLock(root, work) {
+  const lock = path.join(root, '.install-lock');
+  const pidFile = path.join(lock, 'pid');
+  let told = false;
+  let unnamedSince = 0;
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      fs.writeFileSync(pidFile, String(process.pid));
+      break;
+    } catch (err) {
+      if (/** @type {NodeJS.ErrnoException} */ (err).code !== 'EEXIST') throw err;
+    }
+    const holder = Number.parseInt(fs.existsSync(pidFile) ? fs.readFileSync(pidFile, 'utf8') : '', 10);
+    // A holder writes its pid right after making the folder; one that never does is gone too.
+    unnamedSince = Number.isInteger(holder) ? 0 : unnamedSince || Date.now();
+    if (Number.isInteger(holder) ? !alive(holder) : Date.now() - unnamedSince > 5000) {
+      fs.rmSync(lock, { recursive: true, force: true });
+      continue;
+    }
+    if (!told) process.stdout.write('  another command is installing the dependencies: waiting for it\n');
+    told = true;
+    await sleep(250);
+  }
+  try {
+    return await work();
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/**
+ * `npm ci` when node_modules is missing or older than package-lock.json; one command at a time.
+ * @param {{ root?: string, npm?: string }} [options] another project folder or npm, for tests
+ */
+export async function ensureDependencies({ root = ROOT, npm = process.platform === 'win32' ? 'npm.cmd' : 'npm' } = {}) {
+  const modules = path.join(root, 'node_modules');
+  // npm writes node_modules/.package-lock.json at the end of every install.
+  const installedAt = () => mtime(path.join(modules, '.package-lock.json')) || mtime(modules);
+  const current = () => {
+    const installed = installedAt();
+    return installed !== 0 && installed >= mtime(path.join(root, 'package-lock.json'));
+  };
+  if (current()) return;
+  await withInstallLock(root, async () => {
+    // Installed by the command that held the lock meanwhile.
+    if (current()) return;
+    section(installedAt() ? 'package-lock.json changed: npm ci' : 'installing dependencies: npm ci');
+    process.stdout.write('  npm prints little until it ends; on a fresh clone this takes about a minute.\n');
+    const code = await withHeartbeat(run(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root }), 'installing');
+    if (code !== 0) {
+      process.stderr.write('npm ci failed; see the output above.\n');
+      // The lock goes with the process: the next command sees its holder gone.
+      process.exit(code);
+    }
+  });
 }
 
 export { findChromium };
