@@ -10,7 +10,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { parseOptions } from '../scripts/args.mjs';
-import { run } from '../scripts/lib.mjs';
+import { filesUnder, run } from '../scripts/lib.mjs';
 import { formatFigures, holds, ROOT, runMain, workDir, writeResult } from './lib.mjs';
 
 const TARGETS = { hermes: 1.25 };
@@ -46,14 +46,8 @@ async function exportAndroid(projectDir, outDir, label) {
   return outDir;
 }
 
-function files(dir) {
-  return fs
-    .readdirSync(dir, { withFileTypes: true })
-    .flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
-}
-
 function sizes(dist) {
-  const all = files(dist);
+  const all = filesUnder(dist);
   const bundles = all.filter((f) => f.endsWith('.hbc'));
   if (bundles.length === 0) throw new Error(`${dist}: no Hermes bundle (.hbc)`);
   const bytes = (list) => list.reduce((sum, f) => sum + fs.statSync(f).size, 0);

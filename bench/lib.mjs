@@ -42,7 +42,13 @@ export async function cleanup() {
 }
 process.on('SIGINT', () => cleanup().then(() => process.exit(130)));
 
-/** A fresh folder under the system's temporary folder, removed at the end of the run. */
+/** The options of the benchmarks that measure the three web builds, made elsewhere or here. */
+export const WEB_BUILD_OPTIONS = {
+  'app-dist': { type: 'string', help: "the app's export (else one is made)" },
+  'firebase-dist': { type: 'string', help: 'the Firebase build (else one is made)' },
+  'minimal-dist': { type: 'string', help: 'the minimal app (else one is made)' },
+};
+
 /**
  * Runs a benchmark's main and exits with its code: 0 every figure holds, 1 one misses its target,
  * 2 it could not measure. Cleans up either way.
@@ -59,6 +65,7 @@ export async function runMain(main) {
   process.exit(code);
 }
 
+/** A fresh folder under the system's temporary folder, removed at the end of the run. */
 export function workDir(prefix) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   onCleanup(() => fs.rmSync(dir, { recursive: true, force: true }));

@@ -23,6 +23,7 @@ import {
   ROOT,
   runMain,
   SAME_ORIGIN_ENV,
+  WEB_BUILD_OPTIONS,
   workDir,
 } from './lib.mjs';
 
@@ -30,9 +31,7 @@ const opts = parseOptions(
   {
     runs: { type: 'integer', min: 1, max: 1000, default: 15, help: 'measured runs per benchmark' },
     repeat: { type: 'integer', min: 1, max: 10, default: 2, help: 'repetitions of both benchmarks' },
-    'app-dist': { type: 'string', help: "the app's export (else one is made)" },
-    'firebase-dist': { type: 'string', help: 'the Firebase build (else one is made)' },
-    'minimal-dist': { type: 'string', help: 'the minimal app (else one is made)' },
+    ...WEB_BUILD_OPTIONS,
   },
   'npm run bench -- [--runs N] [--repeat N] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]',
 );

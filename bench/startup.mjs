@@ -38,6 +38,7 @@ import {
   startServices,
   summary,
   visibleProbe,
+  WEB_BUILD_OPTIONS,
   workDir,
   writeResult,
 } from './lib.mjs';
@@ -54,9 +55,7 @@ const opts = parseOptions(
     runs: { type: 'integer', min: 1, max: 1000, default: 15, help: 'measured runs' },
     warmup: { type: 'integer', min: 0, max: 100, default: 2, help: 'runs before measuring' },
     throttle: { type: 'integer', min: 1, max: 20, default: 4, help: 'CPU slow-down factor' },
-    'app-dist': { type: 'string', help: "the app's export (else one is made)" },
-    'firebase-dist': { type: 'string', help: 'the Firebase build (else one is made)' },
-    'minimal-dist': { type: 'string', help: 'the minimal app (else one is made)' },
+    ...WEB_BUILD_OPTIONS,
   },
   'npm run bench:startup -- [--runs N] [--warmup N] [--throttle N] [--app-dist DIR] [--firebase-dist DIR] [--minimal-dist DIR]',
 );

@@ -9,7 +9,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { parseOptions } from './args.mjs';
-import { ROOT, run } from './lib.mjs';
+import { filesUnder, ROOT, run } from './lib.mjs';
 
 const TREE_SHAKING = JSON.parse(fs.readFileSync(path.join(ROOT, 'scripts', 'web-export-env.json'), 'utf8'));
 
@@ -23,14 +23,8 @@ const code = await run(`${ROOT}/node_modules/.bin/expo`, ['export', '--platform'
 });
 if (code !== 0) process.exit(code);
 
-function files(dir) {
-  return fs
-    .readdirSync(dir, { withFileTypes: true })
-    .flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
-}
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-const all = files(out);
+const all = filesUnder(out);
 const bundles = all.filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
 const bundleBytes = bundles.reduce((sum, f) => sum + fs.statSync(f).size, 0);
 const bundleGzip = bundles.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);

@@ -156,7 +156,7 @@ function bezier(p) {
   return out;
 }
 
-/** An SVG elliptical arc (endpoint form, as the SVG specification converts it) as points after its start. */
+/** An SVG elliptical arc, given by its end points, turned into its centre form and sampled: the points after its start. */
 function arc(x1, y1, rx, ry, rotationDeg, large, sweep, x2, y2) {
   if (rx === 0 || ry === 0) return [[x2, y2]];
   rx = Math.abs(rx);

@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
 import chromiumSetup from './chromium.cjs';
@@ -37,6 +38,15 @@ export async function withHeartbeat(work, what) {
   }
 }
 
+/** Every file under `dir`, in its subfolders too; none when `dir` does not exist. */
+export function filesUnder(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
 /** Runs a program with inherited output; resolves to its exit code. */
 export function run(cmd, args, options = {}) {
   return new Promise((resolve) => {
@@ -56,8 +66,6 @@ function mtime(file) {
     return 0;
   }
 }
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function alive(pid) {
   try {

@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { parseOptions } from './args.mjs';
 import backupRules from './backupRules.cjs';
-import { ROOT, run } from './lib.mjs';
+import { filesUnder, ROOT, run } from './lib.mjs';
 import { generatedProjectProblems } from './unity-module-check.mjs';
 
 const SKIP = new Set(['node_modules', '.git', '.expo', 'dist']);
@@ -31,14 +31,6 @@ const LIBRARY_RESOURCES = [[/^abc_/, 'androidx.appcompat']];
 
 const read = (work, file) => fs.readFileSync(path.join(work, file), 'utf8');
 const exists = (work, file) => fs.existsSync(path.join(work, file));
-
-function filesUnder(dir) {
-  if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : [full];
-  });
-}
 
 /** Names of the resources of one type (drawable, mipmap) that exist as files in any qualifier folder. */
 function fileResources(work, type) {

@@ -3,20 +3,10 @@ import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 import { dialogsContract } from './contract';
 import type { DialogsPort } from './types';
 
-// The native dialog module is absent under Jest; its constants as DialogModule.kt exports them.
-jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({
-      buttonClicked: 'buttonClicked',
-      dismissed: 'dismissed',
-      buttonPositive: -1,
-      buttonNegative: -2,
-      buttonNeutral: -3,
-    }),
-    showAlert: jest.fn(),
-  },
-}));
+// The native dialog module is absent under Jest.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () =>
+  jest.requireActual('../testing/sdk/dialogManager').dialogManagerMock(),
+);
 
 // The platform behind Alert.alert: a press calls the button's onPress, and a tap outside or the
 // back key reaches options.onDismiss only when the dialog is cancelable (Libraries/Alert/Alert.js hands

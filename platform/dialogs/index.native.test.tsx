@@ -3,20 +3,10 @@ import { Alert } from 'react-native';
 
 import { dialogs } from './index.native';
 
-// The native dialog module is absent under Jest; its constants as DialogModule.kt exports them.
-jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({
-      buttonClicked: 'buttonClicked',
-      dismissed: 'dismissed',
-      buttonPositive: -1,
-      buttonNegative: -2,
-      buttonNeutral: -3,
-    }),
-    showAlert: jest.fn(),
-  },
-}));
+// The native dialog module is absent under Jest.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () =>
+  jest.requireActual('../testing/sdk/dialogManager').dialogManagerMock(),
+);
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
